@@ -1,0 +1,39 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import '../i18n';
+import { WebDialogHost } from '../platform/alert/WebDialogHost';
+import { notificationService } from '../services/notificationService';
+import { ThemeProvider } from '../theme';
+import { linking } from './linking';
+import { navigationRef, onStateChange } from './navigation';
+import { RootStack } from './RootStack';
+
+export async function initializeNotifications(): Promise<void> {
+  try {
+    await notificationService.requestPermissions();
+  } catch (error) {
+    console.error('Error initializing notifications:', error);
+  }
+}
+
+export default function App() {
+  useEffect(() => {
+    void initializeNotifications();
+  }, []);
+
+  return (
+    <ThemeProvider>
+      <GestureHandlerRootView style={styles.root}>
+        <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={linking}>
+          <RootStack />
+        </NavigationContainer>
+        <WebDialogHost />
+      </GestureHandlerRootView>
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#0A0A0A' } });

@@ -1,0 +1,78 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { HomeScreen } from '../pages/HomeScreen';
+import { OnboardingScreen } from '../pages/Onboarding';
+import { device } from '../platform/device';
+import { ONBOARDING, readJson } from '../storage';
+import { DeveloperScreen } from './DeveloperScreen';
+import type { RootStackParamList } from './routes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const homeOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  animation: 'none',
+  ...(device.os === 'ios' ? { gestureResponseDistance: -1 } : null),
+};
+
+/** Reads the onboarding flag once: true only when the stored JSON is the literal true. */
+async function readOnboardingFlag(): Promise<boolean> {
+  try {
+    const read = await readJson(ONBOARDING);
+    if (read.kind === 'unparseable') {
+      console.log(read.error);
+      return false;
+    }
+    return read.kind === 'value' && read.value === true;
+  } catch (error) {
+    console.log(error);
+    return false;
+  }
+}
+
+export function RootStack() {
+  const [isInitialized, setFlag] = useState(false);
+  const committed = useRef<(() => void)[]>([]);
+
+  // A route can only be navigated to once the stack has been drawn with it, so the developer
+  // screen's reset waits for that draw before it opens the onboarding.
+  useEffect(() => {
+    committed.current.splice(0).forEach((resolve) => resolve());
+  });
+  const setIsInitialized = useCallback(
+    (value: boolean) =>
+      new Promise<void>((resolve) => {
+        committed.current.push(resolve);
+        // A value equal to the current one draws nothing, so the effect above would not run.
+        setFlag((current) => {
+          if (current === value) queueMicrotask(resolve);
+          return value;
+        });
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    let live = true;
+    void readOnboardingFlag().then((flag) => {
+      if (live) setFlag(flag);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <Stack.Navigator initialRouteName="OnboardingScreen" screenOptions={{ headerShown: false }}>
+      {!isInitialized && (
+        <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} options={{ headerShown: false }} />
+      )}
+      <Stack.Screen name="HomeScreen" component={HomeScreen} options={homeOptions} />
+      <Stack.Screen name="DeveloperScreen" options={homeOptions}>
+        {(props) => <DeveloperScreen {...props} setIsInitialized={setIsInitialized} />}
+      </Stack.Screen>
+    </Stack.Navigator>
+  );
+}

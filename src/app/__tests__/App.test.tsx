@@ -1,0 +1,131 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  FAVORITES_STORAGE,
+  LOCAL_SEARCH_HISTORY,
+  ONBOARDING,
+  SEARCH_RESULTS_CACHE,
+  STORIES_CACHE,
+} from '../../storage';
+import App from '../App';
+import { getCurrentRoute, getNavigationState, navigationRef } from '../navigation';
+
+function rootRouteNames(): string[] {
+  return getNavigationState()?.routes.map((route) => route.name) ?? [];
+}
+
+async function renderApp() {
+  render(<App />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // Let the one-time flag read settle.
+  await act(async () => {});
+}
+
+describe('start-up route', () => {
+  it('shows the onboarding with nothing stored', async () => {
+    await renderApp();
+    expect(getCurrentRoute()?.name).toBe('OnboardingScreen');
+  });
+
+  it('starts on the home screen, with no onboarding route, when the flag is stored as true', async () => {
+    await AsyncStorage.setItem(ONBOARDING, 'true');
+    await renderApp();
+    await waitFor(() => expect(getCurrentRoute()?.name).toBe('HomeScreen'));
+    expect(rootRouteNames()).toEqual(['HomeScreen']);
+  });
+
+  it.each([
+    ['false', 'false'],
+    ['text that is not JSON', '{oops'],
+    ['another JSON value', '"true"'],
+  ])('shows the onboarding when the flag is %s', async (_label, stored) => {
+    await AsyncStorage.setItem(ONBOARDING, stored);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderApp();
+    expect(getCurrentRoute()?.name).toBe('OnboardingScreen');
+    log.mockRestore();
+  });
+
+  it('logs the error alone and shows the onboarding when the read fails', async () => {
+    const failure = new Error('disk gone');
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(failure);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderApp();
+    expect(getCurrentRoute()?.name).toBe('OnboardingScreen');
+    expect(log).toHaveBeenCalledWith(failure);
+    log.mockRestore();
+  });
+
+  it('logs the unparseable flag error alone', async () => {
+    await AsyncStorage.setItem(ONBOARDING, '{oops');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderApp();
+    expect(log.mock.calls.some((call) => call.length === 1 && call[0] instanceof SyntaxError)).toBe(true);
+    log.mockRestore();
+  });
+});
+
+describe('navigation log', () => {
+  it('writes the four-line block once per change, with the focused route and the root stack', async () => {
+    await AsyncStorage.setItem(ONBOARDING, 'true');
+    await renderApp();
+    await waitFor(() => expect(getCurrentRoute()?.name).toBe('HomeScreen'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await act(async () => navigationRef.navigate('DeveloperScreen'));
+    expect(log.mock.calls).toEqual([
+      ['\n=== Navigation State Changed ==='],
+      ['🚀 Current Screen:', 'DeveloperScreen'],
+      ['📚 Navigation Stack:', 'HomeScreen -> DeveloperScreen'],
+      [`${'='.repeat(32)}\n`],
+    ]);
+    log.mockRestore();
+  });
+});
+
+describe('developer screen', () => {
+  const everyKey = [
+    ONBOARDING,
+    FAVORITES_STORAGE,
+    LOCAL_SEARCH_HISTORY,
+    SEARCH_RESULTS_CACHE,
+    STORIES_CACHE,
+    'notification_settings',
+  ];
+
+  async function openDeveloperScreen() {
+    await AsyncStorage.setItem(ONBOARDING, 'true');
+    await renderApp();
+    await waitFor(() => expect(getCurrentRoute()?.name).toBe('HomeScreen'));
+    await act(async () => navigationRef.navigate('DeveloperScreen'));
+  }
+
+  it('"Reset" empties the store and shows the onboarding again', async () => {
+    await openDeveloperScreen();
+    await AsyncStorage.multiSet(everyKey.map((key) => [key, '[]']));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    fireEvent.press(screen.getByText('Reset'));
+    await waitFor(() => expect(getCurrentRoute()?.name).toBe('OnboardingScreen'));
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(rootRouteNames()).toContain('OnboardingScreen');
+  });
+
+  it('a failing clear logs "Reset failed:" and goes no further', async () => {
+    await openDeveloperScreen();
+    const failure = new Error('locked');
+    jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(failure);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    fireEvent.press(screen.getByText('Reset'));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Reset failed:', failure));
+    expect(getCurrentRoute()?.name).toBe('DeveloperScreen');
+    expect(rootRouteNames()).not.toContain('OnboardingScreen');
+  });
+
+  it('"Close" goes back', async () => {
+    await openDeveloperScreen();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    fireEvent.press(screen.getByText('Close'));
+    await waitFor(() => expect(getCurrentRoute()?.name).toBe('HomeScreen'));
+  });
+});

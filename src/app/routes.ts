@@ -1,0 +1,5 @@
+export type RootStackParamList = {
+  OnboardingScreen: undefined;
+  HomeScreen: undefined;
+  DeveloperScreen: undefined;
+};

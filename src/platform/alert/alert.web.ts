@@ -1,0 +1,8 @@
+import type { AlertAdapter } from './types';
+import { webDialogStore } from './webDialogStore';
+
+export const alertImpl = {
+  show(title, message, buttons) {
+    webDialogStore.push(title, message, buttons);
+  },
+} satisfies AlertAdapter;

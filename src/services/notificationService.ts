@@ -1,0 +1,6 @@
+// Placeholder until the notification service lands: permission requests do nothing.
+class NotificationService {
+  async requestPermissions(): Promise<void> {}
+}
+
+export const notificationService = new NotificationService();
