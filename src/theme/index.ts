@@ -1,1 +1,12 @@
-export { ThemeContext, ThemeProvider } from './ThemeProvider';
+export { BRAND_GRADIENT, palette, type ColorToken, type Palette } from './colors';
+export {
+  buildTheme,
+  dark,
+  FONT_FAMILIES,
+  hasNotchFromInsets,
+  light,
+  type ShadowPreset,
+  type TextPreset,
+  type Theme,
+} from './theme';
+export { ThemeContext, ThemeProvider, useTheme, useThemedStyles } from './ThemeProvider';

@@ -1,0 +1,119 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export interface OpenAppOptions {
+  /** Stores the onboarding flag first, so the app starts on the home screen. */
+  onboarded?: boolean;
+  /** Key texts and the stored text of each, put in the page's storage before the app starts. */
+  storage?: Record<string, string>;
+  /** The browser's language, e.g. 'tr-TR'. */
+  locale?: string;
+  /** Browser permissions to grant, e.g. ['notifications']. */
+  permissions?: string[];
+  /** A path inside the app to open instead of its start. */
+  path?: string;
+}
+
+export interface AppUnderTest {
+  page: Page;
+  context: BrowserContext;
+  appUrl: string;
+  standinUrl: string;
+  /** Every console line the page wrote, as "level: text". */
+  logs: string[];
+  /** Uncaught errors in the page. */
+  errors: string[];
+  /** Tells the stand-in service how to answer from now on. */
+  control(body: Record<string, unknown>): Promise<void>;
+  /** Reads a stored value as the app's storage holds it (null when absent). */
+  stored(key: string): Promise<string | null>;
+  close(): Promise<void>;
+}
+
+const ONBOARDING_KEY = '@Ombrel:complete_onboarding1';
+
+function requiredEnv(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests through "npm run e2e"`);
+  return value;
+}
+
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+// Without the background-networking switches Chromium keeps dialling Google's hosts, which a
+// closed network refuses over and over.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTest> {
+  const appUrl = requiredEnv('E2E_APP_URL');
+  const standinUrl = process.env.E2E_STANDIN_URL ?? '';
+  const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const context = await browser.newContext({
+    locale: options.locale ?? 'en-US',
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    permissions: options.permissions ?? [],
+  });
+  const seed: Record<string, string> = { ...(options.storage ?? {}) };
+  if (options.onboarded) seed[ONBOARDING_KEY] = 'true';
+  // Seed once per tab: a reload inside the test must see what the app itself stored since.
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded') === '1') return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, seed);
+
+  const page = await context.newPage();
+  const logs: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(new URL(options.path ?? '/', appUrl).toString());
+
+  return {
+    page,
+    context,
+    appUrl,
+    standinUrl,
+    logs,
+    errors,
+    async control(body) {
+      if (!standinUrl) throw new Error('No stand-in service is running');
+      const reply = await fetch(`${standinUrl}/__control`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!reply.ok) throw new Error(`stand-in control answered ${reply.status}`);
+    },
+    stored(key) {
+      return page.evaluate((k) => localStorage.getItem(k), key);
+    },
+    async close() {
+      await browser.close();
+      if (standinUrl) await fetch(`${standinUrl}/__control/reset`, { method: 'POST' }).catch(() => undefined);
+    },
+  };
+}

@@ -1,0 +1,136 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View, type TextStyle } from 'react-native';
+
+import { t } from '../i18n';
+import { BRAND_GRADIENT, useTheme, useThemedStyles, type Theme } from '../theme';
+
+export const DISABLED_GRADIENT = ['#d5d5d5', '#d5d5d5'] as const;
+
+export interface ButtonProps {
+  /** Passed through the translation lookup, so an already translated text shows unchanged. */
+  text?: string;
+  onPress?: () => void;
+  /** "primary" (default) or anything else for the secondary look. */
+  variant?: string;
+  icon?: ReactNode;
+  rightIcon?: ReactNode;
+  isLoading?: boolean;
+  disabled?: boolean;
+  /** Gradient colours; the brand gradient when absent. */
+  backgroundColor?: readonly string[];
+  /** Defaults to the window width - 40 and is never wider; 0 takes the base style's width. */
+  width?: number;
+  height?: number;
+  fontSize?: number;
+  fontWeight?: TextStyle['fontWeight'];
+  shadowColor?: string;
+  testID?: string;
+}
+
+export function createButtonStyles(theme: Theme) {
+  return StyleSheet.create({
+    buttonWrapper: {
+      maxWidth: theme.windowWidth - 40,
+      width: '100%',
+      height: 55,
+      borderRadius: 50,
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+      ...theme.darkShadow,
+    },
+    main: { backgroundColor: theme.colors.primaryButton, ...theme.softShadow },
+    secondary: { backgroundColor: theme.colors.secondaryButton, ...theme.softShadow },
+    disabled: { backgroundColor: theme.colors.notch },
+    iconWrapper: { marginRight: 7, marginBottom: 2 },
+    rightIconWrapper: { marginLeft: 15 },
+    text: {
+      fontSize: 18,
+      padding: 10,
+      color: theme.colors.white,
+      textAlign: 'center',
+      fontWeight: '400',
+      fontFamily: theme.font1,
+    },
+    textMain: { color: theme.colors.white, fontFamily: theme.font1 },
+    textSecondary: { color: theme.colors.black, fontFamily: theme.font1 },
+    loading: { backgroundColor: 'transparent', width: '100%' },
+  });
+}
+
+function gradientColors(disabled: boolean, backgroundColor: readonly string[] | undefined) {
+  if (disabled) return DISABLED_GRADIENT;
+  // A gradient needs two colours; a shorter list would draw nothing at all.
+  if (backgroundColor && backgroundColor.length >= 2) return backgroundColor;
+  if (backgroundColor && backgroundColor.length === 1) return [backgroundColor[0], backgroundColor[0]];
+  return BRAND_GRADIENT;
+}
+
+export function Button({
+  text,
+  onPress,
+  variant = 'primary',
+  icon,
+  rightIcon,
+  isLoading = false,
+  disabled = false,
+  backgroundColor,
+  width,
+  height,
+  fontSize,
+  fontWeight,
+  shadowColor,
+  testID,
+}: ButtonProps) {
+  const theme = useTheme();
+  const styles = useThemedStyles(createButtonStyles);
+  const isPrimary = variant === 'primary';
+  const maxWidth = theme.windowWidth - 40;
+  // Undefined means the default; 0 leaves the base style's 100 % in force.
+  const resolvedWidth = width === undefined ? maxWidth : width;
+  const label = text ? t(text) : '';
+  const colors = gradientColors(disabled, backgroundColor) as unknown as readonly [string, string, ...string[]];
+
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label || undefined}
+      accessibilityState={{ disabled, busy: isLoading }}
+      testID={testID}
+    >
+      <LinearGradient
+        colors={colors}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 2 }}
+        testID={testID ? `${testID}-fill` : undefined}
+        style={[
+          isPrimary ? styles.main : styles.secondary,
+          disabled && styles.disabled,
+          styles.buttonWrapper,
+          shadowColor ? { shadowColor } : null,
+          resolvedWidth ? { width: Math.min(resolvedWidth, maxWidth) } : null,
+          height ? { height } : null,
+        ]}
+      >
+        {icon ? <View style={styles.iconWrapper}>{icon}</View> : null}
+        {!isLoading && (
+          <Text
+            style={[
+              isPrimary ? styles.textMain : styles.textSecondary,
+              styles.text,
+              fontSize ? { fontSize } : null,
+              fontWeight ? { fontWeight } : null,
+            ]}
+          >
+            {label}
+          </Text>
+        )}
+        {isLoading && <ActivityIndicator color={theme.colors.white} style={styles.loading} />}
+        {rightIcon && !isLoading ? <View style={styles.rightIconWrapper}>{rightIcon}</View> : null}
+      </LinearGradient>
+    </TouchableOpacity>
+  );
+}

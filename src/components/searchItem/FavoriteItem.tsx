@@ -1,0 +1,81 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usableMediaUrl } from '../../services/records';
+import { useThemedStyles, type Theme } from '../../theme';
+
+// Favourite tiles keep an older three-colour ring, not the brand gradient.
+const RING_GRADIENT = ['#405DE6', '#5851DB', '#833AB4'] as const;
+
+export interface FavoriteItemProps {
+  avatar?: string;
+  username: string;
+  name?: string;
+  onPress?: (username: string) => void;
+}
+
+/** Tile sizes for a window `width` wide: five rings fit across, the picture a little smaller. */
+export function favoriteItemSizes(width: number) {
+  return { ring: width / 5, picture: width / 5.5, pictureRadius: width / 6, text: width / 4 };
+}
+
+/** One tile of the favourites area. */
+export function FavoriteItem({ avatar, username, name, onPress }: FavoriteItemProps) {
+  const styles = useThemedStyles(makeStyles);
+  const uri = usableMediaUrl(avatar);
+
+  return (
+    <Pressable
+      testID={`favorite-item-${username}`}
+      accessibilityRole="button"
+      accessibilityLabel={`@${username}`}
+      style={styles.tile}
+      onPress={() => onPress?.(username)}
+    >
+      <LinearGradient
+        testID="favorite-item-ring"
+        colors={RING_GRADIENT}
+        start={{ x: 0, y: 1 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.ring}
+      >
+        <Image testID="favorite-item-avatar" source={uri ? { uri } : null} style={styles.picture} />
+      </LinearGradient>
+      <View style={styles.texts}>
+        <Text style={styles.username} numberOfLines={1}>
+          @{username}
+        </Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {name ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function makeStyles(theme: Theme) {
+  const size = favoriteItemSizes(theme.windowWidth);
+  return StyleSheet.create({
+    tile: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 10 },
+    ring: {
+      width: size.ring,
+      height: size.ring,
+      borderRadius: 100,
+      padding: 4,
+      marginVertical: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    picture: {
+      width: size.picture,
+      height: size.picture,
+      borderRadius: size.pictureRadius,
+      borderWidth: 3,
+      borderColor: '#fff',
+    },
+    texts: { width: size.text, marginTop: -5, alignItems: 'center' },
+    username: { fontSize: 12, fontWeight: '600', color: '#fff', textAlign: 'center' },
+    name: { fontSize: 9, color: '#fff', textAlign: 'center' },
+  });
+}

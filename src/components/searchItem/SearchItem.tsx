@@ -1,0 +1,78 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usableMediaUrl } from '../../services/records';
+import { BRAND_GRADIENT } from '../../theme';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves pictures only through require
+const verifiedBadge = require('../../../assets/images/verified.png');
+
+export interface SearchItemProps {
+  avatar?: string;
+  username: string;
+  fullName?: string;
+  isVerified?: boolean;
+  onPress?: (username: string) => void;
+}
+
+/** One row of the search results. */
+export function SearchItem({ avatar, username, fullName, isVerified = false, onPress }: SearchItemProps) {
+  const [pictureLoaded, setPictureLoaded] = useState(false);
+  const uri = usableMediaUrl(avatar);
+
+  return (
+    <Pressable
+      testID={`search-item-${username}`}
+      accessibilityRole="button"
+      accessibilityLabel={username}
+      style={styles.row}
+      onPress={() => onPress?.(username)}
+    >
+      <View style={styles.avatarBlock}>
+        <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 1 }} end={{ x: 1, y: 0 }} style={styles.ring}>
+          <Image
+            testID="search-item-avatar"
+            source={uri ? { uri } : null}
+            style={styles.avatar}
+            onLoad={() => setPictureLoaded(true)}
+          />
+        </LinearGradient>
+        {!pictureLoaded && <ActivityIndicator testID="search-item-loading" style={styles.indicator} color="#fff" />}
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.nameLine}>
+          <Text style={styles.username} numberOfLines={1}>
+            {username}
+          </Text>
+          {isVerified && <Image testID="verified-badge" source={verifiedBadge} style={styles.badge} />}
+        </View>
+        {fullName ? (
+          <Text style={styles.fullName} numberOfLines={1}>
+            {fullName}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#0A0A0A',
+    paddingHorizontal: 10,
+    marginVertical: 5,
+  },
+  avatarBlock: { alignItems: 'center', justifyContent: 'center' },
+  ring: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 45, height: 45, borderRadius: 22.5 },
+  indicator: { position: 'absolute' },
+  texts: { flex: 1, height: 45, marginLeft: 10, justifyContent: 'center' },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  username: { color: '#fff', fontWeight: 'bold', flexShrink: 1 },
+  badge: { width: 13, height: 13, marginLeft: 3 },
+  fullName: { color: '#fff', marginTop: 2 },
+});

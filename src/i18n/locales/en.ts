@@ -1,0 +1,54 @@
+/**
+ * The English table is the reference: every other table is typed against its keys, so a key
+ * added here and missing elsewhere fails the type check. Keys that are English sentences map
+ * to themselves so that a text already translated can be looked up again unchanged.
+ *
+ * The photo-library permission title is deliberately absent from every table: it is shown in
+ * English whatever the interface language.
+ */
+export const en = {
+  search: 'Search',
+  placeholder: 'Search for users...',
+  cancel: 'Cancel',
+  noFavoritesTitle: 'No Favorites Yet',
+  noFavoritesDesc: 'Your favorite users will appear here',
+  Recent: 'Recent',
+  'No recent search': 'No recent search',
+  noStoriesTitle: 'No Stories Available',
+  Success: 'Success',
+  'Saved to your photo library! ✅': 'Saved to your photo library! ✅',
+  'Go to settings give us permission and try again': 'Go to settings give us permission and try again',
+  Settings: 'Settings',
+  OK: 'OK',
+  settingsTitle: 'Settings',
+  reviewUs: 'Review Us',
+  'Clear Search History': 'Clear Search History',
+  privacyPolicy: 'Privacy Policy',
+  termsOfUse: 'Terms of Use',
+  storyCheckTitle: '📸 New Story Alert',
+  storyCheckMessage: '{{username}} might have posted a story, want to check?',
+  dailyStoryCheckTitle: '📸 Daily Story Check',
+  dailyStoryCheckMessage: '{{usernames}} might have posted stories, want to check?',
+  '#1 Stories App': '#1 Stories App',
+  'See stories in seconds': 'See stories in seconds',
+  'By continuing, you accept our Terms of Service and our Privacy Policy.':
+    'By continuing, you accept our Terms of Service and our Privacy Policy.',
+  'GET STARTED': 'GET STARTED',
+  'Save your favorite stories': 'Save your favorite stories',
+  'Save your favorite stories and videos to your favorites': 'Save your favorite stories and videos to your favorites',
+  Continue: 'Continue',
+  'Watch limitless': 'Watch limitless',
+  'Watch after 24 hours of stories, videos, and reels.': 'Watch after 24 hours of stories, videos, and reels.',
+  // Accessible labels of the controls that show only a glyph.
+  Close: 'Close',
+  'Save to photo library': 'Save to photo library',
+  'Add to favorites': 'Add to favorites',
+  'Remove from favorites': 'Remove from favorites',
+  'Clear search': 'Clear search',
+  'Remove from recent searches': 'Remove from recent searches',
+} as const;
+
+export type TranslationKey = keyof typeof en;
+
+/** The shape every other language's table must have: exactly the English keys, any texts. */
+export type TranslationTable = { readonly [K in TranslationKey]: string };

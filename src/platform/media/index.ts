@@ -1,0 +1,6 @@
+import { defineAdapter } from '../adapter';
+import { mediaImpl } from './media';
+import type { MediaAdapter } from './types';
+
+export type { DownloadResult, LibraryAuthorization, MediaAdapter, MediaExtension } from './types';
+export const media: MediaAdapter = defineAdapter<MediaAdapter>(mediaImpl);

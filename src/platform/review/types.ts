@@ -1,0 +1,6 @@
+export interface ReviewAdapter {
+  /** Whether the store's in-app review prompt can be shown on this device. */
+  isAvailable(): Promise<boolean>;
+  /** Asks the store to show its review prompt; the store decides whether it appears. */
+  requestReview(): Promise<void>;
+}

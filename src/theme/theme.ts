@@ -1,0 +1,88 @@
+import { device } from '../platform/device';
+import { palette, type Palette } from './colors';
+
+export interface ShadowPreset {
+  shadowColor: string;
+  shadowOffset: { width: number; height: number };
+  shadowOpacity: number;
+  shadowRadius: number;
+  /** The shadow's Android form; the other members serve the other platforms. */
+  elevation: number;
+}
+
+export interface TextPreset {
+  fontFamily: string;
+  fontSize: number;
+  fontWeight: 'bold';
+  color: string;
+}
+
+export interface Theme {
+  colors: Palette;
+  windowWidth: number;
+  windowHeight: number;
+  hasNotch: boolean;
+  font1: string;
+  font2: string;
+  font3: string;
+  shadow: ShadowPreset;
+  darkShadow: ShadowPreset;
+  blueShadow: ShadowPreset;
+  softBlueShadow: ShadowPreset;
+  softShadow: ShadowPreset;
+  title: TextPreset;
+  subTitle: TextPreset;
+  center: { justifyContent: 'center'; alignItems: 'center' };
+}
+
+/** The family names the fonts are loaded and embedded under; a style names exactly these. */
+export const FONT_FAMILIES = {
+  font1: 'MochiyPopOne-Regular',
+  font2: 'LuckiestGuy-Regular',
+  font3: 'McLaren-Regular',
+} as const;
+
+/**
+ * A plain status bar is at most 24 points high (20 on iPhones without a cutout, 24 dp on
+ * Android); a larger top inset means the display reaches around a notch or island.
+ */
+const PLAIN_STATUS_BAR_HEIGHT = 24;
+
+export function hasNotchFromInsets(insets: { top: number }): boolean {
+  return insets.top > PLAIN_STATUS_BAR_HEIGHT;
+}
+
+function shadowPreset(
+  shadowColor: string,
+  height: number,
+  shadowOpacity: number,
+  shadowRadius: number,
+  elevation: number,
+): ShadowPreset {
+  return { shadowColor, shadowOffset: { width: 0, height }, shadowOpacity, shadowRadius, elevation };
+}
+
+export function buildTheme(window: { width: number; height: number }, hasNotch: boolean): Theme {
+  return {
+    colors: palette,
+    windowWidth: window.width,
+    windowHeight: window.height,
+    hasNotch,
+    ...FONT_FAMILIES,
+    shadow: shadowPreset(palette.black, 5, 0.5, 5, 8),
+    darkShadow: shadowPreset(palette.iconDark, 3, 1, 3, 8),
+    blueShadow: shadowPreset(palette.blueShadowColor, 3, 0.2, 10, 12),
+    softBlueShadow: shadowPreset(palette.blueShadowColor, 2, 0.1, 4, 12),
+    softShadow: shadowPreset(palette.placeholder, 4, 0.2, 6, 8),
+    title: { fontFamily: FONT_FAMILIES.font1, fontSize: 18, fontWeight: 'bold', color: palette.black },
+    subTitle: { fontFamily: FONT_FAMILIES.font3, fontSize: 16, fontWeight: 'bold', color: palette.black },
+    center: { justifyContent: 'center', alignItems: 'center' },
+  };
+}
+
+// Read once at start-up: sizes are laid out for the window as it was then, and neither a
+// rotation nor a resize rebuilds the theme.
+export const light: Theme = buildTheme(device.windowSize(), hasNotchFromInsets(device.initialInsets()));
+
+/** The app has one look: the dark record carries the same values as the light one. */
+export const dark: Theme = { ...light };

@@ -1,0 +1,81 @@
+// What the phone builds need, as far as it can be checked without their SDKs: a prebuild of
+// both native projects (in a scratch copy, so no android/ or ios/ lands in the tree) with our
+// config plugins applied, checks on the generated files, and the JavaScript bundle of each
+// phone platform.
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appName = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.name;
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_NO_GIT_STATUS: '1' };
+const failures = [];
+
+function run(args, cwd) {
+  console.log(`native-check: npx ${args.join(' ')}`);
+  const result = spawnSync('npx', args, { cwd, stdio: 'inherit', env });
+  if (result.status !== 0) failures.push(`npx ${args.join(' ')} exited with ${result.status}`);
+  return result.status === 0;
+}
+
+function findFiles(dir, test, found = []) {
+  if (!existsSync(dir)) return found;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== 'node_modules' && entry.name !== 'Pods') findFiles(path, test, found);
+    } else if (test(path)) found.push(path);
+  }
+  return found;
+}
+
+function expectIn(scratch, pattern, description, ...needles) {
+  const files = findFiles(scratch, (path) => pattern.test(path));
+  if (files.length === 0) {
+    failures.push(`${description}: no file matches ${pattern}`);
+    return;
+  }
+  const text = files.map((file) => readFileSync(file, 'utf8')).join('\n');
+  for (const needle of needles) {
+    const ok = needle instanceof RegExp ? needle.test(text) : text.includes(needle);
+    if (!ok) failures.push(`${description}: ${needle} not found in ${files.map((f) => relative(scratch, f)).join(', ')}`);
+  }
+}
+
+const skip = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'tmp']);
+const scratch = mkdtempSync(join(tmpdir(), 'lumvane-native-'));
+try {
+  cpSync(root, scratch, {
+    recursive: true,
+    filter: (src) => !skip.has(relative(root, src).split(/[\\/]/)[0]),
+  });
+  symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+
+  if (run(['expo', 'prebuild', '--no-install', '--platform', 'all'], scratch)) {
+    const checks = JSON.parse(readFileSync(join(root, 'tools/native-checks.json'), 'utf8'));
+    expectIn(scratch, /android\/app\/src\/main\/java\/.*MainActivity\.kt$/, 'Android main component', `"${appName}"`);
+    expectIn(scratch, /ios\/[^/]+\/AppDelegate\.swift$/, 'iOS main component', `"${appName}"`);
+    for (const check of checks) {
+      expectIn(scratch, new RegExp(check.file), check.what, ...check.contains);
+      if (check.exists) {
+        for (const path of check.exists) {
+          if (!existsSync(join(scratch, path))) failures.push(`${check.what}: ${path} was not generated`);
+        }
+      }
+    }
+  }
+  for (const platform of ['android', 'ios']) {
+    const out = join(scratch, `export-${platform}`);
+    run(['expo', 'export', '--platform', platform, '--output-dir', out], root);
+  }
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}
+
+if (failures.length > 0) {
+  console.error(`native-check failed:\n- ${failures.join('\n- ')}`);
+  process.exit(1);
+}
+console.log('native-check: both native projects generated and both phone bundles built');

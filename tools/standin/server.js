@@ -1,0 +1,289 @@
+'use strict';
+/**
+ * A local stand-in for the two outside services the app talks to: Instagram's public web
+ * search and the story service. Both live on one origin, so the app's two base addresses
+ * can point at the same server. Plain Node, no dependencies.
+ *
+ * Tests (in this process or another, such as a browser) steer it over HTTP:
+ *   POST /__control        JSON { instagram?: 'ok'|'fail'|'http500', storyService?: 'ok'|'http500',
+ *                                 delayMs?: number, instagramBody?, searchBody?, storiesBody? }
+ *                          members left out keep their value; a `...Body` member replaces the
+ *                          reply body of that endpoint verbatim (null puts the fixtures back)
+ *   POST /__control/reset  everything back to the start, request log emptied
+ *   GET  /__control/requests  the requests seen so far (method, raw path, headers)
+ *
+ * Run directly: node tools/standin/server.js [--port 4010] [--host 127.0.0.1] [--key <64 hex>]
+ */
+const fs = require('fs');
+const http = require('http');
+const path = require('path');
+
+const DEFAULT_KEY = 'f'.repeat(64);
+const MEDIA_DIR = path.join(__dirname, 'media');
+const MEDIA_TYPES = { '.png': 'image/png', '.mp4': 'video/mp4' };
+
+// The order Instagram "ranks" them in: the exact match for "luna" is deliberately not first,
+// so the client's own ordering shows.
+const ACCOUNTS = [
+  { pk: 1002, username: 'luna_travels', full_name: 'Luna Travels', is_verified: false, is_private: false },
+  { pk: 1001, username: 'luna', full_name: 'Luna Moon', is_verified: true, is_private: false },
+  { pk: 1003, username: 'lunatic.cat', full_name: 'Lunatic Cat', is_verified: false, is_private: false },
+  { pk: 1004, username: 'luna.private', full_name: 'Luna (private)', is_verified: false, is_private: true },
+  { pk: 1005, username: 'solstice', full_name: 'Solstice', is_verified: false, is_private: false },
+];
+
+// Story items per pk, as [kind, file, seconds]. solstice has no entry: its reply has no `items`.
+const STORIES = {
+  1001: [
+    ['image', 'luna-1.png'],
+    ['image', 'luna-2.png'],
+    ['video', 'luna-3.mp4', 2],
+  ],
+  1002: [
+    ['image', 'luna_travels-1.png'],
+    ['video', 'luna_travels-2.mp4', 2],
+  ],
+  1003: [['image', 'lunatic.cat-1.png']],
+  1004: [],
+};
+
+function initialState() {
+  return {
+    instagram: 'ok',
+    storyService: 'ok',
+    delayMs: 0,
+    instagramBody: null,
+    searchBody: null,
+    storiesBody: null,
+    requests: [],
+  };
+}
+
+function userRecord(account, base) {
+  return {
+    ...account,
+    pk_id: String(account.pk),
+    profile_pic_url: `${base}/media/avatar-${account.username}.png`,
+  };
+}
+
+function matching(query) {
+  const needle = query.toLowerCase();
+  return ACCOUNTS.filter(
+    (account) => account.username.includes(needle) || account.full_name.toLowerCase().includes(needle),
+  );
+}
+
+function storyItems(pk, base) {
+  const list = STORIES[pk];
+  if (!list) return undefined;
+  return list.map(([kind, file, seconds], index) => {
+    const id = `${pk}_${index + 1}`;
+    const url = `${base}/media/${file}`;
+    if (kind === 'image') {
+      return {
+        id,
+        pk: id,
+        media_type: 1,
+        taken_at: 1766400000 + index * 60,
+        image_versions2: { candidates: [{ width: 180, height: 320, url }] },
+      };
+    }
+    return {
+      id,
+      pk: id,
+      media_type: 2,
+      taken_at: 1766400000 + index * 60,
+      video_duration: seconds,
+      image_versions2: { candidates: [{ width: 180, height: 320, url: `${base}/media/${STORIES[pk][0][1]}` }] },
+      video_versions: [{ type: 101, width: 180, height: 320, url }],
+    };
+  });
+}
+
+function corsHeaders(req) {
+  return {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] || 'Content-Type, User-Agent, X-API-Key',
+    'Access-Control-Max-Age': '600',
+  };
+}
+
+function send(req, res, status, body, type = 'application/json') {
+  const text = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
+  res.writeHead(status, { ...corsHeaders(req), 'Content-Type': type, 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function wait(ms) {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function decodeSegment(segment) {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
+const CONTROL_MEMBERS = {
+  instagram: (v) => ['ok', 'fail', 'http500'].includes(v),
+  storyService: (v) => ['ok', 'http500'].includes(v),
+  delayMs: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0,
+  instagramBody: () => true,
+  searchBody: () => true,
+  storiesBody: () => true,
+};
+
+function startStandin({ port = 0, host = '127.0.0.1', key = DEFAULT_KEY } = {}) {
+  let state = initialState();
+  let base = '';
+  const sockets = new Set();
+
+  async function handleControl(req, res, pathname) {
+    if (req.method === 'GET' && pathname === '/__control/requests') {
+      return send(req, res, 200, { requests: state.requests });
+    }
+    if (req.method !== 'POST') return send(req, res, 405, { error: 'method not allowed' });
+    if (pathname === '/__control/reset') {
+      state = initialState();
+      return send(req, res, 200, { ok: true });
+    }
+    if (pathname !== '/__control') return send(req, res, 404, { error: 'not found' });
+    let body;
+    try {
+      body = JSON.parse((await readBody(req)) || '{}');
+    } catch {
+      return send(req, res, 400, { error: 'body is not JSON' });
+    }
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return send(req, res, 400, { error: 'body must be an object' });
+    }
+    for (const [name, value] of Object.entries(body)) {
+      const valid = CONTROL_MEMBERS[name];
+      if (!valid) return send(req, res, 400, { error: `unknown member ${name}` });
+      if (!valid(value)) return send(req, res, 400, { error: `bad value for ${name}` });
+    }
+    Object.assign(state, body);
+    const { requests, ...rest } = state;
+    return send(req, res, 200, rest);
+  }
+
+  async function handleService(req, res, url) {
+    const { pathname } = url;
+    state.requests.push({ method: req.method, path: req.url, headers: req.headers });
+    if (state.delayMs > 0) await wait(state.delayMs);
+    if (res.destroyed) return undefined;
+
+    if (pathname === '/web/search/topsearch/') {
+      if (state.instagram === 'http500') return send(req, res, 500, { status: 'fail', message: 'server error' });
+      if (state.instagram === 'fail') return send(req, res, 200, { status: 'fail', message: 'rate limited' });
+      if (state.instagramBody !== null) return send(req, res, 200, state.instagramBody);
+      const query = url.searchParams.get('query') || '';
+      const users = matching(query).map((account, position) => ({ position, user: userRecord(account, base) }));
+      return send(req, res, 200, { status: 'ok', users, places: [], hashtags: [] });
+    }
+
+    const search = /^\/search\/([^/]*)$/.exec(pathname);
+    const stories = /^\/stories-pk\/([^/]*)$/.exec(pathname);
+    if (!search && !stories) return send(req, res, 404, { error: 'not found' });
+    if (req.headers['x-api-key'] !== key) return send(req, res, 401, { error: 'invalid api key' });
+    if (state.storyService === 'http500') return send(req, res, 500, { error: 'server error' });
+
+    if (search) {
+      if (state.searchBody !== null) return send(req, res, 200, state.searchBody);
+      const query = decodeSegment(search[1]);
+      if (query === null) return send(req, res, 400, { error: 'bad encoding' });
+      return send(req, res, 200, { users: matching(query).map((account) => userRecord(account, base)) });
+    }
+    if (state.storiesBody !== null) return send(req, res, 200, state.storiesBody);
+    const items = storyItems(decodeSegment(stories[1]), base);
+    return send(req, res, 200, items === undefined ? { status: 'ok' } : { items, status: 'ok' });
+  }
+
+  function handleMedia(req, res, pathname) {
+    const name = decodeSegment(pathname.slice('/media/'.length));
+    const type = name && MEDIA_TYPES[path.extname(name)];
+    if (!type || name.includes('/') || name.includes('\\')) return send(req, res, 404, { error: 'not found' });
+    fs.readFile(path.join(MEDIA_DIR, name), (error, data) => {
+      if (error) return send(req, res, 404, { error: 'not found' });
+      return send(req, res, 200, data, type);
+    });
+    return undefined;
+  }
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url, base || 'http://127.0.0.1');
+    const { pathname } = url;
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, corsHeaders(req));
+      res.end();
+      return;
+    }
+    const work = pathname.startsWith('/__control')
+      ? handleControl(req, res, pathname)
+      : pathname.startsWith('/media/')
+        ? handleMedia(req, res, pathname)
+        : ['/store', '/privacy', '/terms'].includes(pathname)
+          ? send(req, res, 200, `<!doctype html><title>${pathname.slice(1)}</title><h1>${pathname.slice(1)}</h1>`, 'text/html')
+          : handleService(req, res, url);
+    Promise.resolve(work).catch((error) => {
+      if (!res.headersSent) send(req, res, 500, { error: String(error) });
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      base = `http://${host}:${address.port}`;
+      resolve({
+        url: base,
+        port: address.port,
+        close() {
+          return new Promise((done) => {
+            // A delayed reply would otherwise keep close() waiting for it.
+            sockets.forEach((socket) => socket.destroy());
+            server.close(() => done());
+          });
+        },
+      });
+    });
+  });
+}
+
+module.exports = { startStandin, DEFAULT_KEY };
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const option = (name) => {
+    const index = args.indexOf(`--${name}`);
+    return index >= 0 ? args[index + 1] : undefined;
+  };
+  startStandin({
+    port: Number(option('port') || process.env.STANDIN_PORT || 4010),
+    host: option('host') || '127.0.0.1',
+    key: option('key') || process.env.EXPO_PUBLIC_STORY_SERVICE_KEY || DEFAULT_KEY,
+  }).then(
+    ({ url }) => console.log(`Stand-in service listening on ${url}`),
+    (error) => {
+      console.error('Stand-in service could not start:', error.message);
+      process.exit(1);
+    },
+  );
+}
