@@ -1,11 +1,17 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'e2e/artifacts/*', 'tmp/*'],
+  },
+  {
+    // Build scripts, the stand-in service and the browser tests run in Node.
+    files: ['*.js', 'tools/**', 'e2e/**', 'plugins/**', 'jest/**'],
+    languageOptions: { globals: globals.node },
   },
   {
     rules: {

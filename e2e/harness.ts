@@ -34,11 +34,6 @@ export interface AppUnderTest {
 
 const ONBOARDING_KEY = '@Ombrel:complete_onboarding1';
 
-function requiredEnv(name: string): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the browser tests through "npm run e2e"`);
-  return value;
-}
 
 export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -67,7 +62,8 @@ const CHROMIUM_ARGS = [
 ];
 
 export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTest> {
-  const appUrl = requiredEnv('E2E_APP_URL');
+  const appUrl = process.env.E2E_APP_URL;
+  if (!appUrl) throw new Error('E2E_APP_URL is not set: run the browser tests through "npm run e2e"');
   const standinUrl = process.env.E2E_STANDIN_URL ?? '';
   const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const context = await browser.newContext({
