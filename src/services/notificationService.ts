@@ -1,6 +1,280 @@
-// Placeholder until the notification service lands: permission requests do nothing.
-class NotificationService {
-  async requestPermissions(): Promise<void> {}
+import { t } from '../i18n';
+import { device } from '../platform/device';
+import { notifications, type DisplayedNotification, type PendingNotification } from '../platform/notifications';
+
+/** Whether the app may show notifications; the three members are always equal. */
+export interface PermissionRecord {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
 }
 
+export type NotificationId = number | string;
+
+export interface NotificationRequest {
+  title: string;
+  message: string;
+  /** The Android channel, "default" when absent. */
+  channelId?: string;
+  /** A random whole number below 1000000 when absent. */
+  id?: NotificationId;
+}
+
+export interface ScheduledNotificationRequest extends NotificationRequest {
+  /** When to show it first. */
+  date?: Date | number | null;
+  /** "day" (the default) repeats it every day at that time of day; anything else shows it once. */
+  repeatType?: string;
+}
+
+export type { DisplayedNotification, PendingNotification };
+
+export const DEFAULT_CHANNEL = 'default';
+export const REMINDER_CHANNEL = 'reminder';
+const CHANNELS = [
+  { id: DEFAULT_CHANNEL, name: 'Default channel' },
+  { id: REMINDER_CHANNEL, name: 'Reminder channel' },
+] as const;
+
+// The reminders speak English in every language and are matched by these titles when cancelled.
+export const REMINDER_TITLE = 'Lumvane Reminder';
+export const REMINDER_MESSAGE = "Don't forget to check your favorite profiles!";
+export const USAGE_REMINDER_TITLE = 'Missing Lumvane?';
+export const USAGE_REMINDER_MESSAGE = 'Come back and discover new profiles!';
+export const TEST_NOTIFICATION_TITLE = '🧪 Test Bildirimi';
+export const TEST_NOTIFICATION_MESSAGE = 'Bu 1 dakika sonra gelen test bildirimidir! Lumvane çalışıyor! 🎉';
+// Stands after the first three names in every language.
+const MORE_NAMES_SUFFIX = ' ve diğerleri';
+
+const STORY_CHECK_PREFIX = 'story_check_';
+const DAILY_STORY_CHECK_PREFIX = 'daily_story_check_';
+
+export function storyCheckId(username: string, now: number): string {
+  return `${STORY_CHECK_PREFIX}${username}_${now}`;
+}
+
+/** The account a story check id belongs to, or null for any other id. */
+export function storyCheckUsername(id: string): string | null {
+  // The time is digits only, so the last "_" before it ends the name even when the name holds "_".
+  const match = /^story_check_([\s\S]*)_(\d+)$/.exec(id);
+  return match ? match[1] : null;
+}
+
+type LocalUnit = 'minutes' | 'hours' | 'days';
+
+/**
+ * `amount` units added to the local date and time fields, carrying into the next field; across a
+ * daylight-saving change the real interval differs by that change (Monday 18:30 plus three days
+ * is Thursday 18:30).
+ */
+export function addLocalTime(from: number, amount: number, unit: LocalUnit): Date {
+  const moment = new Date(from);
+  if (unit === 'minutes') moment.setMinutes(moment.getMinutes() + amount);
+  else if (unit === 'hours') moment.setHours(moment.getHours() + amount);
+  else moment.setDate(moment.getDate() + amount);
+  return moment;
+}
+
+function randomId(): number {
+  return Math.floor(Math.random() * 1000000);
+}
+
+function toInstant(date: ScheduledNotificationRequest['date']): number {
+  const instant = date instanceof Date ? date.getTime() : typeof date === 'number' ? date : NaN;
+  if (!Number.isFinite(instant)) throw new Error('A scheduled notification needs a valid date');
+  return instant;
+}
+
+function localText(moment: Date): string {
+  return moment.toLocaleString();
+}
+
+export class NotificationService {
+  private readonly clock?: () => number;
+
+  /** `now` replaces the platform's clock (tests); by default the notification platform's own is read. */
+  constructor(options: { now?: () => number } = {}) {
+    this.clock = options.now;
+  }
+
+  private now(): number {
+    return this.clock ? this.clock() : notifications.now();
+  }
+
+  async configure(): Promise<void> {
+    try {
+      await this.requestPermissions();
+      await this.createDefaultChannels();
+    } catch (error) {
+      console.error('Error configuring notifications:', error);
+    }
+  }
+
+  async createDefaultChannels(): Promise<void> {
+    if (device.os !== 'android') return;
+    for (const channel of CHANNELS) await notifications.createChannel(channel);
+  }
+
+  /** Asks only on Android; elsewhere the platform asks when it sees fit, or the user decides in settings. */
+  async requestPermissions(): Promise<void> {
+    if (device.os !== 'android') return;
+    await notifications.requestPermission();
+  }
+
+  async checkPermissions(): Promise<PermissionRecord> {
+    const allowed = (await notifications.authorizationStatus()) === 'authorized';
+    return { alert: allowed, badge: allowed, sound: allowed };
+  }
+
+  async sendNotification({ title, message, channelId = DEFAULT_CHANNEL, id = randomId() }: NotificationRequest): Promise<void> {
+    try {
+      await notifications.display({ id: String(id), title, body: message, channelId });
+    } catch (error) {
+      console.error('Error sending notification:', error);
+    }
+  }
+
+  async scheduleNotification({
+    title,
+    message,
+    date,
+    channelId = DEFAULT_CHANNEL,
+    id = randomId(),
+    repeatType = 'day',
+  }: ScheduledNotificationRequest): Promise<void> {
+    try {
+      const trigger = { timestamp: toInstant(date), repeatsDaily: repeatType === 'day' };
+      await notifications.schedule({ id: String(id), title, body: message, channelId }, trigger);
+    } catch (error) {
+      console.error('Error scheduling notification:', error);
+    }
+  }
+
+  async scheduleTestNotification(): Promise<void> {
+    const moment = addLocalTime(this.now(), 1, 'minutes');
+    console.log('Scheduling test notification for:', localText(moment));
+    await this.scheduleNotification({
+      title: TEST_NOTIFICATION_TITLE,
+      message: TEST_NOTIFICATION_MESSAGE,
+      date: moment,
+      channelId: DEFAULT_CHANNEL,
+    });
+    console.log('Test notification scheduled successfully!');
+  }
+
+  async cancelNotification(id: NotificationId): Promise<void> {
+    try {
+      await notifications.cancel(String(id));
+    } catch (error) {
+      console.error('Error canceling notification:', error);
+    }
+  }
+
+  async cancelAllNotifications(): Promise<void> {
+    try {
+      await notifications.cancelAll();
+    } catch (error) {
+      console.error('Error canceling all notifications:', error);
+    }
+  }
+
+  async getScheduledNotifications(): Promise<PendingNotification[]> {
+    try {
+      return await notifications.listPending();
+    } catch (error) {
+      console.error('Error getting scheduled notifications:', error);
+      return [];
+    }
+  }
+
+  async getDeliveredNotifications(): Promise<DisplayedNotification[]> {
+    try {
+      return await notifications.listDisplayed();
+    } catch (error) {
+      console.error('Error getting delivered notifications:', error);
+      return [];
+    }
+  }
+
+  async removeDeliveredNotifications(ids: NotificationId[]): Promise<void> {
+    try {
+      for (const id of ids) await notifications.cancel(String(id));
+    } catch (error) {
+      console.error('Error removing delivered notifications:', error);
+    }
+  }
+
+  async scheduleReminder(hours = 24): Promise<void> {
+    await this.scheduleNotification({
+      title: REMINDER_TITLE,
+      message: REMINDER_MESSAGE,
+      date: addLocalTime(this.now(), hours, 'hours'),
+      channelId: REMINDER_CHANNEL,
+      repeatType: 'day',
+    });
+  }
+
+  /**
+   * Every reminder repeats daily, so one pending come-back reminder already reminds every day;
+   * the earlier ones are cancelled first instead of piling up (iOS keeps only 64 pending, and
+   * some Android builds fail at 500 alarms).
+   */
+  async scheduleUsageReminder(days = 3): Promise<void> {
+    const date = addLocalTime(this.now(), days, 'days');
+    await this.cancelPending((entry) => entry.title === USAGE_REMINDER_TITLE);
+    await this.scheduleNotification({
+      title: USAGE_REMINDER_TITLE,
+      message: USAGE_REMINDER_MESSAGE,
+      date,
+      channelId: REMINDER_CHANNEL,
+    });
+  }
+
+  /** Replaces the account's earlier story checks, for the same reason as the come-back reminder. */
+  async scheduleStoryCheckNotification(username: string): Promise<void> {
+    const moment = addLocalTime(this.now(), 2, 'hours');
+    console.log('PRODUCTION MODE: Scheduling story check for 2 hours later');
+    const title = t('storyCheckTitle');
+    const message = t('storyCheckMessage', { username });
+    await this.cancelPending((entry) => storyCheckUsername(entry.id) === username);
+    await this.scheduleNotification({
+      title,
+      message,
+      date: moment,
+      channelId: REMINDER_CHANNEL,
+      id: storyCheckId(username, this.now()),
+    });
+    console.log(`Story check notification scheduled for ${username} at ${localText(moment)}`);
+  }
+
+  async scheduleDailyStoryCheck(usernames: string[] = []): Promise<void> {
+    if (usernames.length === 0) return;
+    const moment = addLocalTime(this.now(), 24, 'hours');
+    console.log('PRODUCTION MODE: Scheduling daily story check for 24 hours later');
+    const title = t('dailyStoryCheckTitle');
+    const message =
+      usernames.length === 1
+        ? t('storyCheckMessage', { username: usernames[0] })
+        : t('dailyStoryCheckMessage', {
+            usernames: usernames.slice(0, 3).join(', ') + (usernames.length > 3 ? MORE_NAMES_SUFFIX : ''),
+          });
+    await this.scheduleNotification({
+      title,
+      message,
+      date: moment,
+      channelId: REMINDER_CHANNEL,
+      id: `${DAILY_STORY_CHECK_PREFIX}${this.now()}`,
+    });
+    console.log(`Daily story check notification scheduled for ${usernames.length} users at ${localText(moment)}`);
+  }
+
+  private async cancelPending(matches: (entry: PendingNotification) => boolean): Promise<void> {
+    // Both calls log their own failures; a failed clean-up must not stop the new notification.
+    const pending = await this.getScheduledNotifications();
+    for (const entry of pending) if (matches(entry)) await this.cancelNotification(entry.id);
+  }
+}
+
+/** The app's one notification service; it configures itself as soon as the app's modules load. */
 export const notificationService = new NotificationService();
+void notificationService.configure();

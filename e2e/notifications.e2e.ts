@@ -1,0 +1,80 @@
+import { openApp, type AppUnderTest } from './harness';
+
+// Where the web build keeps scheduled notifications (src/platform/notifications/notifications.web.ts).
+const REGISTRY = 'lumvane:web-scheduled-notifications';
+
+interface RegistryEntry {
+  id: string;
+  title: string;
+  channelId: string;
+  timestamp: number;
+  repeatsDaily: boolean;
+}
+
+async function openAccount(app: AppUnderTest, username: string): Promise<void> {
+  const field = app.page.getByTestId('search-input');
+  await field.click();
+  await field.fill(username);
+  await field.press('Enter');
+  await app.page.getByTestId(`search-item-${username}`).click();
+}
+
+async function registry(app: AppUnderTest): Promise<RegistryEntry[]> {
+  const text = await app.stored(REGISTRY);
+  return text ? (JSON.parse(text) as RegistryEntry[]) : [];
+}
+
+describe('notifications in the browser', () => {
+  let app: AppUnderTest;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('opening an account, with notifications allowed, leaves a story check two hours ahead and a come-back reminder three days ahead', async () => {
+    app = await openApp({ onboarded: true, permissions: ['notifications'] });
+    await app.page.getByTestId('home-screen').waitFor();
+    // The preferences read the permission in the background; until then nothing is scheduled.
+    await app.page.waitForFunction(() => Notification.permission === 'granted');
+    await app.page.waitForTimeout(300);
+
+    await openAccount(app, 'luna');
+    await app.page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('Missing Lumvane?'), REGISTRY);
+
+    const entries = await registry(app);
+    const storyChecks = entries.filter((entry) => entry.id.startsWith('story_check_luna_'));
+    const comeBack = entries.filter((entry) => entry.title === 'Missing Lumvane?');
+    expect(storyChecks).toHaveLength(1);
+    expect(comeBack).toHaveLength(1);
+
+    // The time in the id is read just after the moment was taken, so it may lie a little later.
+    const openedAt = Number(storyChecks[0].id.slice('story_check_luna_'.length));
+    // Hours and days are moved on the page's local clock.
+    const expected = await app.page.evaluate((at) => {
+      const twoHours = new Date(at);
+      twoHours.setHours(twoHours.getHours() + 2);
+      const threeDays = new Date(at);
+      threeDays.setDate(threeDays.getDate() + 3);
+      return { storyCheck: twoHours.getTime(), comeBack: threeDays.getTime() };
+    }, openedAt);
+    expect(storyChecks[0]).toMatchObject({
+      title: '📸 New Story Alert',
+      channelId: 'reminder',
+      repeatsDaily: true,
+    });
+    expect(expected.storyCheck - storyChecks[0].timestamp).toBeGreaterThanOrEqual(0);
+    expect(expected.storyCheck - storyChecks[0].timestamp).toBeLessThan(1000);
+    expect(comeBack[0]).toMatchObject({ channelId: 'reminder', repeatsDaily: true });
+    expect(Math.abs(comeBack[0].timestamp - expected.comeBack)).toBeLessThan(60 * 1000);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('opening an account without notification permission schedules nothing', async () => {
+    app = await openApp({ onboarded: true });
+    await app.page.getByTestId('home-screen').waitFor();
+    await openAccount(app, 'luna');
+    // The account reaches the recent searches just before the notifications would be scheduled.
+    await app.page.waitForFunction(() => (localStorage.getItem('@Ombrel:searchHistory') ?? '').includes('luna'));
+    await app.page.waitForTimeout(500);
+    expect(await registry(app)).toEqual([]);
+  });
+});

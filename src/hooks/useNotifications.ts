@@ -1,0 +1,216 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { alerts } from '../platform/alert';
+import { device } from '../platform/device';
+import {
+  DEFAULT_CHANNEL,
+  notificationService,
+  REMINDER_TITLE,
+  USAGE_REMINDER_TITLE,
+  type PendingNotification,
+  type PermissionRecord,
+} from '../services/notificationService';
+import { NOTIFICATION_SETTINGS, readJson, writeJson } from '../storage';
+
+export interface NotificationSettings {
+  dailyReminders: boolean;
+  weeklyReminders: boolean;
+  usageReminders: boolean;
+}
+
+export const DEFAULT_NOTIFICATION_SETTINGS: Readonly<NotificationSettings> = Object.freeze({
+  dailyReminders: true,
+  weeklyReminders: true,
+  usageReminders: true,
+});
+
+export interface NotificationsState {
+  isEnabled: boolean;
+  permissions: PermissionRecord | null;
+  settings: NotificationSettings;
+  requestPermissions(): Promise<void>;
+  updateSettings(changes: Partial<NotificationSettings>): Promise<void>;
+  scheduleDailyReminder(): Promise<void>;
+  scheduleWeeklyReminder(): Promise<void>;
+  scheduleUsageReminder(days?: number): Promise<void>;
+  sendTestNotification(): Promise<void>;
+  cancelAllNotifications(): Promise<void>;
+  getScheduledNotifications(): Promise<PendingNotification[]>;
+  cancelDailyReminders(): Promise<void>;
+  cancelWeeklyReminders(): Promise<void>;
+}
+
+async function readStoredSettings(): Promise<NotificationSettings | null> {
+  const read = await readJson(NOTIFICATION_SETTINGS);
+  if (read.kind === 'absent') return null;
+  if (read.kind === 'unparseable') throw read.error;
+  // Anything but an object would leave `settings.usageReminders` reading from null or a number.
+  if (typeof read.value !== 'object' || read.value === null || Array.isArray(read.value)) {
+    throw new Error(`Stored notification settings are not an object: ${JSON.stringify(read.value)}`);
+  }
+  return read.value as NotificationSettings;
+}
+
+/** Starts the cancellations without waiting for them; each logs its own failure. */
+async function cancelTitled(title: string): Promise<void> {
+  const pending = await notificationService.getScheduledNotifications();
+  pending.filter((entry) => entry.title === title).forEach((entry) => void notificationService.cancelNotification(entry.id));
+}
+
+export function useNotifications(): NotificationsState {
+  const [isEnabled, setIsEnabled] = useState(false);
+  const [permissions, setPermissions] = useState<PermissionRecord | null>(null);
+  const [settings, setSettings] = useState<NotificationSettings>(DEFAULT_NOTIFICATION_SETTINGS);
+
+  const takePermissions = useCallback((record: PermissionRecord) => {
+    setPermissions(record);
+    setIsEnabled(record.alert);
+  }, []);
+
+  useEffect(() => {
+    async function start(): Promise<void> {
+      try {
+        const first = await notificationService.checkPermissions();
+        takePermissions(first);
+        const stored = await readStoredSettings();
+        // Replaced whole, as stored: the holder writes all three fields every time.
+        if (stored) setSettings(stored);
+        if (!first.alert && device.os === 'android') {
+          await notificationService.requestPermissions();
+          takePermissions(await notificationService.checkPermissions());
+        }
+      } catch (error) {
+        console.error('Error initializing notifications:', error);
+      }
+    }
+    void start();
+  }, [takePermissions]);
+
+  const requestPermissions = useCallback(async () => {
+    try {
+      await notificationService.requestPermissions();
+      takePermissions(await notificationService.checkPermissions());
+    } catch (error) {
+      console.error('Error requesting permissions:', error);
+    }
+  }, [takePermissions]);
+
+  const cancelDailyReminders = useCallback(async () => {
+    try {
+      await cancelTitled(REMINDER_TITLE);
+    } catch (error) {
+      console.error('Error canceling daily reminders:', error);
+    }
+  }, []);
+
+  // Usage reminders share this title, so they go too.
+  const cancelWeeklyReminders = useCallback(async () => {
+    try {
+      await cancelTitled(USAGE_REMINDER_TITLE);
+    } catch (error) {
+      console.error('Error canceling weekly reminders:', error);
+    }
+  }, []);
+
+  const updateSettings = useCallback(
+    async (changes: Partial<NotificationSettings>) => {
+      const merged = { ...settings, ...changes };
+      const next: NotificationSettings = {
+        dailyReminders: merged.dailyReminders,
+        weeklyReminders: merged.weeklyReminders,
+        usageReminders: merged.usageReminders,
+      };
+      setSettings(next);
+      try {
+        await writeJson(NOTIFICATION_SETTINGS, next);
+        if (!next.dailyReminders) await cancelDailyReminders();
+        if (!next.weeklyReminders) await cancelWeeklyReminders();
+      } catch (error) {
+        console.error('Error updating notification settings:', error);
+      }
+    },
+    [settings, cancelDailyReminders, cancelWeeklyReminders],
+  );
+
+  const scheduleDailyReminder = useCallback(async () => {
+    if (!isEnabled || !settings.dailyReminders) return;
+    try {
+      await notificationService.scheduleReminder(24);
+    } catch (error) {
+      console.error('Error scheduling daily reminder:', error);
+    }
+  }, [isEnabled, settings.dailyReminders]);
+
+  const scheduleWeeklyReminder = useCallback(async () => {
+    if (!isEnabled || !settings.weeklyReminders) return;
+    try {
+      await notificationService.scheduleUsageReminder(7);
+    } catch (error) {
+      console.error('Error scheduling weekly reminder:', error);
+    }
+  }, [isEnabled, settings.weeklyReminders]);
+
+  const scheduleUsageReminder = useCallback(
+    async (days = 3) => {
+      if (!isEnabled || !settings.usageReminders) return;
+      try {
+        await notificationService.scheduleUsageReminder(days);
+      } catch (error) {
+        console.error('Error scheduling usage reminder:', error);
+      }
+    },
+    [isEnabled, settings.usageReminders],
+  );
+
+  const sendTestNotification = useCallback(async () => {
+    try {
+      if (isEnabled) {
+        await notificationService.sendNotification({
+          title: 'Test Notification',
+          message: 'This is a test notification from Lumvane!',
+          channelId: DEFAULT_CHANNEL,
+        });
+        return;
+      }
+      alerts.show('Notifications Disabled', 'Please enable notifications in your device settings to receive notifications.', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Open Settings', onPress: () => void requestPermissions() },
+      ]);
+    } catch (error) {
+      console.error('Error sending test notification:', error);
+    }
+  }, [isEnabled, requestPermissions]);
+
+  const cancelAllNotifications = useCallback(async () => {
+    try {
+      await notificationService.cancelAllNotifications();
+    } catch (error) {
+      console.error('Error canceling all notifications:', error);
+    }
+  }, []);
+
+  const getScheduledNotifications = useCallback(async () => {
+    try {
+      return await notificationService.getScheduledNotifications();
+    } catch (error) {
+      console.error('Error getting scheduled notifications:', error);
+      return [];
+    }
+  }, []);
+
+  return {
+    isEnabled,
+    permissions,
+    settings,
+    requestPermissions,
+    updateSettings,
+    scheduleDailyReminder,
+    scheduleWeeklyReminder,
+    scheduleUsageReminder,
+    sendTestNotification,
+    cancelAllNotifications,
+    getScheduledNotifications,
+    cancelDailyReminders,
+    cancelWeeklyReminders,
+  };
+}

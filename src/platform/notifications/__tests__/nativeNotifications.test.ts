@@ -1,0 +1,71 @@
+import notifee, { AndroidImportance, AuthorizationStatus, RepeatFrequency, TriggerType } from '@notifee/react-native';
+
+import { notificationsImpl } from '../notifications';
+
+// The library's own jest mock (jest/setup.ts) stands in for the native module; these tests pin
+// what our contract turns into at the library's edge.
+
+const content = { id: '42', title: 'Title', body: 'Body', channelId: 'reminder' };
+const androidPresentation = {
+  channelId: 'reminder',
+  importance: AndroidImportance.HIGH,
+  pressAction: { id: 'default' },
+  smallIcon: 'ic_notification',
+  color: '#2F4AB8',
+};
+
+describe('native notifications over the library', () => {
+  it.each([
+    [AuthorizationStatus.AUTHORIZED, 'authorized'],
+    [AuthorizationStatus.DENIED, 'denied'],
+    [AuthorizationStatus.NOT_DETERMINED, 'notDetermined'],
+    [AuthorizationStatus.PROVISIONAL, 'provisional'],
+  ])('reads status %s as %s', async (authorizationStatus, expected) => {
+    jest.spyOn(notifee, 'getNotificationSettings').mockResolvedValue({ authorizationStatus } as never);
+    await expect(notificationsImpl.authorizationStatus()).resolves.toBe(expected);
+  });
+
+  it('shows every notification with the same Android presentation on its channel', async () => {
+    const display = jest.spyOn(notifee, 'displayNotification');
+    await notificationsImpl.display(content);
+    expect(display).toHaveBeenCalledWith({ id: '42', title: 'Title', body: 'Body', android: androidPresentation });
+  });
+
+  it.each([
+    [true, { repeatFrequency: RepeatFrequency.DAILY }],
+    [false, {}],
+  ])('schedules at the instant, repeating daily: %s', async (repeatsDaily, repeat) => {
+    const create = jest.spyOn(notifee, 'createTriggerNotification');
+    await notificationsImpl.schedule(content, { timestamp: 1705309200000, repeatsDaily });
+    expect(create).toHaveBeenCalledWith(
+      { id: '42', title: 'Title', body: 'Body', android: androidPresentation },
+      { type: TriggerType.TIMESTAMP, timestamp: 1705309200000, ...repeat },
+    );
+  });
+
+  it('creates channels of high importance', async () => {
+    const create = jest.spyOn(notifee, 'createChannel');
+    await notificationsImpl.createChannel({ id: 'reminder', name: 'Reminder channel' });
+    expect(create).toHaveBeenCalledWith({ id: 'reminder', name: 'Reminder channel', importance: AndroidImportance.HIGH });
+  });
+
+  it('lists pending notifications with id, title and trigger', async () => {
+    jest.spyOn(notifee, 'getTriggerNotifications').mockResolvedValue([
+      {
+        notification: { id: '7', title: 'Missing Lumvane?', body: 'b', android: { channelId: 'reminder' } },
+        trigger: { type: TriggerType.TIMESTAMP, timestamp: 1000, repeatFrequency: RepeatFrequency.DAILY },
+      },
+      { notification: { id: '8' }, trigger: { type: TriggerType.INTERVAL, interval: 15 } },
+    ]);
+    await expect(notificationsImpl.listPending()).resolves.toEqual([
+      { id: '7', title: 'Missing Lumvane?', body: 'b', channelId: 'reminder', trigger: { timestamp: 1000, repeatsDaily: true } },
+      { id: '8', title: '', body: '' },
+    ]);
+  });
+
+  it('cancels by id whether pending or displayed', async () => {
+    const cancel = jest.spyOn(notifee, 'cancelNotification');
+    await notificationsImpl.cancel('42');
+    expect(cancel).toHaveBeenCalledWith('42');
+  });
+});

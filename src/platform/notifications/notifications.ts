@@ -1,0 +1,116 @@
+import notifee, {
+  AndroidImportance,
+  AuthorizationStatus,
+  RepeatFrequency,
+  TriggerType,
+  type Notification,
+  type TimestampTrigger,
+  type Trigger,
+} from '@notifee/react-native';
+
+import type {
+  NotificationAuthorization,
+  NotificationContent,
+  NotificationsAdapter,
+  PendingNotification,
+  TimeTrigger,
+} from './types';
+
+// The accent is the first colour of the brand gradient; "ic_notification" is a drawable that
+// the app config copies into the Android project (plugins/withNotificationIcon.js).
+const ANDROID_SMALL_ICON = 'ic_notification';
+const ANDROID_ACCENT = '#2F4AB8';
+
+function toNotification(content: NotificationContent): Notification {
+  return {
+    id: content.id,
+    title: content.title,
+    body: content.body,
+    android: {
+      channelId: content.channelId,
+      importance: AndroidImportance.HIGH,
+      pressAction: { id: 'default' },
+      smallIcon: ANDROID_SMALL_ICON,
+      color: ANDROID_ACCENT,
+    },
+  };
+}
+
+export function toAuthorization(status: AuthorizationStatus | number | undefined): NotificationAuthorization {
+  switch (status) {
+    case AuthorizationStatus.AUTHORIZED:
+      return 'authorized';
+    case AuthorizationStatus.PROVISIONAL:
+      return 'provisional';
+    case AuthorizationStatus.NOT_DETERMINED:
+      return 'notDetermined';
+    default:
+      return 'denied';
+  }
+}
+
+export function toTimestampTrigger(trigger: TimeTrigger): TimestampTrigger {
+  return {
+    type: TriggerType.TIMESTAMP,
+    timestamp: trigger.timestamp,
+    ...(trigger.repeatsDaily ? { repeatFrequency: RepeatFrequency.DAILY } : {}),
+  };
+}
+
+function fromTrigger(trigger: Trigger | undefined): TimeTrigger | undefined {
+  if (!trigger || trigger.type !== TriggerType.TIMESTAMP) return undefined;
+  return { timestamp: trigger.timestamp, repeatsDaily: trigger.repeatFrequency === RepeatFrequency.DAILY };
+}
+
+export const notificationsImpl = {
+  async requestPermission() {
+    await notifee.requestPermission();
+  },
+  async authorizationStatus() {
+    const settings = await notifee.getNotificationSettings();
+    return toAuthorization(settings?.authorizationStatus);
+  },
+  async createChannel(channel) {
+    await notifee.createChannel({ id: channel.id, name: channel.name, importance: AndroidImportance.HIGH });
+  },
+  async display(content) {
+    await notifee.displayNotification(toNotification(content));
+  },
+  async schedule(content, trigger) {
+    await notifee.createTriggerNotification(toNotification(content), toTimestampTrigger(trigger));
+  },
+  async cancel(id) {
+    await notifee.cancelNotification(id);
+  },
+  async cancelAll() {
+    await notifee.cancelAllNotifications();
+  },
+  async listPending() {
+    const entries = await notifee.getTriggerNotifications();
+    return entries.map(({ notification, trigger }): PendingNotification => {
+      const time = fromTrigger(trigger);
+      return {
+        id: notification.id ?? '',
+        title: notification.title ?? '',
+        body: notification.body ?? '',
+        ...(notification.android?.channelId ? { channelId: notification.android.channelId } : {}),
+        ...(time ? { trigger: time } : {}),
+      };
+    });
+  },
+  async listDisplayed() {
+    const entries = await notifee.getDisplayedNotifications();
+    return entries.map((entry) => {
+      const shownAt = entry.date === undefined ? NaN : Number(entry.date);
+      return {
+        id: entry.id ?? entry.notification.id ?? '',
+        title: entry.notification.title ?? '',
+        body: entry.notification.body ?? '',
+        ...(Number.isFinite(shownAt) ? { shownAt } : {}),
+      };
+    });
+  },
+  now() {
+    return Date.now();
+  },
+} satisfies NotificationsAdapter;
