@@ -1,0 +1,172 @@
+import { Image } from 'expo-image';
+import { useCallback } from 'react';
+import { Animated, Pressable, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+
+import { t } from '../../i18n';
+import { type StoryRecord, type UserRecord, usableMediaUrl } from '../../services/records';
+import { Icon } from '../Icon';
+import { ProgressBar } from '../ProgressBar';
+import { barWidth } from './layout';
+import { StoryMediaView } from './StoryMediaView';
+import { styles } from './styles';
+import { FADE_MS, nativeDriver, useStoryPlayer } from './useStoryPlayer';
+
+export interface StoryItemProps {
+  /** The sheet is open. */
+  isOpen?: boolean;
+  /** Called whenever the player closes; arguments carry no meaning. */
+  onClose?: () => void;
+  selectedStories?: StoryRecord[];
+  isLoading?: boolean;
+  selectedUser?: UserRecord | null;
+  isFavorite?: boolean;
+  setFavoriteUser?: (user: UserRecord, isFavorite: boolean) => unknown;
+}
+
+const NO_STORIES: StoryRecord[] = [];
+function noop(): void {}
+
+/** Started, not awaited; a failure is logged rather than left unhandled. */
+function startToggle(toggle: () => unknown): void {
+  try {
+    const pending = toggle();
+    if (pending instanceof Promise) pending.catch((error: unknown) => console.error('Error toggling favorite:', error));
+  } catch (error) {
+    console.error('Error toggling favorite:', error);
+  }
+}
+
+/** The full-screen story player: one account's items one after another, as a bottom sheet. */
+export function StoryItem({
+  isOpen = false,
+  onClose = noop,
+  selectedStories = NO_STORIES,
+  isLoading = false,
+  selectedUser = null,
+  isFavorite = false,
+  setFavoriteUser = noop,
+}: StoryItemProps) {
+  const close = useCallback(() => onClose(), [onClose]);
+  const player = useStoryPlayer({ selectedStories, isLoading, onClose: close });
+  const { mediaList, currentId, currentIndex, isPaused, isReady, overlayOpacity, ringTurn } = player;
+
+  const count = mediaList.length;
+  const width = count > 0 ? barWidth(count) : 0;
+  const onScreen = mediaList.find((entry) => entry.id !== undefined && entry.id === currentId);
+  const showRing = isLoading || (!isReady && selectedStories.length > 0);
+  const showEmpty = isOpen && !isLoading && selectedStories.length === 0;
+  const avatarUrl = usableMediaUrl(selectedUser?.profile_pic_url);
+  const username = typeof selectedUser?.username === 'string' ? selectedUser.username : '';
+  const rotation = ringTurn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+
+  const onFavorite = () => {
+    if (!selectedUser) return;
+    startToggle(() => setFavoriteUser(selectedUser, isFavorite));
+    player.requestReview();
+  };
+
+  return (
+    <Modal
+      isVisible={isOpen}
+      style={styles.modal}
+      hasBackdrop={false}
+      animationIn="slideInUp"
+      animationOut="slideOutDown"
+      animationInTiming={FADE_MS}
+      animationOutTiming={FADE_MS}
+      swipeDirection="down"
+      onSwipeComplete={close}
+      onModalHide={player.onSheetHidden}
+      useNativeDriver={nativeDriver}
+      statusBarTranslucent
+    >
+      <View style={styles.sheet} testID="story-player">
+        {/* The bare responder rather than a pressable: the browser's pressable holds back a
+            press shorter than 50 ms and drops it unless an onPress is given, so quick taps
+            would never step. */}
+        <View
+          style={styles.mediaArea}
+          onStartShouldSetResponder={() => true}
+          onResponderGrant={player.onPressIn}
+          onResponderRelease={player.onPressOut}
+          onResponderTerminate={player.onPressOut}
+          testID="story-media"
+        >
+          {onScreen ? (
+            <StoryMediaView key={String(onScreen.id)} entry={onScreen} isPaused={isPaused} onReady={player.markReady} />
+          ) : null}
+        </View>
+
+        <Animated.View style={[styles.header, { opacity: overlayOpacity }]} pointerEvents="box-none" testID="story-header">
+          <View style={styles.bars} pointerEvents="none">
+            {mediaList.map((entry, index) => (
+              <ProgressBar
+                key={entry.id === undefined ? `empty-${index}` : String(entry.id)}
+                width={width}
+                isActive={entry.id !== undefined && entry.id === currentId}
+                duration={entry.duration}
+                isPaused={isReady ? isPaused : true}
+                isDone={index < currentIndex}
+                nextStory={player.nextStory}
+              />
+            ))}
+          </View>
+          <View style={styles.userRow} pointerEvents="box-none">
+            <View style={styles.user} pointerEvents="none">
+              {avatarUrl ? <Image source={{ uri: avatarUrl }} style={styles.avatar} /> : <View style={styles.avatar} />}
+              <Text style={styles.username} numberOfLines={1}>
+                {username}
+              </Text>
+            </View>
+            <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={t('Close')} hitSlop={8}>
+              <Icon iconType="EvilIcon" name="close" size={35} color="#fff" style={styles.glyph} />
+            </Pressable>
+          </View>
+        </Animated.View>
+
+        {showRing ? (
+          <View style={styles.ring} pointerEvents="none" testID="story-loading">
+            <View style={styles.ringTrack} />
+            <Animated.View style={[styles.ringArc, { transform: [{ rotate: rotation }] }]} />
+          </View>
+        ) : null}
+
+        {showEmpty ? (
+          <View style={styles.empty} pointerEvents="none">
+            <Text style={styles.emptyText}>{t('noStoriesTitle')}</Text>
+          </View>
+        ) : null}
+
+        <Animated.View style={[styles.footer, { opacity: overlayOpacity }]} pointerEvents="box-none" testID="story-footer">
+          <Pressable
+            style={styles.footerButton}
+            onPress={() => void player.downloadRequest()}
+            accessibilityRole="button"
+            accessibilityLabel={t('Save to photo library')}
+          >
+            <Icon name="download" size={30} color="#fff" style={styles.glyph} />
+          </Pressable>
+          {username !== '' ? (
+            <Pressable
+              style={styles.footerButton}
+              onPress={onFavorite}
+              accessibilityRole="button"
+              accessibilityLabel={t(isFavorite ? 'Remove from favorites' : 'Add to favorites')}
+              accessibilityState={{ selected: isFavorite }}
+            >
+              <Icon
+                name={isFavorite ? 'heart' : 'hearto'}
+                size={30}
+                color={isFavorite ? '#FD1D1D' : '#fff'}
+                style={styles.glyph}
+              />
+            </Pressable>
+          ) : null}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+export default StoryItem;

@@ -1,0 +1,337 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useAdapter } from '../../../platform/adapter';
+import { media } from '../../../platform/media';
+import { createFakeMedia } from '../../../platform/media/fake';
+import { review } from '../../../platform/review';
+import { createFakeReview } from '../../../platform/review/fake';
+import type { StoryRecord } from '../../../services/records';
+import { playerWindow, stepBackEdge } from '../layout';
+import {
+  advance,
+  barWidths,
+  filledWidths,
+  image,
+  luna,
+  mediaReady,
+  mediaUrl,
+  onScreen,
+  overlayOpacity,
+  press,
+  renderPlayer,
+  video,
+} from './fixtures';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only require */
+jest.mock('expo-video', () => require('../../../../jest/mocks/expo-video'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const IMAGE_MS = 3400;
+let reviews: ReturnType<typeof createFakeReview>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  reviews = useAdapter(review, createFakeReview({ available: false }));
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('playing a list', () => {
+  it('plays two images one after the other, then closes itself and asks for a review', async () => {
+    const { onClose } = await renderPlayer({ selectedStories: [image('a'), image('b')] });
+    expect(onScreen()).toBe(mediaUrl('a.jpg'));
+    mediaReady();
+    advance(IMAGE_MS - 100);
+    expect(onScreen()).toBe(mediaUrl('a.jpg'));
+    advance(100);
+    expect(onScreen()).toBe(mediaUrl('b.jpg'));
+    expect(filledWidths()[0]).toBe(barWidths()[0]);
+    mediaReady();
+    advance(IMAGE_MS);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(reviews.state.requests).toBe(1);
+  });
+
+  it('holds the bar and shows the ring until the media on screen reports ready', async () => {
+    await renderPlayer({ selectedStories: [image('a'), image('b')] });
+    expect(screen.getByTestId('story-loading')).toBeTruthy();
+    advance(10_000);
+    expect(onScreen()).toBe(mediaUrl('a.jpg'));
+    expect(filledWidths()).toEqual([0, 0]);
+    mediaReady();
+    expect(screen.queryByTestId('story-loading')).toBeNull();
+    advance(IMAGE_MS);
+    expect(onScreen()).toBe(mediaUrl('b.jpg'));
+    expect(screen.getByTestId('story-loading')).toBeTruthy();
+  });
+
+  it('runs a video bar over the video length, only after its first frame', async () => {
+    const { onClose } = await renderPlayer({ selectedStories: [video('v', 6)] });
+    expect(onScreen()).toBe(mediaUrl('v.mp4'));
+    advance(8000);
+    expect(filledWidths()).toEqual([0]);
+    mediaReady();
+    advance(5900);
+    expect(onClose).not.toHaveBeenCalled();
+    advance(200);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds a view for the item on screen only', async () => {
+    await renderPlayer({ selectedStories: [image('a'), video('v', 3), image('c')] });
+    expect(screen.getAllByTestId('story-image')).toHaveLength(1);
+    expect(screen.queryByTestId('story-video')).toBeNull();
+  });
+
+  it('draws four bars of (window width - 18) / 4, done ones full and later ones empty', async () => {
+    await renderPlayer({ selectedStories: [image('a'), image('b'), image('c'), image('d')] });
+    const width = (playerWindow.width - 18) / 4;
+    expect(barWidths()).toEqual([width, width, width, width]);
+    press({ heldMs: 50, x: playerWindow.width - 10 });
+    press({ heldMs: 50, x: playerWindow.width - 10 });
+    mediaReady();
+    advance(1000);
+    const [first, second, third, fourth] = filledWidths();
+    expect([first, second]).toEqual([width, width]);
+    expect(third).toBeGreaterThan(0);
+    expect(third).toBeLessThan(width);
+    expect(fourth).toBe(0);
+  });
+
+  it('steps over a record of an unknown kind: nothing shown, no bar running, a tap moves on', async () => {
+    const odd = { id: 'odd', media_type: 7 } as StoryRecord;
+    await renderPlayer({ selectedStories: [image('a'), odd, image('c')] });
+    mediaReady();
+    advance(IMAGE_MS);
+    expect(onScreen()).toBeNull();
+    expect(screen.getByTestId('story-loading')).toBeTruthy();
+    advance(10_000);
+    expect(filledWidths()[1]).toBe(0);
+    press({ heldMs: 50, x: playerWindow.width - 10 });
+    expect(onScreen()).toBe(mediaUrl('c.jpg'));
+  });
+
+  it('keeps the position right when the list starts with a record of an unknown kind', async () => {
+    const fake = useAdapter(media, createFakeMedia());
+    const odd = { id: 'odd', media_type: 0 } as StoryRecord;
+    await renderPlayer({ selectedStories: [odd, image('b'), image('c')] });
+    press({ heldMs: 50, x: playerWindow.width - 10 });
+    expect(onScreen()).toBe(mediaUrl('b.jpg'));
+    const width = barWidths()[0];
+    expect(filledWidths()).toEqual([width, 0, 0]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Save to photo library')));
+    expect(fake.state.downloads.map((download) => download.url)).toEqual([mediaUrl('b.jpg')]);
+  });
+
+  it('starts a newly opened account at its first item, waiting for its media again', async () => {
+    const { update } = await renderPlayer({ selectedStories: [image('a')] });
+    mediaReady();
+    advance(IMAGE_MS);
+    update({ selectedStories: [], isLoading: true });
+    expect(screen.getByTestId('story-loading')).toBeTruthy();
+    update({ selectedStories: [image('x'), image('y')], isLoading: false });
+    expect(onScreen()).toBe(mediaUrl('x.jpg'));
+    expect(screen.getByTestId('story-loading')).toBeTruthy();
+    advance(5000);
+    expect(filledWidths()).toEqual([0, 0]);
+  });
+});
+
+describe('presses on the media area', () => {
+  const edge = stepBackEdge;
+  const right = playerWindow.width - 10;
+
+  // Each row starts on the second of three items.
+  it.each([
+    ['a tap exactly on the quarter-width edge steps back', 50, 0, edge, 'a'],
+    ['a tap one point right of the edge steps forward', 50, 0, edge + 1, 'c'],
+    ['a 99 ms press is still a tap', 99, 0, right, 'c'],
+    ['a press of 100 ms only resumes', 100, 0, right, 'b'],
+    ['a 600 ms press ending 150 lower only resumes', 600, 150, right, 'b'],
+    ['a 50 ms press ending 100 lower is a tap, not a drag', 50, 100, right, 'c'],
+    ['a 300 ms press ending 150 lower closes', 300, 150, right, 'closed'],
+    ['a 500 ms press ending 101 lower closes', 500, 101, right, 'closed'],
+    ['a 50 ms press ending 150 lower closes rather than steps', 50, 150, right, 'closed'],
+    ['a drag upwards never closes', 50, -300, edge, 'a'],
+  ])('%s', async (_label, heldMs, moved, x, expected) => {
+    const { onClose } = await renderPlayer({ selectedStories: [image('a'), image('b'), image('c')] });
+    press({ heldMs: 50, x: right });
+    press({ heldMs, x, fromY: 300, toY: 300 + moved });
+    if (expected === 'closed') {
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(onScreen()).toBe(mediaUrl('b.jpg'));
+    } else {
+      expect(onClose).not.toHaveBeenCalled();
+      expect(onScreen()).toBe(mediaUrl(`${expected}.jpg`));
+    }
+  });
+
+  it('a tap in the left quarter on the first item only resumes', async () => {
+    const { onClose } = await renderPlayer({ selectedStories: [image('a'), image('b')] });
+    mediaReady();
+    press({ heldMs: 50, x: 10 });
+    expect(onScreen()).toBe(mediaUrl('a.jpg'));
+    advance(IMAGE_MS);
+    expect(onScreen()).toBe(mediaUrl('b.jpg'));
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('a tap on the right of the last item closes the player and asks for a review', async () => {
+    const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
+    press({ heldMs: 50, x: playerWindow.width - 10 });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(reviews.state.requests).toBe(1);
+  });
+
+  it('a hold pauses the bar and the video, and release resumes from the same point', async () => {
+    const { onClose } = await renderPlayer({ selectedStories: [video('v', 3)] });
+    mediaReady();
+    advance(1000);
+    const before = filledWidths()[0];
+    const area = screen.getByTestId('story-media');
+    fireEvent(area, 'responderGrant', { nativeEvent: { timestamp: 1_000, locationX: 200, locationY: 300 } });
+    advance(5000);
+    const player = screen.getByTestId('story-video').props.player as { playing: boolean };
+    expect(player.playing).toBe(false);
+    // At most the tick under way when the press began lands.
+    expect(filledWidths()[0]).toBeLessThanOrEqual(before + barWidths()[0] / 30 + 1e-9);
+    fireEvent(area, 'responderRelease', { nativeEvent: { timestamp: 6_000, locationX: 200, locationY: 300 } });
+    expect(player.playing).toBe(true);
+    expect(onClose).not.toHaveBeenCalled();
+    advance(2100);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('uses the moment of handling when the press event carries no timestamp', async () => {
+    await renderPlayer({ selectedStories: [image('a'), image('b')] });
+    const area = screen.getByTestId('story-media');
+    fireEvent(area, 'responderGrant', { nativeEvent: { locationX: playerWindow.width - 10, locationY: 300 } });
+    advance(30);
+    fireEvent(area, 'responderRelease', { nativeEvent: { locationX: playerWindow.width - 10, locationY: 300 } });
+    expect(onScreen()).toBe(mediaUrl('b.jpg'));
+  });
+});
+
+describe('overlay fade', () => {
+  function hold(ms: number) {
+    const area = screen.getByTestId('story-media');
+    fireEvent(area, 'responderGrant', { nativeEvent: { timestamp: 1_000, locationX: 200, locationY: 300 } });
+    const seen: number[] = [];
+    for (let at = 100; at <= ms; at += 100) {
+      advance(100);
+      seen.push(overlayOpacity());
+    }
+    fireEvent(area, 'responderRelease', { nativeEvent: { timestamp: 1_000 + ms, locationX: 200, locationY: 300 } });
+    return seen;
+  }
+
+  it('never hides during a 400 ms hold', async () => {
+    await renderPlayer({ selectedStories: [image('a')] });
+    expect(hold(400)).toEqual([1, 1, 1, 1]);
+    advance(1000);
+    expect(overlayOpacity()).toBe(1);
+  });
+
+  it('hides from 500 ms to 800 ms of a 1 s hold and returns over 300 ms after release', async () => {
+    await renderPlayer({ selectedStories: [image('a')] });
+    const seen = hold(1000);
+    expect(seen.slice(0, 5)).toEqual([1, 1, 1, 1, 1]);
+    expect(seen[5]).toBeGreaterThan(0);
+    expect(seen[5]).toBeLessThan(1);
+    expect(seen.slice(7)).toEqual([0, 0, 0]);
+    advance(100);
+    expect(overlayOpacity()).toBeGreaterThan(0);
+    expect(overlayOpacity()).toBeLessThan(1);
+    advance(200);
+    expect(overlayOpacity()).toBe(1);
+  });
+});
+
+describe('header, empty state and footer', () => {
+  it('shows the account and closes by the close button', async () => {
+    const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
+    expect(screen.getByText('luna')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the ring while loading and "No Stories Available" once loading ends with nothing', async () => {
+    const { update } = await renderPlayer({ selectedStories: [], isLoading: true });
+    expect(screen.getByTestId('story-loading')).toBeTruthy();
+    expect(screen.queryByText('No Stories Available')).toBeNull();
+    update({ selectedStories: [], isLoading: false });
+    expect(screen.getByText('No Stories Available')).toBeTruthy();
+    expect(screen.queryByTestId('story-loading')).toBeNull();
+    expect(screen.getByLabelText('Save to photo library')).toBeTruthy();
+  });
+
+  it.each([
+    ['none', null],
+    ['without a username', { ...luna, username: '' }],
+  ])('hides the favourite button for a user %s', async (_label, selectedUser) => {
+    await renderPlayer({ selectedStories: [image('a')], selectedUser });
+    expect(screen.queryByLabelText('Add to favorites')).toBeNull();
+    expect(screen.queryByLabelText('Remove from favorites')).toBeNull();
+    expect(screen.getByLabelText('Save to photo library')).toBeTruthy();
+  });
+
+  it.each([
+    [false, 'Add to favorites', 'hearto', '#fff'],
+    [true, 'Remove from favorites', 'heart', '#FD1D1D'],
+  ])('with isFavorite %p the button reads "%s" and toggles without waiting, then asks for a review', async (isFavorite, label, glyph, color) => {
+    const { setFavoriteUser } = await renderPlayer({ selectedStories: [image('a')], isFavorite });
+    const button = screen.getByLabelText(label);
+    const icon = button.findAll((node) => node.props.name === glyph)[0];
+    expect(icon.props.color).toBe(color);
+    fireEvent.press(button);
+    expect(setFavoriteUser).toHaveBeenCalledWith(luna, isFavorite);
+    expect(reviews.state.requests).toBe(1);
+  });
+
+  it('keeps going when the favourite toggle fails', async () => {
+    const failure = new Error('store locked');
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderPlayer({ selectedStories: [image('a')], setFavoriteUser: () => Promise.reject(failure) });
+    await act(async () => fireEvent.press(screen.getByLabelText('Add to favorites')));
+    expect(error).toHaveBeenCalledWith('Error toggling favorite:', failure);
+    expect(reviews.state.requests).toBe(1);
+  });
+});
+
+describe('review on first build', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the prompt available: %p, asks %p time(s)', async (available, expected) => {
+    reviews.state.available = available;
+    const { update } = await renderPlayer({ isOpen: false });
+    update({ isOpen: true, selectedStories: [image('a')] });
+    await act(async () => {});
+    expect(reviews.state.availabilityChecks).toBe(1);
+    expect(reviews.state.requests).toBe(expected);
+  });
+});
+
+describe('the sheet closing', () => {
+  beforeEach(() => {
+    // The sheet reports its end only with real timers.
+    jest.useRealTimers();
+  });
+
+  it('calls onClose once it has closed, and empties the bar row', async () => {
+    const { onClose, update } = await renderPlayer({ selectedStories: [image('a'), image('b')] });
+    expect(barWidths()).toHaveLength(2);
+    update({ isOpen: false, selectedStories: [] });
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryAllByTestId('progress-bar')).toHaveLength(0));
+  });
+
+  it('a close by the button calls onClose at once and again when closed', async () => {
+    const { onClose, update } = await renderPlayer({ selectedStories: [image('a')] });
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    update({ isOpen: false, selectedStories: [] });
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(2), { timeout: 2000 });
+  });
+});

@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { StoryRecord, UserRecord } from '../../../services/records';
+import { StoryItem, type StoryItemProps } from '../StoryItem';
+
+export const mediaUrl = (name: string) => `https://cdn.test/${name}`;
+
+export function image(id: string): StoryRecord {
+  return { id, media_type: 1, image_versions2: { candidates: [{ url: mediaUrl(`${id}.jpg`) }] } };
+}
+
+export function video(id: string, seconds?: number): StoryRecord {
+  return { id, media_type: 2, video_versions: [{ url: mediaUrl(`${id}.mp4`) }], video_duration: seconds };
+}
+
+export const luna: UserRecord = { username: 'luna', profile_pic_url: mediaUrl('luna.jpg'), pk: 1001 };
+
+/** Advances the fake clock in 100 ms steps, letting each bar tick re-arm its timer. */
+export function advance(ms: number): void {
+  let left = ms;
+  while (left > 0) {
+    const step = Math.min(100, left);
+    act(() => {
+      jest.advanceTimersByTime(step);
+    });
+    left -= step;
+  }
+}
+
+/** The address of the picture or video on screen, or null when nothing is shown. */
+export function onScreen(): string | null {
+  const picture = screen.queryByTestId('story-image');
+  if (picture) return (picture.props.source as { uri: string }[])[0].uri;
+  const clip = screen.queryByTestId('story-video');
+  if (clip) return clip.props.player.source as string;
+  return null;
+}
+
+/** Reports the media on screen ready, as the image's load or the video's first frame does. */
+export function mediaReady(): void {
+  const picture = screen.queryByTestId('story-image');
+  if (picture) fireEvent(picture, 'load', { nativeEvent: { source: { width: 1, height: 1 } } });
+  else fireEvent(screen.getByTestId('story-video'), 'firstFrameRender');
+}
+
+export function filledWidths(): number[] {
+  return screen.getAllByTestId('progress-bar-fill').map((fill) => StyleSheet.flatten(fill.props.style).width as number);
+}
+
+export function barWidths(): number[] {
+  return screen.getAllByTestId('progress-bar').map((bar) => StyleSheet.flatten(bar.props.style).width as number);
+}
+
+export function overlayOpacity(): number {
+  return StyleSheet.flatten(screen.getByTestId('story-header').props.style).opacity as number;
+}
+
+let clock = 10_000;
+
+/** A press on the media area held for `heldMs`, from (x, fromY) to (x, toY). */
+export function press({ heldMs, x, fromY = 400, toY = fromY }: { heldMs: number; x: number; fromY?: number; toY?: number }) {
+  const area = screen.getByTestId('story-media');
+  clock += 1000;
+  fireEvent(area, 'responderGrant', { nativeEvent: { timestamp: clock, locationX: x, locationY: fromY } });
+  advance(heldMs);
+  fireEvent(area, 'responderRelease', { nativeEvent: { timestamp: clock + heldMs, locationX: x, locationY: toY } });
+}
+
+export async function renderPlayer(props: StoryItemProps = {}) {
+  const onClose = jest.fn();
+  const setFavoriteUser = jest.fn();
+  const all: StoryItemProps = { isOpen: true, onClose, setFavoriteUser, selectedUser: luna, ...props };
+  const view = render(<StoryItem {...all} />);
+  // Lets the glyph fonts and the review check settle.
+  await act(async () => {});
+  return {
+    ...view,
+    onClose,
+    setFavoriteUser,
+    update: (changes: StoryItemProps) => view.rerender(<StoryItem {...all} {...changes} />),
+  };
+}

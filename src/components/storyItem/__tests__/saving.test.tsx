@@ -1,0 +1,198 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { i18n, t } from '../../../i18n';
+import { useAdapter } from '../../../platform/adapter';
+import { alerts } from '../../../platform/alert';
+import { createFakeAlert } from '../../../platform/alert/fake';
+import { device } from '../../../platform/device';
+import { createFakeDevice } from '../../../platform/device/fake';
+import { links } from '../../../platform/linking';
+import { createFakeLinking } from '../../../platform/linking/fake';
+import { media } from '../../../platform/media';
+import { createFakeMedia, type FakeMediaOptions } from '../../../platform/media/fake';
+import { review } from '../../../platform/review';
+import { createFakeReview } from '../../../platform/review/fake';
+import type { StoryRecord } from '../../../services/records';
+import { advance, image, mediaReady, mediaUrl, onScreen, press, renderPlayer, video } from './fixtures';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only require */
+jest.mock('expo-video', () => require('../../../../jest/mocks/expo-video'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const PERMISSION_TITLE = 'This app need to access to the photo library. For fully use story repost feature.';
+const IMAGE_MS = 3400;
+
+let shown: ReturnType<typeof createFakeAlert>;
+let linking: ReturnType<typeof createFakeLinking>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  useAdapter(review, createFakeReview({ available: false }));
+  shown = useAdapter(alerts, createFakeAlert());
+  linking = useAdapter(links, createFakeLinking());
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function useFakePlatform(os: 'ios' | 'android', options: FakeMediaOptions = {}) {
+  useAdapter(device, createFakeDevice({ os }));
+  return useAdapter(media, createFakeMedia(options));
+}
+
+async function save() {
+  await act(async () => fireEvent.press(screen.getByLabelText(t('Save to photo library'))));
+}
+
+/** Plays the single image on screen; true when the player moved on (closed) within its time. */
+function playsOn(onClose: jest.Mock): boolean {
+  advance(IMAGE_MS);
+  return onClose.mock.calls.length > 0;
+}
+
+describe('what is saved, and where', () => {
+  it.each([
+    ['android', 'an image', image('a'), { url: mediaUrl('a.jpg'), extension: 'jpg' }, 'file:///cache/story-1.jpg'],
+    ['android', 'a video', video('v', 5), { url: mediaUrl('v.mp4'), extension: 'mp4' }, 'file:///cache/story-1.mp4'],
+    ['ios', 'an image', image('a'), { url: mediaUrl('a.jpg'), extension: 'jpg' }, '/cache/story-1.jpg'],
+    ['ios', 'a video', video('v', 5), { url: mediaUrl('v.mp4'), extension: 'mp4' }, '/cache/story-1.mp4'],
+  ] as const)('on %s, %s is cached and saved from the right place', async (os, _kind, record, download, savedAt) => {
+    const fake = useFakePlatform(os);
+    await renderPlayer({ selectedStories: [record] });
+    await save();
+    expect(fake.state.downloads).toEqual([download]);
+    expect(fake.state.saved).toEqual([savedAt]);
+    expect(shown.shown).toEqual([{ title: 'Success', message: 'Saved to your photo library! ✅', buttons: [] }]);
+  });
+
+  it('saves the item on screen, not the first', async () => {
+    const fake = useFakePlatform('ios');
+    await renderPlayer({ selectedStories: [image('a'), image('b')] });
+    press({ heldMs: 50, x: 1000 });
+    expect(onScreen()).toBe(mediaUrl('b.jpg'));
+    await save();
+    expect(fake.state.downloads.map((download) => download.url)).toEqual([mediaUrl('b.jpg')]);
+  });
+
+  it('resumes at once after a success, without waiting for the alert', async () => {
+    useFakePlatform('ios');
+    const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
+    mediaReady();
+    await save();
+    expect(playsOn(onClose)).toBe(true);
+  });
+
+  it('asks for the write permission on Android and goes on when it is refused', async () => {
+    const fake = useFakePlatform('android', { writeGranted: false });
+    await renderPlayer({ selectedStories: [image('a')] });
+    await save();
+    expect(fake.state.writePermissionRequests).toBe(1);
+    expect(fake.state.authorizationRequests).toBe(0);
+    expect(fake.state.saved).toHaveLength(1);
+  });
+
+  it('tries the item own address when the download answers other than 200', async () => {
+    const fake = useFakePlatform('android', { downloadStatus: 404 });
+    await renderPlayer({ selectedStories: [image('a')] });
+    await save();
+    expect(fake.state.saved).toEqual([mediaUrl('a.jpg')]);
+  });
+});
+
+describe('nothing to save', () => {
+  it.each([
+    ['the empty state', [] as StoryRecord[]],
+    ['an item without address', [{ id: 'a', media_type: 1, image_versions2: { candidates: [{}] } } as StoryRecord]],
+    ['an item whose address is refused', [{ id: 'a', media_type: 2, video_versions: [{ url: 'file:///etc/hosts' }] } as StoryRecord]],
+  ])('on %s does nothing visible', async (_label, selectedStories) => {
+    const fake = useFakePlatform('ios');
+    await renderPlayer({ selectedStories });
+    await save();
+    expect(fake.state.downloads).toEqual([]);
+    expect(fake.state.authorizationRequests).toBe(0);
+    expect(shown.shown).toEqual([]);
+  });
+
+  it('leaves playback running: a later item plays normally', async () => {
+    useFakePlatform('ios');
+    const broken = { id: 'x', media_type: 1, image_versions2: { candidates: [{}] } } as StoryRecord;
+    const { onClose } = await renderPlayer({ selectedStories: [broken, image('b')] });
+    await save();
+    press({ heldMs: 50, x: 1000 });
+    mediaReady();
+    expect(playsOn(onClose)).toBe(true);
+  });
+});
+
+describe('the permission alert', () => {
+  it.each([
+    ['iOS authorization refused', 'ios', { authorization: 'denied' }],
+    ['iOS authorization only limited', 'ios', { authorization: 'limited' }],
+    ['iOS authorization request failing', 'ios', { authorizationError: new Error('no service') }],
+    ['the photo library refusing the save', 'android', { saveError: new Error('E_NO_PERMISSIONS') }],
+  ] as const)('shows on %s and holds playback until a button is pressed', async (_label, os, options) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    useFakePlatform(os, options);
+    const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
+    mediaReady();
+    await save();
+    expect(shown.shown).toHaveLength(1);
+    const [alert] = shown.shown;
+    expect(alert.title).toBe(PERMISSION_TITLE);
+    expect(alert.message).toBe('Go to settings give us permission and try again');
+    expect(alert.buttons.map((button) => button.text)).toEqual(['Settings', 'OK']);
+    expect(playsOn(onClose)).toBe(false);
+    act(() => shown.press('OK'));
+    expect(playsOn(onClose)).toBe(true);
+  });
+
+  it('"Settings" opens the app settings page and resumes', async () => {
+    useFakePlatform('ios', { authorization: 'denied' });
+    const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
+    mediaReady();
+    await save();
+    await act(async () => shown.press('Settings'));
+    expect(linking.settingsOpened).toBe(1);
+    expect(playsOn(onClose)).toBe(true);
+  });
+
+  it('"Settings" resumes even where the settings page cannot be opened', async () => {
+    linking = useAdapter(links, createFakeLinking({ failWith: new Error('no settings here') }));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    useFakePlatform('ios', { authorization: 'denied' });
+    const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
+    mediaReady();
+    await save();
+    await act(async () => shown.press('Settings'));
+    expect(error).toHaveBeenCalledWith('Error opening settings:', expect.any(Error));
+    expect(playsOn(onClose)).toBe(true);
+  });
+});
+
+describe('a failing download', () => {
+  afterEach(async () => {
+    await i18n.changeLanguage('en');
+  });
+
+  it.each([['en'], ['tr'], ['ja']])('reads "Error" / "Failed to download the file" in English with language %s', async (language) => {
+    await i18n.changeLanguage(language);
+    const failure = new Error('socket hang up');
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const fake = useFakePlatform('android', { downloadError: failure });
+    const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
+    mediaReady();
+    await save();
+    expect(error).toHaveBeenCalledWith('Async error:', failure);
+    expect(shown.shown).toEqual([{ title: 'Error', message: 'Failed to download the file', buttons: [] }]);
+    expect(fake.state.saved).toEqual([]);
+    expect(playsOn(onClose)).toBe(true);
+  });
+
+  it('while the success alert follows the interface language', async () => {
+    await i18n.changeLanguage('tr');
+    useFakePlatform('ios');
+    await renderPlayer({ selectedStories: [image('a')] });
+    await save();
+    expect(shown.shown[0].title).toBe(t('Success'));
+  });
+});

@@ -1,0 +1,14 @@
+import { device } from '../../platform/device';
+
+// Read once when the player is first loaded: the layout and the tap zones keep these values
+// for the whole run, as the rest of the app does with the start-up window size.
+export const playerWindow = device.windowSize();
+export const playerTopInset = device.initialInsets().top;
+
+/** A tap at or left of this x steps back; right of it steps forward. */
+export const stepBackEdge = playerWindow.width / 4;
+
+/** Length of each bar so that n bars, 1 of margin each side, fill the row inside 5 of padding. */
+export function barWidth(count: number): number {
+  return (playerWindow.width - 10 - 2 * count) / count;
+}
