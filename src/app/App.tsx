@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -6,7 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import '../i18n';
 import { WebDialogHost } from '../platform/alert/WebDialogHost';
 import { notificationService } from '../services/notificationService';
-import { ThemeProvider } from '../theme';
+import { fontSources, ThemeProvider } from '../theme';
 import { linking } from './linking';
 import { navigationRef, onStateChange } from './navigation';
 import { RootStack } from './RootStack';
@@ -23,6 +24,14 @@ export default function App() {
   useEffect(() => {
     void initializeNotifications();
   }, []);
+  const [fontsLoaded, fontError] = useFonts(fontSources);
+
+  // Nothing is drawn until the fonts are there, so no screen flashes in a fallback face. A font
+  // that fails to load is logged and the app goes on with the platform's face.
+  useEffect(() => {
+    if (fontError) console.error('Error loading fonts:', fontError);
+  }, [fontError]);
+  if (!fontsLoaded && !fontError) return null;
 
   return (
     <ThemeProvider>

@@ -17,8 +17,8 @@ export interface ButtonProps {
   rightIcon?: ReactNode;
   isLoading?: boolean;
   disabled?: boolean;
-  /** Gradient colours; the brand gradient when absent. */
-  backgroundColor?: readonly string[];
+  /** Gradient colours, at least two; the brand gradient when absent. */
+  backgroundColor?: readonly [string, string, ...string[]];
   /** Defaults to the window width - 40 and is never wider; 0 takes the base style's width. */
   width?: number;
   height?: number;
@@ -59,12 +59,9 @@ export function createButtonStyles(theme: Theme) {
   });
 }
 
-function gradientColors(disabled: boolean, backgroundColor: readonly string[] | undefined) {
+function gradientColors(disabled: boolean, backgroundColor: ButtonProps['backgroundColor']) {
   if (disabled) return DISABLED_GRADIENT;
-  // A gradient needs two colours; a shorter list would draw nothing at all.
-  if (backgroundColor && backgroundColor.length >= 2) return backgroundColor;
-  if (backgroundColor && backgroundColor.length === 1) return [backgroundColor[0], backgroundColor[0]];
-  return BRAND_GRADIENT;
+  return backgroundColor ?? BRAND_GRADIENT;
 }
 
 export function Button({
@@ -90,7 +87,7 @@ export function Button({
   // Undefined means the default; 0 leaves the base style's 100 % in force.
   const resolvedWidth = width === undefined ? maxWidth : width;
   const label = text ? t(text) : '';
-  const colors = gradientColors(disabled, backgroundColor) as unknown as readonly [string, string, ...string[]];
+  const colors = gradientColors(disabled, backgroundColor);
 
   return (
     <TouchableOpacity

@@ -1,5 +1,5 @@
 import { AntDesign, EvilIcons, Feather, FontAwesome, Ionicons } from '@expo/vector-icons';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
 export interface IconProps extends TextProps {
@@ -11,33 +11,44 @@ export interface IconProps extends TextProps {
   style?: StyleProp<TextStyle>;
 }
 
-type GlyphSet = ComponentType<IconProps> & { loadFont?: () => Promise<void> };
+export type GlyphSetName = 'AntDesign' | 'EvilIcons' | 'FontAwesome' | 'Feather' | 'Ionicons';
 
-// The glyph names are typed per set by the library; this control takes any name, so each set
-// is seen through one shared shape.
-const SETS: Record<string, GlyphSet> = {
-  EvilIcon: EvilIcons as unknown as GlyphSet,
-  FontAwesome: FontAwesome as unknown as GlyphSet,
-  Feather: Feather as unknown as GlyphSet,
-  Ionicons: Ionicons as unknown as GlyphSet,
+// Each set types its glyph names as its own union; this control takes any name and lets the
+// set draw its "?" for an unknown one.
+type AnyGlyphProps = IconProps & { name: never };
+
+const SETS: Record<GlyphSetName, { draw: (props: IconProps) => ReactElement; loadFont: () => Promise<void> }> = {
+  AntDesign: { draw: (p) => <AntDesign {...(p as AnyGlyphProps)} />, loadFont: () => AntDesign.loadFont() },
+  EvilIcons: { draw: (p) => <EvilIcons {...(p as AnyGlyphProps)} />, loadFont: () => EvilIcons.loadFont() },
+  FontAwesome: { draw: (p) => <FontAwesome {...(p as AnyGlyphProps)} />, loadFont: () => FontAwesome.loadFont() },
+  Feather: { draw: (p) => <Feather {...(p as AnyGlyphProps)} />, loadFont: () => Feather.loadFont() },
+  Ionicons: { draw: (p) => <Ionicons {...(p as AnyGlyphProps)} />, loadFont: () => Ionicons.loadFont() },
 };
-const DEFAULT_SET = AntDesign as unknown as GlyphSet;
 
 /** Exact comparison, case included: "EvilIcons" (with the s) is not a known type. */
-export function glyphSetFor(iconType: string | undefined): GlyphSet {
-  return (iconType !== undefined && Object.prototype.hasOwnProperty.call(SETS, iconType) && SETS[iconType]) || DEFAULT_SET;
+export function glyphSetFor(iconType: string | undefined): GlyphSetName {
+  switch (iconType) {
+    case 'EvilIcon':
+      return 'EvilIcons';
+    case 'FontAwesome':
+    case 'Feather':
+    case 'Ionicons':
+      return iconType;
+    default:
+      return 'AntDesign';
+  }
 }
 
 export function Icon(props: IconProps) {
-  const Set = glyphSetFor(props.iconType);
+  const set = SETS[glyphSetFor(props.iconType)];
 
-  // Deliberately on every draw: the font loader caches, and asking again costs nothing while
-  // it recovers a font that failed to load the first time.
+  // Deliberately on every draw (no dependency list): the font loader caches, and asking again
+  // costs nothing while it recovers a glyph font that failed to load the first time.
   useEffect(() => {
-    Set.loadFont?.().catch(() => {
-      // A glyph font that cannot load leaves the glyph blank; the control itself keeps working.
+    set.loadFont().catch(() => {
+      // A font that cannot load leaves the glyph blank; the control itself keeps working.
     });
   });
 
-  return <Set {...props} />;
+  return set.draw(props);
 }

@@ -1,4 +1,4 @@
-import i18next, { type i18n as I18n } from 'i18next';
+import { createInstance, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { device, type PreferredLocale } from '../platform/device';
@@ -27,7 +27,7 @@ export function detectLanguageCode(locales: readonly PreferredLocale[] | null | 
  * texts end up in native views and notifications, never in HTML.
  */
 export function createI18n(language: string, options: { bindToReact?: boolean } = {}): I18n {
-  const instance = i18next.createInstance();
+  const instance = createInstance();
   if (options.bindToReact) instance.use(initReactI18next);
   void instance.init({
     lng: language,
@@ -44,16 +44,7 @@ export function createI18n(language: string, options: { bindToReact?: boolean } 
   return instance;
 }
 
-function readPreferredLocales(): PreferredLocale[] {
-  try {
-    return device.preferredLocales();
-  } catch {
-    // A platform that cannot report its locales is treated like one that reports none.
-    return [];
-  }
-}
-
-export const languageCode = detectLanguageCode(readPreferredLocales());
+export const languageCode = detectLanguageCode(device.preferredLocales());
 
 /** The app's one translator; screens reach the same instance through `useTranslation`. */
 export const i18n = createI18n(languageCode, { bindToReact: true });

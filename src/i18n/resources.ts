@@ -1,9 +1,31 @@
+import { ar } from './locales/ar';
+import { de } from './locales/de';
 import { en, type TranslationTable } from './locales/en';
+import { es } from './locales/es';
+import { fr } from './locales/fr';
+import { it } from './locales/it';
+import { ja } from './locales/ja';
+import { ko } from './locales/ko';
+import { pt } from './locales/pt';
+import { ru } from './locales/ru';
+import { tr } from './locales/tr';
 
-/** Registered in this order; the first is also the fallback language. */
+const table = (translation: TranslationTable) => ({ translation });
+
+/** Registered in this order; English is also the fallback for a missing language or key. */
 export const resources = {
-  en: { translation: en as TranslationTable },
-} as const;
+  en: table(en),
+  tr: table(tr),
+  pt: table(pt),
+  it: table(it),
+  es: table(es),
+  ru: table(ru),
+  ar: table(ar),
+  fr: table(fr),
+  de: table(de),
+  ja: table(ja),
+  ko: table(ko),
+};
 
 export type LanguageCode = keyof typeof resources;
 export const LANGUAGES = Object.keys(resources) as LanguageCode[];

@@ -1,26 +1,60 @@
-import type { StackScreenProps } from '@react-navigation/stack';
-import { Button, StyleSheet, View } from 'react-native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
-import { ONBOARDING, writeJson } from '../storage';
+import { useThemedStyles } from '../theme';
+import { completeOnboarding as storeOnboardingDone } from './onboarding/completeOnboarding';
+import { OnboardingView } from './onboarding/OnboardingView';
+import { ONBOARDING_PAGES, type OnboardingPage } from './onboarding/pages';
+import type { OnboardingStackParamList } from './onboarding/routes';
+import { createOnboardingStyles } from './onboarding/styles';
 
-// Placeholder until the onboarding pages land.
-export function OnboardingScreen({ navigation }: StackScreenProps<RootStackParamList, 'OnboardingScreen'>) {
-  const completeOnboarding = async () => {
-    try {
-      await writeJson(ONBOARDING, true);
-    } catch (error) {
-      console.log('Error setting onboarding:', error);
-    }
-    navigation.navigate('HomeScreen');
-  };
+const Stack = createStackNavigator<OnboardingStackParamList>();
+
+type PageProps = StackScreenProps<OnboardingStackParamList> & {
+  page: OnboardingPage;
+  completeOnboarding?: () => Promise<void>;
+};
+
+function OnboardingPageScreen({ navigation, page, completeOnboarding }: PageProps) {
+  const { t } = useTranslation();
+  const styles = useThemedStyles(createOnboardingStyles);
+  const translate = (key: string) => (key ? t(key) : '');
   return (
-    <View style={styles.container} testID="onboarding-screen">
-      <Button title="GET STARTED" onPress={completeOnboarding} />
+    <OnboardingView
+      title={page.title}
+      description={page.description}
+      buttonFooter={page.buttonFooter}
+      buttonText={translate(page.buttonText)}
+      nextRoute={page.nextRoute}
+      image={page.image}
+      navigation={navigation}
+      styles={styles}
+      t={translate}
+      completeOnboarding={page.nextRoute ? undefined : completeOnboarding}
+    />
+  );
+}
+
+export function OnboardingScreen({ navigation }: StackScreenProps<RootStackParamList, 'OnboardingScreen'>) {
+  const completeOnboarding = useCallback(
+    () => storeOnboardingDone(() => navigation.navigate('HomeScreen')),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.root} testID="onboarding-screen">
+      <Stack.Navigator initialRouteName="Onboarding1" screenOptions={{ headerShown: false, gestureEnabled: false }}>
+        {ONBOARDING_PAGES.map((page) => (
+          <Stack.Screen key={page.route} name={page.route}>
+            {(props) => <OnboardingPageScreen {...props} page={page} completeOnboarding={completeOnboarding} />}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#0A0A0A', alignItems: 'center', justifyContent: 'center' },
-});
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#0A0A0A' } });

@@ -9,4 +9,5 @@ export {
   type TextPreset,
   type Theme,
 } from './theme';
+export { fontSources } from './fonts';
 export { ThemeContext, ThemeProvider, useTheme, useThemedStyles } from './ThemeProvider';

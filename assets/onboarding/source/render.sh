@@ -1,0 +1,9 @@
+#!/bin/sh
+# Rasterises the cover artwork with headless Chromium: ./render.sh (from this folder).
+set -e
+cd "$(dirname "$0")"
+for n in 1 2 3; do
+  printf '<html><body style="margin:0;background:transparent">%s</body></html>' "$(cat cover$n.svg)" > /tmp/cover$n.html
+  chromium --headless --no-sandbox --disable-gpu --hide-scrollbars --default-background-color=00000000 \
+    --window-size=720,840 --screenshot="$PWD/../cover$n.png" "file:///tmp/cover$n.html" 2>/dev/null
+done

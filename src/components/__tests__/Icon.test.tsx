@@ -1,0 +1,42 @@
+import { AntDesign, EvilIcons, Feather, FontAwesome, Ionicons } from '@expo/vector-icons';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Icon } from '../Icon';
+
+async function drawnGlyph(element: React.ReactElement) {
+  render(element);
+  // The glyph appears once the set has reported its font as loaded.
+  return waitFor(() => {
+    const glyph = screen.getByTestId('glyph');
+    expect(StyleSheet.flatten(glyph.props.style)?.fontFamily).toBeDefined();
+    return glyph;
+  });
+}
+
+const SETS = { AntDesign, EvilIcons, FontAwesome, Feather, Ionicons };
+
+describe('Icon picks its set by the exact iconType', () => {
+  it.each<[string | undefined, keyof typeof SETS]>([
+    ['EvilIcon', 'EvilIcons'],
+    ['FontAwesome', 'FontAwesome'],
+    ['Feather', 'Feather'],
+    ['Ionicons', 'Ionicons'],
+    // The set's own name, with its final s, is not one of the known types.
+    ['EvilIcons', 'AntDesign'],
+    ['ionicons', 'AntDesign'],
+    ['AntDesign', 'AntDesign'],
+    [undefined, 'AntDesign'],
+  ])('%s draws from %s', async (iconType, set) => {
+    const glyph = await drawnGlyph(<Icon iconType={iconType} name="close" testID="glyph" />);
+    expect(StyleSheet.flatten(glyph.props.style).fontFamily).toBe(SETS[set].getFontFamily());
+  });
+});
+
+it('hands size, colour and style on to the glyph', async () => {
+  const glyph = await drawnGlyph(
+    <Icon name="hearto" size={30} color="#FD1D1D" style={{ marginLeft: 4 }} testID="glyph" />,
+  );
+  expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ fontSize: 30, color: '#FD1D1D', marginLeft: 4 });
+  expect([glyph.props.children].flat()[0]).toBe(String.fromCodePoint(AntDesign.glyphMap.hearto as number));
+});

@@ -1,0 +1,118 @@
+import { Octicons } from '@expo/vector-icons';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import type { ImageSourcePropType } from 'react-native';
+import { Text, View } from 'react-native';
+import * as Animatable from 'react-native-animatable';
+
+import { Button } from '../../components/Button';
+import { device } from '../../platform/device';
+import type { OnboardingRoute, OnboardingStackParamList } from './routes';
+import type { OnboardingStyles } from './styles';
+
+export interface OnboardingViewProps {
+  title: string;
+  description: string;
+  buttonFooter: string;
+  buttonText: string;
+  nextRoute?: OnboardingRoute;
+  image: ImageSourcePropType;
+  navigation: Pick<StackNavigationProp<OnboardingStackParamList>, 'navigate'>;
+  styles: OnboardingStyles;
+  t: (key: string) => string;
+  /** Only on the last page. */
+  completeOnboarding?: () => Promise<void> | void;
+}
+
+/** Fade and pulse timings, in milliseconds. */
+export const ONBOARDING_TIMING = {
+  cover: { delay: 0, duration: 1500 },
+  text: { delay: 500, duration: 5000 },
+  button: { delay: 1000, duration: 1500 },
+  pulse: { duration: 12000 },
+} as const;
+
+// The web has no native animation driver; asking for it there only prints a warning.
+const useNativeDriver = device.os !== 'web';
+
+export function OnboardingView({
+  title,
+  description,
+  buttonFooter,
+  buttonText,
+  nextRoute,
+  image,
+  navigation,
+  styles,
+  t,
+  completeOnboarding,
+}: OnboardingViewProps) {
+  const onButtonPress = async () => {
+    if (nextRoute) navigation.navigate(nextRoute);
+    console.log('onButtonPress', completeOnboarding);
+    if (completeOnboarding) await completeOnboarding();
+  };
+
+  return (
+    <View style={styles.pageContainer} testID="onboarding-page">
+      <StatusBar hidden />
+      <Animatable.View
+        animation="fadeIn"
+        duration={ONBOARDING_TIMING.cover.duration}
+        useNativeDriver={useNativeDriver}
+        style={styles.animatedStyle}
+        testID="onboarding-cover"
+      >
+        <Animatable.Image
+          source={image}
+          resizeMode="contain"
+          animation="pulse"
+          iterationCount="infinite"
+          duration={ONBOARDING_TIMING.pulse.duration}
+          useNativeDriver={useNativeDriver}
+          style={styles.coverImage}
+          testID="onboarding-cover-image"
+        />
+      </Animatable.View>
+      <View style={styles.footerWrapper}>
+        <Animatable.View
+          animation="fadeIn"
+          delay={ONBOARDING_TIMING.text.delay}
+          duration={ONBOARDING_TIMING.text.duration}
+          useNativeDriver={useNativeDriver}
+          style={styles.textBox}
+          testID="onboarding-title"
+        >
+          <Text numberOfLines={2} style={styles.entryTitle} accessibilityRole="header">
+            {t(title)}
+          </Text>
+        </Animatable.View>
+        <Animatable.View
+          animation="fadeIn"
+          delay={ONBOARDING_TIMING.text.delay}
+          duration={ONBOARDING_TIMING.text.duration}
+          useNativeDriver={useNativeDriver}
+          style={styles.textBox}
+          testID="onboarding-description"
+        >
+          <Text style={styles.entryDescription}>{t(description)}</Text>
+        </Animatable.View>
+        <Animatable.View
+          animation="fadeIn"
+          delay={ONBOARDING_TIMING.button.delay}
+          duration={ONBOARDING_TIMING.button.duration}
+          useNativeDriver={useNativeDriver}
+          style={styles.buttonBlock}
+          testID="onboarding-button-block"
+        >
+          <Button
+            text={t(buttonText)}
+            onPress={onButtonPress}
+            rightIcon={<Octicons name="chevron-right" size={18} style={styles.rightIcon} />}
+          />
+          <Text style={styles.buttonFooter}>{t(buttonFooter)}</Text>
+        </Animatable.View>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,44 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { OnboardingRoute } from './routes';
+
+export interface OnboardingPage {
+  route: OnboardingRoute;
+  /** Translation keys. */
+  title: string;
+  description: string;
+  buttonFooter: string;
+  buttonText: string;
+  /** The page after this one; the last page has none and ends the onboarding instead. */
+  nextRoute?: OnboardingRoute;
+  image: ImageSourcePropType;
+}
+
+export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
+  {
+    route: 'Onboarding1',
+    title: '#1 Stories App',
+    description: 'See stories in seconds',
+    buttonFooter: 'By continuing, you accept our Terms of Service and our Privacy Policy.',
+    buttonText: 'GET STARTED',
+    nextRoute: 'Onboarding2',
+    image: require('../../../assets/onboarding/cover1.png'),
+  },
+  {
+    route: 'Onboarding2',
+    title: 'Save your favorite stories',
+    description: 'Save your favorite stories and videos to your favorites',
+    buttonFooter: '',
+    buttonText: 'Continue',
+    nextRoute: 'Onboarding3',
+    image: require('../../../assets/onboarding/cover2.png'),
+  },
+  {
+    route: 'Onboarding3',
+    title: 'Watch limitless',
+    description: 'Watch after 24 hours of stories, videos, and reels.',
+    buttonFooter: '',
+    buttonText: 'Continue',
+    image: require('../../../assets/onboarding/cover3.png'),
+  },
+];
