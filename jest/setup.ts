@@ -10,6 +10,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+// The real player needs its native module, which jest does not have.
+jest.mock('expo-video', () => require('./mocks/expo-video'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const hostGlobals = globalThis as unknown as { __hostFetch: typeof fetch; __hostAbortController: typeof AbortController };

@@ -15,6 +15,12 @@ function rootRouteNames(): string[] {
   return getNavigationState()?.routes.map((route) => route.name) ?? [];
 }
 
+/** The root stack's focused route; `getCurrentRoute` looks inside the onboarding's own stack. */
+function focusedRootRoute(): string | undefined {
+  const state = getNavigationState();
+  return state ? state.routes[state.index]?.name : undefined;
+}
+
 async function renderApp() {
   render(<App />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
@@ -25,7 +31,7 @@ async function renderApp() {
 describe('start-up route', () => {
   it('shows the onboarding with nothing stored', async () => {
     await renderApp();
-    expect(getCurrentRoute()?.name).toBe('OnboardingScreen');
+    expect(focusedRootRoute()).toBe('OnboardingScreen');
   });
 
   it('starts on the home screen, with no onboarding route, when the flag is stored as true', async () => {
@@ -43,7 +49,7 @@ describe('start-up route', () => {
     await AsyncStorage.setItem(ONBOARDING, stored);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await renderApp();
-    expect(getCurrentRoute()?.name).toBe('OnboardingScreen');
+    expect(focusedRootRoute()).toBe('OnboardingScreen');
     log.mockRestore();
   });
 
@@ -52,7 +58,7 @@ describe('start-up route', () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(failure);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await renderApp();
-    expect(getCurrentRoute()?.name).toBe('OnboardingScreen');
+    expect(focusedRootRoute()).toBe('OnboardingScreen');
     expect(log).toHaveBeenCalledWith(failure);
     log.mockRestore();
   });
@@ -83,6 +89,23 @@ describe('navigation log', () => {
   });
 });
 
+describe('navigation log inside the onboarding', () => {
+  it('names the page focused inside the onboarding stack, and lists the root routes', async () => {
+    await renderApp();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fireEvent.press(screen.getByText('GET STARTED'));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('🚀 Current Screen:', 'Onboarding2'));
+    const blockStart = log.mock.calls.findIndex((call) => call[0] === '\n=== Navigation State Changed ===');
+    expect(log.mock.calls.slice(blockStart)).toEqual([
+      ['\n=== Navigation State Changed ==='],
+      ['🚀 Current Screen:', 'Onboarding2'],
+      ['📚 Navigation Stack:', 'OnboardingScreen'],
+      [`${'='.repeat(32)}\n`],
+    ]);
+    log.mockRestore();
+  });
+});
+
 describe('developer screen', () => {
   const everyKey = [
     ONBOARDING,
@@ -105,7 +128,7 @@ describe('developer screen', () => {
     await AsyncStorage.multiSet(everyKey.map((key) => [key, '[]']));
     jest.spyOn(console, 'log').mockImplementation(() => {});
     fireEvent.press(screen.getByText('Reset'));
-    await waitFor(() => expect(getCurrentRoute()?.name).toBe('OnboardingScreen'));
+    await waitFor(() => expect(focusedRootRoute()).toBe('OnboardingScreen'));
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(rootRouteNames()).toContain('OnboardingScreen');
   });
