@@ -49,3 +49,19 @@ export function usableMediaUrl(value: unknown): string | null {
   const scheme = match[1].toLowerCase();
   return scheme === 'http' || scheme === 'https' ? value.trim() : null;
 }
+
+/** `validateUser`, plus a `pk` that is neither missing, empty nor zero: the key for story items. */
+export function validateStoryUser(record: unknown): record is UserRecord & { pk: number | string } {
+  if (!validateUser(record)) return false;
+  const { pk } = record;
+  return pk !== undefined && pk !== null && pk !== '' && pk !== 0 && pk !== '0';
+}
+
+/**
+ * What the player shows of a story list: a list of exactly two loses its empty entries and
+ * its "fakestory" placeholders; any other list is shown as it came.
+ */
+export function storiesForDisplay(stories: readonly (StoryRecord | null | undefined)[]): StoryRecord[] {
+  if (stories.length !== 2) return stories as StoryRecord[];
+  return stories.filter((story): story is StoryRecord => story != null && story.id !== 'fakestory');
+}

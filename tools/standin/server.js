@@ -112,7 +112,12 @@ function corsHeaders(req) {
 
 function send(req, res, status, body, type = 'application/json') {
   const text = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
-  res.writeHead(status, { ...corsHeaders(req), 'Content-Type': type, 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    ...corsHeaders(req),
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(text),
+    ...(type.startsWith('video/') || type.startsWith('image/') ? { 'Accept-Ranges': 'bytes' } : {}),
+  });
   res.end(text);
 }
 
@@ -218,7 +223,24 @@ function startStandin({ port = 0, host = '127.0.0.1', key = DEFAULT_KEY } = {}) 
     if (!type || name.includes('/') || name.includes('\\')) return send(req, res, 404, { error: 'not found' });
     fs.readFile(path.join(MEDIA_DIR, name), (error, data) => {
       if (error) return send(req, res, 404, { error: 'not found' });
-      return send(req, res, 200, data, type);
+      // Phone video players ask for byte ranges and refuse a server that cannot give them.
+      const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range || '');
+      if (!range || (range[1] === '' && range[2] === '')) return send(req, res, 200, data, type);
+      const start = range[1] === '' ? Math.max(0, data.length - Number(range[2])) : Number(range[1]);
+      const end = range[1] === '' || range[2] === '' ? data.length - 1 : Math.min(Number(range[2]), data.length - 1);
+      if (start > end || start >= data.length) {
+        res.writeHead(416, { ...corsHeaders(req), 'Content-Range': `bytes */${data.length}` });
+        return res.end();
+      }
+      const part = data.subarray(start, end + 1);
+      res.writeHead(206, {
+        ...corsHeaders(req),
+        'Content-Type': type,
+        'Content-Length': part.length,
+        'Content-Range': `bytes ${start}-${end}/${data.length}`,
+        'Accept-Ranges': 'bytes',
+      });
+      return res.end(part);
     });
     return undefined;
   }

@@ -1,0 +1,51 @@
+import { useAdapter } from '../../platform/adapter';
+import { alerts } from '../../platform/alert';
+import { createFakeAlert } from '../../platform/alert/fake';
+import { dataServices } from '../../services/dataServices';
+import { setupStandin } from '../../services/__tests__/standin';
+
+export const START = Date.UTC(2026, 11, 1, 12, 0, 0);
+
+/**
+ * The story data holders against a stand-in service over real HTTP, a clock the test moves,
+ * and a recording alert. Everything is put back after each test by the jest setup.
+ */
+export function setupDataHolders() {
+  const standin = setupStandin();
+  const env = {
+    standin,
+    clock: { now: START },
+    alert: createFakeAlert(),
+    /** The service requests seen so far whose path starts with `prefix`. */
+    async paths(prefix: string): Promise<string[]> {
+      return (await standin.requests()).map((request) => request.path).filter((path) => path.startsWith(prefix));
+    },
+  };
+  beforeEach(() => {
+    env.clock.now = START;
+    env.alert = createFakeAlert();
+    useAdapter(alerts, env.alert);
+    useAdapter(dataServices, { client: standin.client(), now: () => env.clock.now });
+  });
+  return env;
+}
+
+/** A promise and the functions that settle it, for holding a store call open. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Polls until `condition` holds (a request has reached the stand-in, say). */
+export async function until(condition: () => Promise<boolean>, timeoutMs = 2000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

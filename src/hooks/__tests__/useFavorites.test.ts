@@ -1,0 +1,188 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import type { UserRecord } from '../../services/records';
+import { backupKey, FAVORITES_STORAGE } from '../../storage';
+import { useFavorites } from '../useFavorites';
+import { deferred } from './support';
+
+const account = (username: string, extra: Partial<UserRecord> = {}): UserRecord => ({
+  username,
+  profile_pic_url: `https://cdn.example/${username}.jpg`,
+  pk: username.length,
+  ...extra,
+});
+const A = account('alpha', { is_verified: true, bio: 'kept as received' });
+const B = account('bravo');
+const C = account('charlie');
+
+const names = (list: UserRecord[]) => list.map((user) => user.username);
+
+async function stored(): Promise<unknown> {
+  const text = await AsyncStorage.getItem(FAVORITES_STORAGE);
+  return text === null ? null : JSON.parse(text);
+}
+
+/** Renders the holder and waits for its start-up read. */
+async function renderFavorites() {
+  const { result } = renderHook(() => useFavorites());
+  await waitFor(() => expect(result.current.isLoading).toBe(false));
+  return result;
+}
+
+function quietErrors() {
+  return jest.spyOn(console, 'error').mockImplementation(() => {});
+}
+
+describe('toggleFavorite', () => {
+  it('adding three and removing the second leaves the first and the third, in memory and stored', async () => {
+    const result = await renderFavorites();
+    for (const user of [A, B, C, B]) await act(() => result.current.toggleFavorite(user));
+    expect(result.current.favorites).toEqual([A, C]);
+    expect(await stored()).toEqual([A, C]);
+  });
+
+  it('puts an account added again at the end', async () => {
+    const result = await renderFavorites();
+    for (const user of [A, B, A, A]) await act(() => result.current.toggleFavorite(user));
+    expect(names(result.current.favorites)).toEqual(['bravo', 'alpha']);
+  });
+
+  it('identifies an account by its username alone', async () => {
+    const result = await renderFavorites();
+    await act(() => result.current.toggleFavorite(A));
+    await act(() => result.current.toggleFavorite(account('alpha', { full_name: 'Changed' })));
+    expect(result.current.favorites).toEqual([]);
+  });
+
+  it.each([
+    ['without a picture', { username: 'x', profile_pic_url: '' }],
+    ['without a username', { profile_pic_url: 'https://cdn.example/x.jpg' }],
+    ['that is null', null],
+  ])('logs and ignores a record %s', async (_label, record) => {
+    const error = quietErrors();
+    const result = await renderFavorites();
+    await act(() => result.current.toggleFavorite(A));
+    await act(() => result.current.toggleFavorite(record as UserRecord));
+    expect(result.current.favorites).toEqual([A]);
+    expect(await stored()).toEqual([A]);
+    expect(error).toHaveBeenCalledWith('Invalid user data for favorite:', record);
+  });
+
+  it('leaves memory and store as they were when the write fails', async () => {
+    const error = quietErrors();
+    const result = await renderFavorites();
+    await act(() => result.current.toggleFavorite(A));
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await act(() => result.current.toggleFavorite(B));
+    expect(result.current.favorites).toEqual([A]);
+    expect(await stored()).toEqual([A]);
+    expect(error).toHaveBeenCalledWith('Error toggling favorite:', new Error('disk full'));
+  });
+
+  it('builds each of several quick taps on the list the one before left', async () => {
+    const result = await renderFavorites();
+    await act(() => Promise.all([result.current.toggleFavorite(A), result.current.toggleFavorite(B)]));
+    expect(names(result.current.favorites)).toEqual(['alpha', 'bravo']);
+    // Two quick taps on one account leave it as it was.
+    await act(() => Promise.all([result.current.toggleFavorite(C), result.current.toggleFavorite(C)]));
+    expect(names(result.current.favorites)).toEqual(['alpha', 'bravo']);
+    expect(await stored()).toEqual(result.current.favorites);
+  });
+});
+
+describe('start-up read', () => {
+  it('loads the stored list in order, leaving out entries that are not usable accounts', async () => {
+    await AsyncStorage.setItem(FAVORITES_STORAGE, JSON.stringify([A, { username: 'nopic' }, null, 'x', B]));
+    const result = await renderFavorites();
+    expect(result.current.favorites).toEqual([A, B]);
+    await act(() => result.current.toggleFavorite(C));
+    expect(await stored()).toEqual([A, B, C]);
+  });
+
+  it('is loading while it reads', async () => {
+    const read = deferred<string | null>();
+    jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(read.promise);
+    const { result } = renderHook(() => useFavorites());
+    expect(result.current.isLoading).toBe(true);
+    await act(async () => read.resolve(JSON.stringify([A])));
+    expect(result.current).toMatchObject({ isLoading: false, favorites: [A] });
+  });
+
+  it('reads a JSON value that is not a list as no favourites, and the next toggle stores just that account', async () => {
+    const error = quietErrors();
+    await AsyncStorage.setItem(FAVORITES_STORAGE, '{"alpha": true}');
+    const result = await renderFavorites();
+    expect(result.current.favorites).toEqual([]);
+    expect(error).not.toHaveBeenCalled();
+    await act(() => result.current.toggleFavorite(C));
+    expect(await stored()).toEqual([C]);
+  });
+});
+
+describe('no stored favourite is lost to a failed or unfinished read', () => {
+  it('a toggle made before the start-up read has finished builds on the stored list', async () => {
+    await AsyncStorage.setItem(FAVORITES_STORAGE, JSON.stringify([A, B]));
+    const read = deferred<string | null>();
+    const realGetItem = AsyncStorage.getItem.bind(AsyncStorage);
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async (key) => {
+      const text = await realGetItem(key);
+      await read.promise;
+      return text;
+    });
+    const { result } = renderHook(() => useFavorites());
+    await act(() => result.current.toggleFavorite(C));
+    expect(await stored()).toEqual([A, B, C]);
+    // The start-up read ends after the toggle and must not bring the older list back.
+    await act(async () => read.resolve(null));
+    expect(result.current).toMatchObject({ isLoading: false, favorites: [A, B, C] });
+  });
+
+  it('a toggle after the start-up read failed builds on the list read again', async () => {
+    const error = quietErrors();
+    await AsyncStorage.setItem(FAVORITES_STORAGE, JSON.stringify([A, B]));
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('busy'));
+    const result = await renderFavorites();
+    expect(result.current.favorites).toEqual([]);
+    expect(error).toHaveBeenCalledWith('Error loading favorites:', new Error('busy'));
+    await act(() => result.current.toggleFavorite(A));
+    expect(result.current.favorites).toEqual([B]);
+    expect(await stored()).toEqual([B]);
+  });
+
+  it('writes nothing while the store cannot be read', async () => {
+    const error = quietErrors();
+    await AsyncStorage.setItem(FAVORITES_STORAGE, JSON.stringify([A, B]));
+    // The start-up read fails, and so does the toggle's own read.
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('busy')).mockRejectedValueOnce(new Error('busy'));
+    const result = await renderFavorites();
+    await act(() => result.current.toggleFavorite(C));
+    expect(result.current.favorites).toEqual([]);
+    expect(error).toHaveBeenCalledWith('Error toggling favorite:', new Error('busy'));
+    expect(await stored()).toEqual([A, B]);
+  });
+
+  it('keeps a copy of a stored text that does not parse before replacing it', async () => {
+    const error = quietErrors();
+    const damaged = '[{"username":"alpha","profile_pic_url":"https://cdn.exa';
+    await AsyncStorage.setItem(FAVORITES_STORAGE, damaged);
+    const result = await renderFavorites();
+    expect(result.current.favorites).toEqual([]);
+    expect(error).toHaveBeenCalledWith('Error loading favorites:', expect.any(SyntaxError));
+    await act(() => result.current.toggleFavorite(C));
+    expect(await AsyncStorage.getItem(backupKey(FAVORITES_STORAGE))).toBe(damaged);
+    expect(await stored()).toEqual([C]);
+    expect(result.current.favorites).toEqual([C]);
+  });
+
+  it('replaces nothing when the copy cannot be kept', async () => {
+    const error = quietErrors();
+    await AsyncStorage.setItem(FAVORITES_STORAGE, '{broken');
+    const result = await renderFavorites();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await act(() => result.current.toggleFavorite(C));
+    expect(await AsyncStorage.getItem(FAVORITES_STORAGE)).toBe('{broken');
+    expect(result.current.favorites).toEqual([]);
+    expect(error).toHaveBeenCalledWith('Error toggling favorite:', new Error('disk full'));
+  });
+});

@@ -1,0 +1,85 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { alerts } from '../platform/alert';
+import { dataServices } from '../services/dataServices';
+import type { UserRecord } from '../services/records';
+import { createTimedCache } from '../services/timedCache';
+import { readText, SEARCH_RESULTS_CACHE, writeText } from '../storage';
+
+/** Three days: a search is answered from the phone for this long. */
+export const SEARCH_CACHE_MAX_AGE_MS = 259200000;
+
+function searchCache() {
+  return createTimedCache({
+    key: SEARCH_RESULTS_CACHE,
+    field: 'results',
+    maxAgeMs: SEARCH_CACHE_MAX_AGE_MS,
+    store: { readText, writeText },
+    now: () => dataServices.now(),
+  });
+}
+
+async function getCachedResults(text: string): Promise<UserRecord[] | null> {
+  try {
+    return (await searchCache().lookup(text.toLowerCase())) as UserRecord[] | null;
+  } catch (error) {
+    console.error('Error reading cache:', error);
+    return null;
+  }
+}
+
+async function saveToCache(text: string, results: UserRecord[]): Promise<void> {
+  try {
+    await searchCache().save(text.toLowerCase(), results);
+  } catch (error) {
+    console.error('Error saving to cache:', error);
+  }
+}
+
+export function useSearch() {
+  const [searchResult, setSearchResult] = useState<UserRecord[]>([]);
+  const [isLoading, setIsLoading] = useState(false);
+  // Only the search submitted last may change the state; an older one that ends late still
+  // writes its results to the cache.
+  const latestSearch = useRef(0);
+
+  const handleSearch = useCallback(async (text: string): Promise<void> => {
+    const search = ++latestSearch.current;
+    const isLatest = () => search === latestSearch.current;
+    setIsLoading(true);
+    if (text === '') {
+      setSearchResult([]);
+      setIsLoading(false);
+      return;
+    }
+    if (text.length === 1) {
+      setIsLoading(false);
+      return;
+    }
+    try {
+      const cached = await getCachedResults(text);
+      if (cached) {
+        if (isLatest()) setSearchResult(cached);
+        return;
+      }
+      let found: UserRecord[];
+      try {
+        const reply = await dataServices.client.searchUsers(text);
+        found = Array.isArray(reply) ? reply : [];
+      } catch {
+        // The client has logged the failure already.
+        if (isLatest()) {
+          setSearchResult([]);
+          alerts.show('Error', 'Failed to search users. Please try again.');
+        }
+        return;
+      }
+      if (isLatest()) setSearchResult(found);
+      await saveToCache(text, found);
+    } finally {
+      if (isLatest()) setIsLoading(false);
+    }
+  }, []);
+
+  return { searchResult, isLoading, handleSearch };
+}

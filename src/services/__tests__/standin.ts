@@ -1,0 +1,69 @@
+import { startStandin, type RecordedRequest, type Standin, type StandinControl } from '../../../tools/standin/server';
+import { createStoryClient, type StoryClientSettings } from '../storyService';
+
+export const TOKEN = 'a'.repeat(64);
+export const KEY = 'b'.repeat(64);
+
+/** A stand-in service on a free loopback port, for one test file. */
+export function setupStandin() {
+  const handle: { server?: Standin } = {};
+  beforeAll(async () => {
+    handle.server = await startStandin({ key: KEY });
+  });
+  afterAll(async () => {
+    await handle.server?.close();
+  });
+  afterEach(async () => {
+    await post('/__control/reset', {});
+  });
+
+  function url(): string {
+    if (!handle.server) throw new Error('stand-in not started');
+    return handle.server.url;
+  }
+
+  async function post(path: string, body: unknown): Promise<void> {
+    const reply = await fetch(`${url()}${path}`, { method: 'POST', body: JSON.stringify(body) });
+    if (!reply.ok) throw new Error(`control answered ${reply.status}: ${await reply.text()}`);
+  }
+
+  return {
+    url,
+    control: (body: StandinControl) => post('/__control', body),
+    async requests(): Promise<RecordedRequest[]> {
+      const reply = await fetch(`${url()}/__control/requests`);
+      return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
+    },
+    client(overrides: Partial<StoryClientSettings> = {}) {
+      return createStoryClient({
+        settings: {
+          storyServiceUrl: url(),
+          instagramUrl: url(),
+          clientToken: TOKEN,
+          storyServiceKey: KEY,
+          requestTimeoutMs: 5000,
+          ...overrides,
+        },
+        fetch: (input, init) => fetch(input, init),
+      });
+    },
+  };
+}
+
+/** An address on which nothing listens: a port that was just given up. */
+export async function deadAddress(): Promise<string> {
+  const server = await startStandin();
+  await server.close();
+  return server.url;
+}
+
+export function quietConsole() {
+  return {
+    error: jest.spyOn(console, 'error').mockImplementation(() => {}),
+    log: jest.spyOn(console, 'log').mockImplementation(() => {}),
+  };
+}
+
+export function linesStartingWith(spy: jest.SpyInstance, text: string): unknown[][] {
+  return spy.mock.calls.filter((call) => call[0] === text);
+}

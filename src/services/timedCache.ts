@@ -1,0 +1,134 @@
+/**
+ * A cache kept as one JSON object under one store key: one member per name, each holding a
+ * list under `field` and the `timestamp` of its write. Used by the search-results cache and
+ * the stories cache. Kept free of runtime imports so the benchmark can load it in plain Node.
+ */
+export interface TextStore {
+  readText(key: string): Promise<string | null>;
+  writeText(key: string, text: string): Promise<void>;
+}
+
+export interface TimedCacheOptions {
+  key: string;
+  /** The member of each entry that holds the cached list ("results", "stories"). */
+  field: string;
+  maxAgeMs: number;
+  store: TextStore;
+  now: () => number;
+  /** Upper bound of the stored text in UTF-8 bytes. */
+  maxBytes?: number;
+}
+
+/**
+ * Android cannot read back a stored value above about 2 MB, after which neither lookup nor
+ * pruning could run again; half of that leaves room for the store's own overhead.
+ */
+export const MAX_CACHE_BYTES = 1024 * 1024;
+
+type Entry = Record<string, unknown> & { timestamp: number };
+
+function hasOwn(object: object, name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(object, name);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && index + 1 < text.length) {
+      const next = text.charCodeAt(index + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        index += 1;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+export function createTimedCache(options: TimedCacheOptions) {
+  const { key, field, maxAgeMs, store, now } = options;
+  const maxBytes = options.maxBytes ?? MAX_CACHE_BYTES;
+
+  /** An entry without a usable timestamp can never be dated, so it counts as expired. */
+  function isCacheExpired(entry: unknown, at: number = now()): boolean {
+    if (!isPlainObject(entry) || typeof entry.timestamp !== 'number' || !Number.isFinite(entry.timestamp)) {
+      return true;
+    }
+    return at - entry.timestamp > maxAgeMs;
+  }
+
+  /**
+   * The cached list for `name`, or null on a miss. Rejects when the store cannot be read or
+   * its text does not parse; the caller logs that and treats it as a miss.
+   */
+  async function lookup(name: string): Promise<unknown[] | null> {
+    const text = await store.readText(key);
+    if (text === null) return null;
+    const parsed: unknown = JSON.parse(text);
+    // Own members only: "constructor" or "__proto__" are search texts like any other.
+    if (!isPlainObject(parsed) || !hasOwn(parsed, name)) return null;
+    const entry = parsed[name];
+    if (isCacheExpired(entry)) return null;
+    const list = (entry as Entry)[field];
+    return Array.isArray(list) ? list : null;
+  }
+
+  /**
+   * Writes `list` under `name`, dropping expired members and then, while the text would not
+   * fit in `maxBytes`, the oldest ones. Rejects when the store cannot be read or written.
+   */
+  async function save(name: string, list: unknown): Promise<void> {
+    const text = await store.readText(key);
+    const at = now();
+    let previous: Record<string, unknown> = {};
+    if (text !== null) {
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (isPlainObject(parsed)) previous = parsed;
+      } catch {
+        // A text that does not parse would block every later write for good; a cache holds
+        // nothing that cannot be fetched again, so it is replaced.
+      }
+    }
+
+    // One serialised piece per member, so sizes are counted without stringifying twice.
+    const pieces: { name: string; timestamp: number; json: string; bytes: number }[] = [];
+    for (const member of Object.keys(previous)) {
+      if (member === name) continue;
+      const entry = previous[member];
+      if (isCacheExpired(entry, at)) continue;
+      const json = `${JSON.stringify(member)}:${JSON.stringify(entry)}`;
+      pieces.push({ name: member, timestamp: (entry as Entry).timestamp, json, bytes: utf8Length(json) });
+    }
+    const fresh = { [field]: list, timestamp: at };
+    const freshJson = `${JSON.stringify(name)}:${JSON.stringify(fresh)}`;
+    const freshBytes = utf8Length(freshJson);
+    if (freshBytes + 2 > maxBytes) throw new Error(`Cache entry of ${freshBytes} bytes exceeds ${maxBytes}`);
+
+    // Braces, plus one comma between members.
+    let total = 2 + freshBytes + pieces.reduce((sum, piece) => sum + piece.bytes + 1, 0);
+    if (total > maxBytes) {
+      const byAge = [...pieces].sort((a, b) => a.timestamp - b.timestamp);
+      const dropped = new Set<string>();
+      for (const piece of byAge) {
+        if (total <= maxBytes) break;
+        dropped.add(piece.name);
+        total -= piece.bytes + 1;
+      }
+      const kept = pieces.filter((piece) => !dropped.has(piece.name));
+      pieces.length = 0;
+      pieces.push(...kept);
+    }
+    const body = [...pieces.map((piece) => piece.json), freshJson].join(',');
+    await store.writeText(key, `{${body}}`);
+  }
+
+  return { isCacheExpired, lookup, save };
+}

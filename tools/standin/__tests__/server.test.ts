@@ -1,0 +1,57 @@
+import { DEFAULT_KEY, startStandin, type Standin } from '../server';
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+afterEach(() => fetch(`${standin.url}/__control/reset`, { method: 'POST' }));
+
+const withKey = { headers: { 'X-API-Key': DEFAULT_KEY } };
+const control = (body: unknown) => fetch(`${standin.url}/__control`, { method: 'POST', body: JSON.stringify(body) });
+
+describe('stand-in service', () => {
+  it('answers the browser preflight for the story service headers', async () => {
+    const reply = await fetch(`${standin.url}/search/luna`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Headers': 'content-type,x-api-key' },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('access-control-allow-headers')).toBe('content-type,x-api-key');
+  });
+
+  it.each([
+    ['no key', {}],
+    ['a wrong key', { headers: { 'X-API-Key': '0'.repeat(64) } }],
+  ])('refuses the story service with %s', async (_label, init) => {
+    expect((await fetch(`${standin.url}/stories-pk/1001`, init)).status).toBe(401);
+    expect((await fetch(`${standin.url}/search/luna`, init)).status).toBe(401);
+  });
+
+  it('serves the fixture accounts, their items and the media they point at', async () => {
+    const search = await (await fetch(`${standin.url}/search/luna`, withKey)).json();
+    expect(search.users.map((user: { pk: number }) => user.pk).sort()).toEqual([1001, 1002, 1003, 1004]);
+    const { items } = await (await fetch(`${standin.url}/stories-pk/1001`, withKey)).json();
+    const video = await fetch(items[2].video_versions[0].url);
+    expect(video.headers.get('content-type')).toBe('video/mp4');
+    const image = await fetch(items[0].image_versions2.candidates[0].url);
+    expect(Buffer.from(await image.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect((await fetch(`${standin.url}/media/..%2Fserver.js`)).status).toBe(404);
+    // Video players on phones fetch byte ranges.
+    const part = await fetch(items[2].video_versions[0].url, { headers: { Range: 'bytes=0-7' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toMatch(/^bytes 0-7\/\d+$/);
+    expect((await part.arrayBuffer()).byteLength).toBe(8);
+  });
+
+  it('fails as told, keeps members left out, and refuses unknown ones', async () => {
+    await control({ instagram: 'fail' });
+    await control({ storyService: 'http500' });
+    const web = await (await fetch(`${standin.url}/web/search/topsearch/?context=blended&query=luna`)).json();
+    expect(web.status).toBe('fail');
+    expect((await fetch(`${standin.url}/search/luna`, withKey)).status).toBe(500);
+    expect((await control({ instagram: 'maybe' })).status).toBe(400);
+    expect((await control({ speed: 1 })).status).toBe(400);
+  });
+});

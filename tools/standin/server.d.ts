@@ -1,0 +1,25 @@
+export interface Standin {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export interface StandinControl {
+  instagram?: 'ok' | 'fail' | 'http500';
+  storyService?: 'ok' | 'http500';
+  delayMs?: number;
+  /** Replaces the reply body of that endpoint verbatim; null puts the fixtures back. */
+  instagramBody?: unknown;
+  searchBody?: unknown;
+  storiesBody?: unknown;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** The request target as it arrived, before any decoding. */
+  path: string;
+  headers: Record<string, string | undefined>;
+}
+
+export const DEFAULT_KEY: string;
+export function startStandin(options?: { port?: number; host?: string; key?: string }): Promise<Standin>;
