@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { device } from '../../platform/device';
@@ -14,7 +14,7 @@ interface FadeLoopProps {
 
 /** Fades its children down and up again, over and over, until it is unmounted. */
 export function FadeLoop({ children, style, cycleMs = 1000, minOpacity = 0.3 }: FadeLoopProps) {
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     // The browser has no native animation driver; asking for it there only logs a warning.

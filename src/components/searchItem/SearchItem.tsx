@@ -6,7 +6,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { usableMediaUrl } from '../../services/records';
 import { BRAND_GRADIENT } from '../../theme';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves pictures only through require
 const verifiedBadge = require('../../../assets/images/verified.png');
 
 export interface SearchItemProps {

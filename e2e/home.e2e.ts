@@ -1,0 +1,203 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, type AppUnderTest } from './harness';
+
+const HISTORY_KEY = '@Ombrel:searchHistory';
+const FAVORITES_KEY = '@Ombrel:favorites';
+const artifacts = join(__dirname, 'artifacts');
+
+let app: AppUnderTest;
+afterEach(async () => {
+  await app?.close();
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: join(artifacts, name) });
+}
+
+const field = (page: Page) => page.getByLabel('Search for users...');
+
+/** Height and opacity of the title row, and opacity of the cancel button, as drawn. */
+function headerLook(page: Page) {
+  return page.evaluate(() => {
+    const box = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+    return {
+      titleHeight: box('search-title-row').getBoundingClientRect().height,
+      titleOpacity: Number(getComputedStyle(box('search-title-row')).opacity),
+      cancelOpacity: Number(getComputedStyle(box('search-cancel-box')).opacity),
+    };
+  });
+}
+
+/** The result rows' user names, top to bottom. */
+function resultNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="search-results"] [data-testid^="search-item-"]'))
+      .map((row) => row.getAttribute('data-testid') ?? '')
+      .filter((id) => !['search-item-avatar', 'search-item-loading'].includes(id))
+      .map((id) => id.slice('search-item-'.length)),
+  );
+}
+
+function recentNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="recent-row-"]')).map((row) =>
+      (row.getAttribute('data-testid') ?? '').slice('recent-row-'.length),
+    ),
+  );
+}
+
+async function finishOnboarding(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await page.getByRole('heading', { name: 'Save your favorite stories' }).waitFor();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('heading', { name: 'Watch limitless' }).waitFor();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByTestId('home-screen').waitFor();
+}
+
+describe('the home screen in the browser', () => {
+  it('takes a new user from a search to the player, a favourite tile, the recent list and the settings sheet', async () => {
+    app = await openApp({});
+    const { page } = app;
+    await finishOnboarding(page);
+    await page.getByText('No Favorites Yet').waitFor();
+    expect(await headerLook(page)).toEqual({ titleHeight: 90, titleOpacity: 1, cancelOpacity: 0 });
+    await shot(page, 'home-empty.png');
+
+    // Focus: the title folds away, cancel fades in, nothing searched yet.
+    await field(page).click();
+    await page.getByText('No recent search').waitFor();
+    await page.waitForTimeout(500);
+    expect(await headerLook(page)).toEqual({ titleHeight: 0, titleOpacity: 0, cancelOpacity: 1 });
+    await shot(page, 'home-focused.png');
+
+    // A slow answer shows the placeholder rows first.
+    await app.control({ delayMs: 1500 });
+    await field(page).fill('luna');
+    await field(page).press('Enter');
+    await page.getByTestId('search-item-placeholder').first().waitFor();
+    expect(await page.getByTestId('search-item-placeholder').count()).toBe(10);
+    await shot(page, 'home-searching.png');
+    await page.getByTestId('search-item-luna').waitFor();
+    await app.control({ delayMs: 0 });
+    const names = await resultNames(page);
+    expect(names[0]).toBe('luna');
+    expect(names).toEqual(expect.arrayContaining(['luna_travels', 'lunatic.cat']));
+    await page.waitForTimeout(500);
+    await shot(page, 'home-results.png');
+
+    // Open the account, mark it as a favourite in the player, close the player.
+    await page.getByTestId('search-item-luna').click();
+    await page.getByTestId('story-player').waitFor();
+    await page.locator('[data-testid="story-media"] img').first().waitFor();
+    await page.getByLabel('Add to favorites').click();
+    await page.getByLabel('Remove from favorites').waitFor();
+    await page.getByLabel('Close').click();
+    await page.getByTestId('story-player').waitFor({ state: 'detached' });
+    expect(JSON.parse((await app.stored(HISTORY_KEY)) ?? '[]')[0].username).toBe('luna');
+
+    // Cancel: back to the favourites, where the new tile shows.
+    await page.getByTestId('search-cancel').click();
+    await page.getByText('@luna').waitFor();
+    await page.waitForTimeout(500);
+    expect(await headerLook(page)).toEqual({ titleHeight: 90, titleOpacity: 1, cancelOpacity: 0 });
+    await shot(page, 'home-favorite.png');
+
+    // The account leads the recent searches; deleting it empties them.
+    await field(page).click();
+    await page.getByText('Recent', { exact: true }).waitFor();
+    expect(await recentNames(page)).toEqual(['luna']);
+    await page.waitForTimeout(500);
+    await shot(page, 'home-recent.png');
+    await page.getByTestId('recent-delete-luna').click();
+    await page.getByText('No recent search').waitFor();
+    await page.waitForFunction((key) => localStorage.getItem(key) === '[]', HISTORY_KEY);
+    await page.getByTestId('search-cancel').click();
+
+    // The gear opens the settings sheet; clearing removes the stored list.
+    await page.getByLabel('Settings').click();
+    await page.getByText('Clear Search History').waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'home-settings.png');
+    const opened = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    const policy = await opened;
+    await policy.waitForLoadState();
+    expect(new URL(policy.url()).pathname).toBe('/privacy');
+    await policy.close();
+    await page.getByText('Clear Search History').click();
+    await page.waitForFunction((key) => localStorage.getItem(key) === null, HISTORY_KEY);
+    // A mouse cannot swipe: the backdrop above the sheet closes it.
+    await page.mouse.click(195, 30);
+    await page.getByText('Clear Search History').waitFor({ state: 'detached' });
+    await page.getByLabel('Settings').click();
+    await page.getByText('Clear Search History').waitFor();
+
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    await page.getByText('@luna').waitFor();
+    expect(await app.stored(FAVORITES_KEY)).toContain('"luna"');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('tells the user when the search fails and lists nothing', async () => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    await app.control({ instagram: 'http500', storyService: 'http500' });
+    await field(page).click();
+    await field(page).fill('luna');
+    await field(page).press('Enter');
+    const dialog = page.getByTestId('web-dialog');
+    await dialog.getByText('Failed to search users. Please try again.').waitFor();
+    await dialog.getByText('Error').waitFor();
+    expect(await resultNames(page)).toEqual([]);
+    expect(await page.getByTestId('search-item-placeholder').count()).toBe(0);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('keeps unreadable recent searches aside instead of overwriting them when an account is opened', async () => {
+    app = await openApp({ onboarded: true, storage: { [HISTORY_KEY]: '[{"username":' } });
+    const { page } = app;
+    await page.getByText('No Favorites Yet').waitFor();
+    expect(app.logs.some((line) => line.startsWith('error: Error fetching storage:'))).toBe(true);
+    await field(page).click();
+    await field(page).fill('solstice');
+    await field(page).press('Enter');
+    await page.getByTestId('search-item-solstice').click();
+    await page.getByTestId('story-player').waitFor();
+    await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('solstice'), HISTORY_KEY);
+    expect(JSON.parse((await app.stored(HISTORY_KEY)) ?? '[]').map((entry: { username: string }) => entry.username)).toEqual([
+      'solstice',
+    ]);
+    expect(await app.stored(`${HISTORY_KEY}:unreadable-backup`)).toBe('[{"username":');
+  });
+
+  it('scrolls a recent list longer than the window to its last entry', async () => {
+    const entries = Array.from({ length: 30 }, (_, index) => ({
+      username: `account${index}`,
+      full_name: `Account ${index}`,
+      profile_pic_url: 'http://127.0.0.1:9/none.png',
+      pk: 2000 + index,
+    }));
+    app = await openApp({ onboarded: true, storage: { [HISTORY_KEY]: JSON.stringify(entries) } });
+    const { page } = app;
+    await field(page).click();
+    await page.getByText('Recent', { exact: true }).waitFor();
+    const last = page.getByTestId('recent-row-account29');
+    // As a person does it: the wheel over the list, no programmatic scrolling.
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(300);
+    const box = await last.boundingBox();
+    const viewport = page.viewportSize();
+    expect(box && viewport && box.y >= 0 && box.y + box.height <= viewport.height).toBe(true);
+    await page.mouse.click(box!.x + 60, box!.y + box!.height / 2);
+    await page.getByTestId('story-player').waitFor();
+  });
+});

@@ -1,0 +1,114 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import Modal from 'react-native-modal';
+
+import { settings } from '../../config/settings';
+import { useAdapter } from '../../platform/adapter';
+import { links } from '../../platform/linking';
+import { createFakeLinking } from '../../platform/linking/fake';
+import { LOCAL_SEARCH_HISTORY } from '../../storage';
+import { Settings } from '../Settings';
+
+/** Holds the open flag the way the home screen does. */
+function Owner({ clearSearchHistory, onClosed }: { clearSearchHistory: () => void; onClosed: () => void }) {
+  const [isOpen, setIsOpen] = useState(true);
+  return (
+    <>
+      <Pressable testID="gear" onPress={() => setIsOpen(true)}>
+        <Text>gear</Text>
+      </Pressable>
+      <Settings
+        isOpen={isOpen}
+        clearSearchHistory={clearSearchHistory}
+        onClosed={() => {
+          onClosed();
+          setIsOpen(false);
+        }}
+      />
+    </>
+  );
+}
+
+function renderSheet() {
+  const clearSearchHistory = jest.fn();
+  const onClosed = jest.fn();
+  render(<Owner clearSearchHistory={clearSearchHistory} onClosed={onClosed} />);
+  return { clearSearchHistory, onClosed };
+}
+
+const isShown = () => screen.UNSAFE_getByType(Modal).props.isVisible as boolean;
+
+describe('Settings sheet', () => {
+  it('lists the four entries under its title, in order', () => {
+    renderSheet();
+    expect(screen.getByText('Settings')).toBeTruthy();
+    const entries = screen.getAllByText(/^(Review Us|Clear Search History|Privacy Policy|Terms of Use)$/);
+    expect(entries.map((entry) => entry.props.children)).toEqual([
+      'Review Us',
+      'Clear Search History',
+      'Privacy Policy',
+      'Terms of Use',
+    ]);
+  });
+
+  it.each([
+    ['Review Us', settings.storeUrl],
+    ['Privacy Policy', settings.privacyUrl],
+    ['Terms of Use', settings.termsUrl],
+  ])('"%s" opens its address and leaves the sheet open', (label, url) => {
+    const fake = useAdapter(links, createFakeLinking());
+    renderSheet();
+    fireEvent.press(screen.getByText(label));
+    expect(fake.opened).toEqual([url]);
+    expect(isShown()).toBe(true);
+  });
+
+  it('an address that cannot be opened shows nothing and keeps the sheet open', async () => {
+    useAdapter(links, createFakeLinking({ failWith: new Error('no browser') }));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderSheet();
+    fireEvent.press(screen.getByText('Privacy Policy'));
+    await waitFor(() => expect(error).toHaveBeenCalled());
+    expect(isShown()).toBe(true);
+  });
+});
+
+describe('Clear Search History', () => {
+  it('removes the stored list, then tells the owner; a second clear logs nothing', async () => {
+    await AsyncStorage.setItem(LOCAL_SEARCH_HISTORY, JSON.stringify([{ username: 'luna', profile_pic_url: 'https://x' }]));
+    const error = jest.spyOn(console, 'error');
+    const { clearSearchHistory } = renderSheet();
+    fireEvent.press(screen.getByText('Clear Search History'));
+    await waitFor(() => expect(clearSearchHistory).toHaveBeenCalledTimes(1));
+    expect(await AsyncStorage.getItem(LOCAL_SEARCH_HISTORY)).toBeNull();
+    fireEvent.press(screen.getByText('Clear Search History'));
+    await waitFor(() => expect(clearSearchHistory).toHaveBeenCalledTimes(2));
+    expect(error).not.toHaveBeenCalled();
+    expect(isShown()).toBe(true);
+  });
+
+  it('keeps everything as it was when the removal fails', async () => {
+    const stored = JSON.stringify([{ username: 'luna', profile_pic_url: 'https://x' }]);
+    await AsyncStorage.setItem(LOCAL_SEARCH_HISTORY, stored);
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk gone'));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { clearSearchHistory } = renderSheet();
+    fireEvent.press(screen.getByText('Clear Search History'));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Async error:', expect.any(Error)));
+    expect(clearSearchHistory).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(LOCAL_SEARCH_HISTORY)).toBe(stored);
+  });
+});
+
+describe('closing', () => {
+  it('a swipe hides the sheet, reports the close once it has closed, and the gear opens it again', async () => {
+    const { onClosed } = renderSheet();
+    act(() => screen.UNSAFE_getByType(Modal).props.onSwipeComplete({ swipingDirection: 'down' }, {}));
+    expect(isShown()).toBe(false);
+    await waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByTestId('gear'));
+    expect(isShown()).toBe(true);
+  });
+});

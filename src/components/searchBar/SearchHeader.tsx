@@ -1,0 +1,321 @@
+import { Image } from 'expo-image';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputSubmitEditingEventData,
+  type TextStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { t } from '../../i18n';
+import { device } from '../../platform/device';
+import { type UserRecord, usableMediaUrl } from '../../services/records';
+import { useTheme } from '../../theme';
+import { Icon } from '../Icon';
+import { readSearchHistory, withoutUsername, writeSearchHistory } from './searchHistory';
+
+const magnifier = require('../../../assets/images/search.png');
+
+export const TITLE_HEIGHT = 90;
+const FOLD_MS = 330;
+const TITLE_FADE_MS = 230;
+
+export interface SearchHeaderProps {
+  title?: string;
+  titleColor?: string;
+  titleSize?: number;
+  titleWeight?: TextStyle['fontWeight'];
+  rightIconComp?: ReactNode;
+  placeholder?: string;
+  placeholderColor?: string;
+  inputBackgroundColor?: string;
+  inputTextColor?: string;
+  buttonText?: string;
+  cancelButtonColor?: string;
+  onChangeText?: (text: string) => void;
+  onSubmitEditing: (text: string) => void;
+  handleOnActive?: (active: boolean) => void;
+  handleOnRemove?: () => void;
+  onPressUser?: (user: UserRecord) => void;
+  /** Called with the `username` of a recent search the user deleted, so the owner's copy drops it too. */
+  onHistoryItemDeleted?: (username: string) => void;
+}
+
+const nothing = () => {};
+
+/**
+ * The home screen's title, search field and recent searches. It never searches itself: it
+ * reports focus, submission, clearing and cancelling through its callbacks.
+ */
+export function SearchHeader({
+  title = 'Search',
+  titleColor = '#fff',
+  titleSize = 32,
+  titleWeight = device.os === 'ios' ? '900' : 'bold',
+  rightIconComp,
+  placeholder = 'Search',
+  placeholderColor = '#808080',
+  inputBackgroundColor = '#fff',
+  inputTextColor = '#000',
+  buttonText = 'Cancel',
+  cancelButtonColor = '#0084ff',
+  onChangeText = nothing,
+  onSubmitEditing,
+  handleOnActive = nothing,
+  handleOnRemove = nothing,
+  onPressUser = nothing,
+  onHistoryItemDeleted = nothing,
+}: SearchHeaderProps) {
+  const { windowWidth } = useTheme();
+  const restWidth = windowWidth - 40;
+  const activeWidth = windowWidth - 90;
+
+  const [titleHeight] = useState(() => new Animated.Value(TITLE_HEIGHT));
+  const [titleOpacity] = useState(() => new Animated.Value(1));
+  const [fieldWidth] = useState(() => new Animated.Value(restWidth));
+  const [cancelOpacity] = useState(() => new Animated.Value(0));
+
+  const [text, setText] = useState('');
+  const [active, setActive] = useState(false);
+  const [hasText, setHasText] = useState(false);
+  const [recentList, setRecentList] = useState<UserRecord[]>([]);
+  // The deletion writes from the latest list even when two taps land before a redraw.
+  const recentRef = useRef(recentList);
+  const showRecent = (list: UserRecord[]) => {
+    recentRef.current = list;
+    setRecentList(list);
+  };
+
+  const setAnimate = (target: number) => {
+    const folding = target === 0;
+    // Width and height cannot run on the native driver, and the four must stay in step.
+    const timing = (value: Animated.Value, toValue: number, duration: number) =>
+      Animated.timing(value, { toValue, duration, useNativeDriver: false });
+    Animated.parallel([
+      timing(titleHeight, target, FOLD_MS),
+      timing(titleOpacity, folding ? 0 : 1, TITLE_FADE_MS),
+      timing(fieldWidth, folding ? activeWidth : restWidth, FOLD_MS),
+      timing(cancelOpacity, folding ? 1 : 0, FOLD_MS),
+    ]).start();
+  };
+
+  const loadSearchHistory = useCallback(async () => {
+    try {
+      const list = await readSearchHistory();
+      recentRef.current = list;
+      setRecentList(list);
+    } catch (error) {
+      console.error('Error loading search history:', error);
+    }
+  }, []);
+
+  const deleteHistoryItem = async (username: string) => {
+    showRecent(withoutUsername(recentRef.current, username));
+    onHistoryItemDeleted(username);
+    try {
+      // The stored list may have gained an account opened since the last focus; deleting from
+      // it, rather than from the copy on screen, keeps that account.
+      let base: UserRecord[];
+      try {
+        base = await readSearchHistory();
+      } catch {
+        base = recentRef.current;
+      }
+      await writeSearchHistory(withoutUsername(base, username));
+    } catch (error) {
+      console.error('Error deleting history item:', error);
+    }
+  };
+
+  const handleOnFocus = () => {
+    setAnimate(0);
+    setActive(true);
+    handleOnActive(true);
+    void loadSearchHistory();
+  };
+
+  const handleOnTextChange = (value: string) => {
+    setText(value);
+    setHasText(value !== '');
+    onChangeText(value);
+  };
+
+  const handleOnSubmitEditing = (event: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => {
+    const submitted = event.nativeEvent.text ?? '';
+    setHasText(submitted !== '');
+    onSubmitEditing(submitted);
+  };
+
+  const handleOnClear = () => {
+    setText('');
+    setHasText(false);
+    handleOnActive(true);
+    handleOnRemove();
+  };
+
+  const handleOnCancel = () => {
+    setAnimate(TITLE_HEIGHT);
+    Keyboard.dismiss();
+    setText('');
+    handleOnActive(false);
+    setActive(false);
+    setHasText(false);
+  };
+
+  return (
+    <SafeAreaView edges={['top']} testID="search-header" style={styles.container}>
+      <Animated.View testID="search-title-row" style={[styles.titleRow, { height: titleHeight, opacity: titleOpacity }]}>
+        <Text style={{ color: titleColor, fontSize: titleSize, fontWeight: titleWeight }} accessibilityRole="header">
+          {t(title)}
+        </Text>
+        {rightIconComp}
+      </Animated.View>
+
+      <View style={styles.fieldRow}>
+        <Animated.View testID="search-field-box" style={[styles.fieldBox, { width: fieldWidth, backgroundColor: inputBackgroundColor }]}>
+          <TextInput
+            testID="search-input"
+            accessibilityLabel={placeholder}
+            style={[styles.input, { color: inputTextColor }]}
+            value={text}
+            placeholder={placeholder}
+            placeholderTextColor={placeholderColor}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+            onFocus={handleOnFocus}
+            onChangeText={handleOnTextChange}
+            onSubmitEditing={handleOnSubmitEditing}
+          />
+        </Animated.View>
+        <Image source={magnifier} style={styles.magnifier} pointerEvents="none" />
+        {active && hasText && (
+          <Pressable testID="search-clear" accessibilityRole="button" style={styles.clear} onPress={handleOnClear}>
+            <Icon name="close" size={20} color="#cbcbcb" />
+          </Pressable>
+        )}
+        <Animated.View testID="search-cancel-box" style={[styles.cancelBox, { opacity: cancelOpacity }]} pointerEvents={active ? 'auto' : 'none'}>
+          <Pressable testID="search-cancel" accessibilityRole="button" style={styles.cancel} onPress={handleOnCancel}>
+            <Text style={[styles.cancelText, { color: cancelButtonColor }]}>{buttonText}</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+
+      {active && !hasText && (
+        <ScrollView testID="recent-panel" style={styles.panel} keyboardShouldPersistTaps="handled">
+          {recentList.length > 0 ? (
+            <>
+              <Text style={styles.heading}>{t('Recent')}</Text>
+              {recentList.map((entry) => (
+                <RecentRow
+                  key={entry.username}
+                  entry={entry}
+                  onPress={() => onPressUser(entry)}
+                  onDelete={() => void deleteHistoryItem(entry.username)}
+                />
+              ))}
+            </>
+          ) : (
+            <View style={styles.emptyBox}>
+              <Text style={styles.emptyText}>{t('No recent search')}</Text>
+            </View>
+          )}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+function RecentRow({ entry, onPress, onDelete }: { entry: UserRecord; onPress: () => void; onDelete: () => void }) {
+  const uri = usableMediaUrl(entry.profile_pic_url);
+  return (
+    <Pressable testID={`recent-row-${entry.username}`} accessibilityRole="button" style={styles.recentRow} onPress={onPress}>
+      <Image source={uri ? { uri } : null} style={styles.recentAvatar} />
+      <View style={styles.recentNames}>
+        <Text style={styles.recentUsername} numberOfLines={1}>
+          {entry.username}
+        </Text>
+        {entry.full_name ? (
+          <Text style={styles.recentFullName} numberOfLines={1}>
+            {entry.full_name}
+          </Text>
+        ) : null}
+      </View>
+      <Pressable testID={`recent-delete-${entry.username}`} accessibilityRole="button" style={styles.recentDelete} onPress={onDelete}>
+        <Icon name="close" size={18} color="#808080" />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const hairline = { borderBottomWidth: 0.5, borderBottomColor: 'rgba(0,0,0,0.1)' } as const;
+
+const styles = StyleSheet.create({
+  // May shrink to the window, so a long recent list scrolls instead of running off the screen.
+  container: { flexShrink: 1 },
+  titleRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    marginHorizontal: 20,
+    overflow: 'hidden',
+  },
+  fieldRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    marginBottom: 7,
+    zIndex: 1,
+  },
+  fieldBox: { height: 39, borderRadius: 10, justifyContent: 'center' },
+  // The rounded box and the folding title show the focus; a browser's square outline would clash.
+  input: {
+    height: 39,
+    paddingTop: 10,
+    paddingBottom: 10,
+    paddingLeft: 30,
+    paddingRight: 20,
+    fontSize: 16,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  magnifier: { position: 'absolute', left: 28, top: 22, width: 17, height: 17 },
+  clear: { position: 'absolute', right: 80, top: 20 },
+  cancelBox: { height: 40, marginLeft: 5, justifyContent: 'center' },
+  cancel: { height: 40, justifyContent: 'center' },
+  cancelText: { fontSize: 16 },
+  panel: { width: '100%', backgroundColor: '#0A0A0A' },
+  heading: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: '#808080',
+    backgroundColor: '#0A0A0A',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    ...hairline,
+  },
+  emptyBox: { padding: 16, backgroundColor: '#0A0A0A' },
+  emptyText: { fontSize: 14, color: '#808080', textAlign: 'center' },
+  recentRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#0A0A0A',
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    ...hairline,
+  },
+  recentAvatar: { width: 35, height: 35, borderRadius: 17.5 },
+  recentNames: { flex: 1, marginLeft: 12 },
+  recentUsername: { fontSize: 15, fontWeight: '600', color: '#fff' },
+  recentFullName: { fontSize: 13, color: '#808080', marginTop: 1 },
+  recentDelete: { padding: 8 },
+});

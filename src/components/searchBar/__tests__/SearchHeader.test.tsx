@@ -1,0 +1,245 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard, StyleSheet } from 'react-native';
+
+import type { UserRecord } from '../../../services/records';
+import { LOCAL_SEARCH_HISTORY } from '../../../storage';
+import { buildTheme, ThemeContext } from '../../../theme';
+import { SearchHeader, type SearchHeaderProps } from '..';
+
+const WIDTH = 390;
+
+const user = (username: string, full_name = `${username} full`): UserRecord => ({
+  username,
+  full_name,
+  profile_pic_url: `https://cdn.test/${username}.jpg`,
+  pk: username.length,
+});
+
+async function storeHistory(list: UserRecord[]) {
+  await AsyncStorage.setItem(LOCAL_SEARCH_HISTORY, JSON.stringify(list));
+}
+
+async function storedHistory(): Promise<unknown> {
+  const text = await AsyncStorage.getItem(LOCAL_SEARCH_HISTORY);
+  return text === null ? null : JSON.parse(text);
+}
+
+function renderHeader(props: Partial<SearchHeaderProps> = {}) {
+  const calls: string[] = [];
+  const handlers = {
+    onSubmitEditing: jest.fn((text: string) => calls.push(`submit:${text}`)),
+    handleOnActive: jest.fn((active: boolean) => calls.push(`active:${active}`)),
+    handleOnRemove: jest.fn(() => calls.push('remove')),
+    onChangeText: jest.fn(),
+    onPressUser: jest.fn(),
+    onHistoryItemDeleted: jest.fn(),
+  };
+  render(
+    <ThemeContext.Provider value={buildTheme({ width: WIDTH, height: 844 }, false)}>
+      <SearchHeader {...handlers} {...props} />
+    </ThemeContext.Provider>,
+  );
+  return { calls, ...handlers };
+}
+
+const input = () => screen.getByTestId('search-input');
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const rowNames = () => screen.queryAllByTestId(/^recent-row-/).map((row) => row.props.testID.replace('recent-row-', ''));
+
+// The fold animations run on timers; faked, they finish inside `act` instead of after the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+async function focus() {
+  fireEvent(input(), 'focus');
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+}
+
+describe('recent list panel', () => {
+  it('shows "Recent" and the stored entries in order at focus', async () => {
+    await storeHistory([user('luna'), user('solstice'), user('lunatic.cat')]);
+    renderHeader();
+    expect(screen.queryByTestId('recent-panel')).toBeNull();
+    await focus();
+    expect(screen.getByText('Recent')).toBeTruthy();
+    expect(rowNames()).toEqual(['luna', 'solstice', 'lunatic.cat']);
+    expect(screen.queryByText('No recent search')).toBeNull();
+  });
+
+  it('shows "No recent search" and no heading when nothing is stored', async () => {
+    renderHeader();
+    await focus();
+    expect(screen.getByText('No recent search')).toBeTruthy();
+    expect(screen.queryByText('Recent')).toBeNull();
+  });
+
+  it('reads the store afresh at every focus', async () => {
+    await storeHistory([user('luna')]);
+    renderHeader();
+    await focus();
+    expect(rowNames()).toEqual(['luna']);
+    await AsyncStorage.removeItem(LOCAL_SEARCH_HISTORY);
+    await focus();
+    expect(screen.getByText('No recent search')).toBeTruthy();
+  });
+
+  it.each([
+    ['the read fails', () => jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'))],
+    ['the stored text does not parse', () => AsyncStorage.setItem(LOCAL_SEARCH_HISTORY, '[{oops')],
+  ])('keeps the list it had and logs when %s', async (_label, breakStore) => {
+    await storeHistory([user('luna')]);
+    renderHeader();
+    await focus();
+    await breakStore();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await focus();
+    expect(rowNames()).toEqual(['luna']);
+    expect(error).toHaveBeenCalledWith('Error loading search history:', expect.anything());
+  });
+
+  it('opens a tapped entry with its whole record, and a delete tap opens nothing', async () => {
+    const luna = { ...user('luna'), is_verified: true, extra: { kept: 1 } };
+    await storeHistory([luna, user('solstice')]);
+    const { onPressUser } = renderHeader();
+    await focus();
+    fireEvent.press(screen.getByText('luna'));
+    expect(onPressUser).toHaveBeenCalledWith(luna);
+    fireEvent.press(screen.getByTestId('recent-delete-solstice'));
+    await act(async () => {});
+    expect(onPressUser).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('deleting a recent search', () => {
+  it('deleting the only entry switches to "No recent search" and stores an empty list', async () => {
+    await storeHistory([user('luna')]);
+    const { onHistoryItemDeleted } = renderHeader();
+    await focus();
+    fireEvent.press(screen.getByTestId('recent-delete-luna'));
+    expect(screen.getByText('No recent search')).toBeTruthy();
+    expect(screen.queryByText('Recent')).toBeNull();
+    expect(onHistoryItemDeleted).toHaveBeenCalledWith('luna');
+    await waitFor(async () => expect(await storedHistory()).toEqual([]));
+  });
+
+  it('keeps an account that was stored after the focus read', async () => {
+    await storeHistory([user('luna'), user('solstice')]);
+    renderHeader();
+    await focus();
+    // The home screen records an account opened while the header stays active.
+    await storeHistory([user('lunatic.cat'), user('luna'), user('solstice')]);
+    fireEvent.press(screen.getByTestId('recent-delete-luna'));
+    await waitFor(async () => expect(await storedHistory()).toEqual([user('lunatic.cat'), user('solstice')]));
+  });
+
+  it('drops the row but leaves the store as it was when the write fails', async () => {
+    await storeHistory([user('luna'), user('solstice')]);
+    renderHeader();
+    await focus();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    fireEvent.press(screen.getByTestId('recent-delete-luna'));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Error deleting history item:', expect.any(Error)));
+    expect(rowNames()).toEqual(['solstice']);
+    expect(await storedHistory()).toEqual([user('luna'), user('solstice')]);
+  });
+});
+
+describe('typing, submitting and clearing', () => {
+  it('one character hides the panel and shows the clear button; erasing by hand reverses it without a remove', async () => {
+    const { handleOnRemove, onChangeText } = renderHeader();
+    await focus();
+    fireEvent.changeText(input(), 'l');
+    expect(screen.queryByTestId('recent-panel')).toBeNull();
+    expect(screen.getByTestId('search-clear')).toBeTruthy();
+    fireEvent.changeText(input(), '');
+    expect(screen.getByTestId('recent-panel')).toBeTruthy();
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(handleOnRemove).not.toHaveBeenCalled();
+    expect(onChangeText.mock.calls).toEqual([['l'], ['']]);
+  });
+
+  it('submitting an empty field keeps the panel and still reports the empty text', async () => {
+    const { onSubmitEditing } = renderHeader();
+    await focus();
+    fireEvent(input(), 'submitEditing', { nativeEvent: { text: '' } });
+    expect(onSubmitEditing).toHaveBeenCalledWith('');
+    expect(screen.getByTestId('recent-panel')).toBeTruthy();
+  });
+
+  it('submitting a text reports it and keeps the panel hidden', async () => {
+    const { onSubmitEditing } = renderHeader();
+    await focus();
+    fireEvent.changeText(input(), 'luna');
+    fireEvent(input(), 'submitEditing', { nativeEvent: { text: 'luna' } });
+    expect(onSubmitEditing).toHaveBeenCalledWith('luna');
+    expect(screen.queryByTestId('recent-panel')).toBeNull();
+  });
+
+  it('the clear button empties the field, shows the panel, then reports active before remove', async () => {
+    const { calls } = renderHeader();
+    await focus();
+    fireEvent.changeText(input(), 'luna');
+    calls.length = 0;
+    fireEvent.press(screen.getByTestId('search-clear'));
+    expect(calls).toEqual(['active:true', 'remove']);
+    expect(input().props.value).toBe('');
+    expect(screen.getByTestId('recent-panel')).toBeTruthy();
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+  });
+
+  it('stays active when the field loses focus another way', async () => {
+    renderHeader();
+    await focus();
+    fireEvent(input(), 'blur');
+    expect(screen.getByTestId('recent-panel')).toBeTruthy();
+  });
+});
+
+describe('fold and unfold', () => {
+  it('folds the title on focus: its fade ends at 230 ms, the rest at 330 ms', async () => {
+    const { handleOnActive } = renderHeader({ title: 'search' });
+    expect(screen.getByText('Search')).toBeTruthy();
+    expect(style('search-title-row')).toMatchObject({ height: 90, opacity: 1 });
+    expect(style('search-field-box').width).toBe(WIDTH - 40);
+    expect(style('search-cancel-box').opacity).toBe(0);
+
+    fireEvent(input(), 'focus');
+    expect(handleOnActive).toHaveBeenCalledWith(true);
+    await advance(250);
+    expect(style('search-title-row').opacity).toBe(0);
+    expect(style('search-title-row').height).toBeGreaterThan(0);
+    await advance(100);
+    expect(style('search-title-row')).toMatchObject({ height: 0, opacity: 0 });
+    expect(style('search-field-box').width).toBe(WIDTH - 90);
+    expect(style('search-cancel-box').opacity).toBe(1);
+  });
+
+  it('cancel dismisses the keyboard, empties the field, reports inactive and unfolds', async () => {
+    const calls: string[] = [];
+    jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => void calls.push('dismiss'));
+    const handleOnActive = jest.fn((active: boolean) => calls.push(`active:${active}`));
+    renderHeader({ handleOnActive });
+    await focus();
+    fireEvent.changeText(input(), 'luna');
+    calls.length = 0;
+
+    fireEvent.press(screen.getByTestId('search-cancel'));
+    expect(calls).toEqual(['dismiss', 'active:false']);
+    expect(input().props.value).toBe('');
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(screen.queryByTestId('recent-panel')).toBeNull();
+    await advance(250);
+    expect(style('search-title-row').opacity).toBe(1);
+    expect(style('search-title-row').height).toBeLessThan(90);
+    await advance(100);
+    expect(style('search-title-row')).toMatchObject({ height: 90, opacity: 1 });
+    expect(style('search-field-box').width).toBe(WIDTH - 40);
+    expect(style('search-cancel-box').opacity).toBe(0);
+  });
+});

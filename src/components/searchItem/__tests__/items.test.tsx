@@ -1,0 +1,65 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { buildTheme, ThemeContext } from '../../../theme';
+import { FavoriteItem, favoriteItemSizes, SearchItem } from '..';
+
+function renderWithWidth(ui: React.ReactElement, width = 390) {
+  return render(<ThemeContext.Provider value={buildTheme({ width, height: 844 }, false)}>{ui}</ThemeContext.Provider>);
+}
+
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('SearchItem', () => {
+  it.each([
+    ['full name and badge', { fullName: 'Luna Moon', isVerified: true }, ['luna', 'Luna Moon'], true],
+    ['empty full name: a single line', { fullName: '', isVerified: false }, ['luna'], false],
+    ['no full name given', { isVerified: undefined }, ['luna'], false],
+  ])('%s', (_label, props, lines, badge) => {
+    render(<SearchItem avatar="https://cdn.test/luna.jpg" username="luna" {...props} />);
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText('Luna Moon') !== null).toBe(lines.includes('Luna Moon'));
+    expect(screen.queryByTestId('verified-badge') !== null).toBe(badge);
+  });
+
+  it('keeps the loading indicator until the avatar reports it has loaded, then drops it for good', () => {
+    render(<SearchItem avatar="https://cdn.test/luna.jpg" username="luna" />);
+    expect(screen.getByTestId('search-item-loading')).toBeTruthy();
+    fireEvent(screen.getByTestId('search-item-avatar'), 'load', { nativeEvent: { source: {} } });
+    expect(screen.queryByTestId('search-item-loading')).toBeNull();
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a local file', 'file:///etc/passwd'],
+  ])('hands %s to no picture, leaving the indicator', (_label, avatar) => {
+    render(<SearchItem avatar={avatar} username="luna" />);
+    expect(JSON.stringify(screen.getByTestId('search-item-avatar').props.source ?? null)).not.toContain(avatar);
+    expect(screen.getByTestId('search-item-loading')).toBeTruthy();
+  });
+
+  it('reports a tap with its username', () => {
+    const onPress = jest.fn();
+    render(<SearchItem avatar="https://cdn.test/luna.jpg" username="luna" fullName="Luna" onPress={onPress} />);
+    fireEvent.press(screen.getByText('Luna'));
+    expect(onPress).toHaveBeenCalledWith('luna');
+  });
+});
+
+describe('FavoriteItem', () => {
+  it('shows "@" and the user name even when the name is empty, and reports a tap', () => {
+    const onPress = jest.fn();
+    renderWithWidth(<FavoriteItem avatar="https://cdn.test/sol.jpg" username="solstice" name="" onPress={onPress} />);
+    fireEvent.press(screen.getByText('@solstice'));
+    expect(onPress).toHaveBeenCalledWith('solstice');
+  });
+
+  it('sizes the ring, picture and text from a 375-wide window', () => {
+    renderWithWidth(<FavoriteItem avatar="https://cdn.test/sol.jpg" username="solstice" name="Sol" />, 375);
+    expect(style('favorite-item-ring')).toMatchObject({ width: 75, height: 75 });
+    const picture = style('favorite-item-avatar');
+    expect(picture.width).toBeCloseTo(68.18, 1);
+    expect(picture.borderRadius).toBeCloseTo(62.5, 1);
+    expect(favoriteItemSizes(375).text).toBeCloseTo(93.75, 2);
+  });
+});

@@ -1,0 +1,272 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard, StatusBar } from 'react-native';
+import Modal from 'react-native-modal';
+
+import { useAdapter } from '../../platform/adapter';
+import { notifications } from '../../platform/notifications';
+import { createFakeNotifications, type FakeNotifications } from '../../platform/notifications/fake';
+import { setupDataHolders, until } from '../../hooks/__tests__/support';
+import type { UserRecord } from '../../services/records';
+import { FAVORITES_STORAGE, LOCAL_SEARCH_HISTORY, NOTIFICATION_SETTINGS } from '../../storage';
+import { ThemeProvider } from '../../theme';
+import { holdFirstRead } from '../home/__tests__/storeFaults';
+import { HomeScreen } from '../HomeScreen';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only require */
+jest.mock('expo-video', () => require('../../../jest/mocks/expo-video'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const env = setupDataHolders();
+let fakeNotifications: FakeNotifications;
+
+beforeEach(() => {
+  // Notifications not allowed unless a test says otherwise, so opening an account schedules nothing.
+  fakeNotifications = useAdapter(notifications, createFakeNotifications({ status: 'denied' }));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const account = (username: string, pk: number, full_name = ''): UserRecord => ({
+  username,
+  full_name,
+  profile_pic_url: `https://cdn.test/${username}.jpg`,
+  pk,
+  is_private: false,
+});
+const LUNA = account('luna', 1001, 'Luna Moon');
+const SOLSTICE = account('solstice', 1005, 'Solstice');
+const TRAVELS = account('luna_travels', 1002, 'Luna Travels');
+
+async function store(key: string, value: unknown) {
+  await AsyncStorage.setItem(key, JSON.stringify(value));
+}
+
+async function storedNames(): Promise<string[] | null> {
+  const text = await AsyncStorage.getItem(LOCAL_SEARCH_HISTORY);
+  return text === null ? null : (JSON.parse(text) as UserRecord[]).map((entry) => entry.username);
+}
+
+async function renderHome() {
+  render(
+    <ThemeProvider>
+      <HomeScreen />
+    </ThemeProvider>,
+  );
+  await act(async () => {});
+}
+
+const input = () => screen.getByTestId('search-input');
+const resultNames = () =>
+  screen.queryAllByTestId(/^search-item-(?!placeholder|avatar|loading)/).map((row) => row.props.testID.slice('search-item-'.length));
+const recentNames = () => screen.queryAllByTestId(/^recent-row-/).map((row) => row.props.testID.slice('recent-row-'.length));
+const playerOpen = () => screen.UNSAFE_getAllByType(Modal)[0].props.isVisible as boolean;
+const statusBarHidden = () => screen.UNSAFE_getByType(StatusBar).props.hidden as boolean;
+
+async function focusField() {
+  fireEvent(input(), 'focus');
+  await act(async () => {});
+}
+
+async function search(text: string) {
+  await focusField();
+  fireEvent.changeText(input(), text);
+  fireEvent(input(), 'submitEditing', { nativeEvent: { text } });
+}
+
+async function closePlayer() {
+  fireEvent.press(screen.getByLabelText('Close'));
+  await waitFor(() => expect(playerOpen()).toBe(false));
+}
+
+describe('the body', () => {
+  it('shows nothing while the favourites load, then the two empty texts', async () => {
+    const release = holdFirstRead(FAVORITES_STORAGE);
+    await renderHome();
+    expect(screen.queryByText('No Favorites Yet')).toBeNull();
+    release();
+    expect(await screen.findByText('No Favorites Yet')).toBeTruthy();
+    expect(screen.getByText('Your favorite users will appear here')).toBeTruthy();
+  });
+
+  it('shows one tile per favourite in the stored order', async () => {
+    await store(FAVORITES_STORAGE, [SOLSTICE, LUNA, TRAVELS]);
+    await renderHome();
+    await screen.findByText('@solstice');
+    expect(screen.getAllByText(/^@/).map((tile) => tile.props.children.join(''))).toEqual([
+      '@solstice',
+      '@luna',
+      '@luna_travels',
+    ]);
+    expect(screen.queryByText('No Favorites Yet')).toBeNull();
+  });
+
+  it('shows exactly ten placeholder rows while a search runs, then the rows with the exact match first', async () => {
+    await env.standin.control({ delayMs: 300 });
+    await renderHome();
+    await search('luna');
+    await waitFor(() => expect(screen.getAllByTestId('search-item-placeholder')).toHaveLength(10));
+    expect(resultNames()).toEqual([]);
+    await screen.findByTestId('search-item-luna', {}, { timeout: 3000 });
+    expect(resultNames()[0]).toBe('luna');
+    expect(resultNames()).toEqual(expect.arrayContaining(['luna_travels', 'lunatic.cat']));
+    expect(screen.queryAllByTestId('search-item-placeholder')).toHaveLength(0);
+  });
+
+  it('shows nothing at all for a search that finds no account', async () => {
+    await renderHome();
+    await search('zzzz');
+    await until(async () => (await env.paths('/web/search/')).length > 0);
+    // Let the reply and the cache write finish inside act, where their updates are drawn.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    expect(screen.queryAllByTestId('search-item-placeholder')).toHaveLength(0);
+    expect(resultNames()).toEqual([]);
+    expect(screen.queryByText('No Favorites Yet')).toBeNull();
+  });
+
+  it('any scroll of the results dismisses the keyboard and stays in search mode', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await renderHome();
+    await search('luna');
+    await screen.findByTestId('search-item-luna');
+    dismiss.mockClear();
+    fireEvent.scroll(screen.getByTestId('search-results'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 40 },
+        contentSize: { width: 390, height: 1000 },
+        layoutMeasurement: { width: 390, height: 500 },
+      },
+    });
+    expect(dismiss).toHaveBeenCalled();
+    expect(resultNames()[0]).toBe('luna');
+  });
+
+  it('cancel empties the results before leaving search mode, so the next focus starts empty', async () => {
+    await renderHome();
+    await search('luna');
+    await screen.findByTestId('search-item-luna');
+    fireEvent.press(screen.getByTestId('search-cancel'));
+    expect(await screen.findByText('No Favorites Yet')).toBeTruthy();
+    await focusField();
+    expect(resultNames()).toEqual([]);
+  });
+});
+
+describe('opening an account', () => {
+  it('opens the player, hides the status bar until it closes, and records the account', async () => {
+    await renderHome();
+    expect(statusBarHidden()).toBe(false);
+    await search('luna');
+    fireEvent.press(await screen.findByTestId('search-item-luna'));
+    await waitFor(() => expect(playerOpen()).toBe(true));
+    expect(statusBarHidden()).toBe(true);
+    await screen.findByTestId('story-image');
+    await waitFor(async () => expect(await storedNames()).toEqual(['luna']));
+    await closePlayer();
+    expect(statusBarHidden()).toBe(false);
+  });
+
+  it('opens a favourite from its tile and moves it to the front of the recent searches', async () => {
+    await store(FAVORITES_STORAGE, [SOLSTICE]);
+    await store(LOCAL_SEARCH_HISTORY, [LUNA, SOLSTICE]);
+    await renderHome();
+    fireEvent.press(await screen.findByText('@solstice'));
+    await waitFor(async () => expect(await storedNames()).toEqual(['solstice', 'luna']));
+  });
+
+  it('still records an account whose player was closed before its stories arrived', async () => {
+    await renderHome();
+    await search('luna');
+    const row = await screen.findByTestId('search-item-luna');
+    await env.standin.control({ delayMs: 400 });
+    fireEvent.press(row);
+    await waitFor(() => expect(playerOpen()).toBe(true));
+    await closePlayer();
+    expect(await storedNames()).toBeNull();
+    await waitFor(async () => expect(await storedNames()).toEqual(['luna']), { timeout: 3000 });
+    expect(playerOpen()).toBe(false);
+  });
+
+  it('a recent search deleted in the header stays out after another account is opened', async () => {
+    await store(LOCAL_SEARCH_HISTORY, [LUNA, SOLSTICE]);
+    await renderHome();
+    await focusField();
+    expect(recentNames()).toEqual(['luna', 'solstice']);
+    fireEvent.press(screen.getByTestId('recent-delete-luna'));
+    fireEvent.press(screen.getByText('solstice'));
+    await waitFor(() => expect(playerOpen()).toBe(true));
+    await waitFor(async () => expect(await storedNames()).toEqual(['solstice']));
+    await closePlayer();
+    await focusField();
+    expect(recentNames()).toEqual(['solstice']);
+  });
+
+  it('after clearing in the settings sheet, the next account opened is the only recent search', async () => {
+    await store(LOCAL_SEARCH_HISTORY, [TRAVELS, SOLSTICE]);
+    await store(FAVORITES_STORAGE, [LUNA]);
+    await renderHome();
+    fireEvent.press(screen.getByTestId('settings-gear'));
+    fireEvent.press(await screen.findByText('Clear Search History'));
+    await waitFor(async () => expect(await storedNames()).toBeNull());
+    await focusField();
+    expect(screen.getByText('No recent search')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-cancel'));
+    fireEvent.press(await screen.findByText('@luna'));
+    await waitFor(async () => expect(await storedNames()).toEqual(['luna']));
+  });
+});
+
+describe('notifications after opening an account', () => {
+  async function openLuna() {
+    await store(FAVORITES_STORAGE, [LUNA]);
+    await renderHome();
+    fireEvent.press(await screen.findByText('@luna'));
+    await waitFor(async () => expect(await storedNames()).toEqual(['luna']));
+    // Let the scheduling that follows the history update finish.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+  }
+
+  const scheduled = () => fakeNotifications.calls.filter((call) => call.operation === 'schedule').map((call) => call.args[0] as { id: string; title: string });
+
+  it.each([
+    ['notifications are not allowed', 'denied', true],
+    ['usage reminders are off', 'authorized', false],
+  ] as const)('schedules nothing when %s', async (_label, status, usageReminders) => {
+    fakeNotifications = useAdapter(notifications, createFakeNotifications({ status }));
+    await store(NOTIFICATION_SETTINGS, { dailyReminders: true, weeklyReminders: true, usageReminders });
+    await openLuna();
+    expect(scheduled()).toEqual([]);
+  });
+
+  it('schedules the story check, then the come-back reminder', async () => {
+    fakeNotifications = useAdapter(notifications, createFakeNotifications({ status: 'authorized' }));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openLuna();
+    const [check, reminder, ...rest] = scheduled();
+    expect(check.id).toMatch(/^story_check_luna_\d+$/);
+    expect(reminder.title).toBe('Missing Lumvane?');
+    expect(rest).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Story check notification scheduled for luna');
+  });
+
+  it('logs a story check that fails and still schedules the come-back reminder', async () => {
+    const fake = createFakeNotifications({ status: 'authorized' });
+    let clockReads = 0;
+    // The story check reads the platform clock first; failing that one read makes it reject.
+    const failingOnce = Object.assign(Object.create(fake) as FakeNotifications, {
+      now() {
+        clockReads += 1;
+        if (clockReads === 1) throw new Error('clock unavailable');
+        return fake.now();
+      },
+    });
+    fakeNotifications = useAdapter(notifications, failingOnce);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openLuna();
+    expect(error).toHaveBeenCalledWith('Error scheduling story check notification:', expect.any(Error));
+    expect(scheduled().map((content) => content.title)).toEqual(['Missing Lumvane?']);
+  });
+});
