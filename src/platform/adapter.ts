@@ -2,7 +2,7 @@
  * Each phone facility is reached through an adapter object made by `defineAdapter`. The
  * object forwards every call to the implementation in force: the real one for the platform
  * being built (picked by the bundler from `x.ts` / `x.web.ts`), or a fake that a test put in
- * its place with `useAdapter`. Callers import the adapter once and never learn which it is.
+ * its place with `installFake`. Callers import the adapter once and never learn which it is.
  */
 type Holder = { current: object; real: object };
 
@@ -22,9 +22,9 @@ export function defineAdapter<T extends object>(real: T): T {
 }
 
 /** Puts `impl` behind `adapter` until `restoreAdapters` runs; returns `impl` for convenience. */
-export function useAdapter<T extends object, I extends T>(adapter: T, impl: I): I {
+export function installFake<T extends object, I extends T>(adapter: T, impl: I): I {
   const holder = holders.get(adapter);
-  if (!holder) throw new Error('useAdapter: not an adapter made by defineAdapter');
+  if (!holder) throw new Error('installFake: not an adapter made by defineAdapter');
   holder.current = impl;
   return impl;
 }

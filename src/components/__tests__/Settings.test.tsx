@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { settings } from '../../config/settings';
-import { useAdapter } from '../../platform/adapter';
+import { installFake } from '../../platform/adapter';
 import { links } from '../../platform/linking';
 import { createFakeLinking } from '../../platform/linking/fake';
 import { LOCAL_SEARCH_HISTORY } from '../../storage';
@@ -58,7 +58,7 @@ describe('Settings sheet', () => {
     ['Privacy Policy', settings.privacyUrl],
     ['Terms of Use', settings.termsUrl],
   ])('"%s" opens its address and leaves the sheet open', (label, url) => {
-    const fake = useAdapter(links, createFakeLinking());
+    const fake = installFake(links, createFakeLinking());
     renderSheet();
     fireEvent.press(screen.getByText(label));
     expect(fake.opened).toEqual([url]);
@@ -66,7 +66,7 @@ describe('Settings sheet', () => {
   });
 
   it('an address that cannot be opened shows nothing and keeps the sheet open', async () => {
-    useAdapter(links, createFakeLinking({ failWith: new Error('no browser') }));
+    installFake(links, createFakeLinking({ failWith: new Error('no browser') }));
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderSheet();
     fireEvent.press(screen.getByText('Privacy Policy'));

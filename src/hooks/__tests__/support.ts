@@ -1,4 +1,4 @@
-import { useAdapter } from '../../platform/adapter';
+import { installFake } from '../../platform/adapter';
 import { alerts } from '../../platform/alert';
 import { createFakeAlert } from '../../platform/alert/fake';
 import { dataServices } from '../../services/dataServices';
@@ -24,8 +24,8 @@ export function setupDataHolders() {
   beforeEach(() => {
     env.clock.now = START;
     env.alert = createFakeAlert();
-    useAdapter(alerts, env.alert);
-    useAdapter(dataServices, { client: standin.client(), now: () => env.clock.now });
+    installFake(alerts, env.alert);
+    installFake(dataServices, { client: standin.client(), now: () => env.clock.now });
   });
   return env;
 }

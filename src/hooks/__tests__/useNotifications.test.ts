@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-// Not a React hook: the alias keeps the hooks lint rule from taking the setup helper for a component.
-import { useAdapter as installFake } from '../../platform/adapter';
+import { installFake } from '../../platform/adapter';
 import { alerts } from '../../platform/alert';
 import { createFakeAlert } from '../../platform/alert/fake';
 import { device, type OperatingSystem } from '../../platform/device';

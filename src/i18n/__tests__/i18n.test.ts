@@ -15,10 +15,10 @@ function startWithLocales(locales: PreferredLocale[]) {
   let loaded!: typeof import('../index');
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry is only reachable through require */
-    const { useAdapter } = require('../../platform/adapter') as typeof import('../../platform/adapter');
+    const { installFake } = require('../../platform/adapter') as typeof import('../../platform/adapter');
     const { device } = require('../../platform/device') as typeof import('../../platform/device');
     const { createFakeDevice } = require('../../platform/device/fake') as typeof import('../../platform/device/fake');
-    useAdapter(device, createFakeDevice({ locales }));
+    installFake(device, createFakeDevice({ locales }));
     loaded = require('../index') as typeof import('../index');
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Keyboard, StatusBar } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { useAdapter } from '../../platform/adapter';
+import { installFake } from '../../platform/adapter';
 import { notifications } from '../../platform/notifications';
 import { createFakeNotifications, type FakeNotifications } from '../../platform/notifications/fake';
 import { setupDataHolders, until } from '../../hooks/__tests__/support';
@@ -22,7 +22,7 @@ let fakeNotifications: FakeNotifications;
 
 beforeEach(() => {
   // Notifications not allowed unless a test says otherwise, so opening an account schedules nothing.
-  fakeNotifications = useAdapter(notifications, createFakeNotifications({ status: 'denied' }));
+  fakeNotifications = installFake(notifications, createFakeNotifications({ status: 'denied' }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -235,14 +235,14 @@ describe('notifications after opening an account', () => {
     ['notifications are not allowed', 'denied', true],
     ['usage reminders are off', 'authorized', false],
   ] as const)('schedules nothing when %s', async (_label, status, usageReminders) => {
-    fakeNotifications = useAdapter(notifications, createFakeNotifications({ status }));
+    fakeNotifications = installFake(notifications, createFakeNotifications({ status }));
     await store(NOTIFICATION_SETTINGS, { dailyReminders: true, weeklyReminders: true, usageReminders });
     await openLuna();
     expect(scheduled()).toEqual([]);
   });
 
   it('schedules the story check, then the come-back reminder', async () => {
-    fakeNotifications = useAdapter(notifications, createFakeNotifications({ status: 'authorized' }));
+    fakeNotifications = installFake(notifications, createFakeNotifications({ status: 'authorized' }));
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await openLuna();
     const [check, reminder, ...rest] = scheduled();
@@ -263,7 +263,7 @@ describe('notifications after opening an account', () => {
         return fake.now();
       },
     });
-    fakeNotifications = useAdapter(notifications, failingOnce);
+    fakeNotifications = installFake(notifications, failingOnce);
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await openLuna();
     expect(error).toHaveBeenCalledWith('Error scheduling story check notification:', expect.any(Error));

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { createI18n } from '../../i18n';
-import { useAdapter } from '../../platform/adapter';
+import { installFake } from '../../platform/adapter';
 import { device } from '../../platform/device';
 import { createFakeDevice } from '../../platform/device/fake';
 import { ONBOARDING } from '../../storage';
@@ -125,7 +125,7 @@ describe('cover box', () => {
     ['ios', true, { width: W / 1.4, height: W / 1.2, marginTop: W / 3 }],
     ['ios', false, { width: W / 1.4, height: W / 1.4, marginTop: 0 }],
   ] as const)('on %s with notch %s', (os, hasNotch, box) => {
-    useAdapter(device, createFakeDevice({ os }));
+    installFake(device, createFakeDevice({ os }));
     const styles = createOnboardingStyles(buildTheme({ width: W, height: 860 }, hasNotch));
     expect(styles.coverImage).toEqual({ ...box, resizeMode: 'contain', alignSelf: 'center' });
   });

@@ -1,5 +1,4 @@
-// Not a React hook: the alias keeps the hooks lint rule from taking the setup helper for a component.
-import { useAdapter as installFake } from '../../platform/adapter';
+import { installFake } from '../../platform/adapter';
 import { device, type OperatingSystem } from '../../platform/device';
 import { createFakeDevice } from '../../platform/device/fake';
 import { notifications, type NotificationAuthorization } from '../../platform/notifications';
@@ -390,8 +389,8 @@ describe('the app-wide instance', () => {
       const adapter: typeof import('../../platform/adapter') = require('../../platform/adapter');
       const deviceModule: typeof import('../../platform/device') = require('../../platform/device');
       const notificationsModule: typeof import('../../platform/notifications') = require('../../platform/notifications');
-      adapter.useAdapter(deviceModule.device, createFakeDevice({ os: 'android' }));
-      fake = adapter.useAdapter(notificationsModule.notifications, createFakeNotifications());
+      adapter.installFake(deviceModule.device, createFakeDevice({ os: 'android' }));
+      fake = adapter.installFake(notificationsModule.notifications, createFakeNotifications());
       restore = adapter.restoreAdapters;
       require('../notificationService');
     });

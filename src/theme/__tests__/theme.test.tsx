@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { useAdapter } from '../../platform/adapter';
+import { installFake } from '../../platform/adapter';
 import { device } from '../../platform/device';
 import { createFakeDevice } from '../../platform/device/fake';
 import {
@@ -99,7 +99,7 @@ function ThemeProbe({ onTheme }: { onTheme: (theme: Theme) => void }) {
 
 describe('ThemeProvider', () => {
   it.each(['dark', 'light', null] as const)('hands down a theme with the same values under %s appearance', (colorScheme) => {
-    useAdapter(device, createFakeDevice({ colorScheme }));
+    installFake(device, createFakeDevice({ colorScheme }));
     let seen: Theme | undefined;
     render(
       <ThemeProvider>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useAdapter } from '../../../platform/adapter';
+import { installFake } from '../../../platform/adapter';
 import { media } from '../../../platform/media';
 import { createFakeMedia } from '../../../platform/media/fake';
 import { review } from '../../../platform/review';
@@ -31,7 +31,7 @@ let reviews: ReturnType<typeof createFakeReview>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  reviews = useAdapter(review, createFakeReview({ available: false }));
+  reviews = installFake(review, createFakeReview({ available: false }));
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -113,7 +113,7 @@ describe('playing a list', () => {
   });
 
   it('keeps the position right when the list starts with a record of an unknown kind', async () => {
-    const fake = useAdapter(media, createFakeMedia());
+    const fake = installFake(media, createFakeMedia());
     const odd = { id: 'odd', media_type: 0 } as StoryRecord;
     await renderPlayer({ selectedStories: [odd, image('b'), image('c')] });
     press({ heldMs: 50, x: playerWindow.width - 10 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n, t } from '../../../i18n';
-import { useAdapter } from '../../../platform/adapter';
+import { installFake } from '../../../platform/adapter';
 import { alerts } from '../../../platform/alert';
 import { createFakeAlert } from '../../../platform/alert/fake';
 import { device } from '../../../platform/device';
@@ -27,17 +27,17 @@ let linking: ReturnType<typeof createFakeLinking>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  useAdapter(review, createFakeReview({ available: false }));
-  shown = useAdapter(alerts, createFakeAlert());
-  linking = useAdapter(links, createFakeLinking());
+  installFake(review, createFakeReview({ available: false }));
+  shown = installFake(alerts, createFakeAlert());
+  linking = installFake(links, createFakeLinking());
 });
 afterEach(() => {
   jest.useRealTimers();
 });
 
 function useFakePlatform(os: 'ios' | 'android', options: FakeMediaOptions = {}) {
-  useAdapter(device, createFakeDevice({ os }));
-  return useAdapter(media, createFakeMedia(options));
+  installFake(device, createFakeDevice({ os }));
+  return installFake(media, createFakeMedia(options));
 }
 
 async function save() {
@@ -157,7 +157,7 @@ describe('the permission alert', () => {
   });
 
   it('"Settings" resumes even where the settings page cannot be opened', async () => {
-    linking = useAdapter(links, createFakeLinking({ failWith: new Error('no settings here') }));
+    linking = installFake(links, createFakeLinking({ failWith: new Error('no settings here') }));
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     useFakePlatform('ios', { authorization: 'denied' });
     const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
