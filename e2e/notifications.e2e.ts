@@ -1,7 +1,5 @@
+import { LOCAL_SEARCH_HISTORY, NOTIFICATION_SETTINGS, WEB_NOTIFICATION_REGISTRY as REGISTRY } from '../src/storage/keys';
 import { openApp, type AppUnderTest } from './harness';
-
-// Where the web build keeps scheduled notifications (src/platform/notifications/notifications.web.ts).
-const REGISTRY = 'lumvane:web-scheduled-notifications';
 
 interface RegistryEntry {
   id: string;
@@ -19,6 +17,25 @@ async function openAccount(app: AppUnderTest, username: string): Promise<void> {
   await app.page.getByTestId(`search-item-${username}`).click();
 }
 
+/**
+ * Opens the page afresh with the store's reads watched, and waits until the notification
+ * preferences have read their settings: they do that just after taking the permission, so from
+ * then on an opened account sees whether notifications are allowed.
+ */
+async function untilPreferencesStarted(app: AppUnderTest): Promise<void> {
+  await app.context.addInitScript((key: string) => {
+    const read = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, name: string) {
+      if (name === key) (window as unknown as { __settingsRead?: boolean }).__settingsRead = true;
+      return read.call(this, name);
+    };
+  }, NOTIFICATION_SETTINGS);
+  await app.page.reload();
+  await app.page.waitForFunction(() => (window as unknown as { __settingsRead?: boolean }).__settingsRead === true);
+  // The permission reaches the screen with its next render, a task after the read.
+  await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
 async function registry(app: AppUnderTest): Promise<RegistryEntry[]> {
   const text = await app.stored(REGISTRY);
   return text ? (JSON.parse(text) as RegistryEntry[]) : [];
@@ -32,10 +49,9 @@ describe('notifications in the browser', () => {
 
   it('opening an account, with notifications allowed, leaves a story check two hours ahead and a come-back reminder three days ahead', async () => {
     app = await openApp({ onboarded: true, permissions: ['notifications'] });
-    await app.page.getByTestId('home-screen').waitFor();
     // The preferences read the permission in the background; until then nothing is scheduled.
-    await app.page.waitForFunction(() => Notification.permission === 'granted');
-    await app.page.waitForTimeout(300);
+    await untilPreferencesStarted(app);
+    await app.page.getByTestId('home-screen').waitFor();
 
     await openAccount(app, 'luna');
     await app.page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('Missing Lumvane?'), REGISTRY);
@@ -70,11 +86,14 @@ describe('notifications in the browser', () => {
 
   it('opening an account without notification permission schedules nothing', async () => {
     app = await openApp({ onboarded: true });
+    await untilPreferencesStarted(app);
     await app.page.getByTestId('home-screen').waitFor();
     await openAccount(app, 'luna');
     // The account reaches the recent searches just before the notifications would be scheduled.
-    await app.page.waitForFunction(() => (localStorage.getItem('@Ombrel:searchHistory') ?? '').includes('luna'));
+    await app.page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('luna'), LOCAL_SEARCH_HISTORY);
+    // Nothing to wait on when nothing happens: give a scheduling that should not start the time it would take.
     await app.page.waitForTimeout(500);
     expect(await registry(app)).toEqual([]);
+    expect(app.logs.filter((line) => line.includes('Scheduling story check'))).toEqual([]);
   });
 });

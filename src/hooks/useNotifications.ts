@@ -68,22 +68,30 @@ export function useNotifications(): NotificationsState {
   }, []);
 
   useEffect(() => {
+    // A screen that is gone neither takes the answers nor asks the user for permission.
+    let active = true;
     async function start(): Promise<void> {
       try {
         const first = await notificationService.checkPermissions();
+        if (!active) return;
         takePermissions(first);
         const stored = await readStoredSettings();
+        if (!active) return;
         // Replaced whole, as stored: the holder writes all three fields every time.
         if (stored) setSettings(stored);
         if (!first.alert && device.os === 'android') {
           await notificationService.requestPermissions();
-          takePermissions(await notificationService.checkPermissions());
+          const again = await notificationService.checkPermissions();
+          if (active) takePermissions(again);
         }
       } catch (error) {
         console.error('Error initializing notifications:', error);
       }
     }
     void start();
+    return () => {
+      active = false;
+    };
   }, [takePermissions]);
 
   const requestPermissions = useCallback(async () => {
@@ -115,10 +123,12 @@ export function useNotifications(): NotificationsState {
   const updateSettings = useCallback(
     async (changes: Partial<NotificationSettings>) => {
       const merged = { ...settings, ...changes };
+      // Always three booleans, read as the guards read them: a stored value that lacked a member
+      // (it is taken whole, unmerged) must not be written back still lacking it.
       const next: NotificationSettings = {
-        dailyReminders: merged.dailyReminders,
-        weeklyReminders: merged.weeklyReminders,
-        usageReminders: merged.usageReminders,
+        dailyReminders: Boolean(merged.dailyReminders),
+        weeklyReminders: Boolean(merged.weeklyReminders),
+        usageReminders: Boolean(merged.usageReminders),
       };
       setSettings(next);
       try {

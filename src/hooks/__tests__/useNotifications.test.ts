@@ -96,6 +96,16 @@ describe('start-up', () => {
     expect(result.current.isEnabled).toBe(false);
   });
 
+  it('a screen gone before the first check answers asks for nothing on Android', async () => {
+    installFake(device, createFakeDevice({ os: 'android' }));
+    const fake = installFake(notifications, createFakeNotifications({ status: 'denied', answer: 'authorized' }));
+    const { unmount } = renderHook(() => useNotifications());
+    unmount();
+    await flush();
+    expect(fake.operations).toEqual(['authorizationStatus']);
+    expect(fake.state.permissionRequests).toBe(0);
+  });
+
   it('logs a failed permission check and keeps the initial state', async () => {
     installFake(device, createFakeDevice({ os: 'ios' }));
     const fake = installFake(notifications, createFakeNotifications());
@@ -167,6 +177,13 @@ describe('updateSettings', () => {
     await act(() => result.current.cancelWeeklyReminders());
     await flush();
     expect(pendingTitles(fake)).toEqual(['Lumvane Reminder ', 'Missing Lumvane?!', 'lumvane reminder']);
+  });
+
+  it('writes all three members even when the stored value lacked some, read as the guards read them', async () => {
+    const { result } = await start({ stored: JSON.stringify({ usageReminders: true }) });
+    await act(() => result.current.updateSettings({ dailyReminders: true }));
+    expect(JSON.parse((await AsyncStorage.getItem(NOTIFICATION_SETTINGS)) ?? 'null')).toEqual(settingsOf(true, false, true));
+    expect(result.current.settings).toEqual(settingsOf(true, false, true));
   });
 
   it('keeps the new settings current when the write fails', async () => {

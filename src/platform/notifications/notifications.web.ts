@@ -93,7 +93,13 @@ export function createWebNotifications(clock: () => number = () => Date.now()): 
     const timer =
       delay > MAX_TIMER_DELAY
         ? setTimeout(() => arm(entry), MAX_TIMER_DELAY)
-        : setTimeout(() => void fire(entry.id, entry.timestamp), Math.max(0, delay));
+        : setTimeout(() => {
+            // A timer has nobody to hand a failure to; the entry stays in the registry, so the
+            // next page to open shows it as overdue.
+            fire(entry.id, entry.timestamp).catch((error: unknown) => {
+              console.error('Error showing scheduled notification:', error);
+            });
+          }, Math.max(0, delay));
     timers.set(entry.id, timer);
   }
 

@@ -307,6 +307,50 @@ describe('scheduleDailyStoryCheck', () => {
   });
 });
 
+describe('texts in other interface languages', () => {
+  // The language is chosen once, when the translations load, from the device's first locale;
+  // a fresh module registry loads them again for another device.
+  function serviceFor(languageCode: string) {
+    let loaded: { service: NotificationService; fake: ReturnType<typeof createFakeNotifications> } | undefined;
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    jest.isolateModules(() => {
+      const adapter: typeof import('../../platform/adapter') = require('../../platform/adapter');
+      const deviceModule: typeof import('../../platform/device') = require('../../platform/device');
+      const notificationsModule: typeof import('../../platform/notifications') = require('../../platform/notifications');
+      adapter.installFake(deviceModule.device, createFakeDevice({ os: 'ios', locales: [{ languageCode, languageTag: languageCode }] }));
+      const fake = adapter.installFake(notificationsModule.notifications, createFakeNotifications({ now: MONDAY_10 }));
+      const serviceModule: typeof import('../notificationService') = require('../notificationService');
+      loaded = { service: new serviceModule.NotificationService(), fake };
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    return loaded!;
+  }
+
+  it.each([
+    ['de', '📸 Täglicher Story-Check', 'a, b, c ve diğerleri haben vielleicht Storys gepostet. Möchtest du nachsehen?'],
+    ['tr', '📸 Günlük Story Kontrolü', 'a, b, c ve diğerleri yeni story eklemiş olabilir, kontrol etmek ister misin?'],
+  ])('in %s the daily story check of five names keeps the Turkish suffix', async (language, title, body) => {
+    const { service, fake } = serviceFor(language);
+    await service.scheduleDailyStoryCheck(['a', 'b', 'c', 'd', 'e']);
+    expect(fake.scheduled).toEqual([expect.objectContaining({ title, body })]);
+  });
+
+  it('in German the story check is German, the reminders English and the test notification Turkish', async () => {
+    const { service, fake } = serviceFor('de');
+    await service.scheduleStoryCheckNotification('luna');
+    await service.scheduleReminder();
+    await service.scheduleUsageReminder();
+    await service.scheduleTestNotification();
+    expect(fake.scheduled.map(({ title, body }) => [title, body])).toEqual([
+      ['📸 Hinweis auf neue Story', 'luna hat vielleicht eine Story gepostet. Möchtest du nachsehen?'],
+      ['Lumvane Reminder', "Don't forget to check your favorite profiles!"],
+      ['Missing Lumvane?', 'Come back and discover new profiles!'],
+      ['🧪 Test Bildirimi', 'Bu 1 dakika sonra gelen test bildirimidir! Lumvane çalışıyor! 🎉'],
+    ]);
+  });
+});
+
 describe('cancelling and listing', () => {
   it('cancels a numeric id by its decimal text, pending or displayed', async () => {
     const { fake, service } = setup();

@@ -138,6 +138,18 @@ describe('web notifications: schedule', () => {
     expect(shownTitles()).toEqual(['title 1']);
   });
 
+  it('a store failure when a notification falls due is logged, and the next page still has it', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const web = createWebNotifications();
+    await web.schedule(content('1'), { timestamp: SATURDAY_10.getTime() + HOUR, repeatsDaily: true });
+    const failure = new Error('quota exceeded');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(failure);
+    await jest.advanceTimersByTimeAsync(HOUR);
+    expect(shownTitles()).toEqual(['title 1']);
+    expect(error).toHaveBeenCalledWith('Error showing scheduled notification:', failure);
+    expect(await registry()).toEqual([expect.objectContaining({ id: '1', timestamp: SATURDAY_10.getTime() + HOUR })]);
+  });
+
   it('scheduling the same id again replaces the earlier one', async () => {
     const web = createWebNotifications();
     await web.schedule(content('1', 'old'), { timestamp: SATURDAY_10.getTime() + HOUR, repeatsDaily: false });
