@@ -20,6 +20,7 @@ import { device } from '../../platform/device';
 import { type UserRecord, usableMediaUrl } from '../../services/records';
 import { useTheme } from '../../theme';
 import { Icon } from '../Icon';
+import { displayText } from '../searchItem/displayText';
 import { readSearchHistory, withoutUsername, writeSearchHistory } from './searchHistory';
 
 const magnifier = require('../../../assets/images/search.png');
@@ -236,16 +237,17 @@ export function SearchHeader({
 
 function RecentRow({ entry, onPress, onDelete }: { entry: UserRecord; onPress: () => void; onDelete: () => void }) {
   const uri = usableMediaUrl(entry.profile_pic_url);
+  const fullName = displayText(entry.full_name);
   return (
     <Pressable testID={`recent-row-${entry.username}`} accessibilityRole="button" style={styles.recentRow} onPress={onPress}>
       <Image source={uri ? { uri } : null} style={styles.recentAvatar} />
       <View style={styles.recentNames}>
         <Text style={styles.recentUsername} numberOfLines={1}>
-          {entry.username}
+          {displayText(entry.username)}
         </Text>
-        {entry.full_name ? (
+        {fullName ? (
           <Text style={styles.recentFullName} numberOfLines={1}>
-            {entry.full_name}
+            {fullName}
           </Text>
         ) : null}
       </View>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usableMediaUrl } from '../../services/records';
 import { useThemedStyles, type Theme } from '../../theme';
+import { displayText } from './displayText';
 
 // Favourite tiles keep an older three-colour ring, not the brand gradient.
 const RING_GRADIENT = ['#405DE6', '#5851DB', '#833AB4'] as const;
@@ -29,7 +30,7 @@ export function FavoriteItem({ avatar, username, name, onPress }: FavoriteItemPr
     <Pressable
       testID={`favorite-item-${username}`}
       accessibilityRole="button"
-      accessibilityLabel={`@${username}`}
+      accessibilityLabel={`@${displayText(username)}`}
       style={styles.tile}
       onPress={() => onPress?.(username)}
     >
@@ -44,10 +45,10 @@ export function FavoriteItem({ avatar, username, name, onPress }: FavoriteItemPr
       </LinearGradient>
       <View style={styles.texts}>
         <Text style={styles.username} numberOfLines={1}>
-          @{username}
+          @{displayText(username)}
         </Text>
         <Text style={styles.name} numberOfLines={1}>
-          {name ?? ''}
+          {displayText(name)}
         </Text>
       </View>
     </Pressable>

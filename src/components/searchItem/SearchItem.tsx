@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { usableMediaUrl } from '../../services/records';
 import { BRAND_GRADIENT } from '../../theme';
+import { displayText } from './displayText';
 
 const verifiedBadge = require('../../../assets/images/verified.png');
 
@@ -20,12 +21,14 @@ export interface SearchItemProps {
 export function SearchItem({ avatar, username, fullName, isVerified = false, onPress }: SearchItemProps) {
   const [pictureLoaded, setPictureLoaded] = useState(false);
   const uri = usableMediaUrl(avatar);
+  const name = displayText(username);
+  const secondLine = displayText(fullName);
 
   return (
     <Pressable
       testID={`search-item-${username}`}
       accessibilityRole="button"
-      accessibilityLabel={username}
+      accessibilityLabel={name}
       style={styles.row}
       onPress={() => onPress?.(username)}
     >
@@ -43,13 +46,13 @@ export function SearchItem({ avatar, username, fullName, isVerified = false, onP
       <View style={styles.texts}>
         <View style={styles.nameLine}>
           <Text style={styles.username} numberOfLines={1}>
-            {username}
+            {name}
           </Text>
           {isVerified && <Image testID="verified-badge" source={verifiedBadge} style={styles.badge} />}
         </View>
-        {fullName ? (
+        {secondLine ? (
           <Text style={styles.fullName} numberOfLines={1}>
-            {fullName}
+            {secondLine}
           </Text>
         ) : null}
       </View>

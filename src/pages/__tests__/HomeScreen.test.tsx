@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard, StatusBar } from 'react-native';
+import { Keyboard, StatusBar, StyleSheet } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { installFake } from '../../platform/adapter';
@@ -12,10 +12,6 @@ import { FAVORITES_STORAGE, LOCAL_SEARCH_HISTORY, NOTIFICATION_SETTINGS } from '
 import { ThemeProvider } from '../../theme';
 import { holdFirstRead } from '../home/__tests__/storeFaults';
 import { HomeScreen } from '../HomeScreen';
-
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only require */
-jest.mock('expo-video', () => require('../../../jest/mocks/expo-video'));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const env = setupDataHolders();
 let fakeNotifications: FakeNotifications;
@@ -98,6 +94,21 @@ describe('the body', () => {
       '@luna_travels',
     ]);
     expect(screen.queryByText('No Favorites Yet')).toBeNull();
+    // Left to right in rows that wrap, not one tile under the other.
+    expect(StyleSheet.flatten(screen.getByTestId('favorites-tiles').props.style)).toMatchObject({
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+    });
+  });
+
+  it('draws favourites and recent searches whose stored names are not texts', async () => {
+    const odd = { ...LUNA, full_name: { first: 'Luna' } as unknown as string };
+    await store(FAVORITES_STORAGE, [odd]);
+    await store(LOCAL_SEARCH_HISTORY, [odd]);
+    await renderHome();
+    expect(await screen.findByText('@luna')).toBeTruthy();
+    await focusField();
+    expect(recentNames()).toEqual(['luna']);
   });
 
   it('shows exactly ten placeholder rows while a search runs, then the rows with the exact match first', async () => {

@@ -58,7 +58,7 @@ export function HomeBody({ searchMode, isSearching, searchResult, favorites, fav
   if (favorites.length > 0) {
     return (
       <ScrollView testID="favorites-area" style={styles.list}>
-        <View style={styles.tiles}>
+        <View testID="favorites-tiles" style={styles.tiles}>
           {favorites.map((favorite) => (
             <FavoriteItem
               key={favorite.username}

@@ -102,6 +102,15 @@ describe('recent list panel', () => {
     expect(error).toHaveBeenCalledWith('Error loading search history:', expect.anything());
   });
 
+  it('draws an entry whose stored full name is not a text, without the second line', async () => {
+    await storeHistory([{ ...user('luna'), full_name: { first: 'Luna' } as unknown as string }, user('solstice')]);
+    renderHeader();
+    await focus();
+    expect(rowNames()).toEqual(['luna', 'solstice']);
+    expect(screen.getByText('luna')).toBeTruthy();
+    expect(screen.getByText('solstice full')).toBeTruthy();
+  });
+
   it('opens a tapped entry with its whole record, and a delete tap opens nothing', async () => {
     const luna = { ...user('luna'), is_verified: true, extra: { kept: 1 } };
     await storeHistory([luna, user('solstice')]);

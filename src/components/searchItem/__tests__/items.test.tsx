@@ -46,6 +46,28 @@ describe('SearchItem', () => {
   });
 });
 
+// Names come from stored JSON and from the services' replies, where they may be anything.
+describe.each([
+  ['null', null, null],
+  ['a number', 42, '42'],
+  ['an object', { first: 'Luna' }, null],
+  ['a list', ['Luna'], null],
+])('a full name that is %s', (_label, fullName, shown) => {
+  const odd = fullName as unknown as string;
+
+  it('leaves the result row drawn, with the name only when it is a text or number', () => {
+    render(<SearchItem avatar="https://cdn.test/luna.jpg" username="luna" fullName={odd} />);
+    expect(screen.getByText('luna')).toBeTruthy();
+    expect(screen.queryAllByText(/./).map((line) => line.props.children)).toEqual(shown ? ['luna', shown] : ['luna']);
+  });
+
+  it('leaves the favourite tile drawn', () => {
+    renderWithWidth(<FavoriteItem avatar="https://cdn.test/luna.jpg" username="luna" name={odd} />);
+    expect(screen.getByText('@luna')).toBeTruthy();
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
 describe('FavoriteItem', () => {
   it('shows "@" and the user name even when the name is empty, and reports a tap', () => {
     const onPress = jest.fn();

@@ -3,24 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 type Operation = 'getItem' | 'setItem' | 'removeItem';
 type Impl = (...args: never[]) => Promise<unknown>;
 
-// The store's jest mock is made of plain jest.fn()s: `jest.spyOn` hands back the same function,
-// so `restoreAllMocks` cannot undo a changed implementation. Each test gets the originals back.
+// The mock's own implementations, taken before any test changes them; the jest setup puts
+// them back after every test.
 const mocked = AsyncStorage as unknown as Record<Operation, jest.Mock>;
 const originals = Object.fromEntries(
   (['getItem', 'setItem', 'removeItem'] as const).map((op) => [op, mocked[op].getMockImplementation() as Impl]),
 ) as Record<Operation, Impl>;
-
-afterEach(() => {
-  for (const op of Object.keys(originals) as Operation[]) {
-    mocked[op].mockReset();
-    mocked[op].mockImplementation(originals[op]);
-  }
-});
-
-/** The store operation as it was before any test touched it. */
-export function realStore<T extends Operation>(op: T): (typeof AsyncStorage)[T] {
-  return originals[op] as unknown as (typeof AsyncStorage)[T];
-}
 
 /** Makes `op` reject for `key` (every key when none is given) until the test ends. */
 export function failStore(op: Operation, error: Error, key?: string): void {
