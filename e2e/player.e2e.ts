@@ -54,6 +54,8 @@ describe('the story player in the browser', () => {
     await page.getByTestId('story-player').waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByTestId('home-screen').waitFor();
     expect(app.errors).toEqual([]);
+    // The browser has no review prompt; asking for one at the end of the list is no failure.
+    expect(app.logs.filter((line) => line.includes('Error'))).toEqual([]);
   });
 
   it('steps forward on a tap on the right and back on a tap on the left', async () => {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
@@ -8,6 +8,7 @@ import { type StoryRecord, type UserRecord, usableMediaUrl } from '../../service
 import { Icon } from '../Icon';
 import { ProgressBar } from '../ProgressBar';
 import { barWidth } from './layout';
+import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
 import { styles } from './styles';
 import { FADE_MS, nativeDriver, useStoryPlayer } from './useStoryPlayer';
@@ -26,6 +27,17 @@ export interface StoryItemProps {
 
 const NO_STORIES: StoryRecord[] = [];
 function noop(): void {}
+
+/** Each bar's key: the entry's id, made unique where an id repeats or is missing. */
+function keysOf(entries: StoryMedia[]): string[] {
+  const seen = new Set<string>();
+  return entries.map((entry, index) => {
+    const key = entry.id === undefined ? `empty-${index}` : String(entry.id);
+    const unique = seen.has(key) ? `${key}-${index}` : key;
+    seen.add(unique);
+    return unique;
+  });
+}
 
 /** Started, not awaited; a failure is logged rather than left unhandled. */
 function startToggle(toggle: () => unknown): void {
@@ -49,12 +61,16 @@ export function StoryItem({
 }: StoryItemProps) {
   const close = useCallback(() => onClose(), [onClose]);
   const player = useStoryPlayer({ selectedStories, isLoading, onClose: close });
-  const { mediaList, currentId, currentIndex, isPaused, isReady, overlayOpacity, ringTurn } = player;
+  const { mediaList, currentId, currentIndex, isPaused, isReady, showRing, overlayOpacity, ringTurn } = player;
 
   const count = mediaList.length;
   const width = count > 0 ? barWidth(count) : 0;
-  const onScreen = mediaList.find((entry) => entry.id !== undefined && entry.id === currentId);
-  const showRing = isLoading || (!isReady && selectedStories.length > 0);
+  // The entry on screen is the one at the current index with the current id. Matching the id
+  // alone would put two items sharing an id on screen, and run their bars, at once.
+  const isOnScreen = (entry: StoryMedia | undefined, index: number) =>
+    entry !== undefined && index === currentIndex && entry.id !== undefined && entry.id === currentId;
+  const onScreen = isOnScreen(mediaList[currentIndex], currentIndex) ? mediaList[currentIndex] : undefined;
+  const barKeys = useMemo(() => keysOf(mediaList), [mediaList]);
   const showEmpty = isOpen && !isLoading && selectedStories.length === 0;
   const avatarUrl = usableMediaUrl(selectedUser?.profile_pic_url);
   const username = typeof selectedUser?.username === 'string' ? selectedUser.username : '';
@@ -102,9 +118,9 @@ export function StoryItem({
           <View style={styles.bars} pointerEvents="none">
             {mediaList.map((entry, index) => (
               <ProgressBar
-                key={entry.id === undefined ? `empty-${index}` : String(entry.id)}
+                key={barKeys[index]}
                 width={width}
-                isActive={entry.id !== undefined && entry.id === currentId}
+                isActive={isOnScreen(entry, index)}
                 duration={entry.duration}
                 isPaused={isReady ? isPaused : true}
                 isDone={index < currentIndex}
@@ -124,13 +140,6 @@ export function StoryItem({
             </Pressable>
           </View>
         </Animated.View>
-
-        {showRing ? (
-          <View style={styles.ring} pointerEvents="none" testID="story-loading">
-            <View style={styles.ringTrack} />
-            <Animated.View style={[styles.ringArc, { transform: [{ rotate: rotation }] }]} />
-          </View>
-        ) : null}
 
         {showEmpty ? (
           <View style={styles.empty} pointerEvents="none">
@@ -164,6 +173,14 @@ export function StoryItem({
             </Pressable>
           ) : null}
         </Animated.View>
+
+        {/* Over everything else, the overlay included. */}
+        {showRing ? (
+          <View style={styles.ring} pointerEvents="none" testID="story-loading">
+            <View style={styles.ringTrack} />
+            <Animated.View style={[styles.ringArc, { transform: [{ rotate: rotation }] }]} />
+          </View>
+        ) : null}
       </View>
     </Modal>
   );

@@ -30,6 +30,8 @@ function StoryVideo({ url, isPaused, onReady }: { url: string; isPaused: boolean
         style={styles.video}
         contentFit="cover"
         nativeControls={false}
+        // No black cover while the video loads: the ring over it shows the wait.
+        useExoShutter={false}
         onFirstFrameRender={onReady}
         testID="story-video"
       />

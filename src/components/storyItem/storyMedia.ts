@@ -32,7 +32,12 @@ function firstUsableUrl(renditions: unknown, positions: number): string {
   return '';
 }
 
-export function toStoryMedia(record: StoryRecord): StoryMedia {
+/**
+ * A reply may hold anything in its list of items; whatever is not a record becomes an empty
+ * entry like an item of an unknown kind, so the list keeps its order and length.
+ */
+export function toStoryMedia(record: StoryRecord | null | undefined): StoryMedia {
+  if (typeof record !== 'object' || record === null) return {};
   const mediaType = record.media_type ?? 0;
   if (mediaType === IMAGE) {
     return { id: record.id, url: firstUsableUrl(record.image_versions2?.candidates, IMAGE_POSITIONS) };
@@ -42,12 +47,13 @@ export function toStoryMedia(record: StoryRecord): StoryMedia {
       id: record.id,
       url: firstUsableUrl(record.video_versions, VIDEO_POSITIONS),
       isVideo: true,
-      duration: record.video_duration,
+      // A length that is not a number is no length: the bar then keeps the image's pace.
+      duration: typeof record.video_duration === 'number' ? record.video_duration : undefined,
     };
   }
   return {};
 }
 
-export function toStoryMediaList(records: StoryRecord[]): StoryMedia[] {
+export function toStoryMediaList(records: readonly (StoryRecord | null | undefined)[]): StoryMedia[] {
   return records.map(toStoryMedia);
 }

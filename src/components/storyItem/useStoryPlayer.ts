@@ -28,10 +28,30 @@ function requestReview(): void {
   review.requestReview().catch((error: unknown) => console.log('Error requesting review:', error));
 }
 
-/** Some web press events carry no timestamp; the moment of handling stands in for it there. */
-function pressTime(event: GestureResponderEvent): number {
+/** The event's own time in ms; some web press events carry none. */
+function eventTime(event: GestureResponderEvent): number | null {
   const { timestamp } = event.nativeEvent;
-  return typeof timestamp === 'number' && Number.isFinite(timestamp) ? timestamp : Date.now();
+  return typeof timestamp === 'number' && Number.isFinite(timestamp) ? timestamp : null;
+}
+
+interface PressStart {
+  /** The press-in event's `timestamp`, or null when it carried none. */
+  time: number | null;
+  /** When the press-in was handled, for presses whose events lack a timestamp. */
+  handledAt: number;
+  y: number | null;
+}
+
+const NO_PRESS: PressStart = { time: null, handledAt: 0, y: null };
+
+/**
+ * How long a press lasted. Event times and the handling clock count from different origins,
+ * so the two are never mixed: unless both events carry a timestamp, both handling times count.
+ */
+function pressDuration(start: PressStart, event: GestureResponderEvent): number {
+  const end = eventTime(event);
+  if (start.time !== null && end !== null) return Math.round(end - start.time);
+  return Math.round(Date.now() - start.handledAt);
 }
 
 /** The player's state and operations: which item is on screen, presses, fades, saving. */
@@ -43,7 +63,7 @@ export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPla
   const [isReady, setReady] = useState(false);
   const [overlayOpacity] = useState(() => new Animated.Value(1));
   const [ringTurn] = useState(() => new Animated.Value(0));
-  const press = useRef<{ time: number; y: number | null }>({ time: 0, y: null });
+  const press = useRef<PressStart>(NO_PRESS);
   const fade = useRef<Animated.CompositeAnimation | null>(null);
 
   // A new list starts at its first item. The current id is taken from the record, not the
@@ -60,15 +80,18 @@ export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPla
     }
   }
 
-  const positionOfCurrent = useCallback(
-    () => selectedStories.findIndex((record) => record?.id === currentId),
-    [selectedStories, currentId],
-  );
+  // The item on screen is found by its id. When the entry at the current index carries that
+  // id it is the one: two items sharing an id, or holes in a reply's list (no id at all), would
+  // otherwise send every step back to the first of them and the list would never end.
+  const positionOfCurrent = useCallback(() => {
+    if (currentIndex < selectedStories.length && selectedStories[currentIndex]?.id === currentId) return currentIndex;
+    return selectedStories.findIndex((record) => record?.id === currentId);
+  }, [selectedStories, currentId, currentIndex]);
 
   const nextStory = useCallback(() => {
-    const next = selectedStories[positionOfCurrent() + 1];
-    if (next) {
-      setCurrentId(next.id);
+    const position = positionOfCurrent() + 1;
+    if (position < selectedStories.length) {
+      setCurrentId(selectedStories[position]?.id);
       setCurrentIndex(currentIndex + 1);
       setReady(false);
       return;
@@ -78,10 +101,10 @@ export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPla
   }, [selectedStories, positionOfCurrent, currentIndex, onClose]);
 
   const prevStory = useCallback(() => {
-    const previous = selectedStories[positionOfCurrent() - 1];
-    if (!previous) return;
+    const position = positionOfCurrent() - 1;
+    if (position < 0) return;
     setReady(false);
-    setCurrentId(previous.id);
+    setCurrentId(selectedStories[position]?.id);
     setCurrentIndex(currentIndex - 1);
   }, [selectedStories, positionOfCurrent, currentIndex]);
 
@@ -104,7 +127,7 @@ export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPla
     (event: GestureResponderEvent) => {
       setPaused(true);
       setAnimateOpacity(0);
-      press.current = { time: pressTime(event), y: event.nativeEvent.locationY };
+      press.current = { time: eventTime(event), handledAt: Date.now(), y: event.nativeEvent.locationY };
     },
     [setAnimateOpacity],
   );
@@ -112,7 +135,7 @@ export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPla
   const onPressOut = useCallback(
     (event: GestureResponderEvent) => {
       const { locationX, locationY } = event.nativeEvent;
-      const heldMs = Math.round(pressTime(event) - press.current.time);
+      const heldMs = pressDuration(press.current, event);
       setPaused(false);
       setAnimateOpacity(1);
       const startY = press.current.y;
@@ -124,7 +147,7 @@ export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPla
         if (locationX > stepBackEdge) nextStory();
         else prevStory();
       }
-      press.current = { time: 0, y: null };
+      press.current = NO_PRESS;
     },
     [setAnimateOpacity, onClose, nextStory, prevStory],
   );
@@ -144,9 +167,13 @@ export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPla
       .catch((error: unknown) => console.log('Error requesting review:', error));
   }, []);
 
+  const showRing = isLoading || (!isReady && selectedStories.length > 0);
+
+  // The ring turns only while it is drawn: a closed player (nothing loading, nothing ready)
+  // would otherwise keep an endless animation running behind the home screen.
   useEffect(() => {
     ringTurn.setValue(0);
-    if (!isLoading && isReady) return;
+    if (!showRing) return;
     const spin = Animated.loop(
       Animated.sequence([
         Animated.timing(ringTurn, { toValue: 1, duration: RING_TURN_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
@@ -155,7 +182,7 @@ export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPla
     );
     spin.start();
     return () => spin.stop();
-  }, [isLoading, isReady, ringTurn]);
+  }, [showRing, ringTurn]);
 
   useEffect(() => () => fade.current?.stop(), []);
 
@@ -172,6 +199,7 @@ export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPla
     currentIndex,
     isPaused,
     isReady,
+    showRing,
     overlayOpacity,
     ringTurn,
     nextStory,

@@ -28,8 +28,10 @@ export const mediaImpl = {
     return answer === PermissionsAndroid.RESULTS.GRANTED;
   },
   async requestLibraryAuthorization() {
+    // Only the right to add is asked for. Limited access to the library still lets the app add
+    // items, so any grant counts.
     const answer = await requestPermissionsAsync(true);
-    if (answer.status === 'granted') return answer.accessPrivileges === 'limited' ? 'limited' : 'granted';
+    if (answer.status === 'granted') return 'granted';
     return answer.status === 'denied' ? 'denied' : 'undetermined';
   },
   async saveToLibrary(address) {

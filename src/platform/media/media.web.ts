@@ -4,8 +4,15 @@ import type { MediaAdapter } from './types';
 const fetched = new Map<string, string>();
 let downloadCount = 0;
 
-// Long enough for the browser to have taken the file over after the click.
+// Long enough for the browser to have taken the file over after the click. Every fetched
+// file is let go after this time, saved or not: a save that never comes (a reply other than
+// 200 is saved from its own address) would otherwise hold its body for the page's life.
 const RELEASE_AFTER_MS = 60_000;
+
+function release(path: string): void {
+  fetched.delete(path);
+  URL.revokeObjectURL(path);
+}
 
 export const mediaImpl = {
   async download(url, extension) {
@@ -14,6 +21,7 @@ export const mediaImpl = {
     const path = URL.createObjectURL(body);
     downloadCount += 1;
     fetched.set(path, `story-${Date.now()}-${downloadCount}.${extension}`);
+    setTimeout(() => release(path), RELEASE_AFTER_MS);
     return { status: response.status, path };
   },
   async requestWritePermission() {
@@ -34,7 +42,7 @@ export const mediaImpl = {
     document.body.appendChild(link);
     link.click();
     link.remove();
+    // Saved once; the object address itself lives on until its release.
     fetched.delete(address);
-    setTimeout(() => URL.revokeObjectURL(address), RELEASE_AFTER_MS);
   },
 } satisfies MediaAdapter;

@@ -9,7 +9,7 @@ export interface DownloadResult {
 }
 
 /** The photo library's answer to an authorization request. */
-export type LibraryAuthorization = 'granted' | 'limited' | 'denied' | 'undetermined';
+export type LibraryAuthorization = 'granted' | 'denied' | 'undetermined';
 
 export interface MediaAdapter {
   /**

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installFake } from '../../../platform/adapter';
 import { media } from '../../../platform/media';
+import { reviewImpl as browserReview } from '../../../platform/review/review.web';
 import { createFakeMedia } from '../../../platform/media/fake';
 import { review } from '../../../platform/review';
 import { createFakeReview } from '../../../platform/review/fake';
@@ -21,10 +22,6 @@ import {
   renderPlayer,
   video,
 } from './fixtures';
-
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only require */
-jest.mock('expo-video', () => require('../../../../jest/mocks/expo-video'));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const IMAGE_MS = 3400;
 let reviews: ReturnType<typeof createFakeReview>;
@@ -124,6 +121,44 @@ describe('playing a list', () => {
     expect(fake.state.downloads.map((download) => download.url)).toEqual([mediaUrl('b.jpg')]);
   });
 
+  it.each([
+    ['a hole', null],
+    ['a text', 'story'],
+  ])('treats %s in the list as an item it cannot show, and still reaches the end', async (_label, hole) => {
+    const stories = [image('a'), hole, image('c')] as StoryRecord[];
+    const { onClose } = await renderPlayer({ selectedStories: stories });
+    expect(barWidths()).toHaveLength(3);
+    mediaReady();
+    advance(IMAGE_MS);
+    expect(onScreen()).toBeNull();
+    press({ heldMs: 50, x: playerWindow.width - 10 });
+    expect(onScreen()).toBe(mediaUrl('c.jpg'));
+    press({ heldMs: 50, x: 10 });
+    press({ heldMs: 50, x: 10 });
+    expect(onScreen()).toBe(mediaUrl('a.jpg'));
+    press({ heldMs: 50, x: playerWindow.width - 10 });
+    press({ heldMs: 50, x: playerWindow.width - 10 });
+    mediaReady();
+    advance(IMAGE_MS);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a list in which two items share an id', async () => {
+    const { onClose } = await renderPlayer({ selectedStories: [image('a'), image('b'), image('a')] });
+    for (let step = 0; step < 3; step += 1) {
+      expect(onClose).not.toHaveBeenCalled();
+      mediaReady();
+      advance(IMAGE_MS);
+    }
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs no animation while closed with nothing to show', async () => {
+    await renderPlayer({ isOpen: false });
+    advance(3000);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('starts a newly opened account at its first item, waiting for its media again', async () => {
     const { update } = await renderPlayer({ selectedStories: [image('a')] });
     mediaReady();
@@ -201,6 +236,19 @@ describe('presses on the media area', () => {
     expect(onClose).not.toHaveBeenCalled();
     advance(2100);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the release', { timestamp: 5_000 }, {}],
+    ['the press', {}, { timestamp: 5_030 }],
+  ])('never mixes clocks when only %s lacks a timestamp', async (_label, start, end) => {
+    await renderPlayer({ selectedStories: [image('a'), image('b')] });
+    const area = screen.getByTestId('story-media');
+    const at = { locationX: playerWindow.width - 10, locationY: 300 };
+    fireEvent(area, 'responderGrant', { nativeEvent: { ...at, ...start } });
+    advance(30);
+    fireEvent(area, 'responderRelease', { nativeEvent: { ...at, ...end } });
+    expect(onScreen()).toBe(mediaUrl('b.jpg'));
   });
 
   it('uses the moment of handling when the press event carries no timestamp', async () => {
@@ -300,6 +348,17 @@ describe('header, empty state and footer', () => {
 });
 
 describe('review on first build', () => {
+  it('in a browser, which has no prompt, ends a list without a word in the log', async () => {
+    installFake(review, browserReview);
+    const log = jest.spyOn(console, 'log');
+    const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
+    mediaReady();
+    advance(IMAGE_MS);
+    await act(async () => {});
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls.filter(([line]) => typeof line === 'string' && line.startsWith('Error'))).toEqual([]);
+  });
+
   it.each([
     [true, 1],
     [false, 0],

@@ -15,10 +15,6 @@ import { createFakeReview } from '../../../platform/review/fake';
 import type { StoryRecord } from '../../../services/records';
 import { advance, image, mediaReady, mediaUrl, onScreen, press, renderPlayer, video } from './fixtures';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only require */
-jest.mock('expo-video', () => require('../../../../jest/mocks/expo-video'));
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const PERMISSION_TITLE = 'This app need to access to the photo library. For fully use story repost feature.';
 const IMAGE_MS = 3400;
 
@@ -113,6 +109,15 @@ describe('nothing to save', () => {
     expect(shown.shown).toEqual([]);
   });
 
+  it('on the empty state leaves a later account playing normally', async () => {
+    useFakePlatform('ios');
+    const { onClose, update } = await renderPlayer({ selectedStories: [] });
+    await save();
+    update({ selectedStories: [image('a')] });
+    mediaReady();
+    expect(playsOn(onClose)).toBe(true);
+  });
+
   it('leaves playback running: a later item plays normally', async () => {
     useFakePlatform('ios');
     const broken = { id: 'x', media_type: 1, image_versions2: { candidates: [{}] } } as StoryRecord;
@@ -127,7 +132,7 @@ describe('nothing to save', () => {
 describe('the permission alert', () => {
   it.each([
     ['iOS authorization refused', 'ios', { authorization: 'denied' }],
-    ['iOS authorization only limited', 'ios', { authorization: 'limited' }],
+    ['iOS authorization not yet answered', 'ios', { authorization: 'undetermined' }],
     ['iOS authorization request failing', 'ios', { authorizationError: new Error('no service') }],
     ['the photo library refusing the save', 'android', { saveError: new Error('E_NO_PERMISSIONS') }],
   ] as const)('shows on %s and holds playback until a button is pressed', async (_label, os, options) => {

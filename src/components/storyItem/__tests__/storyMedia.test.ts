@@ -45,12 +45,19 @@ describe('video records', () => {
     expect(toStoryMedia(video(versions, 12.5))).toEqual({ id: 'v1', url, isVideo: true, duration: 12.5 });
   });
 
-  it('keeps a missing duration absent', () => {
-    expect(toStoryMedia(video([{ url: A }])).duration).toBeUndefined();
+  it.each([
+    ['missing', undefined],
+    ['not a number', '12'],
+  ])('keeps a duration that is %s absent', (_label, seconds) => {
+    expect(toStoryMedia(video([{ url: A }], seconds as unknown as number)).duration).toBeUndefined();
   });
 });
 
 describe('other media types', () => {
+  it.each([[null], [undefined], ['story'], [42]])('a list member %p that is no record gives an empty entry', (member) => {
+    expect(toStoryMedia(member as unknown as StoryRecord)).toEqual({});
+  });
+
   it.each([[0], [3], [undefined]])('media_type %p gives an empty entry', (mediaType) => {
     const record = { id: 'x', media_type: mediaType, image_versions2: { candidates: [{ url: A }] } } as StoryRecord;
     expect(toStoryMedia(record)).toEqual({});
