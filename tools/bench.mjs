@@ -91,8 +91,11 @@ async function measure(searches, maxBytes) {
     await cache.lookup(present);
     lookups.push(performance.now() - started);
   }
+  // Every write starts from the same stored cache, so each one measures the cache at its
+  // stated size rather than one grown by the writes measured before it.
   const writes = [];
   for (let run = 0; run < RUNS; run += 1) {
+    store.values.set(KEY, stored);
     clock.now += 1000;
     const text = `extra ${run}`;
     const results = Array.from({ length: ACCOUNTS_PER_SEARCH }, (_, n) => account(text, n));

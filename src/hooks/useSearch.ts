@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { alerts } from '../platform/alert';
 import { dataServices } from '../services/dataServices';
-import type { UserRecord } from '../services/records';
+import { validateUser, type UserRecord } from '../services/records';
 import { createTimedCache } from '../services/timedCache';
 import { readText, SEARCH_RESULTS_CACHE, writeText } from '../storage';
 
@@ -21,7 +21,10 @@ function searchCache() {
 
 async function getCachedResults(text: string): Promise<UserRecord[] | null> {
   try {
-    return (await searchCache().lookup(text.toLowerCase())) as UserRecord[] | null;
+    const results = await searchCache().lookup(text.toLowerCase());
+    // The stored text may have been damaged; only usable accounts reach the result rows, as
+    // with a reply from the network.
+    return results ? results.filter(validateUser) : null;
   } catch (error) {
     console.error('Error reading cache:', error);
     return null;
@@ -42,6 +45,15 @@ export function useSearch() {
   // Only the search submitted last may change the state; an older one that ends late still
   // writes its results to the cache.
   const latestSearch = useRef(0);
+
+  useEffect(() => {
+    const searches = latestSearch;
+    // Once the screen is gone, a search still under way must not raise its alert over
+    // whatever is shown then.
+    return () => {
+      searches.current += 1;
+    };
+  }, []);
 
   const handleSearch = useCallback(async (text: string): Promise<void> => {
     const search = ++latestSearch.current;

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { alerts } from '../platform/alert';
 import { dataServices } from '../services/dataServices';
@@ -19,9 +19,12 @@ function storiesCache() {
   });
 }
 
-async function getCachedStories(pk: string): Promise<StoryRecord[] | null> {
+/** The member name of an account: its `pk` as text, a number in its decimal form. */
+type Pk = number | string;
+
+async function getCachedStories(pk: Pk): Promise<StoryRecord[] | null> {
   try {
-    const stories = (await storiesCache().lookup(pk)) as StoryRecord[] | null;
+    const stories = (await storiesCache().lookup(String(pk))) as StoryRecord[] | null;
     if (stories) console.log('Returning cached stories for user:', pk);
     return stories;
   } catch (error) {
@@ -30,9 +33,9 @@ async function getCachedStories(pk: string): Promise<StoryRecord[] | null> {
   }
 }
 
-async function saveStoriesToCache(pk: string, stories: StoryRecord[]): Promise<void> {
+async function saveStoriesToCache(pk: Pk, stories: StoryRecord[]): Promise<void> {
   try {
-    await storiesCache().save(pk, stories);
+    await storiesCache().save(String(pk), stories);
     console.log('Stories cached for user:', pk);
   } catch (error) {
     console.error('Error saving stories to cache:', error);
@@ -50,6 +53,15 @@ export function useStories() {
   const view = useRef(0);
   const load = useRef(0);
 
+  useEffect(() => {
+    const views = view;
+    // Once the screen is gone, a load still under way must not raise its alert over whatever
+    // is shown then.
+    return () => {
+      views.current += 1;
+    };
+  }, []);
+
   const loadStories = useCallback(async (user: UserRecord): Promise<void> => {
     if (!validateStoryUser(user)) {
       alerts.show('Error', 'Invalid user data. Please try again.');
@@ -66,7 +78,7 @@ export function useStories() {
       setIsLoading(false);
       return;
     }
-    const pk = String(user.pk);
+    const { pk } = user;
     try {
       const cached = await getCachedStories(pk);
       if (cached) {
@@ -77,7 +89,7 @@ export function useStories() {
       console.log('Fetching stories from API for user:', user.username);
       let stories: StoryRecord[];
       try {
-        stories = await dataServices.client.getStories(user.pk);
+        stories = await dataServices.client.getStories(pk);
         console.log('stories', stories);
       } catch {
         // The client has logged the failure already.

@@ -26,11 +26,15 @@ export interface StoryRecord {
   [field: string]: unknown;
 }
 
-function nonEmptyText(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
 }
 
-/** An object with a non-empty `username` and a non-empty `profile_pic_url`. */
+/**
+ * An object with a non-empty `username` and a non-empty `profile_pic_url`. Both are texts:
+ * a number or an object there cannot identify an account in a list, and an object handed to
+ * a text control as its content ends the render.
+ */
 export function validateUser(record: unknown): record is UserRecord {
   if (typeof record !== 'object' || record === null) return false;
   const candidate = record as Record<string, unknown>;

@@ -98,35 +98,41 @@ export function createTimedCache(options: TimedCacheOptions) {
       }
     }
 
-    // One serialised piece per member, so sizes are counted without stringifying twice.
-    const pieces: { name: string; timestamp: number; json: string; bytes: number }[] = [];
-    for (const member of Object.keys(previous)) {
-      if (member === name) continue;
-      const entry = previous[member];
-      if (isCacheExpired(entry, at)) continue;
-      const json = `${JSON.stringify(member)}:${JSON.stringify(entry)}`;
-      pieces.push({ name: member, timestamp: (entry as Entry).timestamp, json, bytes: utf8Length(json) });
-    }
     const fresh = { [field]: list, timestamp: at };
     const freshJson = `${JSON.stringify(name)}:${JSON.stringify(fresh)}`;
     const freshBytes = utf8Length(freshJson);
     if (freshBytes + 2 > maxBytes) throw new Error(`Cache entry of ${freshBytes} bytes exceeds ${maxBytes}`);
 
-    // Braces, plus one comma between members.
-    let total = 2 + freshBytes + pieces.reduce((sum, piece) => sum + piece.bytes + 1, 0);
+    // One serialised piece per member, so sizes are counted without stringifying twice. A
+    // member written anew keeps its place, as setting it on the object would.
+    type Piece = { name: string; timestamp: number; json: string; bytes: number; fresh: boolean };
+    const pieces: Piece[] = [];
+    let placed = false;
+    for (const member of Object.keys(previous)) {
+      if (member === name) {
+        pieces.push({ name, timestamp: at, json: freshJson, bytes: freshBytes, fresh: true });
+        placed = true;
+        continue;
+      }
+      const entry = previous[member];
+      if (isCacheExpired(entry, at)) continue;
+      const json = `${JSON.stringify(member)}:${JSON.stringify(entry)}`;
+      pieces.push({ name: member, timestamp: (entry as Entry).timestamp, json, bytes: utf8Length(json), fresh: false });
+    }
+    if (!placed) pieces.push({ name, timestamp: at, json: freshJson, bytes: freshBytes, fresh: true });
+
+    // The members, a comma between each two, and the two braces.
+    let total = 1 + pieces.reduce((sum, piece) => sum + piece.bytes + 1, 0);
+    const dropped = new Set<Piece>();
     if (total > maxBytes) {
-      const byAge = [...pieces].sort((a, b) => a.timestamp - b.timestamp);
-      const dropped = new Set<string>();
+      const byAge = pieces.filter((piece) => !piece.fresh).sort((a, b) => a.timestamp - b.timestamp);
       for (const piece of byAge) {
         if (total <= maxBytes) break;
-        dropped.add(piece.name);
+        dropped.add(piece);
         total -= piece.bytes + 1;
       }
-      const kept = pieces.filter((piece) => !dropped.has(piece.name));
-      pieces.length = 0;
-      pieces.push(...kept);
     }
-    const body = [...pieces.map((piece) => piece.json), freshJson].join(',');
+    const body = pieces.filter((piece) => !dropped.has(piece)).map((piece) => piece.json).join(',');
     await store.writeText(key, `{${body}}`);
   }
 

@@ -5,7 +5,7 @@ import { quietConsole } from '../../services/__tests__/standin';
 import { utf8Length } from '../../services/timedCache';
 import { SEARCH_RESULTS_CACHE } from '../../storage';
 import { SEARCH_CACHE_MAX_AGE_MS, useSearch } from '../useSearch';
-import { setupDataHolders, START, until } from './support';
+import { deferred, setupDataHolders, START, until } from './support';
 
 const env = setupDataHolders();
 const INSTAGRAM = '/web/search/';
@@ -86,6 +86,29 @@ describe('handleSearch', () => {
   });
 });
 
+describe('order of the last steps', () => {
+  it('shows the list before the cache write completes, and stops loading only after it', async () => {
+    const write = deferred<void>();
+    const realSetItem = AsyncStorage.setItem.bind(AsyncStorage);
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async (key, value) => {
+      await write.promise;
+      return realSetItem(key, value);
+    });
+    const result = renderSearch();
+    let search!: Promise<void>;
+    act(() => {
+      search = result.current.handleSearch('sol');
+    });
+    await until(async () => result.current.searchResult.length === 1);
+    expect(result.current.isLoading).toBe(true);
+    expect(await AsyncStorage.getItem(SEARCH_RESULTS_CACHE)).toBeNull();
+    write.resolve();
+    await act(() => search);
+    expect(result.current.isLoading).toBe(false);
+    expect(Object.keys(await storedCache())).toEqual(['sol']);
+  });
+});
+
 describe('cache age', () => {
   it.each([
     [SEARCH_CACHE_MAX_AGE_MS, 1],
@@ -115,6 +138,44 @@ describe('cache age', () => {
     await act(() => result.current.handleSearch('sol'));
     expect(Object.keys(await storedCache()).sort()).toEqual(['fresh', 'sol', 'stale']);
     expect((await storedCache()).stale.timestamp).toBe(START);
+  });
+});
+
+describe('stored cache members', () => {
+  it('keeps the place of a member written anew', async () => {
+    await AsyncStorage.setItem(
+      SEARCH_RESULTS_CACHE,
+      JSON.stringify({
+        sol: { results: [account('old_sol')], timestamp: START - SEARCH_CACHE_MAX_AGE_MS - 1 },
+        luna: { results: [account('luna')], timestamp: START },
+      }),
+    );
+    const result = renderSearch();
+    await act(() => result.current.handleSearch('sol'));
+    expect(names(result.current.searchResult)).toEqual(['solstice']);
+    expect(Object.keys(await storedCache())).toEqual(['sol', 'luna']);
+  });
+
+  it.each([
+    ['results that are not a list', { results: 'solstice', timestamp: START }],
+    ['no timestamp', { results: [account('cached')] }],
+    ['a timestamp that is text', { results: [account('cached')], timestamp: String(START) }],
+    ['a value that is no object', 17],
+  ])('treats a member with %s as a miss', async (_label, member) => {
+    await AsyncStorage.setItem(SEARCH_RESULTS_CACHE, JSON.stringify({ sol: member }));
+    const result = renderSearch();
+    await act(() => result.current.handleSearch('sol'));
+    expect(names(result.current.searchResult)).toEqual(['solstice']);
+    expect(await env.paths(INSTAGRAM)).toHaveLength(1);
+  });
+
+  it('leaves out damaged entries of a cached list instead of listing them', async () => {
+    const damaged = [null, 'x', { username: { nested: true }, profile_pic_url: 'https://cdn.example/a.jpg' }, account('kept')];
+    await AsyncStorage.setItem(SEARCH_RESULTS_CACHE, JSON.stringify({ sol: { results: damaged, timestamp: START } }));
+    const result = renderSearch();
+    await act(() => result.current.handleSearch('sol'));
+    expect(result.current.searchResult).toEqual([account('kept')]);
+    expect(await env.paths(INSTAGRAM)).toEqual([]);
   });
 });
 
@@ -240,5 +301,21 @@ describe('overlapping searches', () => {
     expect(result.current.isLoading).toBe(false);
     // The late search still fills the cache.
     expect(Object.keys(await storedCache()).sort()).toEqual(['luna', 'sol']);
+  });
+});
+
+describe('after the screen is gone', () => {
+  it('raises no alert for a search that fails once the holder has unmounted', async () => {
+    quietConsole();
+    await env.standin.control({ instagram: 'http500', storyService: 'http500', delayMs: 200 });
+    const { result, unmount } = renderHook(() => useSearch());
+    let search!: Promise<void>;
+    act(() => {
+      search = result.current.handleSearch('luna');
+    });
+    await until(async () => (await env.paths(INSTAGRAM)).length === 1);
+    unmount();
+    await search;
+    expect(env.alert.shown).toEqual([]);
   });
 });

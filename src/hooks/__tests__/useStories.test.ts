@@ -5,7 +5,7 @@ import { storiesForDisplay, type StoryRecord, type UserRecord } from '../../serv
 import { quietConsole } from '../../services/__tests__/standin';
 import { STORIES_CACHE } from '../../storage';
 import { STORIES_CACHE_MAX_AGE_MS, useStories } from '../useStories';
-import { setupDataHolders, START, until } from './support';
+import { deferred, setupDataHolders, START, until } from './support';
 
 const env = setupDataHolders();
 const STORIES = '/stories-pk/';
@@ -62,7 +62,7 @@ describe('loadStories', () => {
     expect(result.current).toMatchObject({ isStoryOpen: true, isLoading: false, selectedUser: LUNA });
     expect(ids(result.current.selectedStories)).toEqual(['1001_1', '1001_2', '1001_3']);
     expect(log).toHaveBeenCalledWith('Fetching stories from API for user:', 'luna');
-    expect(log).toHaveBeenCalledWith('Stories cached for user:', '1001');
+    expect(log).toHaveBeenCalledWith('Stories cached for user:', 1001);
     expect(await storedCache()).toEqual({ 1001: { stories: result.current.selectedStories, timestamp: START } });
   });
 
@@ -102,6 +102,30 @@ describe('loadStories', () => {
   });
 });
 
+describe('order of the last steps', () => {
+  it('shows the fetched items once the cache write has completed, and only then stops loading', async () => {
+    quietConsole();
+    const write = deferred<void>();
+    const realSetItem = AsyncStorage.setItem.bind(AsyncStorage);
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async (key, value) => {
+      await write.promise;
+      return realSetItem(key, value);
+    });
+    const result = renderStories();
+    let load!: Promise<void>;
+    act(() => {
+      load = result.current.loadStories(TRAVELS);
+    });
+    await until(async () => (await env.paths(STORIES)).length === 1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(result.current).toMatchObject({ isLoading: true, selectedStories: [] });
+    write.resolve();
+    await act(() => load);
+    expect(result.current.isLoading).toBe(false);
+    expect(ids(result.current.selectedStories)).toEqual(['1002_1', '1002_2']);
+  });
+});
+
 describe('stories cache', () => {
   it.each([
     [STORIES_CACHE_MAX_AGE_MS, 1],
@@ -122,7 +146,7 @@ describe('stories cache', () => {
     const result = renderStories();
     await act(() => result.current.loadStories(TRAVELS));
     await act(() => result.current.loadStories(TRAVELS));
-    expect(log).toHaveBeenCalledWith('Returning cached stories for user:', '1002');
+    expect(log).toHaveBeenCalledWith('Returning cached stories for user:', 1002);
     expect(log).toHaveBeenCalledWith('Using cached stories for user:', 'luna_travels');
   });
 
@@ -228,6 +252,22 @@ describe('a load that ends late', () => {
     const { load } = await startSlowLoad(result, LUNA);
     act(() => result.current.closeStories());
     await act(() => load);
+    expect(env.alert.shown).toEqual([]);
+  });
+});
+
+describe('after the screen is gone', () => {
+  it('raises no alert for a load that fails once the holder has unmounted', async () => {
+    quietConsole();
+    await env.standin.control({ storyService: 'http500', delayMs: 200 });
+    const { result, unmount } = renderHook(() => useStories());
+    let load!: Promise<void>;
+    act(() => {
+      load = result.current.loadStories(LUNA);
+    });
+    await until(async () => (await env.paths(STORIES)).length === 1);
+    unmount();
+    await load;
     expect(env.alert.shown).toEqual([]);
   });
 });

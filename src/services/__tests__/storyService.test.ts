@@ -68,6 +68,8 @@ describe('searchUsers', () => {
     ['answers HTTP 500', { instagram: 'http500' as const }],
     ['answers "ok" with a null entry', { instagramBody: { status: 'ok', users: [null, { user: account('x') }] } }],
     ['answers without a status', { instagramBody: { users: [{ user: account('luna') }] } }],
+    ['answers "ok" with users that is no list', { instagramBody: { status: 'ok', users: { 0: { user: account('x') } } } }],
+    ['answers with a body that is not JSON', { instagramBody: 'Please log in' }],
   ])('asks the story service when Instagram %s', async (_label, control) => {
     quietConsole();
     await standin.control(control);
