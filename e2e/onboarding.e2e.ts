@@ -109,5 +109,46 @@ describe('onboarding in the browser', () => {
     await heading(page, '#1 Story Uygulaması').waitFor();
     expect(app.logs).toContain('log: Detected language code: tr');
     await checkLook(page, 'onboarding-1-tr.png');
+    // The title font has no "Ş": the browser would draw an "S" with a cedilla floating beside it.
+    // The letter must come whole from the face that covers it, and that face must have loaded.
+    const wholeLetter = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const statuses: string[] = [];
+      // A setlike that the DOM typings do not describe as iterable.
+      (document.fonts as unknown as { forEach(each: (face: FontFace) => void): void }).forEach((face) => {
+        if (face.family.replace(/"/g, '') === 'MochiyPopOne-Regular' && /U\+15E/i.test(face.unicodeRange)) {
+          statuses.push(face.status);
+        }
+      });
+      return statuses;
+    });
+    expect(wholeLetter).toEqual(['loaded']);
   });
+
+  // Titles are at most two lines at size 38; a translation that needs a third is cut with "…".
+  // English is fixed, and its second title is cut on a phone this wide.
+  it('fits every translated title in its two lines', async () => {
+    const cut: string[] = [];
+    for (const locale of ['tr-TR', 'pt-BR', 'it-IT', 'es-ES', 'ru-RU', 'ar-SA', 'fr-FR', 'de-DE', 'ja-JP', 'ko-KR']) {
+      app = await openApp({ locale });
+      const { page } = app;
+      let previous = '';
+      for (let pageNumber = 1; pageNumber <= 3; pageNumber++) {
+        const title = await page.waitForFunction((before) => {
+          const shown = Array.from(document.querySelectorAll('[role="heading"]')).filter(
+            (el) => !el.closest('[aria-hidden="true"]'),
+          ) as HTMLElement[];
+          const top = shown[shown.length - 1];
+          if (!top?.textContent || top.textContent === before) return null;
+          return { text: top.textContent, overflows: top.scrollHeight > top.clientHeight + 1 };
+        }, previous);
+        const { text, overflows } = (await title.jsonValue()) as { text: string; overflows: boolean };
+        if (overflows) cut.push(`${locale}: ${text}`);
+        previous = text;
+        if (pageNumber < 3) await page.getByRole('button').last().click();
+      }
+      await app.close();
+    }
+    expect(cut).toEqual([]);
+  }, 120000);
 });

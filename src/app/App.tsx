@@ -7,7 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import '../i18n';
 import { WebDialogHost } from '../platform/alert/WebDialogHost';
 import { notificationService } from '../services/notificationService';
-import { fontSources, ThemeProvider } from '../theme';
+import { addGlyphFallbacks, fontSources, ThemeProvider } from '../theme';
 import { linking } from './linking';
 import { navigationRef, onStateChange } from './navigation';
 import { RootStack } from './RootStack';
@@ -31,6 +31,14 @@ export default function App() {
   useEffect(() => {
     if (fontError) console.error('Error loading fonts:', fontError);
   }, [fontError]);
+  useEffect(() => {
+    if (!fontsLoaded) return;
+    try {
+      addGlyphFallbacks();
+    } catch (error) {
+      console.error('Error loading fonts:', error);
+    }
+  }, [fontsLoaded]);
   if (!fontsLoaded && !fontError) return null;
 
   return (

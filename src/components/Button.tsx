@@ -43,7 +43,8 @@ export function createButtonStyles(theme: Theme) {
     main: { backgroundColor: theme.colors.primaryButton, ...theme.softShadow },
     secondary: { backgroundColor: theme.colors.secondaryButton, ...theme.softShadow },
     disabled: { backgroundColor: theme.colors.notch },
-    iconWrapper: { marginRight: 7, marginBottom: 2 },
+    // Lifted by an offset, not a margin: a margin in a centred row would move it by half as much.
+    iconWrapper: { marginRight: 7, bottom: 2 },
     rightIconWrapper: { marginLeft: 15 },
     text: {
       fontSize: 18,

@@ -10,4 +10,5 @@ export {
   type Theme,
 } from './theme';
 export { fontSources } from './fonts';
+export { addGlyphFallbacks } from './glyphFallback';
 export { ThemeContext, ThemeProvider, useTheme, useThemedStyles } from './ThemeProvider';

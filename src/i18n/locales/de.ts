@@ -28,7 +28,7 @@ export const de: TranslationTable = {
   'See stories in seconds': 'Storys in Sekunden ansehen',
   'By continuing, you accept our Terms of Service and our Privacy Policy.': 'Wenn du fortfährst, akzeptierst du unsere Servicebedingungen und unsere Datenschutzerklärung.',
   'GET STARTED': "LOS GEHT'S",
-  'Save your favorite stories': 'Speichere deine Lieblingsstorys',
+  'Save your favorite stories': 'Speichere Favoriten',
   'Save your favorite stories and videos to your favorites': 'Speichere deine Lieblingsstorys und -videos in deinen Favoriten',
   Continue: 'Weiter',
   'Watch limitless': 'Grenzenlos ansehen',

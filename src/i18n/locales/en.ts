@@ -3,6 +3,9 @@
  * added here and missing elsewhere fails the type check. Keys that are English sentences map
  * to themselves so that a text already translated can be looked up again unchanged.
  *
+ * The onboarding titles are drawn at size 38 on at most two lines, about eleven letters a line on
+ * a phone: their translations are kept that short, where English itself is fixed.
+ *
  * The photo-library permission title is deliberately absent from every table: it is shown in
  * English whatever the interface language.
  */

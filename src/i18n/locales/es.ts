@@ -28,7 +28,7 @@ export const es: TranslationTable = {
   'See stories in seconds': 'Mira historias en segundos',
   'By continuing, you accept our Terms of Service and our Privacy Policy.': 'Al continuar, aceptas nuestros Términos del servicio y nuestra Política de privacidad.',
   'GET STARTED': 'EMPEZAR',
-  'Save your favorite stories': 'Guarda tus historias favoritas',
+  'Save your favorite stories': 'Guarda tus favoritos',
   'Save your favorite stories and videos to your favorites': 'Guarda tus historias y videos favoritos en tus favoritos',
   Continue: 'Continuar',
   'Watch limitless': 'Mira sin límites',

@@ -28,7 +28,7 @@ export const fr: TranslationTable = {
   'See stories in seconds': 'Regardez les stories en quelques secondes',
   'By continuing, you accept our Terms of Service and our Privacy Policy.': 'En continuant, vous acceptez nos Conditions de service et notre Politique de confidentialité.',
   'GET STARTED': 'COMMENCER',
-  'Save your favorite stories': 'Enregistrez vos stories préférées',
+  'Save your favorite stories': 'Gardez vos favoris',
   'Save your favorite stories and videos to your favorites': 'Enregistrez vos stories et vidéos préférées dans vos favoris',
   Continue: 'Continuer',
   'Watch limitless': 'Regardez sans limites',

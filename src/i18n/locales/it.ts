@@ -28,7 +28,7 @@ export const it: TranslationTable = {
   'See stories in seconds': 'Guarda le storie in pochi secondi',
   'By continuing, you accept our Terms of Service and our Privacy Policy.': 'Continuando, accetti i nostri Termini di servizio e la nostra Informativa sulla privacy.',
   'GET STARTED': 'INIZIA',
-  'Save your favorite stories': 'Salva le tue storie preferite',
+  'Save your favorite stories': 'Salva i preferiti',
   'Save your favorite stories and videos to your favorites': 'Salva le tue storie e i tuoi video preferiti tra i preferiti',
   Continue: 'Continua',
   'Watch limitless': 'Guarda senza limiti',

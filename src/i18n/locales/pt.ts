@@ -28,7 +28,7 @@ export const pt: TranslationTable = {
   'See stories in seconds': 'Veja stories em segundos',
   'By continuing, you accept our Terms of Service and our Privacy Policy.': 'Ao continuar, você aceita nossos Termos de Serviço e nossa Política de Privacidade.',
   'GET STARTED': 'COMEÇAR',
-  'Save your favorite stories': 'Salve seus stories favoritos',
+  'Save your favorite stories': 'Salve seus favoritos',
   'Save your favorite stories and videos to your favorites': 'Salve seus stories e vídeos favoritos nos seus favoritos',
   Continue: 'Continuar',
   'Watch limitless': 'Assista sem limites',

@@ -28,7 +28,7 @@ export const tr: TranslationTable = {
   'See stories in seconds': "Story'leri saniyeler içinde izle",
   'By continuing, you accept our Terms of Service and our Privacy Policy.': 'Devam ederek Hizmet Koşullarımızı ve Gizlilik Politikamızı kabul etmiş olursun.',
   'GET STARTED': 'BAŞLA',
-  'Save your favorite stories': "Favori story'lerini kaydet",
+  'Save your favorite stories': 'Favorilerini kaydet',
   'Save your favorite stories and videos to your favorites': "Favori story'lerini ve videolarını favorilerine kaydet",
   Continue: 'Devam Et',
   'Watch limitless': 'Sınırsız izle',

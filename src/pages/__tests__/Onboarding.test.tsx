@@ -3,7 +3,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
-import { View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { createI18n } from '../../i18n';
@@ -105,6 +105,17 @@ describe('walking the pages', () => {
     await press('BAŞLA');
     await waitFor(() => expect(getCurrentRoute()?.name).toBe('Onboarding2'));
     expect(screen.getByRole('button', { name: 'Devam Et' })).toBeOnTheScreen();
+  });
+
+  it('hides the status bar on every page', async () => {
+    await startApp();
+    const barsHidden = () => screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.hidden);
+    expect(barsHidden()).toEqual([true]);
+    await press('GET STARTED');
+    await waitFor(() => expect(getCurrentRoute()?.name).toBe('Onboarding2'));
+    await press('Continue');
+    await waitFor(() => expect(getCurrentRoute()?.name).toBe('Onboarding3'));
+    expect(barsHidden()).toEqual([true, true, true]);
   });
 
   it('keeps the pages in a stack of their own under the root route', async () => {
