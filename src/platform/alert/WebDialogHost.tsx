@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type PendingDialog, webDialogStore } from './webDialogStore';
 
@@ -9,27 +9,33 @@ export function WebDialogHost() {
   useEffect(() => webDialogStore.subscribe(setDialogs), []);
   const dialog = dialogs[0];
   if (!dialog) return null;
+  // A layer of its own, opened after every sheet: drawn in the page beside them, the open story
+  // player or settings sheet would cover the dialog and leave it out of reach.
   return (
-    <View style={styles.backdrop} accessibilityRole="alert" testID="web-dialog">
-      <View style={styles.card}>
-        <Text style={styles.title}>{dialog.title}</Text>
-        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-        <View style={styles.buttons}>
-          {dialog.buttons.map((button, index) => (
-            <Pressable
-              key={`${button.text}-${index}`}
-              accessibilityRole="button"
-              onPress={() => webDialogStore.press(dialog.id, button)}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
-            </Pressable>
-          ))}
+    <Modal transparent visible animationType="none" onRequestClose={noop}>
+      <View style={styles.backdrop} accessibilityRole="alert" testID="web-dialog">
+        <View style={styles.card}>
+          <Text style={styles.title}>{dialog.title}</Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={`${button.text}-${index}`}
+                accessibilityRole="button"
+                onPress={() => webDialogStore.press(dialog.id, button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
+
+function noop(): void {}
 
 const styles = StyleSheet.create({
   backdrop: {
