@@ -10,6 +10,7 @@ import {
   type PendingNotification,
   type PermissionRecord,
 } from '../services/notificationService';
+import { orLogged } from '../services/orLogged';
 import { NOTIFICATION_SETTINGS, readJson, writeJson } from '../storage';
 
 export interface NotificationSettings {
@@ -95,29 +96,19 @@ export function useNotifications(): NotificationsState {
   }, [takePermissions]);
 
   const requestPermissions = useCallback(async () => {
-    try {
+    await orLogged('Error requesting permissions:', async () => {
       await notificationService.requestPermissions();
       takePermissions(await notificationService.checkPermissions());
-    } catch (error) {
-      console.error('Error requesting permissions:', error);
-    }
+    });
   }, [takePermissions]);
 
   const cancelDailyReminders = useCallback(async () => {
-    try {
-      await cancelTitled(REMINDER_TITLE);
-    } catch (error) {
-      console.error('Error canceling daily reminders:', error);
-    }
+    await orLogged('Error canceling daily reminders:', () => cancelTitled(REMINDER_TITLE));
   }, []);
 
   // Usage reminders share this title, so they go too.
   const cancelWeeklyReminders = useCallback(async () => {
-    try {
-      await cancelTitled(USAGE_REMINDER_TITLE);
-    } catch (error) {
-      console.error('Error canceling weekly reminders:', error);
-    }
+    await orLogged('Error canceling weekly reminders:', () => cancelTitled(USAGE_REMINDER_TITLE));
   }, []);
 
   const updateSettings = useCallback(
@@ -144,30 +135,18 @@ export function useNotifications(): NotificationsState {
 
   const scheduleDailyReminder = useCallback(async () => {
     if (!isEnabled || !settings.dailyReminders) return;
-    try {
-      await notificationService.scheduleReminder(24);
-    } catch (error) {
-      console.error('Error scheduling daily reminder:', error);
-    }
+    await orLogged('Error scheduling daily reminder:', () => notificationService.scheduleReminder(24));
   }, [isEnabled, settings.dailyReminders]);
 
   const scheduleWeeklyReminder = useCallback(async () => {
     if (!isEnabled || !settings.weeklyReminders) return;
-    try {
-      await notificationService.scheduleUsageReminder(7);
-    } catch (error) {
-      console.error('Error scheduling weekly reminder:', error);
-    }
+    await orLogged('Error scheduling weekly reminder:', () => notificationService.scheduleUsageReminder(7));
   }, [isEnabled, settings.weeklyReminders]);
 
   const scheduleUsageReminder = useCallback(
     async (days = 3) => {
       if (!isEnabled || !settings.usageReminders) return;
-      try {
-        await notificationService.scheduleUsageReminder(days);
-      } catch (error) {
-        console.error('Error scheduling usage reminder:', error);
-      }
+      await orLogged('Error scheduling usage reminder:', () => notificationService.scheduleUsageReminder(days));
     },
     [isEnabled, settings.usageReminders],
   );
@@ -191,22 +170,9 @@ export function useNotifications(): NotificationsState {
     }
   }, [isEnabled, requestPermissions]);
 
-  const cancelAllNotifications = useCallback(async () => {
-    try {
-      await notificationService.cancelAllNotifications();
-    } catch (error) {
-      console.error('Error canceling all notifications:', error);
-    }
-  }, []);
-
-  const getScheduledNotifications = useCallback(async () => {
-    try {
-      return await notificationService.getScheduledNotifications();
-    } catch (error) {
-      console.error('Error getting scheduled notifications:', error);
-      return [];
-    }
-  }, []);
+  // The service logs these failures itself, under the same texts, and resolves regardless.
+  const cancelAllNotifications = useCallback(() => notificationService.cancelAllNotifications(), []);
+  const getScheduledNotifications = useCallback(() => notificationService.getScheduledNotifications(), []);
 
   return {
     isEnabled,

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { alerts } from '../platform/alert';
 import { dataServices } from '../services/dataServices';
 import { validateUser, type UserRecord } from '../services/records';
 import { createTimedCache } from '../services/timedCache';
 import { readText, SEARCH_RESULTS_CACHE, writeText } from '../storage';
+import { useInvalidateOnUnmount } from './useInvalidateOnUnmount';
 
 /** Three days: a search is answered from the phone for this long. */
 export const SEARCH_CACHE_MAX_AGE_MS = 259200000;
@@ -45,15 +46,7 @@ export function useSearch() {
   // Only the search submitted last may change the state; an older one that ends late still
   // writes its results to the cache.
   const latestSearch = useRef(0);
-
-  useEffect(() => {
-    const searches = latestSearch;
-    // Once the screen is gone, a search still under way must not raise its alert over
-    // whatever is shown then.
-    return () => {
-      searches.current += 1;
-    };
-  }, []);
+  useInvalidateOnUnmount(latestSearch);
 
   const handleSearch = useCallback(async (text: string): Promise<void> => {
     const search = ++latestSearch.current;

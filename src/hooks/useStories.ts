@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { alerts } from '../platform/alert';
 import { dataServices } from '../services/dataServices';
 import { storiesForDisplay, validateStoryUser, type StoryRecord, type UserRecord } from '../services/records';
 import { createTimedCache } from '../services/timedCache';
 import { readText, STORIES_CACHE, writeText } from '../storage';
+import { useInvalidateOnUnmount } from './useInvalidateOnUnmount';
 
 /** Thirty minutes: an account's story items are reused for this long. */
 export const STORIES_CACHE_MAX_AGE_MS = 1800000;
@@ -52,15 +53,7 @@ export function useStories() {
   // changes with every open only: the loading flag belongs to the load started last.
   const view = useRef(0);
   const load = useRef(0);
-
-  useEffect(() => {
-    const views = view;
-    // Once the screen is gone, a load still under way must not raise its alert over whatever
-    // is shown then.
-    return () => {
-      views.current += 1;
-    };
-  }, []);
+  useInvalidateOnUnmount(view);
 
   const loadStories = useCallback(async (user: UserRecord): Promise<void> => {
     if (!validateStoryUser(user)) {

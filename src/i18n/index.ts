@@ -6,7 +6,6 @@ import { resources } from './resources';
 
 export { LANGUAGES, resources, type LanguageCode } from './resources';
 export type { TranslationKey, TranslationTable } from './locales/en';
-export { useTranslation } from 'react-i18next';
 
 export const FALLBACK_LANGUAGE = 'en';
 
@@ -46,7 +45,7 @@ export function createI18n(language: string, options: { bindToReact?: boolean } 
 
 export const languageCode = detectLanguageCode(device.preferredLocales());
 
-/** The app's one translator; screens reach the same instance through `useTranslation`. */
+/** The app's one translator; screens reach the same instance through react-i18next's `useTranslation`. */
 export const i18n = createI18n(languageCode, { bindToReact: true });
 
 /** The current language's text, else the English one, else the key itself; never throws. */

@@ -1,12 +1,14 @@
 import { Octicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SearchHeader } from '../components/searchBar';
 import { Settings } from '../components/Settings';
 import { StoryItem } from '../components/storyItem/StoryItem';
 import { t } from '../i18n';
+import type { UserRecord } from '../services/records';
 import { device } from '../platform/device';
 import { BRAND_GRADIENT, useTheme } from '../theme';
 import { HomeBody } from './home/HomeBody';
@@ -16,6 +18,9 @@ import { useHome } from './home/useHome';
 export function HomeScreen() {
   const home = useHome();
   const { windowHeight } = useTheme();
+  const { handleOnPressUser } = home;
+  // Both the recent list and the body open an account the same way; the promise is not theirs to await.
+  const onPressUser = useCallback((user: UserRecord) => void handleOnPressUser(user), [handleOnPressUser]);
 
   return (
     // In a browser the route's card grows with its content, so without a bound here the lists
@@ -48,7 +53,7 @@ export function HomeScreen() {
           onSubmitEditing={home.onSubmitEditing}
           handleOnActive={home.handleOnActive}
           handleOnRemove={home.handleOnRemove}
-          onPressUser={(user) => void home.handleOnPressUser(user)}
+          onPressUser={onPressUser}
           onHistoryItemDeleted={home.removeFromHistory}
         />
       </LinearGradient>
@@ -58,7 +63,7 @@ export function HomeScreen() {
         searchResult={home.searchResult}
         favorites={home.favorites}
         favoritesLoading={home.favoritesLoading}
-        onPressUser={(user) => void home.handleOnPressUser(user)}
+        onPressUser={onPressUser}
       />
       <StoryItem
         isOpen={home.isStoryOpen}

@@ -27,7 +27,7 @@ function OnboardingPageScreen({ navigation, page, completeOnboarding }: PageProp
       title={page.title}
       description={page.description}
       buttonFooter={page.buttonFooter}
-      buttonText={translate(page.buttonText)}
+      buttonText={page.buttonText}
       nextRoute={page.nextRoute}
       image={page.image}
       navigation={navigation}

@@ -1,6 +1,7 @@
 import { t } from '../i18n';
 import { device } from '../platform/device';
-import { notifications, type DisplayedNotification, type PendingNotification } from '../platform/notifications';
+import { addLocalDays, notifications, type DisplayedNotification, type PendingNotification } from '../platform/notifications';
+import { orLogged } from './orLogged';
 
 /** Whether the app may show notifications; the three members are always equal. */
 export interface PermissionRecord {
@@ -68,10 +69,10 @@ type LocalUnit = 'minutes' | 'hours' | 'days';
  * is Thursday 18:30).
  */
 export function addLocalTime(from: number, amount: number, unit: LocalUnit): Date {
+  if (unit === 'days') return new Date(addLocalDays(from, amount));
   const moment = new Date(from);
   if (unit === 'minutes') moment.setMinutes(moment.getMinutes() + amount);
-  else if (unit === 'hours') moment.setHours(moment.getHours() + amount);
-  else moment.setDate(moment.getDate() + amount);
+  else moment.setHours(moment.getHours() + amount);
   return moment;
 }
 
@@ -102,12 +103,10 @@ export class NotificationService {
   }
 
   async configure(): Promise<void> {
-    try {
+    await orLogged('Error configuring notifications:', async () => {
       await this.requestPermissions();
       await this.createDefaultChannels();
-    } catch (error) {
-      console.error('Error configuring notifications:', error);
-    }
+    });
   }
 
   async createDefaultChannels(): Promise<void> {
@@ -127,11 +126,7 @@ export class NotificationService {
   }
 
   async sendNotification({ title, message, channelId = DEFAULT_CHANNEL, id = randomId() }: NotificationRequest): Promise<void> {
-    try {
-      await notifications.display({ id: String(id), title, body: message, channelId });
-    } catch (error) {
-      console.error('Error sending notification:', error);
-    }
+    await orLogged('Error sending notification:', () => notifications.display({ id: String(id), title, body: message, channelId }));
   }
 
   async scheduleNotification({
@@ -142,12 +137,10 @@ export class NotificationService {
     id = randomId(),
     repeatType = 'day',
   }: ScheduledNotificationRequest): Promise<void> {
-    try {
+    await orLogged('Error scheduling notification:', async () => {
       const trigger = { timestamp: toInstant(date), repeatsDaily: repeatType === 'day' };
       await notifications.schedule({ id: String(id), title, body: message, channelId }, trigger);
-    } catch (error) {
-      console.error('Error scheduling notification:', error);
-    }
+    });
   }
 
   async scheduleTestNotification(): Promise<void> {
@@ -163,45 +156,25 @@ export class NotificationService {
   }
 
   async cancelNotification(id: NotificationId): Promise<void> {
-    try {
-      await notifications.cancel(String(id));
-    } catch (error) {
-      console.error('Error canceling notification:', error);
-    }
+    await orLogged('Error canceling notification:', () => notifications.cancel(String(id)));
   }
 
   async cancelAllNotifications(): Promise<void> {
-    try {
-      await notifications.cancelAll();
-    } catch (error) {
-      console.error('Error canceling all notifications:', error);
-    }
+    await orLogged('Error canceling all notifications:', () => notifications.cancelAll());
   }
 
-  async getScheduledNotifications(): Promise<PendingNotification[]> {
-    try {
-      return await notifications.listPending();
-    } catch (error) {
-      console.error('Error getting scheduled notifications:', error);
-      return [];
-    }
+  getScheduledNotifications(): Promise<PendingNotification[]> {
+    return orLogged('Error getting scheduled notifications:', () => notifications.listPending(), []);
   }
 
-  async getDeliveredNotifications(): Promise<DisplayedNotification[]> {
-    try {
-      return await notifications.listDisplayed();
-    } catch (error) {
-      console.error('Error getting delivered notifications:', error);
-      return [];
-    }
+  getDeliveredNotifications(): Promise<DisplayedNotification[]> {
+    return orLogged('Error getting delivered notifications:', () => notifications.listDisplayed(), []);
   }
 
   async removeDeliveredNotifications(ids: NotificationId[]): Promise<void> {
-    try {
+    await orLogged('Error removing delivered notifications:', async () => {
       for (const id of ids) await notifications.cancel(String(id));
-    } catch (error) {
-      console.error('Error removing delivered notifications:', error);
-    }
+    });
   }
 
   async scheduleReminder(hours = 24): Promise<void> {

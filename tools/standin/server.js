@@ -80,22 +80,14 @@ function storyItems(pk, base) {
   return list.map(([kind, file, seconds], index) => {
     const id = `${pk}_${index + 1}`;
     const url = `${base}/media/${file}`;
-    if (kind === 'image') {
-      return {
-        id,
-        pk: id,
-        media_type: 1,
-        taken_at: 1766400000 + index * 60,
-        image_versions2: { candidates: [{ width: 180, height: 320, url }] },
-      };
-    }
+    const item = { id, pk: id, media_type: kind === 'image' ? 1 : 2, taken_at: 1766400000 + index * 60 };
+    if (kind === 'image') return { ...item, image_versions2: { candidates: [{ width: 180, height: 320, url }] } };
+    // A video's cover is the account's first picture.
+    const cover = `${base}/media/${list[0][1]}`;
     return {
-      id,
-      pk: id,
-      media_type: 2,
-      taken_at: 1766400000 + index * 60,
+      ...item,
       video_duration: seconds,
-      image_versions2: { candidates: [{ width: 180, height: 320, url: `${base}/media/${STORIES[pk][0][1]}` }] },
+      image_versions2: { candidates: [{ width: 180, height: 320, url: cover }] },
       video_versions: [{ type: 101, width: 180, height: 320, url }],
     };
   });

@@ -90,10 +90,10 @@ export function SearchHeader({
   const [recentList, setRecentList] = useState<UserRecord[]>([]);
   // The deletion writes from the latest list even when two taps land before a redraw.
   const recentRef = useRef(recentList);
-  const showRecent = (list: UserRecord[]) => {
+  const showRecent = useCallback((list: UserRecord[]) => {
     recentRef.current = list;
     setRecentList(list);
-  };
+  }, []);
 
   const setAnimate = (target: number) => {
     const folding = target === 0;
@@ -110,13 +110,11 @@ export function SearchHeader({
 
   const loadSearchHistory = useCallback(async () => {
     try {
-      const list = await readSearchHistory();
-      recentRef.current = list;
-      setRecentList(list);
+      showRecent(await readSearchHistory());
     } catch (error) {
       console.error('Error loading search history:', error);
     }
-  }, []);
+  }, [showRecent]);
 
   const deleteHistoryItem = async (username: string) => {
     showRecent(withoutUsername(recentRef.current, username));

@@ -25,12 +25,13 @@ export function favoriteItemSizes(width: number) {
 export function FavoriteItem({ avatar, username, name, onPress }: FavoriteItemProps) {
   const styles = useThemedStyles(makeStyles);
   const uri = usableMediaUrl(avatar);
+  const shownName = displayText(username);
 
   return (
     <Pressable
       testID={`favorite-item-${username}`}
       accessibilityRole="button"
-      accessibilityLabel={`@${displayText(username)}`}
+      accessibilityLabel={`@${shownName}`}
       style={styles.tile}
       onPress={() => onPress?.(username)}
     >
@@ -45,7 +46,7 @@ export function FavoriteItem({ avatar, username, name, onPress }: FavoriteItemPr
       </LinearGradient>
       <View style={styles.texts}>
         <Text style={styles.username} numberOfLines={1}>
-          @{displayText(username)}
+          @{shownName}
         </Text>
         <Text style={styles.name} numberOfLines={1}>
           {displayText(name)}

@@ -162,7 +162,7 @@ export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPla
     review
       .isAvailable()
       .then((available) => {
-        if (available) return review.requestReview();
+        if (available) requestReview();
       })
       .catch((error: unknown) => console.log('Error requesting review:', error));
   }, []);

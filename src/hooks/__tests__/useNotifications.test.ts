@@ -294,4 +294,19 @@ describe('pass-through operations', () => {
     await act(() => result.current.cancelAllNotifications());
     expect(fake.scheduled).toEqual([]);
   });
+
+  it.each([
+    ['getScheduledNotifications', 'listPending', 'Error getting scheduled notifications:', []],
+    ['cancelAllNotifications', 'cancelAll', 'Error canceling all notifications:', undefined],
+  ] as const)('%s resolves when %s fails and logs the failure once', async (operation, platformCall, text, resolved) => {
+    const { result, fake, error } = await start();
+    const failure = new Error('platform gone');
+    fake.fail(platformCall, failure);
+    let outcome: unknown = 'not resolved';
+    await act(async () => {
+      outcome = await result.current[operation]();
+    });
+    expect(outcome).toEqual(resolved);
+    expect(error.mock.calls).toEqual([[text, failure]]);
+  });
 });

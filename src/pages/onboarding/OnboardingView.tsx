@@ -1,7 +1,8 @@
 import { Octicons } from '@expo/vector-icons';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ImageSourcePropType } from 'react-native';
+import type { ReactNode } from 'react';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { Text, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
@@ -35,6 +36,29 @@ export const ONBOARDING_TIMING = {
 // The web has no native animation driver; asking for it there only prints a warning.
 const useNativeDriver = device.os !== 'web';
 
+interface FadeInProps {
+  timing: { delay: number; duration: number };
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+}
+
+/** A block of the page that fades in after its delay. */
+function FadeIn({ timing, style, testID, children }: FadeInProps) {
+  return (
+    <Animatable.View
+      animation="fadeIn"
+      delay={timing.delay}
+      duration={timing.duration}
+      useNativeDriver={useNativeDriver}
+      style={style}
+      testID={testID}
+    >
+      {children}
+    </Animatable.View>
+  );
+}
+
 export function OnboardingView({
   title,
   description,
@@ -56,13 +80,7 @@ export function OnboardingView({
   return (
     <View style={styles.pageContainer} testID="onboarding-page">
       <StatusBar hidden />
-      <Animatable.View
-        animation="fadeIn"
-        duration={ONBOARDING_TIMING.cover.duration}
-        useNativeDriver={useNativeDriver}
-        style={styles.animatedStyle}
-        testID="onboarding-cover"
-      >
+      <FadeIn timing={ONBOARDING_TIMING.cover} style={styles.animatedStyle} testID="onboarding-cover">
         <Animatable.Image
           source={image}
           resizeMode="contain"
@@ -73,45 +91,24 @@ export function OnboardingView({
           style={styles.coverImage}
           testID="onboarding-cover-image"
         />
-      </Animatable.View>
+      </FadeIn>
       <View style={styles.footerWrapper}>
-        <Animatable.View
-          animation="fadeIn"
-          delay={ONBOARDING_TIMING.text.delay}
-          duration={ONBOARDING_TIMING.text.duration}
-          useNativeDriver={useNativeDriver}
-          style={styles.textBox}
-          testID="onboarding-title"
-        >
+        <FadeIn timing={ONBOARDING_TIMING.text} style={styles.textBox} testID="onboarding-title">
           <Text numberOfLines={2} style={styles.entryTitle} accessibilityRole="header">
             {t(title)}
           </Text>
-        </Animatable.View>
-        <Animatable.View
-          animation="fadeIn"
-          delay={ONBOARDING_TIMING.text.delay}
-          duration={ONBOARDING_TIMING.text.duration}
-          useNativeDriver={useNativeDriver}
-          style={styles.textBox}
-          testID="onboarding-description"
-        >
+        </FadeIn>
+        <FadeIn timing={ONBOARDING_TIMING.text} style={styles.textBox} testID="onboarding-description">
           <Text style={styles.entryDescription}>{t(description)}</Text>
-        </Animatable.View>
-        <Animatable.View
-          animation="fadeIn"
-          delay={ONBOARDING_TIMING.button.delay}
-          duration={ONBOARDING_TIMING.button.duration}
-          useNativeDriver={useNativeDriver}
-          style={styles.buttonBlock}
-          testID="onboarding-button-block"
-        >
+        </FadeIn>
+        <FadeIn timing={ONBOARDING_TIMING.button} style={styles.buttonBlock} testID="onboarding-button-block">
           <Button
             text={t(buttonText)}
             onPress={onButtonPress}
             rightIcon={<Octicons name="chevron-right" size={18} style={styles.rightIcon} />}
           />
           <Text style={styles.buttonFooter}>{t(buttonFooter)}</Text>
-        </Animatable.View>
+        </FadeIn>
       </View>
     </View>
   );

@@ -15,11 +15,12 @@ import type {
   PendingNotification,
   TimeTrigger,
 } from './types';
+import { BRAND_GRADIENT } from '../../theme/colors';
 
 // The accent is the first colour of the brand gradient; "ic_notification" is a drawable that
 // the app config copies into the Android project (plugins/withNotificationIcon.js).
 const ANDROID_SMALL_ICON = 'ic_notification';
-const ANDROID_ACCENT = '#2F4AB8';
+const ANDROID_ACCENT = BRAND_GRADIENT[0];
 
 function toNotification(content: NotificationContent): Notification {
   return {
