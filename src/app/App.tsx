@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -7,7 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import '../i18n';
 import { WebDialogHost } from '../platform/alert/WebDialogHost';
 import { notificationService } from '../services/notificationService';
-import { addGlyphFallbacks, fontSources, ThemeProvider } from '../theme';
+import { ThemeProvider } from '../theme';
 import { linking } from './linking';
 import { navigationRef, onStateChange } from './navigation';
 import { RootStack } from './RootStack';
@@ -24,23 +23,9 @@ export default function App() {
   useEffect(() => {
     void initializeNotifications();
   }, []);
-  const [fontsLoaded, fontError] = useFonts(fontSources);
 
-  // Nothing is drawn until the fonts are there, so no screen flashes in a fallback face. A font
-  // that fails to load is logged and the app goes on with the platform's face.
-  useEffect(() => {
-    if (fontError) console.error('Error loading fonts:', fontError);
-  }, [fontError]);
-  useEffect(() => {
-    if (!fontsLoaded) return;
-    try {
-      addGlyphFallbacks();
-    } catch (error) {
-      console.error('Error loading fonts:', error);
-    }
-  }, [fontsLoaded]);
-  if (!fontsLoaded && !fontError) return null;
-
+  // No font is waited for here: the screens that draw in the app's own faces load them
+  // (`useFontFamilies`), so a start on the home screen, which draws none, shows at once.
   return (
     <ThemeProvider>
       <GestureHandlerRootView style={styles.root}>
