@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import '../i18n';
 import { WebDialogHost } from '../platform/alert/WebDialogHost';
+import { GestureRoot } from '../platform/gestures/GestureRoot';
 import { notificationService } from '../services/notificationService';
 import { ThemeProvider } from '../theme';
 import { linking } from './linking';
@@ -28,12 +28,12 @@ export default function App() {
   // (`useFontFamilies`), so a start on the home screen, which draws none, shows at once.
   return (
     <ThemeProvider>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={linking}>
           <RootStack />
         </NavigationContainer>
         <WebDialogHost />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ThemeProvider>
   );
 }
