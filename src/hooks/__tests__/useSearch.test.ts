@@ -3,11 +3,12 @@ import { act, renderHook } from '@testing-library/react-native';
 import { installFake } from '../../platform/adapter';
 import { keyValueStore } from '../../platform/store';
 import { createFakeStore, type FakeStore } from '../../platform/store/fake';
-import { quietConsole } from '../../services/__tests__/standin';
 import { utf8Length } from '../../services/timedCache';
 import { SEARCH_RESULTS_CACHE } from '../../storage';
+import { until } from '../../test/async';
+import { quietConsole } from '../../test/console';
+import { setupDataHolders, START } from '../../test/dataHolders';
 import { SEARCH_CACHE_MAX_AGE_MS, useSearch } from '../useSearch';
-import { setupDataHolders, START, until } from './support';
 
 let store: FakeStore;
 beforeEach(() => {

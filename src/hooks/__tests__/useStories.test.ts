@@ -4,10 +4,11 @@ import { installFake } from '../../platform/adapter';
 import { keyValueStore } from '../../platform/store';
 import { createFakeStore, type FakeStore } from '../../platform/store/fake';
 import { storiesForDisplay, type StoryRecord, type UserRecord } from '../../services/records';
-import { quietConsole } from '../../services/__tests__/standin';
+import { quietConsole } from '../../test/console';
 import { STORIES_CACHE } from '../../storage';
 import { STORIES_CACHE_MAX_AGE_MS, useStories } from '../useStories';
-import { setupDataHolders, START, until } from './support';
+import { until } from '../../test/async';
+import { setupDataHolders, START } from '../../test/dataHolders';
 
 let store: FakeStore;
 beforeEach(() => {
