@@ -1,23 +1,26 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import Modal from 'react-native-modal';
 
-import { setupDataHolders } from '../../hooks/__tests__/support';
 import { installFake } from '../../platform/adapter';
 import { links } from '../../platform/linking';
 import { createFakeLinking } from '../../platform/linking/fake';
 import { notifications } from '../../platform/notifications';
 import { createFakeNotifications, type FakeNotifications } from '../../platform/notifications/fake';
+import { keyValueStore } from '../../platform/store';
+import { createFakeStore, type FakeStore } from '../../platform/store/fake';
 import { storyCheckId } from '../../services/notificationService';
 import type { UserRecord } from '../../services/records';
 import { LOCAL_SEARCH_HISTORY, ONBOARDING } from '../../storage';
+import { setupDataHolders } from '../../test/dataHolders';
 import App from '../App';
 import { navigationRef } from '../navigation';
 
 const env = setupDataHolders();
 let fakeNotifications: FakeNotifications;
+let fakeStore: FakeStore;
 
 beforeEach(() => {
+  fakeStore = installFake(keyValueStore, createFakeStore());
   fakeNotifications = installFake(notifications, createFakeNotifications({ status: 'denied' }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -30,13 +33,13 @@ const resultNames = () =>
   screen.queryAllByTestId(/^search-item-(?!placeholder|avatar|loading)/).map((row) => row.props.testID.slice('search-item-'.length));
 
 async function storedNames(): Promise<string[]> {
-  const text = await AsyncStorage.getItem(LOCAL_SEARCH_HISTORY);
+  const text = fakeStore.text(LOCAL_SEARCH_HISTORY);
   return text === null ? [] : (JSON.parse(text) as UserRecord[]).map((entry) => entry.username);
 }
 
 async function startApp(initialUrl: string | null = null) {
   const fakeLinks = installFake(links, createFakeLinking({ initialUrl }));
-  await AsyncStorage.setItem(ONBOARDING, 'true');
+  fakeStore.set(ONBOARDING, 'true');
   render(<App />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await screen.findByTestId('home-screen');
