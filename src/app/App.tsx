@@ -7,6 +7,7 @@ import { WebDialogHost } from '../platform/alert/WebDialogHost';
 import { GestureRoot } from '../platform/gestures/GestureRoot';
 import { notificationService } from '../services/notificationService';
 import { ThemeProvider } from '../theme';
+import { listenForAccountRequests } from './accountRequests';
 import { linking } from './linking';
 import { navigationRef, onStateChange } from './navigation';
 import { RootStack } from './RootStack';
@@ -23,6 +24,8 @@ export default function App() {
   useEffect(() => {
     void initializeNotifications();
   }, []);
+  // From the first draw on, so neither the launching link nor the launching tap is missed.
+  useEffect(() => listenForAccountRequests(), []);
 
   // No font is waited for here: the screens that draw in the app's own faces load them
   // (`useFontFamilies`), so a start on the home screen, which draws none, shows at once.

@@ -1,8 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
 import { OnboardingScreen } from '../../pages/Onboarding';
+import { installFake } from '../../platform/adapter';
+import { keyValueStore } from '../../platform/store';
+import { createFakeStore } from '../../platform/store/fake';
 import { ONBOARDING } from '../../storage';
 import App from '../App';
 import { getCurrentRoute, navigationRef } from '../navigation';
@@ -30,7 +32,7 @@ describe('what a start loads', () => {
   });
 
   it('an onboarded start draws no onboarding page and loads no face', async () => {
-    await AsyncStorage.setItem(ONBOARDING, 'true');
+    installFake(keyValueStore, createFakeStore()).set(ONBOARDING, 'true');
     render(<App />);
     await waitFor(() => expect(getCurrentRoute()?.name).toBe('HomeScreen'));
     await act(async () => {});
@@ -39,6 +41,7 @@ describe('what a start loads', () => {
   });
 
   it('a first start loads the onboarding faces once each, though its button asks for the first again', async () => {
+    installFake(keyValueStore, createFakeStore());
     render(<App />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     await screen.findByText('GET STARTED');

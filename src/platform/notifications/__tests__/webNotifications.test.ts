@@ -1,6 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { installFake } from '../../adapter';
+import { keyValueStore } from '../../store';
+import { createFakeStore, type FakeStore } from '../../store/fake';
 import { createWebNotifications, WEB_NOTIFICATION_REGISTRY } from '../notifications.web';
+
+let store: FakeStore;
+beforeEach(() => {
+  store = installFake(keyValueStore, createFakeStore());
+});
 
 // Stands in for the browser's Notification API: the one edge the web adapter talks to besides
 // the page's storage (here the in-memory store of the storage layer's jest mock).
@@ -14,19 +21,26 @@ class BrowserNotification {
     return 'granted';
   }
   closed = false;
-  private listeners: (() => void)[] = [];
+  private listeners: { type: string; listener: () => void }[] = [];
   constructor(
     readonly title: string,
     readonly options: { body?: string; tag?: string } = {},
   ) {
     BrowserNotification.shown.push(this);
   }
-  addEventListener(_type: 'close', listener: () => void) {
-    this.listeners.push(listener);
+  addEventListener(type: 'close' | 'click', listener: () => void) {
+    this.listeners.push({ type, listener });
+  }
+  private dispatch(type: string) {
+    this.listeners.filter((entry) => entry.type === type).forEach((entry) => entry.listener());
   }
   close() {
     this.closed = true;
-    this.listeners.forEach((listener) => listener());
+    this.dispatch('close');
+  }
+  /** The user clicks the notification. */
+  click() {
+    this.dispatch('click');
   }
 }
 
@@ -45,7 +59,7 @@ function shownTitles(): string[] {
 }
 
 async function registry(): Promise<unknown[]> {
-  return JSON.parse((await AsyncStorage.getItem(WEB_NOTIFICATION_REGISTRY)) ?? '[]');
+  return JSON.parse(store.text(WEB_NOTIFICATION_REGISTRY) ?? '[]');
 }
 
 beforeEach(() => {
@@ -143,7 +157,7 @@ describe('web notifications: schedule', () => {
     const web = createWebNotifications();
     await web.schedule(content('1'), { timestamp: SATURDAY_10.getTime() + HOUR, repeatsDaily: true });
     const failure = new Error('quota exceeded');
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(failure);
+    store.fail({ op: 'write', error: failure, times: 1 });
     await jest.advanceTimersByTimeAsync(HOUR);
     expect(shownTitles()).toEqual(['title 1']);
     expect(error).toHaveBeenCalledWith('Error showing scheduled notification:', failure);
@@ -199,10 +213,45 @@ describe('web notifications: cancel', () => {
   });
 });
 
+describe('web notifications: a click', () => {
+  it('reports the clicked notification by its id and closes it', async () => {
+    const web = createWebNotifications();
+    const pressed: string[] = [];
+    web.onPress((id) => pressed.push(id));
+    await web.display(content('story_check_tessa_1'));
+    await web.display(content('2'));
+    BrowserNotification.shown[0].click();
+    expect(pressed).toEqual(['story_check_tessa_1']);
+    expect(BrowserNotification.shown[0].closed).toBe(true);
+    expect(await web.listDisplayed()).toEqual([expect.objectContaining({ id: '2' })]);
+  });
+
+  it('keeps a click that came before anyone listened, and reports it once', async () => {
+    const web = createWebNotifications();
+    await web.display(content('1'));
+    BrowserNotification.shown[0].click();
+    const pressed: string[] = [];
+    const stop = web.onPress((id) => pressed.push(id));
+    expect(pressed).toEqual(['1']);
+    stop();
+    web.onPress((id) => pressed.push(`again ${id}`));
+    expect(pressed).toEqual(['1']);
+  });
+
+  it('a notification closed without a click reports nothing', async () => {
+    const web = createWebNotifications();
+    const pressed: string[] = [];
+    web.onPress((id) => pressed.push(id));
+    await web.display(content('1'));
+    await web.cancel('1');
+    expect(pressed).toEqual([]);
+  });
+});
+
 describe('web notifications: a page opened again', () => {
   it('arms what an earlier page scheduled, and shows an overdue daily one once before moving it on', async () => {
     // What an earlier page left in the registry when it was closed.
-    await AsyncStorage.setItem(
+    store.set(
       WEB_NOTIFICATION_REGISTRY,
       JSON.stringify([
         { ...content('soon'), timestamp: SATURDAY_10.getTime() + HOUR, repeatsDaily: false },
@@ -221,7 +270,7 @@ describe('web notifications: a page opened again', () => {
   });
 
   it('treats an unreadable registry as empty', async () => {
-    await AsyncStorage.setItem(WEB_NOTIFICATION_REGISTRY, '{oops');
+    store.set(WEB_NOTIFICATION_REGISTRY, '{oops');
     const page = createWebNotifications();
     await page.resume();
     expect(await page.listPending()).toEqual([]);
