@@ -55,6 +55,7 @@ export function HomeScreen() {
           handleOnRemove={home.handleOnRemove}
           onPressUser={onPressUser}
           onHistoryItemDeleted={home.removeFromHistory}
+          searchedText={home.linkedSearch}
         />
       </LinearGradient>
       <HomeBody

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Keyboard,
@@ -48,6 +48,11 @@ export interface SearchHeaderProps {
   onPressUser?: (user: UserRecord) => void;
   /** Called with the `username` of a recent search the user deleted, so the owner's copy drops it too. */
   onHistoryItemDeleted?: (username: string) => void;
+  /**
+   * A search the owner started itself (an account link): the field shows its text and the
+   * header stands as after a submission. Each new object applies once.
+   */
+  searchedText?: { text: string } | null;
 }
 
 const nothing = () => {};
@@ -74,6 +79,7 @@ export function SearchHeader({
   handleOnRemove = nothing,
   onPressUser = nothing,
   onHistoryItemDeleted = nothing,
+  searchedText = null,
 }: SearchHeaderProps) {
   const { windowWidth } = useTheme();
   const restWidth = windowWidth - 40;
@@ -95,18 +101,32 @@ export function SearchHeader({
     setRecentList(list);
   }, []);
 
-  const setAnimate = (target: number) => {
-    const folding = target === 0;
-    // Width and height cannot run on the native driver, and the four must stay in step.
-    const timing = (value: Animated.Value, toValue: number, duration: number) =>
-      Animated.timing(value, { toValue, duration, useNativeDriver: false });
-    Animated.parallel([
-      timing(titleHeight, target, FOLD_MS),
-      timing(titleOpacity, folding ? 0 : 1, TITLE_FADE_MS),
-      timing(fieldWidth, folding ? activeWidth : restWidth, FOLD_MS),
-      timing(cancelOpacity, folding ? 1 : 0, FOLD_MS),
-    ]).start();
-  };
+  const setAnimate = useCallback(
+    (target: number) => {
+      const folding = target === 0;
+      // Width and height cannot run on the native driver, and the four must stay in step.
+      const timing = (value: Animated.Value, toValue: number, duration: number) =>
+        Animated.timing(value, { toValue, duration, useNativeDriver: false });
+      Animated.parallel([
+        timing(titleHeight, target, FOLD_MS),
+        timing(titleOpacity, folding ? 0 : 1, TITLE_FADE_MS),
+        timing(fieldWidth, folding ? activeWidth : restWidth, FOLD_MS),
+        timing(cancelOpacity, folding ? 1 : 0, FOLD_MS),
+      ]).start();
+    },
+    [titleHeight, titleOpacity, fieldWidth, cancelOpacity, activeWidth, restWidth],
+  );
+
+  // Applied once per object: a later change of the window width must not undo a cancel.
+  const appliedSearch = useRef<{ text: string } | null>(null);
+  useEffect(() => {
+    if (!searchedText || appliedSearch.current === searchedText) return;
+    appliedSearch.current = searchedText;
+    setAnimate(0);
+    setText(searchedText.text);
+    setHasText(searchedText.text !== '');
+    setActive(true);
+  }, [searchedText, setAnimate]);
 
   const loadSearchHistory = useCallback(async () => {
     try {

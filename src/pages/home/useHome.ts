@@ -6,6 +6,7 @@ import { useSearch } from '../../hooks/useSearch';
 import { useStories } from '../../hooks/useStories';
 import { notificationService } from '../../services/notificationService';
 import type { UserRecord } from '../../services/records';
+import { useAccountRequests } from './useAccountRequests';
 import { useSearchHistory } from './useSearchHistory';
 
 /** Days until the come-back reminder after an account has been opened. */
@@ -69,6 +70,8 @@ export function useHome() {
   );
 
   const handleOnRemove = useCallback(() => void handleSearch(''), [handleSearch]);
+  const enterSearchMode = useCallback(() => setSearchMode(true), []);
+  const accountRequests = useAccountRequests({ handleSearch, handleOnPressUser, enterSearchMode });
   const openSettings = useCallback(() => setSettingsOpen(true), []);
   const onSettingsClosed = useCallback(() => setSettingsOpen(false), []);
 
@@ -95,6 +98,7 @@ export function useHome() {
     removeFromHistory: history.removeFromHistory,
     clearSearchHistory: history.clearHistory,
     handleOnPressUser,
+    linkedSearch: accountRequests.linkedSearch,
     onSubmitEditing,
     handleOnActive,
     handleOnRemove,
