@@ -54,6 +54,7 @@ export function HomeScreen() {
           handleOnActive={home.handleOnActive}
           handleOnRemove={home.handleOnRemove}
           onPressUser={onPressUser}
+          searchedText={home.linkedSearch}
         />
       </LinearGradient>
       <HomeBody

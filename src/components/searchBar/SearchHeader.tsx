@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Keyboard,
@@ -48,6 +48,11 @@ export interface SearchHeaderProps {
   handleOnActive?: (active: boolean) => void;
   handleOnRemove?: () => void;
   onPressUser?: (user: UserRecord) => void;
+  /**
+   * A search the owner started itself (an account link): the field shows its text and the
+   * header stands as after a submission. Each new object applies once.
+   */
+  searchedText?: { text: string } | null;
 }
 
 const nothing = () => {};
@@ -73,6 +78,7 @@ export function SearchHeader({
   handleOnActive = nothing,
   handleOnRemove = nothing,
   onPressUser = nothing,
+  searchedText = null,
 }: SearchHeaderProps) {
   const { windowWidth } = useTheme();
   const restWidth = windowWidth - 40;
@@ -88,18 +94,32 @@ export function SearchHeader({
   const [hasText, setHasText] = useState(false);
   const recentList = useStoredList(recentSearchesList);
 
-  const setAnimate = (target: number) => {
-    const folding = target === 0;
-    // Width and height cannot run on the native driver, and the four must stay in step.
-    const timing = (value: Animated.Value, toValue: number, duration: number) =>
-      Animated.timing(value, { toValue, duration, useNativeDriver: false });
-    Animated.parallel([
-      timing(titleHeight, target, FOLD_MS),
-      timing(titleOpacity, folding ? 0 : 1, TITLE_FADE_MS),
-      timing(fieldWidth, folding ? activeWidth : restWidth, FOLD_MS),
-      timing(cancelOpacity, folding ? 1 : 0, FOLD_MS),
-    ]).start();
-  };
+  const setAnimate = useCallback(
+    (target: number) => {
+      const folding = target === 0;
+      // Width and height cannot run on the native driver, and the four must stay in step.
+      const timing = (value: Animated.Value, toValue: number, duration: number) =>
+        Animated.timing(value, { toValue, duration, useNativeDriver: false });
+      Animated.parallel([
+        timing(titleHeight, target, FOLD_MS),
+        timing(titleOpacity, folding ? 0 : 1, TITLE_FADE_MS),
+        timing(fieldWidth, folding ? activeWidth : restWidth, FOLD_MS),
+        timing(cancelOpacity, folding ? 1 : 0, FOLD_MS),
+      ]).start();
+    },
+    [titleHeight, titleOpacity, fieldWidth, cancelOpacity, activeWidth, restWidth],
+  );
+
+  // Applied once per object: a later change of the window width must not undo a cancel.
+  const appliedSearch = useRef<{ text: string } | null>(null);
+  useEffect(() => {
+    if (!searchedText || appliedSearch.current === searchedText) return;
+    appliedSearch.current = searchedText;
+    setAnimate(0);
+    setText(searchedText.text);
+    setHasText(searchedText.text !== '');
+    setActive(true);
+  }, [searchedText, setAnimate]);
 
   const loadSearchHistory = () => orLogged('Error loading search history:', recentSearches.read);
 

@@ -7,6 +7,7 @@ import { useSearch } from '../../hooks/useSearch';
 import { useStories } from '../../hooks/useStories';
 import { notificationService } from '../../services/notificationService';
 import type { UserRecord } from '../../services/records';
+import { useAccountRequests } from './useAccountRequests';
 
 /** Days until the come-back reminder after an account has been opened. */
 export const COME_BACK_AFTER_DAYS = 3;
@@ -74,6 +75,8 @@ export function useHome() {
   );
 
   const handleOnRemove = useCallback(() => void handleSearch(''), [handleSearch]);
+  const enterSearchMode = useCallback(() => setSearchMode(true), []);
+  const accountRequests = useAccountRequests({ handleSearch, handleOnPressUser, enterSearchMode });
   const openSettings = useCallback(() => setSettingsOpen(true), []);
   const onSettingsClosed = useCallback(() => setSettingsOpen(false), []);
 
@@ -97,6 +100,7 @@ export function useHome() {
     isFavorite,
     updateSearchHistory,
     handleOnPressUser,
+    linkedSearch: accountRequests.linkedSearch,
     onSubmitEditing,
     handleOnActive,
     handleOnRemove,
