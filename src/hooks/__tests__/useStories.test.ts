@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { startStandin, type Standin } from '../../../tools/standin/server';
 import { storiesForDisplay, type StoryRecord, type UserRecord } from '../../services/records';
 import { quietConsole } from '../../services/__tests__/standin';
 import { STORIES_CACHE } from '../../storage';
@@ -269,5 +270,26 @@ describe('after the screen is gone', () => {
     unmount();
     await load;
     expect(env.alert.shown).toEqual([]);
+  });
+});
+
+describe('a story service that redirects elsewhere', () => {
+  let elsewhere: Standin;
+  beforeAll(async () => {
+    elsewhere = await startStandin();
+  });
+  afterAll(async () => {
+    await elsewhere.close();
+  });
+
+  it('shows the usual error alert, and the other host never sees the key', async () => {
+    quietConsole();
+    await env.standin.control({ redirectTo: elsewhere.url });
+    const result = renderStories();
+    await act(() => result.current.loadStories(LUNA));
+    expect(env.alert.shown).toEqual([{ title: 'Error', message: 'Could not load stories. Please try again.', buttons: [] }]);
+    expect(result.current.selectedStories).toEqual([]);
+    const seen = (await (await fetch(`${elsewhere.url}/__control/requests`)).json()) as { requests: unknown[] };
+    expect(seen.requests).toEqual([]);
   });
 });

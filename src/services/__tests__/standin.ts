@@ -34,7 +34,8 @@ export function setupStandin() {
       const reply = await fetch(`${url()}/__control/requests`);
       return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
     },
-    client(overrides: Partial<StoryClientSettings> = {}) {
+    /** A client of the stand-in; `transport` replaces the host's fetch. */
+    client(overrides: Partial<StoryClientSettings> = {}, transport: typeof fetch = fetch) {
       return createStoryClient({
         settings: {
           storyServiceUrl: url(),
@@ -44,7 +45,7 @@ export function setupStandin() {
           requestTimeoutMs: 5000,
           ...overrides,
         },
-        fetch: (input, init) => fetch(input, init),
+        fetch: (input, init) => transport(input, init),
       });
     },
   };
