@@ -14,7 +14,7 @@ const NATIVE_MODULES = [
   ['expo-store-review', 'the review prompt goes through src/platform/review'],
   ['expo-linking', 'links go through src/platform/linking'],
   ['expo-localization', 'locales come from src/platform/device'],
-  ['@react-native-async-storage/async-storage', 'the store is reached through src/storage'],
+  ['@react-native-async-storage/async-storage', 'the store is reached through src/storage and src/platform/store'],
 ];
 const NATIVE_RN_NAMES = [
   ['Platform', 'a platform difference belongs inside an adapter in src/platform'],
@@ -74,14 +74,9 @@ module.exports = defineConfig([
     rules: nativeModulesOnlyInPlatform(),
   },
   {
-    // The store's own adapter is the one file outside src/platform that holds its library.
-    files: ['src/storage/store.ts'],
-    rules: nativeModulesOnlyInPlatform(['@react-native-async-storage/async-storage']),
-  },
-  {
-    // Tests may set up the library stand-ins that the store and the window size sit on.
+    // A test may turn the window, to show that the theme keeps the size it read at start.
     files: TEST_FILES,
     ignores: ['src/platform/**'],
-    rules: nativeModulesOnlyInPlatform(['@react-native-async-storage/async-storage', 'Dimensions']),
+    rules: nativeModulesOnlyInPlatform(['Dimensions']),
   },
 ]);

@@ -1,7 +1,8 @@
 import { startStandin, type RecordedRequest, type Standin } from '../../../tools/standin/server';
 import { settings } from '../../config/settings';
 import { IG_SEARCH, IG_STORIES, INSTAGRAM_SEARCH, type StoryClient } from '../storyService';
-import { deadAddress, KEY, linesStartingWith, quietConsole, setupStandin, TOKEN } from './standin';
+import { linesStartingWith, quietConsole } from '../../test/console';
+import { deadAddress, KEY, setupStandin, TOKEN } from '../../test/standin';
 
 const standin = setupStandin();
 
