@@ -1,5 +1,6 @@
 import { startStandin, type RecordedRequest, type Standin, type StandinControl } from '../../tools/standin/server';
 import { createStoryClient, type StoryClientSettings } from '../services/storyService';
+import { outsideAct } from './act';
 
 export const TOKEN = 'a'.repeat(64);
 export const KEY = 'b'.repeat(64);
@@ -22,17 +23,21 @@ export function setupStandin() {
     return handle.server.url;
   }
 
-  async function post(path: string, body: unknown): Promise<void> {
-    const reply = await fetch(`${url()}${path}`, { method: 'POST', body: JSON.stringify(body) });
-    if (!reply.ok) throw new Error(`control answered ${reply.status}: ${await reply.text()}`);
+  function post(path: string, body: unknown): Promise<void> {
+    return outsideAct(async () => {
+      const reply = await fetch(`${url()}${path}`, { method: 'POST', body: JSON.stringify(body) });
+      if (!reply.ok) throw new Error(`control answered ${reply.status}: ${await reply.text()}`);
+    });
   }
 
   return {
     url,
     control: (body: StandinControl) => post('/__control', body),
-    async requests(): Promise<RecordedRequest[]> {
-      const reply = await fetch(`${url()}/__control/requests`);
-      return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
+    requests(): Promise<RecordedRequest[]> {
+      return outsideAct(async () => {
+        const reply = await fetch(`${url()}/__control/requests`);
+        return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
+      });
     },
     /** A client of the stand-in; `transport` replaces the host's fetch. */
     client(overrides: Partial<StoryClientSettings> = {}, transport: typeof fetch = fetch) {
