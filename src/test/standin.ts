@@ -39,7 +39,8 @@ export function setupStandin() {
         return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
       });
     },
-    client(overrides: Partial<StoryClientSettings> = {}) {
+    /** A client of the stand-in; `transport` replaces the host's fetch. */
+    client(overrides: Partial<StoryClientSettings> = {}, transport: typeof fetch = fetch) {
       return createStoryClient({
         settings: {
           storyServiceUrl: url(),
@@ -49,7 +50,7 @@ export function setupStandin() {
           requestTimeoutMs: 5000,
           ...overrides,
         },
-        fetch: (input, init) => fetch(input, init),
+        fetch: (input, init) => transport(input, init),
       });
     },
   };
