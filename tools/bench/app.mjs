@@ -20,6 +20,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(import.meta.url);
 // BENCH_RUNS below 7 is for trying the script out, not for figures.
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
+// BENCH_SECTIONS=startup,player,lists,memory,lighthouse runs only those (for trying changes out).
+const SECTIONS = new Set((process.env.BENCH_SECTIONS || 'startup,player,lists,memory,lighthouse').split(','));
+const want = (section) => SECTIONS.has(section);
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
 const CHROMIUM = process.env.CHROME_PATH || '/usr/bin/chromium';
 const ONBOARDING_KEY = '@Ombrel:complete_onboarding1';
@@ -72,16 +75,24 @@ async function buildAll(work, standinUrl) {
   // --clear: the stand-in's address is inlined at transform time.
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out.appWeb, '--clear'], { env: appEnv });
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out.skeletonWeb], { cwd: skeleton });
-  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out.appAndroid], { env: appEnv });
-  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out.skeletonAndroid], { cwd: skeleton });
+  // With source maps, as a release build compiles it (React Native's Gradle plugin passes
+  // Hermes "-output-source-map"): the debug tables then go to the map, not into the bundle.
+  await run('npx', ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out.appAndroid], { env: appEnv });
+  await run('npx', ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out.skeletonAndroid], { cwd: skeleton });
   return out;
 }
 
 function bundleFigures(out) {
   const webJs = (dir) => filesUnder(join(dir, '_expo/static/js'), (path) => path.endsWith('.js'));
-  const hermes = (dir) => filesUnder(join(dir, '_expo/static/js'), (path) => path.endsWith('.hbc') || path.endsWith('.js'));
+  // The file index.html loads; the rest are fetched when code that needs them first runs.
+  const entryJs = (dir) => {
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    return webJs(dir).filter((file) => html.includes(file.slice(dir.length)));
+  };
+  const hermes = (dir) => filesUnder(join(dir, '_expo/static/js'), (path) => path.endsWith('.hbc'));
   return {
     appWebGzip: gzipOf(webJs(out.appWeb)),
+    appWebEntryGzip: gzipOf(entryJs(out.appWeb)),
     skeletonWebGzip: gzipOf(webJs(out.skeletonWeb)),
     appAndroid: sizeOf(hermes(out.appAndroid)),
     skeletonAndroid: sizeOf(hermes(out.skeletonAndroid)),
@@ -396,7 +407,7 @@ export async function runAppBench() {
     const SLOW = { latency: 40, downloadThroughput: (20 * 1000 * 1000) / 8, uploadThroughput: (20 * 1000 * 1000) / 8 };
     console.log(`bench: start-up, ${RUNS} runs each, app and skeleton in turn ...`);
     const start = { app: [], skeleton: [], appSlow: [], skeletonSlow: [], appBytes: [], skeletonBytes: [], appRequests: [] };
-    for (let index = 0; index < RUNS; index += 1) {
+    for (let index = 0; index < (want('startup') ? RUNS : 0); index += 1) {
       const a = await startUp(browser, app.url, FIELD, {});
       const s = await startUp(browser, skeletonServer.url, TEXT, {});
       const aSlow = await startUp(browser, app.url, FIELD, { network: SLOW });
@@ -415,11 +426,14 @@ export async function runAppBench() {
     const video = { barRatio: [], afterEnd: [] };
     const lists = { ms50: [], ms500: [], rows500: [] };
     for (let index = 0; index < RUNS; index += 1) {
-      image.cpu1.push(await imageItem(browser, app, 1));
-      image.cpu4.push(await imageItem(browser, app, 4));
-      const v = await videoItem(browser, app);
-      video.barRatio.push(v.barRatio);
-      video.afterEnd.push(v.afterEnd);
+      if (want('player')) {
+        image.cpu1.push(await imageItem(browser, app, 1));
+        image.cpu4.push(await imageItem(browser, app, 4));
+        const v = await videoItem(browser, app);
+        video.barRatio.push(v.barRatio);
+        video.afterEnd.push(v.afterEnd);
+      }
+      if (!want('lists')) continue;
       const few = await resultList(browser, app, 50, control);
       const many = await resultList(browser, app, 500, control);
       lists.ms50.push(few.ms);
@@ -427,7 +441,7 @@ export async function runAppBench() {
       lists.rows500.push(many.rows);
     }
 
-    const memoryRuns = Math.max(1, Number(process.env.BENCH_MEMORY_RUNS) || RUNS);
+    const memoryRuns = want('memory') ? Number(process.env.BENCH_MEMORY_RUNS) || RUNS : 0;
     console.log(`bench: memory after 20 accounts against 2, ${memoryRuns} runs (CPU 1x) ...`);
     const mem = { videos: [], heapRatio: [], reached: [] };
     for (let index = 0; index < memoryRuns; index += 1) {
@@ -441,7 +455,7 @@ export async function runAppBench() {
 
     console.log(`bench: Lighthouse (mobile preset), ${LIGHTHOUSE_RUNS} runs each, first visit ...`);
     const lh = { app: [], skeleton: [] };
-    for (let index = 0; index < LIGHTHOUSE_RUNS; index += 1) {
+    for (let index = 0; index < (want('lighthouse') ? LIGHTHOUSE_RUNS : 0); index += 1) {
       lh.app.push(await lighthouseRun(`${app.url}/`));
       lh.skeleton.push(await lighthouseRun(`${skeletonServer.url}/`));
     }
@@ -458,8 +472,14 @@ export async function runAppBench() {
       summary(ratios(start.appBytes, start.skeletonBytes)),
       'at most 2',
     );
-    printRow('web JavaScript, gzip', kb(bundles.appWebGzip), kb(bundles.skeletonWebGzip), (bundles.appWebGzip / bundles.skeletonWebGzip).toFixed(2), 'at most 1.6');
-    printRow('Android Hermes bundle', mb(bundles.appAndroid), mb(bundles.skeletonAndroid), (bundles.appAndroid / bundles.skeletonAndroid).toFixed(2), 'at most 1.25');
+    printRow(
+      'web JavaScript, gzip (all files; of it loaded at start)',
+      `${kb(bundles.appWebGzip)}; ${kb(bundles.appWebEntryGzip)}`,
+      kb(bundles.skeletonWebGzip),
+      `${(bundles.appWebGzip / bundles.skeletonWebGzip).toFixed(2)}; ${(bundles.appWebEntryGzip / bundles.skeletonWebGzip).toFixed(2)}`,
+      'at most 1.6',
+    );
+    printRow('Android Hermes bundle (as a release build compiles it)', mb(bundles.appAndroid), mb(bundles.skeletonAndroid), (bundles.appAndroid / bundles.skeletonAndroid).toFixed(2), 'at most 1.25');
     printRow(
       'an image item on screen, CPU 1x / 4x',
       `${summary(image.cpu1, 0, ' ms')} / ${summary(image.cpu4, 0, ' ms')}`,
