@@ -1,13 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import '../i18n';
 import { WebDialogHost } from '../platform/alert/WebDialogHost';
 import { notificationService } from '../services/notificationService';
-import { addGlyphFallbacks, fontSources, ThemeProvider } from '../theme';
+import { addGlyphFallbacks, fontSources, ThemeProvider, useTheme } from '../theme';
 import { linking } from './linking';
 import { navigationRef, onStateChange } from './navigation';
 import { RootStack } from './RootStack';
@@ -18,6 +18,19 @@ export async function initializeNotifications(): Promise<void> {
   } catch (error) {
     console.error('Error initializing notifications:', error);
   }
+}
+
+/**
+ * The app's own column: the whole window on a phone, and a centred phone-width column of a
+ * wide browser window, the width every screen lays itself out for.
+ */
+function AppColumn({ children }: { children: ReactNode }) {
+  const { windowWidth } = useTheme();
+  return (
+    <View style={[styles.column, { width: windowWidth }]} role="main">
+      {children}
+    </View>
+  );
 }
 
 export default function App() {
@@ -44,13 +57,18 @@ export default function App() {
   return (
     <ThemeProvider>
       <GestureHandlerRootView style={styles.root}>
-        <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={linking}>
-          <RootStack />
-        </NavigationContainer>
+        <AppColumn>
+          <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={linking}>
+            <RootStack />
+          </NavigationContainer>
+        </AppColumn>
         <WebDialogHost />
       </GestureHandlerRootView>
     </ThemeProvider>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#0A0A0A' } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#0A0A0A' },
+  column: { flex: 1, alignSelf: 'center', overflow: 'hidden' },
+});

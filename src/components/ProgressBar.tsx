@@ -12,6 +12,8 @@ export interface ProgressBarProps {
   duration?: number;
   width?: number;
   nextStory?: () => void;
+  /** What a screen reader calls the bar, e.g. "Story 2 of 3". */
+  label?: string;
 }
 
 export const TICK_MS = 100;
@@ -41,6 +43,7 @@ export function ProgressBar({
   duration,
   width = 0,
   nextStory = noop,
+  label,
 }: ProgressBarProps) {
   const [progress, setProgress] = useState(0);
   // A bar that is not on screen holds no progress.
@@ -83,6 +86,7 @@ export function ProgressBar({
       testID="progress-bar"
       accessible
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={FULL}
       aria-valuenow={Math.round(fraction * FULL)}

@@ -7,6 +7,7 @@ import { t } from '../i18n';
 import { device } from '../platform/device';
 import { links } from '../platform/linking';
 import { LOCAL_SEARCH_HISTORY, removeKey } from '../storage';
+import { useTheme } from '../theme';
 
 export interface SettingsProps {
   isOpen: boolean;
@@ -26,6 +27,7 @@ export function Settings({ isOpen, onClosed, clearSearchHistory }: SettingsProps
   // A swipe closes the sheet before the owner hears of it: the owner learns only once it has
   // fully closed, so the sheet must hide itself meanwhile.
   const [dismissed, setDismissed] = useState(false);
+  const { windowWidth } = useTheme();
   const handleHidden = () => {
     // Batched with the owner's own update in `onClosed`, so the sheet does not reopen between.
     setDismissed(false);
@@ -60,7 +62,9 @@ export function Settings({ isOpen, onClosed, clearSearchHistory }: SettingsProps
       // Sliding is done in the browser by the JavaScript driver; the native one is for phones.
       useNativeDriver={device.os !== 'web'}
       useNativeDriverForBackdrop={device.os !== 'web'}
-      style={styles.modal}
+      // As wide as the app's column, so in a wide browser window it stays over the app.
+      style={[styles.modal, { width: windowWidth }]}
+      accessibilityLabel={t('settingsTitle')}
     >
       <View style={styles.body}>
         <View style={styles.titleBar}>
@@ -78,7 +82,7 @@ export function Settings({ isOpen, onClosed, clearSearchHistory }: SettingsProps
 }
 
 const styles = StyleSheet.create({
-  modal: { margin: 0, justifyContent: 'flex-end' },
+  modal: { margin: 0, justifyContent: 'flex-end', alignSelf: 'center' },
   body: {
     flex: 1,
     marginTop: 60,
@@ -95,7 +99,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.5,
     borderBottomColor: '#cbcb',
   },
-  title: { marginLeft: 20, fontSize: 22, fontWeight: '600', color: '#fff' },
+  // Bold, so white on the violet bar reads as large text with enough contrast.
+  title: { marginLeft: 20, fontSize: 22, fontWeight: 'bold', color: '#fff' },
   item: {
     height: 50,
     marginHorizontal: 20,

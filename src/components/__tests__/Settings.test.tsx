@@ -9,6 +9,7 @@ import { installFake } from '../../platform/adapter';
 import { links } from '../../platform/linking';
 import { createFakeLinking } from '../../platform/linking/fake';
 import { LOCAL_SEARCH_HISTORY } from '../../storage';
+import { ThemeProvider } from '../../theme';
 import { Settings } from '../Settings';
 
 /** Holds the open flag the way the home screen does. */
@@ -34,7 +35,11 @@ function Owner({ clearSearchHistory, onClosed }: { clearSearchHistory: () => voi
 function renderSheet() {
   const clearSearchHistory = jest.fn();
   const onClosed = jest.fn();
-  render(<Owner clearSearchHistory={clearSearchHistory} onClosed={onClosed} />);
+  render(
+    <ThemeProvider>
+      <Owner clearSearchHistory={clearSearchHistory} onClosed={onClosed} />
+    </ThemeProvider>,
+  );
   return { clearSearchHistory, onClosed };
 }
 

@@ -7,7 +7,7 @@ import { t } from '../../i18n';
 import { type StoryRecord, type UserRecord, usableMediaUrl } from '../../services/records';
 import { Icon } from '../Icon';
 import { ProgressBar } from '../ProgressBar';
-import { barWidth } from './layout';
+import { barWidth, isLetterboxed } from './layout';
 import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
 import { styles } from './styles';
@@ -86,7 +86,9 @@ export function StoryItem({
     <Modal
       isVisible={isOpen}
       style={styles.modal}
-      hasBackdrop={false}
+      hasBackdrop={isLetterboxed}
+      backdropColor="#0A0A0A"
+      backdropOpacity={1}
       animationIn="slideInUp"
       animationOut="slideOutDown"
       animationInTiming={FADE_MS}
@@ -96,6 +98,7 @@ export function StoryItem({
       onModalHide={player.onSheetHidden}
       useNativeDriver={nativeDriver}
       statusBarTranslucent
+      accessibilityLabel={username ? t('Stories of {{username}}', { username }) : t('Stories')}
     >
       <View style={styles.sheet} testID="story-player">
         {/* The bare responder rather than a pressable: the browser's pressable holds back a
@@ -110,7 +113,13 @@ export function StoryItem({
           testID="story-media"
         >
           {onScreen ? (
-            <StoryMediaView key={String(onScreen.id)} entry={onScreen} isPaused={isPaused} onReady={player.markReady} />
+            <StoryMediaView
+              key={String(onScreen.id)}
+              entry={onScreen}
+              isPaused={isPaused}
+              onReady={player.markReady}
+              label={t('Story {{index}} of {{count}}', { index: currentIndex + 1, count })}
+            />
           ) : null}
         </View>
 
@@ -125,12 +134,13 @@ export function StoryItem({
                 isPaused={isReady ? isPaused : true}
                 isDone={index < currentIndex}
                 nextStory={player.nextStory}
+                label={t('Story {{index}} of {{count}}', { index: index + 1, count })}
               />
             ))}
           </View>
           <View style={styles.userRow} pointerEvents="box-none">
             <View style={styles.user} pointerEvents="none">
-              {avatarUrl ? <Image source={{ uri: avatarUrl }} style={styles.avatar} /> : <View style={styles.avatar} />}
+              {avatarUrl ? <Image source={{ uri: avatarUrl }} style={styles.avatar} accessibilityLabel="" /> : <View style={styles.avatar} />}
               <Text style={styles.username} numberOfLines={1}>
                 {username}
               </Text>

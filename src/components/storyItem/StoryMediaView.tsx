@@ -10,6 +10,8 @@ interface StoryMediaViewProps {
   entry: StoryMedia;
   isPaused: boolean;
   onReady: () => void;
+  /** The text alternative of the picture. */
+  label?: string;
 }
 
 function StoryVideo({ url, isPaused, onReady }: { url: string; isPaused: boolean; onReady: () => void }) {
@@ -42,11 +44,11 @@ function StoryVideo({ url, isPaused, onReady }: { url: string; isPaused: boolean
 }
 
 /** The picture or video of the item on screen; nothing at all for an item without address. */
-export function StoryMediaView({ entry, isPaused, onReady }: StoryMediaViewProps) {
+export function StoryMediaView({ entry, isPaused, onReady, label }: StoryMediaViewProps) {
   const url = usableMediaUrl(entry.url);
   if (!url) return null;
   if (entry.isVideo) return <StoryVideo url={url} isPaused={isPaused} onReady={onReady} />;
-  return <Image source={{ uri: url }} style={styles.fill} contentFit="cover" onLoad={onReady} testID="story-image" />;
+  return <Image source={{ uri: url }} style={styles.fill} contentFit="cover" onLoad={onReady} accessibilityLabel={label} testID="story-image" />;
 }
 
 const styles = StyleSheet.create({

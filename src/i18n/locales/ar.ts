@@ -39,4 +39,8 @@ export const ar: TranslationTable = {
   'Remove from favorites': 'إزالة من المفضلة',
   'Clear search': 'مسح البحث',
   'Remove from recent searches': 'إزالة من عمليات البحث الأخيرة',
+  'Verified': 'موثّق',
+  'Story {{index}} of {{count}}': 'القصة {{index}} من {{count}}',
+  'Stories of {{username}}': 'قصص {{username}}',
+  'Stories': 'القصص',
 };

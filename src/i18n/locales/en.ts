@@ -49,6 +49,10 @@ export const en = {
   'Remove from favorites': 'Remove from favorites',
   'Clear search': 'Clear search',
   'Remove from recent searches': 'Remove from recent searches',
+  'Verified': 'Verified',
+  'Story {{index}} of {{count}}': 'Story {{index}} of {{count}}',
+  'Stories of {{username}}': 'Stories of {{username}}',
+  'Stories': 'Stories',
 } as const;
 
 export type TranslationKey = keyof typeof en;

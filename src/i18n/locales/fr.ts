@@ -39,4 +39,8 @@ export const fr: TranslationTable = {
   'Remove from favorites': 'Retirer des favoris',
   'Clear search': 'Effacer la recherche',
   'Remove from recent searches': 'Retirer des recherches récentes',
+  'Verified': 'Vérifié',
+  'Story {{index}} of {{count}}': 'Story {{index}} sur {{count}}',
+  'Stories of {{username}}': 'Stories de {{username}}',
+  'Stories': 'Histoires',
 };

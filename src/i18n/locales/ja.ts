@@ -39,4 +39,8 @@ export const ja: TranslationTable = {
   'Remove from favorites': 'お気に入りから削除',
   'Clear search': '検索をクリア',
   'Remove from recent searches': '最近の検索から削除',
+  'Verified': '認証済み',
+  'Story {{index}} of {{count}}': 'ストーリー {{index}}/{{count}}',
+  'Stories of {{username}}': '{{username}}のストーリー',
+  'Stories': 'ストーリー',
 };

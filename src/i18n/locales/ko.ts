@@ -39,4 +39,8 @@ export const ko: TranslationTable = {
   'Remove from favorites': '즐겨찾기에서 삭제',
   'Clear search': '검색어 지우기',
   'Remove from recent searches': '최근 검색에서 삭제',
+  'Verified': '인증됨',
+  'Story {{index}} of {{count}}': '스토리 {{index}}/{{count}}',
+  'Stories of {{username}}': '{{username}}님의 스토리',
+  'Stories': '스토리',
 };

@@ -39,4 +39,8 @@ export const pt: TranslationTable = {
   'Remove from favorites': 'Remover dos favoritos',
   'Clear search': 'Limpar pesquisa',
   'Remove from recent searches': 'Remover das pesquisas recentes',
+  'Verified': 'Verificado',
+  'Story {{index}} of {{count}}': 'Story {{index}} de {{count}}',
+  'Stories of {{username}}': 'Stories de {{username}}',
+  'Stories': 'Histórias',
 };

@@ -39,4 +39,8 @@ export const ru: TranslationTable = {
   'Remove from favorites': 'Удалить из избранного',
   'Clear search': 'Очистить поиск',
   'Remove from recent searches': 'Удалить из недавних запросов',
+  'Verified': 'Подтверждённый',
+  'Story {{index}} of {{count}}': 'История {{index}} из {{count}}',
+  'Stories of {{username}}': 'Истории {{username}}',
+  'Stories': 'Истории',
 };

@@ -39,4 +39,8 @@ export const tr: TranslationTable = {
   'Remove from favorites': 'Favorilerden çıkar',
   'Clear search': 'Aramayı temizle',
   'Remove from recent searches': 'Son aramalardan kaldır',
+  'Verified': 'Onaylı',
+  'Story {{index}} of {{count}}': 'Hikâye {{index}} / {{count}}',
+  'Stories of {{username}}': '{{username}} hikâyeleri',
+  'Stories': 'Hikâyeler',
 };
