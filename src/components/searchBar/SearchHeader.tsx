@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { t } from '../../i18n';
+import { lookUpAgain, t } from '../../i18n';
 import { device } from '../../platform/device';
 import { type UserRecord, usableMediaUrl } from '../../services/records';
 import { useTheme } from '../../theme';
@@ -180,7 +180,7 @@ export function SearchHeader({
           accessibilityRole="header"
           aria-level={1}
         >
-          {t(title)}
+          {lookUpAgain(title)}
         </Text>
         {rightIconComp}
       </Animated.View>
