@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { installFake, restoreAdapters } from '../src/platform/adapter';
 import { keyValueStore } from '../src/platform/store';
 import { createFakeStore } from '../src/platform/store/fake';
+import { forgetStoredLists } from '../src/services/storedList';
 
 // jest.mock factories run before imports are bound, so they can only require.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -25,6 +26,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The stored lists live as long as the app, which for jest is one test.
+  forgetStoredLists();
   restoreAdapters();
   jest.restoreAllMocks();
 });

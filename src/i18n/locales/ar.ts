@@ -43,4 +43,9 @@ export const ar: TranslationTable = {
   'Story {{index}} of {{count}}': 'القصة {{index}} من {{count}}',
   'Stories of {{username}}': 'قصص {{username}}',
   'Stories': 'القصص',
+  // Account links and sharing.
+  accountNotFoundTitle: 'لم يتم العثور على الحساب',
+  accountNotFoundMessage: 'لا يوجد حساب اسمه {{username}} تمامًا. هذه أقرب النتائج.',
+  linkCopied: 'تم نسخ الرابط',
+  'Share account': 'مشاركة الحساب',
 };

@@ -43,4 +43,9 @@ export const de: TranslationTable = {
   'Story {{index}} of {{count}}': 'Story {{index}} von {{count}}',
   'Stories of {{username}}': 'Storys von {{username}}',
   'Stories': 'Storys',
+  // Account links and sharing.
+  accountNotFoundTitle: 'Konto nicht gefunden',
+  accountNotFoundMessage: 'Kein Konto heißt genau {{username}}. Das sind die ähnlichsten Treffer.',
+  linkCopied: 'Link kopiert',
+  'Share account': 'Konto teilen',
 };

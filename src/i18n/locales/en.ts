@@ -53,6 +53,11 @@ export const en = {
   'Story {{index}} of {{count}}': 'Story {{index}} of {{count}}',
   'Stories of {{username}}': 'Stories of {{username}}',
   'Stories': 'Stories',
+  // Account links and sharing.
+  accountNotFoundTitle: 'Account not found',
+  accountNotFoundMessage: 'No account is named exactly {{username}}. These are the closest matches.',
+  linkCopied: 'Link copied',
+  'Share account': 'Share account',
 } as const;
 
 export type TranslationKey = keyof typeof en;

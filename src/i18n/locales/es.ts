@@ -43,4 +43,9 @@ export const es: TranslationTable = {
   'Story {{index}} of {{count}}': 'Historia {{index}} de {{count}}',
   'Stories of {{username}}': 'Historias de {{username}}',
   'Stories': 'Historias',
+  // Account links and sharing.
+  accountNotFoundTitle: 'Cuenta no encontrada',
+  accountNotFoundMessage: 'Ninguna cuenta se llama exactamente {{username}}. Estos son los resultados más parecidos.',
+  linkCopied: 'Enlace copiado',
+  'Share account': 'Compartir cuenta',
 };

@@ -43,4 +43,9 @@ export const fr: TranslationTable = {
   'Story {{index}} of {{count}}': 'Story {{index}} sur {{count}}',
   'Stories of {{username}}': 'Stories de {{username}}',
   'Stories': 'Histoires',
+  // Account links and sharing.
+  accountNotFoundTitle: 'Compte introuvable',
+  accountNotFoundMessage: 'Aucun compte ne s’appelle exactement {{username}}. Voici les résultats les plus proches.',
+  linkCopied: 'Lien copié',
+  'Share account': 'Partager le compte',
 };

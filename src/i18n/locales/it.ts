@@ -43,4 +43,9 @@ export const it: TranslationTable = {
   'Story {{index}} of {{count}}': 'Storia {{index}} di {{count}}',
   'Stories of {{username}}': 'Storie di {{username}}',
   'Stories': 'Storie',
+  // Account links and sharing.
+  accountNotFoundTitle: 'Account non trovato',
+  accountNotFoundMessage: 'Nessun account si chiama esattamente {{username}}. Ecco i risultati più simili.',
+  linkCopied: 'Link copiato',
+  'Share account': 'Condividi account',
 };

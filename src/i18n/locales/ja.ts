@@ -43,4 +43,9 @@ export const ja: TranslationTable = {
   'Story {{index}} of {{count}}': 'ストーリー {{index}}/{{count}}',
   'Stories of {{username}}': '{{username}}のストーリー',
   'Stories': 'ストーリー',
+  // Account links and sharing.
+  accountNotFoundTitle: 'アカウントが見つかりません',
+  accountNotFoundMessage: '{{username}} と完全に一致する名前のアカウントはありません。近い結果を表示しています。',
+  linkCopied: 'リンクをコピーしました',
+  'Share account': 'アカウントを共有',
 };

@@ -43,4 +43,9 @@ export const ko: TranslationTable = {
   'Story {{index}} of {{count}}': '스토리 {{index}}/{{count}}',
   'Stories of {{username}}': '{{username}}님의 스토리',
   'Stories': '스토리',
+  // Account links and sharing.
+  accountNotFoundTitle: '계정을 찾을 수 없음',
+  accountNotFoundMessage: '이름이 정확히 {{username}}인 계정이 없습니다. 가장 비슷한 결과입니다.',
+  linkCopied: '링크를 복사했습니다',
+  'Share account': '계정 공유',
 };

@@ -43,4 +43,9 @@ export const pt: TranslationTable = {
   'Story {{index}} of {{count}}': 'Story {{index}} de {{count}}',
   'Stories of {{username}}': 'Stories de {{username}}',
   'Stories': 'Histórias',
+  // Account links and sharing.
+  accountNotFoundTitle: 'Conta não encontrada',
+  accountNotFoundMessage: 'Nenhuma conta se chama exatamente {{username}}. Estes são os resultados mais próximos.',
+  linkCopied: 'Link copiado',
+  'Share account': 'Compartilhar conta',
 };

@@ -43,4 +43,9 @@ export const ru: TranslationTable = {
   'Story {{index}} of {{count}}': 'История {{index}} из {{count}}',
   'Stories of {{username}}': 'Истории {{username}}',
   'Stories': 'Истории',
+  // Account links and sharing.
+  accountNotFoundTitle: 'Аккаунт не найден',
+  accountNotFoundMessage: 'Аккаунта с точным именем {{username}} нет. Вот самые похожие результаты.',
+  linkCopied: 'Ссылка скопирована',
+  'Share account': 'Поделиться аккаунтом',
 };

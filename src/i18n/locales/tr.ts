@@ -43,4 +43,9 @@ export const tr: TranslationTable = {
   'Story {{index}} of {{count}}': 'Hikâye {{index}} / {{count}}',
   'Stories of {{username}}': '{{username}} hikâyeleri',
   'Stories': 'Hikâyeler',
+  // Account links and sharing.
+  accountNotFoundTitle: 'Hesap bulunamadı',
+  accountNotFoundMessage: 'Tam olarak {{username}} adında bir hesap yok. En yakın sonuçlar bunlar.',
+  linkCopied: 'Bağlantı kopyalandı',
+  'Share account': 'Hesabı paylaş',
 };
