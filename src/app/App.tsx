@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import '../i18n';
 import { WebDialogHost } from '../platform/alert/WebDialogHost';
+import { navigationHistory } from '../platform/history';
 import { notificationService } from '../services/notificationService';
 import { addGlyphFallbacks, fontSources, ThemeProvider, useTheme } from '../theme';
 import { listenForAccountRequests } from './accountRequests';
@@ -34,6 +35,8 @@ function AppColumn({ children }: { children: ReactNode }) {
   );
 }
 
+const platformLinking = navigationHistory.linking(linking);
+
 export default function App() {
   useEffect(() => {
     void initializeNotifications();
@@ -61,7 +64,7 @@ export default function App() {
     <ThemeProvider>
       <GestureHandlerRootView style={styles.root}>
         <AppColumn>
-          <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={linking}>
+          <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={platformLinking}>
             <RootStack />
           </NavigationContainer>
         </AppColumn>

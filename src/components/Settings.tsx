@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { settings } from '../config/settings';
+import { useCloseOnBack } from '../hooks/useCloseOnBack';
 import { t } from '../i18n';
 import { device } from '../platform/device';
 import { links } from '../platform/linking';
@@ -28,6 +29,8 @@ export function Settings({ isOpen, onClosed, clearSearchHistory }: SettingsProps
   // fully closed, so the sheet must hide itself meanwhile.
   const [dismissed, setDismissed] = useState(false);
   const { windowWidth } = useTheme();
+  const dismiss = () => setDismissed(true);
+  useCloseOnBack(isOpen && !dismissed, dismiss);
   const handleHidden = () => {
     // Batched with the owner's own update in `onClosed`, so the sheet does not reopen between.
     setDismissed(false);
@@ -55,9 +58,11 @@ export function Settings({ isOpen, onClosed, clearSearchHistory }: SettingsProps
       isVisible={isOpen && !dismissed}
       backdropColor="#000"
       swipeDirection="down"
-      onSwipeComplete={() => setDismissed(true)}
+      onSwipeComplete={dismiss}
       // A mouse cannot swipe, so in a browser the backdrop is the way out.
-      onBackdropPress={() => setDismissed(true)}
+      onBackdropPress={dismiss}
+      // Android's hardware Back, and Escape in a browser.
+      onBackButtonPress={dismiss}
       onModalHide={handleHidden}
       // Sliding is done in the browser by the JavaScript driver; the native one is for phones.
       useNativeDriver={device.os !== 'web'}

@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { useCloseOnBack } from '../../hooks/useCloseOnBack';
 import { t } from '../../i18n';
 import { dataServices } from '../../services/dataServices';
 import { type StoryRecord, type UserRecord, usableMediaUrl } from '../../services/records';
@@ -65,6 +66,7 @@ export function StoryItem({
 }: StoryItemProps) {
   const close = useCallback(() => onClose(), [onClose]);
   const player = useStoryPlayer({ selectedStories, isLoading, onClose: close });
+  useCloseOnBack(isOpen, close);
   const { mediaList, cursor, isPaused, barsPaused, showRing, overlayOpacity, ringTurn } = player;
   const responder = useMemo(() => createResponderPress(() => dataServices.now()), []);
 
@@ -96,6 +98,8 @@ export function StoryItem({
       animationOutTiming={FADE_MS}
       swipeDirection="down"
       onSwipeComplete={close}
+      // Android's hardware Back, and Escape in a browser.
+      onBackButtonPress={close}
       onModalHide={player.onSheetHidden}
       useNativeDriver={nativeDriver}
       statusBarTranslucent

@@ -121,9 +121,9 @@ export const historyImpl = {
     firstPosition = position;
   },
   /**
-   * The navigation follows the browser's Back and Forward in every build. The address stays the
-   * app's own, so a reload starts the app afresh (on the home screen once onboarded); only the
-   * routes the app's own options give an address (the developer screen) keep theirs.
+   * The navigation follows the browser's Back and Forward in every build. Routes have no
+   * addresses of their own, so a reload starts the app afresh (on the home screen once
+   * onboarded); only the routes the app's own options name (the developer screen) have one.
    */
   linking<T extends LinkingOptions<ParamListBase>>(base: T | undefined): T | undefined {
     const screens = Object.values(base?.config?.screens ?? {});
@@ -134,7 +134,11 @@ export const historyImpl = {
       getStateFromPath: (path, settings) => (ownPaths.has(path.split('?')[0] ?? '') ? getStateFromPath(path, settings) : undefined),
       getPathFromState: (state, settings) => {
         const path = getPathFromState(state, settings);
-        return ownPaths.has(path) ? path : '/';
+        if (ownPaths.has(path)) return path;
+        // Any other route leaves the address as it came (an account link included), or as the
+        // app's start when it was one of those routes' addresses.
+        const current = window.location.pathname + window.location.search;
+        return ownPaths.has(window.location.pathname) ? '/' : current;
       },
     };
     return options as T;
