@@ -65,8 +65,8 @@ export function Settings({ isOpen, onClosed, clearSearchHistory }: SettingsProps
       onBackButtonPress={dismiss}
       onModalHide={handleHidden}
       // Sliding is done in the browser by the JavaScript driver; the native one is for phones.
-      useNativeDriver={device.os !== 'web'}
-      useNativeDriverForBackdrop={device.os !== 'web'}
+      useNativeDriver={device.look.nativeAnimations}
+      useNativeDriverForBackdrop={device.look.nativeAnimations}
       // As wide as the app's column, so in a wide browser window it stays over the app.
       style={[styles.modal, { width: windowWidth }]}
       accessibilityLabel={t('settingsTitle')}

@@ -35,7 +35,7 @@ export function HomeScreen() {
           buttonText={t('cancel')}
           titleColor="#fff"
           titleSize={32}
-          titleWeight={device.os === 'ios' ? '900' : 'bold'}
+          titleWeight={device.look.titleWeight}
           placeholderColor="#808080"
           inputBackgroundColor="#0A0A0A"
           inputTextColor="#fff"

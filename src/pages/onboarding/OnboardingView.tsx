@@ -35,7 +35,7 @@ export const ONBOARDING_TIMING = {
 } as const;
 
 // The web has no native animation driver; asking for it there only prints a warning.
-const useNativeDriver = device.os !== 'web';
+const useNativeDriver = device.look.nativeAnimations;
 
 interface FadeInProps {
   timing: { delay: number; duration: number };

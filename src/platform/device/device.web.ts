@@ -2,11 +2,12 @@ import { getLocales } from 'expo-localization';
 import { Appearance, Dimensions } from 'react-native';
 
 import { columnSize, storyFrameIn } from './frame';
+import { lookOf } from './looks';
 import type { DeviceAdapter } from './types';
 
 /** The browser: the app lays itself out in a phone-width column of the window. */
 export const deviceImpl = {
-  os: 'web',
+  look: lookOf('web'),
   isDevelopmentBuild: typeof __DEV__ !== 'undefined' && __DEV__,
   preferredLocales() {
     return getLocales().map((locale) => ({ languageCode: locale.languageCode, languageTag: locale.languageTag }));
