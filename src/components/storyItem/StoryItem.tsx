@@ -4,7 +4,9 @@ import { Animated, Pressable, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { useCloseOnBack } from '../../hooks/useCloseOnBack';
+import { usePlayerKeys } from '../../hooks/usePlayerKeys';
 import { t } from '../../i18n';
+import { PressSurface } from '../../platform/pressSurface';
 import { dataServices } from '../../services/dataServices';
 import { type StoryRecord, type UserRecord, usableMediaUrl } from '../../services/records';
 import { Icon } from '../Icon';
@@ -12,7 +14,6 @@ import { ProgressBar } from '../ProgressBar';
 import { isOnScreen } from './cursor';
 import { barWidth, isLetterboxed } from './layout';
 import { FADE_MS, nativeDriver } from './playerAnimations';
-import { createResponderPress } from './responderPress';
 import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
 import { styles } from './styles';
@@ -31,6 +32,8 @@ export interface StoryItemProps {
 }
 
 const NO_STORIES: StoryRecord[] = [];
+// Read on every press, so a clock put in place later (a test's) is the one used.
+const appClock = () => dataServices.now();
 function noop(): void {}
 
 /** Each bar's key: the entry's id, made unique where an id repeats or is missing. */
@@ -68,7 +71,7 @@ export function StoryItem({
   const player = useStoryPlayer({ selectedStories, isLoading, onClose: close });
   useCloseOnBack(isOpen, close);
   const { mediaList, cursor, isPaused, barsPaused, showRing, overlayOpacity, ringTurn } = player;
-  const responder = useMemo(() => createResponderPress(() => dataServices.now()), []);
+  usePlayerKeys(isOpen, player);
 
   const count = mediaList.length;
   const width = count > 0 ? barWidth(count) : 0;
@@ -106,15 +109,11 @@ export function StoryItem({
       accessibilityLabel={username ? t('Stories of {{username}}', { username }) : t('Stories')}
     >
       <View style={styles.sheet} testID="story-player">
-        {/* The bare responder rather than a pressable: the browser's pressable holds back a
-            press shorter than 50 ms and drops it unless an onPress is given, so quick taps
-            would never step. */}
-        <View
+        <PressSurface
           style={styles.mediaArea}
-          onStartShouldSetResponder={() => true}
-          onResponderGrant={(event) => player.onPressIn(responder.pressIn(event))}
-          onResponderRelease={(event) => player.onPressOut(responder.pressOut(event))}
-          onResponderTerminate={(event) => player.onPressOut(responder.pressOut(event))}
+          onPressIn={player.onPressIn}
+          onPressOut={player.onPressOut}
+          clock={appClock}
           testID="story-media"
         >
           {onScreen ? (
@@ -126,7 +125,7 @@ export function StoryItem({
               label={t('Story {{index}} of {{count}}', { index: cursor.index + 1, count })}
             />
           ) : null}
-        </View>
+        </PressSurface>
 
         <Animated.View style={[styles.header, { opacity: overlayOpacity }]} pointerEvents="box-none" testID="story-header">
           <View style={styles.bars} pointerEvents="none">
