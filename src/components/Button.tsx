@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View, type TextStyle } from 'react-native';
 
-import { t } from '../i18n';
+import { lookUpAgain } from '../i18n';
 import { BRAND_GRADIENT, useTheme, useThemedStyles, type Theme } from '../theme';
 
 export const DISABLED_GRADIENT = ['#d5d5d5', '#d5d5d5'] as const;
@@ -87,7 +87,7 @@ export function Button({
   const maxWidth = theme.windowWidth - 40;
   // Undefined means the default; 0 leaves the base style's 100 % in force.
   const resolvedWidth = width === undefined ? maxWidth : width;
-  const label = text ? t(text) : '';
+  const label = text ? lookUpAgain(text) : '';
   const colors = gradientColors(disabled, backgroundColor);
 
   return (

@@ -2,12 +2,25 @@ import { createInstance, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { device, type PreferredLocale } from '../platform/device';
+import type { en, TranslationKey } from './locales/en';
 import { resources } from './resources';
 
 export { LANGUAGES, resources, type LanguageCode } from './resources';
 export type { TranslationKey, TranslationTable } from './locales/en';
 
 export const FALLBACK_LANGUAGE = 'en';
+
+// react-i18next's `useTranslation` and i18next's own `t` accept only the English table's keys, so a
+// misspelt key fails the type check instead of showing the key on screen.
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    defaultNS: 'translation';
+    resources: { translation: typeof en };
+    keySeparator: false;
+    nsSeparator: false;
+    returnNull: false;
+  }
+}
 
 /**
  * Only the first preferred locale counts, region and script ignored: a device set to Chinese
@@ -48,9 +61,18 @@ export const languageCode = detectLanguageCode(device.preferredLocales());
 /** The app's one translator; screens reach the same instance through react-i18next's `useTranslation`. */
 export const i18n = createI18n(languageCode, { bindToReact: true });
 
-/** The current language's text, else the English one, else the key itself; never throws. */
-export function t(key: string, options?: Record<string, unknown>): string {
+/** The current language's text, else the English one; never throws. */
+export function t(key: TranslationKey | '', options?: Record<string, unknown>): string {
   // i18next answers an empty key with an empty string already, but not with a string type.
   if (key === '') return '';
   return String(i18n.t(key, options as never));
+}
+
+/**
+ * Looks up a text that the caller has usually translated already (a control's label, a header's
+ * title). No translated text is itself a key with another text, so a translated text comes back
+ * unchanged and an English key is still translated. The one lookup that takes any text.
+ */
+export function lookUpAgain(text: string): string {
+  return t(text as TranslationKey);
 }

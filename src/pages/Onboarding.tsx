@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
+import type { TranslationKey } from '../i18n';
 import { useThemedStyles } from '../theme';
 import { completeOnboarding as storeOnboardingDone } from './onboarding/completeOnboarding';
 import { OnboardingView } from './onboarding/OnboardingView';
@@ -21,7 +22,7 @@ type PageProps = StackScreenProps<OnboardingStackParamList> & {
 function OnboardingPageScreen({ navigation, page, completeOnboarding }: PageProps) {
   const { t } = useTranslation();
   const styles = useThemedStyles(createOnboardingStyles);
-  const translate = (key: string) => (key ? t(key) : '');
+  const translate = (key: TranslationKey | '') => (key ? t(key) : '');
   return (
     <OnboardingView
       title={page.title}

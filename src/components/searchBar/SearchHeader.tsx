@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { t } from '../../i18n';
+import { lookUpAgain, t } from '../../i18n';
 import { device } from '../../platform/device';
 import { type UserRecord, usableMediaUrl } from '../../services/records';
 import { useTheme } from '../../theme';
@@ -173,7 +173,7 @@ export function SearchHeader({
     <SafeAreaView edges={['top']} testID="search-header" style={styles.container}>
       <Animated.View testID="search-title-row" style={[styles.titleRow, { height: titleHeight, opacity: titleOpacity }]}>
         <Text style={{ color: titleColor, fontSize: titleSize, fontWeight: titleWeight }} accessibilityRole="header">
-          {t(title)}
+          {lookUpAgain(title)}
         </Text>
         {rightIconComp}
       </Animated.View>

@@ -19,12 +19,13 @@ export interface StorySaver {
   checkIOSPermission(): Promise<boolean>;
 }
 
+// Shown in English whatever the language: no table holds it.
 const PERMISSION_TITLE = 'This app need to access to the photo library. For fully use story repost feature.';
 
 /** Saving the item on screen to the photo library, acting on the player through `host`. */
 export function createStorySaver(host: StorySaverHost): StorySaver {
   function permissionAlert(): void {
-    alerts.show(t(PERMISSION_TITLE), t('Go to settings give us permission and try again'), [
+    alerts.show(PERMISSION_TITLE, t('Go to settings give us permission and try again'), [
       {
         text: t('Settings'),
         onPress: () => {

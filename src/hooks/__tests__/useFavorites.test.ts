@@ -4,7 +4,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { UserRecord } from '../../services/records';
 import { backupKey, FAVORITES_STORAGE } from '../../storage';
 import { useFavorites } from '../useFavorites';
-import { deferred } from './support';
+import { deferred } from '../../test/async';
 
 const account = (username: string, extra: Partial<UserRecord> = {}): UserRecord => ({
   username,

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { quietConsole } from '../../services/__tests__/standin';
+import { quietConsole } from '../../test/console';
 import { utf8Length } from '../../services/timedCache';
 import { SEARCH_RESULTS_CACHE } from '../../storage';
 import { SEARCH_CACHE_MAX_AGE_MS, useSearch } from '../useSearch';
-import { deferred, setupDataHolders, START, until } from './support';
+import { deferred, until } from '../../test/async';
+import { setupDataHolders, START } from '../../test/dataHolders';
 
 const env = setupDataHolders();
 const INSTAGRAM = '/web/search/';

@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { storiesForDisplay, type StoryRecord, type UserRecord } from '../../services/records';
-import { quietConsole } from '../../services/__tests__/standin';
+import { quietConsole } from '../../test/console';
 import { STORIES_CACHE } from '../../storage';
 import { STORIES_CACHE_MAX_AGE_MS, useStories } from '../useStories';
-import { deferred, setupDataHolders, START, until } from './support';
+import { deferred, until } from '../../test/async';
+import { setupDataHolders, START } from '../../test/dataHolders';
 
 const env = setupDataHolders();
 const STORIES = '/stories-pk/';

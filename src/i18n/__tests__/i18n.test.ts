@@ -1,8 +1,11 @@
 import type { PreferredLocale } from '../../platform/device';
-import { createI18n, detectLanguageCode, LANGUAGES, resources, t } from '../index';
+import { createI18n, detectLanguageCode, LANGUAGES, resources, t, type TranslationKey } from '../index';
 import { en } from '../locales/en';
 
 const PERMISSION_TITLE = 'This app need to access to the photo library. For fully use story repost feature.';
+
+/** The instance's lookup of any text, a key or not: what these cases are about. */
+const lookup = (instance: ReturnType<typeof createI18n>, text: string) => String(instance.t(text as TranslationKey));
 
 const locale = (tag: string): PreferredLocale => ({ languageCode: tag.split('-')[0], languageTag: tag });
 
@@ -71,7 +74,7 @@ describe('lookup', () => {
     ['a missing key with ":" and "." whole', turkish, 'Error: file.json not found', 'Error: file.json not found'],
     ['an English sentence key with "." in it', createI18n('en'), 'Watch after 24 hours of stories, videos, and reels.', 'Watch after 24 hours of stories, videos, and reels.'],
   ])('takes %s', (_label, instance, key, expected) => {
-    expect(instance.t(key)).toBe(expected);
+    expect(lookup(instance, key)).toBe(expected);
   });
 
   it.each([
@@ -98,7 +101,7 @@ describe('lookup', () => {
 
   it('reads "BAŞLA" in Turkish and "GET STARTED" in English after three lookups', () => {
     const thrice = (instance: ReturnType<typeof createI18n>, key: string) =>
-      instance.t(instance.t(instance.t(key)));
+      lookup(instance, lookup(instance, lookup(instance, key)));
     expect(thrice(turkish, 'GET STARTED')).toBe('BAŞLA');
     expect(thrice(createI18n('en'), 'GET STARTED')).toBe('GET STARTED');
   });
@@ -121,14 +124,14 @@ describe('the tables', () => {
 
     it('gives back every translated text unchanged when it is looked up again', () => {
       for (const key of englishKeys) {
-        const once = instance.t(key);
-        expect([key, instance.t(once)]).toEqual([key, once]);
+        const once = lookup(instance, key);
+        expect([key, lookup(instance, once)]).toEqual([key, once]);
       }
     });
 
     it('keeps the photo-library permission title out and shows it unchanged', () => {
       expect(Object.keys(table)).not.toContain(PERMISSION_TITLE);
-      expect(instance.t(PERMISSION_TITLE)).toBe(PERMISSION_TITLE);
+      expect(lookup(instance, PERMISSION_TITLE)).toBe(PERMISSION_TITLE);
     });
   });
 

@@ -6,11 +6,12 @@ import Modal from 'react-native-modal';
 import { installFake } from '../../platform/adapter';
 import { notifications } from '../../platform/notifications';
 import { createFakeNotifications, type FakeNotifications } from '../../platform/notifications/fake';
-import { setupDataHolders, until } from '../../hooks/__tests__/support';
+import { until } from '../../test/async';
+import { setupDataHolders } from '../../test/dataHolders';
 import type { UserRecord } from '../../services/records';
 import { FAVORITES_STORAGE, LOCAL_SEARCH_HISTORY, NOTIFICATION_SETTINGS } from '../../storage';
 import { ThemeProvider } from '../../theme';
-import { holdFirstRead } from '../home/__tests__/storeFaults';
+import { holdFirstRead } from '../../test/storeFaults';
 import { HomeScreen } from '../HomeScreen';
 
 const env = setupDataHolders();

@@ -7,20 +7,21 @@ import { Text, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
 import { Button } from '../../components/Button';
+import type { OnboardingText } from './pages';
 import { device } from '../../platform/device';
 import type { OnboardingRoute, OnboardingStackParamList } from './routes';
 import type { OnboardingStyles } from './styles';
 
 export interface OnboardingViewProps {
-  title: string;
-  description: string;
-  buttonFooter: string;
-  buttonText: string;
+  title: OnboardingText;
+  description: OnboardingText;
+  buttonFooter: OnboardingText;
+  buttonText: OnboardingText;
   nextRoute?: OnboardingRoute;
   image: ImageSourcePropType;
   navigation: Pick<StackNavigationProp<OnboardingStackParamList>, 'navigate'>;
   styles: OnboardingStyles;
-  t: (key: string) => string;
+  t: (key: OnboardingText) => string;
   /** Only on the last page. */
   completeOnboarding?: () => Promise<void> | void;
 }

@@ -1,14 +1,17 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { TranslationKey } from '../../i18n';
 import type { OnboardingRoute } from './routes';
+
+/** A key of the English table, or '' for a line the page leaves empty. */
+export type OnboardingText = TranslationKey | '';
 
 export interface OnboardingPage {
   route: OnboardingRoute;
-  /** Translation keys. */
-  title: string;
-  description: string;
-  buttonFooter: string;
-  buttonText: string;
+  title: OnboardingText;
+  description: OnboardingText;
+  buttonFooter: OnboardingText;
+  buttonText: OnboardingText;
   /** The page after this one; the last page has none and ends the onboarding instead. */
   nextRoute?: OnboardingRoute;
   image: ImageSourcePropType;

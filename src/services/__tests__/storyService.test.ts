@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings';
 import { IG_SEARCH, IG_STORIES, INSTAGRAM_SEARCH } from '../storyService';
-import { deadAddress, KEY, linesStartingWith, quietConsole, setupStandin, TOKEN } from './standin';
+import { linesStartingWith, quietConsole } from '../../test/console';
+import { deadAddress, KEY, setupStandin, TOKEN } from '../../test/standin';
 
 const standin = setupStandin();
 

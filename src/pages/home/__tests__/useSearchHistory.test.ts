@@ -4,7 +4,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { UserRecord } from '../../../services/records';
 import { backupKey, LOCAL_SEARCH_HISTORY } from '../../../storage';
 import { useSearchHistory } from '../useSearchHistory';
-import { failStore, holdFirstRead } from './storeFaults';
+import { failStore, holdFirstRead } from '../../../test/storeFaults';
 
 const user = (username: string): UserRecord => ({ username, profile_pic_url: `https://cdn.test/${username}.jpg`, pk: 1 });
 const names = (list: UserRecord[] | null) => list?.map((entry) => entry.username) ?? null;

@@ -1,5 +1,5 @@
-import { startStandin, type RecordedRequest, type Standin, type StandinControl } from '../../../tools/standin/server';
-import { createStoryClient, type StoryClientSettings } from '../storyService';
+import { startStandin, type RecordedRequest, type Standin, type StandinControl } from '../../tools/standin/server';
+import { createStoryClient, type StoryClientSettings } from '../services/storyService';
 
 export const TOKEN = 'a'.repeat(64);
 export const KEY = 'b'.repeat(64);
@@ -55,15 +55,4 @@ export async function deadAddress(): Promise<string> {
   const server = await startStandin();
   await server.close();
   return server.url;
-}
-
-export function quietConsole() {
-  return {
-    error: jest.spyOn(console, 'error').mockImplementation(() => {}),
-    log: jest.spyOn(console, 'log').mockImplementation(() => {}),
-  };
-}
-
-export function linesStartingWith(spy: jest.SpyInstance, text: string): unknown[][] {
-  return spy.mock.calls.filter((call) => call[0] === text);
 }
