@@ -1,4 +1,7 @@
-import { startStandin, type RecordedRequest, type Standin, type StandinControl } from '../../tools/standin/server';
+import {
+  startStandin,
+  type RecordedMediaRequest,
+  type RecordedRequest, type Standin, type StandinControl } from '../../tools/standin/server';
 import { createStoryClient, type StoryClientSettings } from '../services/storyService';
 
 export const TOKEN = 'a'.repeat(64);
@@ -33,6 +36,10 @@ export function setupStandin() {
     async requests(): Promise<RecordedRequest[]> {
       const reply = await fetch(`${url()}/__control/requests`);
       return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
+    },
+    async mediaRequests(): Promise<RecordedMediaRequest[]> {
+      const reply = await fetch(`${url()}/__control/requests`);
+      return ((await reply.json()) as { media: RecordedMediaRequest[] }).media;
     },
     client(overrides: Partial<StoryClientSettings> = {}) {
       return createStoryClient({
