@@ -60,7 +60,7 @@ export function StoryItem({
   setFavoriteUser = noop,
 }: StoryItemProps) {
   const close = useCallback(() => onClose(), [onClose]);
-  const player = useStoryPlayer({ selectedStories, isLoading, onClose: close });
+  const player = useStoryPlayer({ isOpen, selectedStories, isLoading, onClose: close });
   const { mediaList, currentId, currentIndex, isPaused, isReady, showRing, overlayOpacity, ringTurn } = player;
 
   const count = mediaList.length;

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, type GestureResponderEvent } from 'react-native';
 
+import { useAppAway } from '../../hooks/useAppAway';
 import { device } from '../../platform/device';
 import { review } from '../../platform/review';
 import type { StoryRecord } from '../../services/records';
 import { stepBackEdge } from './layout';
 import { createStorySaver } from './saveStoryItem';
 import { type StoryMedia, toStoryMediaList } from './storyMedia';
+import { usePrefetchAhead } from './usePrefetchAhead';
 
 export const TAP_MS = 100;
 export const DRAG_CLOSE_MS = 500;
@@ -19,6 +21,7 @@ export const RING_TURN_MS = 2000;
 export const nativeDriver = device.os !== 'web';
 
 export interface StoryPlayerInput {
+  isOpen: boolean;
   selectedStories: StoryRecord[];
   isLoading: boolean;
   onClose: () => void;
@@ -55,7 +58,7 @@ function pressDuration(start: PressStart, event: GestureResponderEvent): number 
 }
 
 /** The player's state and operations: which item is on screen, presses, fades, saving. */
-export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPlayerInput) {
+export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: StoryPlayerInput) {
   const [mediaList, setMediaList] = useState<StoryMedia[]>([]);
   const [currentId, setCurrentId] = useState<StoryRecord['id'] | undefined>(undefined);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -193,11 +196,16 @@ export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPla
 
   const markReady = useCallback(() => setReady(true), []);
 
+  usePrefetchAhead({ isOpen, mediaList, currentIndex, isReady });
+  // Away from the app the player holds as a press does, the overlay aside: nobody is there to
+  // see it fade. A press or a save under way keeps its own hold when the app comes back.
+  const isAway = useAppAway(isOpen);
+
   return {
     mediaList,
     currentId,
     currentIndex,
-    isPaused,
+    isPaused: isPaused || isAway,
     isReady,
     showRing,
     overlayOpacity,
