@@ -1,4 +1,5 @@
 import { openApp, type AppUnderTest } from './harness';
+import { ONBOARDING_KEY } from './keys';
 
 describe('start route in the browser', () => {
   let app: AppUnderTest;
@@ -11,7 +12,7 @@ describe('start route in the browser', () => {
     await app.page.getByTestId('onboarding-screen').waitFor();
     expect(await app.page.getByTestId('home-screen').count()).toBe(0);
 
-    await app.page.evaluate(() => localStorage.setItem('@Ombrel:complete_onboarding1', 'true'));
+    await app.page.evaluate((key) => localStorage.setItem(key, 'true'), ONBOARDING_KEY);
     await app.page.reload();
     await app.page.getByTestId('home-screen').waitFor();
     expect(await app.page.getByTestId('onboarding-screen').count()).toBe(0);
@@ -22,7 +23,7 @@ describe('start route in the browser', () => {
     ['false', 'false'],
     ['text that is not JSON', 'not-json'],
   ])('shows the onboarding when the flag is stored as %s', async (_label, stored) => {
-    app = await openApp({ storage: { '@Ombrel:complete_onboarding1': stored } });
+    app = await openApp({ storage: { [ONBOARDING_KEY]: stored } });
     await app.page.getByTestId('onboarding-screen').waitFor();
   });
 });

@@ -3,6 +3,8 @@ import { existsSync } from 'node:fs';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { ONBOARDING_KEY } from './keys';
+
 export interface OpenAppOptions {
   /** Stores the onboarding flag first, so the app starts on the home screen. */
   onboarded?: boolean;
@@ -32,7 +34,6 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-const ONBOARDING_KEY = '@Ombrel:complete_onboarding1';
 
 
 export function findChromium(): string {

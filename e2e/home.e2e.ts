@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { openApp, type AppUnderTest } from './harness';
+import { backupKey, FAVORITES_KEY, HISTORY_KEY } from './keys';
 
-const HISTORY_KEY = '@Ombrel:searchHistory';
-const FAVORITES_KEY = '@Ombrel:favorites';
 const artifacts = join(__dirname, 'artifacts');
 
 let app: AppUnderTest;
@@ -175,7 +174,7 @@ describe('the home screen in the browser', () => {
     expect(JSON.parse((await app.stored(HISTORY_KEY)) ?? '[]').map((entry: { username: string }) => entry.username)).toEqual([
       'solstice',
     ]);
-    expect(await app.stored(`${HISTORY_KEY}:unreadable-backup`)).toBe('[{"username":');
+    expect(await app.stored(backupKey(HISTORY_KEY))).toBe('[{"username":');
   });
 
   it('scrolls a recent list longer than the window to its last entry', async () => {

@@ -16,6 +16,7 @@ module.exports = {
     ],
   },
   testTimeout: 60000,
+  reporters: ['default', '<rootDir>/e2e/progressReporter.js'],
   // One at a time: the tests share one stand-in service, whose failure modes are global.
   maxWorkers: 1,
 };

@@ -1,5 +1,5 @@
-import { LOCAL_SEARCH_HISTORY, NOTIFICATION_SETTINGS, WEB_NOTIFICATION_REGISTRY as REGISTRY } from '../src/storage/keys';
 import { openApp, type AppUnderTest } from './harness';
+import { HISTORY_KEY, NOTIFICATION_SETTINGS_KEY, WEB_NOTIFICATIONS_KEY } from './keys';
 
 interface RegistryEntry {
   id: string;
@@ -29,7 +29,7 @@ async function untilPreferencesStarted(app: AppUnderTest): Promise<void> {
       if (name === key) (window as unknown as { __settingsRead?: boolean }).__settingsRead = true;
       return read.call(this, name);
     };
-  }, NOTIFICATION_SETTINGS);
+  }, NOTIFICATION_SETTINGS_KEY);
   await app.page.reload();
   await app.page.waitForFunction(() => (window as unknown as { __settingsRead?: boolean }).__settingsRead === true);
   // The permission reaches the screen with its next render, a task after the read.
@@ -37,7 +37,7 @@ async function untilPreferencesStarted(app: AppUnderTest): Promise<void> {
 }
 
 async function registry(app: AppUnderTest): Promise<RegistryEntry[]> {
-  const text = await app.stored(REGISTRY);
+  const text = await app.stored(WEB_NOTIFICATIONS_KEY);
   return text ? (JSON.parse(text) as RegistryEntry[]) : [];
 }
 
@@ -54,7 +54,7 @@ describe('notifications in the browser', () => {
     await app.page.getByTestId('home-screen').waitFor();
 
     await openAccount(app, 'luna');
-    await app.page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('Missing Lumvane?'), REGISTRY);
+    await app.page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('Missing Lumvane?'), WEB_NOTIFICATIONS_KEY);
 
     const entries = await registry(app);
     const storyChecks = entries.filter((entry) => entry.id.startsWith('story_check_luna_'));
@@ -90,7 +90,7 @@ describe('notifications in the browser', () => {
     await app.page.getByTestId('home-screen').waitFor();
     await openAccount(app, 'luna');
     // The account reaches the recent searches just before the notifications would be scheduled.
-    await app.page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('luna'), LOCAL_SEARCH_HISTORY);
+    await app.page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('luna'), HISTORY_KEY);
     // Nothing to wait on when nothing happens: give a scheduling that should not start the time it would take.
     await app.page.waitForTimeout(500);
     expect(await registry(app)).toEqual([]);

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { openApp, type AppUnderTest } from './harness';
+import { ONBOARDING_KEY } from './keys';
 
-const ONBOARDING_KEY = '@Ombrel:complete_onboarding1';
 const artifacts = join(__dirname, 'artifacts');
 
 let app: AppUnderTest;

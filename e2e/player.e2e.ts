@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, type AppUnderTest } from './harness';
+import { FAVORITES_KEY } from './keys';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -141,6 +142,6 @@ describe('the story player in the browser', () => {
     await openAccount(page, 'lunatic.cat');
     await page.getByLabel('Add to favorites').click();
     await page.getByLabel('Remove from favorites').waitFor();
-    expect(await app.stored('@Ombrel:favorites')).toContain('lunatic.cat');
+    expect(await app.stored(FAVORITES_KEY)).toContain('lunatic.cat');
   });
 });

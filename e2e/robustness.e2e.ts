@@ -1,14 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, type AppUnderTest } from './harness';
+import {
+  backupKey,
+  FAVORITES_KEY,
+  HISTORY_KEY,
+  NOTIFICATION_SETTINGS_KEY,
+  SEARCH_CACHE_KEY,
+  STORIES_CACHE_KEY,
+  WEB_NOTIFICATIONS_KEY,
+} from './keys';
 
 // Bad data and a bad network, the way a real reply, a damaged store and an impatient user bring them.
-const FAVORITES_KEY = '@Ombrel:favorites';
-const HISTORY_KEY = '@Ombrel:searchHistory';
-const SEARCH_CACHE_KEY = '@Ombrel:searchResultsCache';
-const STORIES_CACHE_KEY = '@Ombrel:storiesCache';
-const NOTIFICATION_SETTINGS_KEY = 'notification_settings';
-const WEB_NOTIFICATIONS_KEY = 'lumvane:web-scheduled-notifications';
 const standin = process.env.E2E_STANDIN_URL ?? '';
 const PICTURE = `${standin}/media/avatar-luna.png`;
 
@@ -526,7 +529,7 @@ describe('stored values that are damaged or of the wrong shape', () => {
     await page.getByLabel('Remove from favorites').waitFor();
     await page.waitForFunction((k) => (localStorage.getItem(k) ?? '').startsWith('[{'), key);
     expect(storedNames(await app.stored(key))).toEqual(['luna']);
-    expect(await app.stored(`${key}:unreadable-backup`)).toBe('[{"username":"luna"');
+    expect(await app.stored(backupKey(key))).toBe('[{"username":"luna"');
     expectNoPageErrors();
   });
 

@@ -1,8 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { restoreAdapters } from '../src/platform/adapter';
+import { installFake, restoreAdapters } from '../src/platform/adapter';
+import { keyValueStore } from '../src/platform/store';
+import { createFakeStore } from '../src/platform/store/fake';
 
 // jest.mock factories run before imports are bound, so they can only require.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -18,21 +18,13 @@ const hostGlobals = globalThis as unknown as { __hostFetch: typeof fetch; __host
 globalThis.fetch = hostGlobals.__hostFetch;
 globalThis.AbortController = hostGlobals.__hostAbortController;
 
-// The store's mock is built of plain jest.fn()s: `jest.spyOn` returns the same function, so
-// `restoreAllMocks` cannot undo a test's `mockRejectedValueOnce` or `mockImplementation`, and
-// it would leak into the next test. Every test starts from the mock's own implementations.
-const storeMock = AsyncStorage as unknown as Record<string, unknown>;
-const storeImplementations = Object.entries(storeMock)
-  .filter((entry): entry is [string, jest.Mock] => jest.isMockFunction(entry[1]))
-  .map(([name, fn]) => [name, fn.getMockImplementation()] as const);
+// Every test starts on an empty in-memory store; a test that seeds it, fails or holds a call
+// installs its own.
+beforeEach(() => {
+  installFake(keyValueStore, createFakeStore());
+});
 
-afterEach(async () => {
+afterEach(() => {
   restoreAdapters();
   jest.restoreAllMocks();
-  for (const [name, implementation] of storeImplementations) {
-    const fn = storeMock[name] as jest.Mock;
-    fn.mockReset();
-    if (implementation) fn.mockImplementation(implementation);
-  }
-  await AsyncStorage.clear();
 });

@@ -1,4 +1,4 @@
-import { backupKey, readJson, writeText } from '../storage';
+import { backupKey, readJson, writeText, type UserListKey } from '../storage';
 import { validateUser, type UserRecord } from './records';
 
 export type StoredUserList =
@@ -10,7 +10,7 @@ export type StoredUserList =
  * accounts are left out; a value that parses to anything but an array reads as an empty
  * list. Rejects when the store itself cannot be read.
  */
-export async function readUserList(key: string): Promise<StoredUserList> {
+export async function readUserList(key: UserListKey): Promise<StoredUserList> {
   const read = await readJson(key);
   if (read.kind === 'absent') return { kind: 'list', list: [] };
   if (read.kind === 'unparseable') return read;
@@ -23,7 +23,7 @@ export async function readUserList(key: string): Promise<StoredUserList> {
  * key's backup key first, so replacing it destroys nothing. Rejects, and the caller then
  * writes nothing, when the store cannot be read or the copy cannot be written.
  */
-export async function userListForUpdate(key: string): Promise<UserRecord[]> {
+export async function userListForUpdate(key: UserListKey): Promise<UserRecord[]> {
   const read = await readUserList(key);
   if (read.kind === 'list') return read.list;
   await writeText(backupKey(key), read.text);

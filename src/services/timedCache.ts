@@ -3,17 +3,17 @@
  * list under `field` and the `timestamp` of its write. Used by the search-results cache and
  * the stories cache. Kept free of runtime imports so the benchmark can load it in plain Node.
  */
-export interface TextStore {
-  readText(key: string): Promise<string | null>;
-  writeText(key: string, text: string): Promise<void>;
+export interface TextStore<K extends string = string> {
+  readText: (key: K) => Promise<string | null>;
+  writeText: (key: K, text: string) => Promise<void>;
 }
 
-export interface TimedCacheOptions {
-  key: string;
+export interface TimedCacheOptions<K extends string = string> {
+  key: K;
   /** The member of each entry that holds the cached list ("results", "stories"). */
   field: string;
   maxAgeMs: number;
-  store: TextStore;
+  store: TextStore<K>;
   now: () => number;
   /** Upper bound of the stored text in UTF-8 bytes. */
   maxBytes?: number;
@@ -52,7 +52,7 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
-export function createTimedCache(options: TimedCacheOptions) {
+export function createTimedCache<K extends string>(options: TimedCacheOptions<K>) {
   const { key, field, maxAgeMs, store, now } = options;
   const maxBytes = options.maxBytes ?? MAX_CACHE_BYTES;
 

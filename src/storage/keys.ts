@@ -1,24 +1,27 @@
+/**
+ * A key the app stores under. The brand means only the constants below are keys: a key text
+ * typed anywhere else does not compile as one.
+ */
+declare const storageKey: unique symbol;
+export type Key<Text extends string> = Text & { readonly [storageKey]: true };
+
+function key<Text extends string>(text: Text): Key<Text> {
+  return text as Key<Text>;
+}
+
 /** Every key the app stores under. No other file spells a key text. */
-export const ONBOARDING = '@Ombrel:complete_onboarding1';
-export const FAVORITES_STORAGE = '@Ombrel:favorites';
-export const LOCAL_SEARCH_HISTORY = '@Ombrel:searchHistory';
-export const SEARCH_RESULTS_CACHE = '@Ombrel:searchResultsCache';
-export const STORIES_CACHE = '@Ombrel:storiesCache';
+export const ONBOARDING = key('@Ombrel:complete_onboarding1');
+export const FAVORITES_STORAGE = key('@Ombrel:favorites');
+export const LOCAL_SEARCH_HISTORY = key('@Ombrel:searchHistory');
+export const SEARCH_RESULTS_CACHE = key('@Ombrel:searchResultsCache');
+export const STORIES_CACHE = key('@Ombrel:storiesCache');
 /** The user's reminder choices. Unlike the others it carries no prefix; the text must stay exactly this. */
-export const NOTIFICATION_SETTINGS = 'notification_settings';
+export const NOTIFICATION_SETTINGS = key('notification_settings');
 /**
  * The web version's schedule of pending notifications: a browser keeps none, so the page keeps
  * it in its own storage. It plays the part of the phone's alarm store, not of the user's data.
  */
-export const WEB_NOTIFICATION_REGISTRY = 'lumvane:web-scheduled-notifications';
-
-/**
- * Where a stored value that no longer parses is copied before it is replaced, so nothing
- * the user stored is destroyed by a write that has to start afresh.
- */
-export function backupKey(key: string): string {
-  return `${key}:unreadable-backup`;
-}
+export const WEB_NOTIFICATION_REGISTRY = key('lumvane:web-scheduled-notifications');
 
 export type StorageKey =
   | typeof ONBOARDING
@@ -28,3 +31,20 @@ export type StorageKey =
   | typeof STORIES_CACHE
   | typeof NOTIFICATION_SETTINGS
   | typeof WEB_NOTIFICATION_REGISTRY;
+
+/** The keys whose value is a list of the user's accounts. */
+export type UserListKey = typeof FAVORITES_STORAGE | typeof LOCAL_SEARCH_HISTORY;
+
+/** Where the unreadable value of a user list is kept; made only by `backupKey`. */
+export type BackupKey<K extends UserListKey = UserListKey> = Key<`${K}:unreadable-backup`>;
+
+/** Every key the store is ever asked about. */
+export type StoredKey = StorageKey | BackupKey;
+
+/**
+ * Where a stored value that no longer parses is copied before it is replaced, so nothing
+ * the user stored is destroyed by a write that has to start afresh.
+ */
+export function backupKey<K extends UserListKey>(listKey: K): BackupKey<K> {
+  return `${listKey}:unreadable-backup` as BackupKey<K>;
+}

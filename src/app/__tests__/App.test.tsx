@@ -1,15 +1,23 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { installFake } from '../../platform/adapter';
+import { keyValueStore } from '../../platform/store';
+import { createFakeStore, type FakeStore } from '../../platform/store/fake';
 import {
   FAVORITES_STORAGE,
   LOCAL_SEARCH_HISTORY,
+  NOTIFICATION_SETTINGS,
   ONBOARDING,
   SEARCH_RESULTS_CACHE,
   STORIES_CACHE,
 } from '../../storage';
 import App from '../App';
 import { getCurrentRoute, getNavigationState, navigationRef } from '../navigation';
+
+let store: FakeStore;
+beforeEach(() => {
+  store = installFake(keyValueStore, createFakeStore());
+});
 
 function rootRouteNames(): string[] {
   return getNavigationState()?.routes.map((route) => route.name) ?? [];
@@ -35,7 +43,7 @@ describe('start-up route', () => {
   });
 
   it('starts on the home screen, with no onboarding route, when the flag is stored as true', async () => {
-    await AsyncStorage.setItem(ONBOARDING, 'true');
+    store.set(ONBOARDING, 'true');
     await renderApp();
     await waitFor(() => expect(getCurrentRoute()?.name).toBe('HomeScreen'));
     expect(rootRouteNames()).toEqual(['HomeScreen']);
@@ -46,7 +54,7 @@ describe('start-up route', () => {
     ['text that is not JSON', '{oops'],
     ['another JSON value', '"true"'],
   ])('shows the onboarding when the flag is %s', async (_label, stored) => {
-    await AsyncStorage.setItem(ONBOARDING, stored);
+    store.set(ONBOARDING, stored);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await renderApp();
     expect(focusedRootRoute()).toBe('OnboardingScreen');
@@ -55,7 +63,7 @@ describe('start-up route', () => {
 
   it('logs the error alone and shows the onboarding when the read fails', async () => {
     const failure = new Error('disk gone');
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(failure);
+    store.fail({ op: 'read', error: failure, times: 1 });
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await renderApp();
     expect(focusedRootRoute()).toBe('OnboardingScreen');
@@ -64,7 +72,7 @@ describe('start-up route', () => {
   });
 
   it('logs the unparseable flag error alone', async () => {
-    await AsyncStorage.setItem(ONBOARDING, '{oops');
+    store.set(ONBOARDING, '{oops');
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await renderApp();
     expect(log.mock.calls.some((call) => call.length === 1 && call[0] instanceof SyntaxError)).toBe(true);
@@ -74,7 +82,7 @@ describe('start-up route', () => {
 
 describe('navigation log', () => {
   it('writes the four-line block once per change, with the focused route and the root stack', async () => {
-    await AsyncStorage.setItem(ONBOARDING, 'true');
+    store.set(ONBOARDING, 'true');
     await renderApp();
     await waitFor(() => expect(getCurrentRoute()?.name).toBe('HomeScreen'));
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -113,11 +121,11 @@ describe('developer screen', () => {
     LOCAL_SEARCH_HISTORY,
     SEARCH_RESULTS_CACHE,
     STORIES_CACHE,
-    'notification_settings',
+    NOTIFICATION_SETTINGS,
   ];
 
   async function openDeveloperScreen() {
-    await AsyncStorage.setItem(ONBOARDING, 'true');
+    store.set(ONBOARDING, 'true');
     await renderApp();
     await waitFor(() => expect(getCurrentRoute()?.name).toBe('HomeScreen'));
     await act(async () => navigationRef.navigate('DeveloperScreen'));
@@ -125,18 +133,18 @@ describe('developer screen', () => {
 
   it('"Reset" empties the store and shows the onboarding again', async () => {
     await openDeveloperScreen();
-    await AsyncStorage.multiSet(everyKey.map((key) => [key, '[]']));
+    for (const key of everyKey) store.set(key, '[]');
     jest.spyOn(console, 'log').mockImplementation(() => {});
     fireEvent.press(screen.getByText('Reset'));
     await waitFor(() => expect(focusedRootRoute()).toBe('OnboardingScreen'));
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(store.keys()).toEqual([]);
     expect(rootRouteNames()).toContain('OnboardingScreen');
   });
 
   it('a failing clear logs "Reset failed:" and goes no further', async () => {
     await openDeveloperScreen();
     const failure = new Error('locked');
-    jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(failure);
+    store.fail({ op: 'clear', error: failure, times: 1 });
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(console, 'log').mockImplementation(() => {});
     fireEvent.press(screen.getByText('Reset'));

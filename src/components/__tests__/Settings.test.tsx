@@ -1,15 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { keyValueStore } from '../../platform/store';
+import { createFakeStore, type FakeStore } from '../../platform/store/fake';
 import { settings } from '../../config/settings';
 import { installFake } from '../../platform/adapter';
 import { links } from '../../platform/linking';
 import { createFakeLinking } from '../../platform/linking/fake';
 import { LOCAL_SEARCH_HISTORY } from '../../storage';
 import { Settings } from '../Settings';
+
+let store: FakeStore;
+beforeEach(() => {
+  store = installFake(keyValueStore, createFakeStore());
+});
 
 /** Holds the open flag the way the home screen does. */
 function Owner({ clearSearchHistory, onClosed }: { clearSearchHistory: () => void; onClosed: () => void }) {
@@ -77,12 +83,12 @@ describe('Settings sheet', () => {
 
 describe('Clear Search History', () => {
   it('removes the stored list, then tells the owner; a second clear logs nothing', async () => {
-    await AsyncStorage.setItem(LOCAL_SEARCH_HISTORY, JSON.stringify([{ username: 'luna', profile_pic_url: 'https://x' }]));
+    store.set(LOCAL_SEARCH_HISTORY, JSON.stringify([{ username: 'luna', profile_pic_url: 'https://x' }]));
     const error = jest.spyOn(console, 'error');
     const { clearSearchHistory } = renderSheet();
     fireEvent.press(screen.getByText('Clear Search History'));
     await waitFor(() => expect(clearSearchHistory).toHaveBeenCalledTimes(1));
-    expect(await AsyncStorage.getItem(LOCAL_SEARCH_HISTORY)).toBeNull();
+    expect(store.text(LOCAL_SEARCH_HISTORY)).toBeNull();
     fireEvent.press(screen.getByText('Clear Search History'));
     await waitFor(() => expect(clearSearchHistory).toHaveBeenCalledTimes(2));
     expect(error).not.toHaveBeenCalled();
@@ -91,14 +97,14 @@ describe('Clear Search History', () => {
 
   it('keeps everything as it was when the removal fails', async () => {
     const stored = JSON.stringify([{ username: 'luna', profile_pic_url: 'https://x' }]);
-    await AsyncStorage.setItem(LOCAL_SEARCH_HISTORY, stored);
-    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk gone'));
+    store.set(LOCAL_SEARCH_HISTORY, stored);
+    store.fail({ op: 'remove', error: new Error('disk gone'), times: 1 });
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { clearSearchHistory } = renderSheet();
     fireEvent.press(screen.getByText('Clear Search History'));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Async error:', expect.any(Error)));
     expect(clearSearchHistory).not.toHaveBeenCalled();
-    expect(await AsyncStorage.getItem(LOCAL_SEARCH_HISTORY)).toBe(stored);
+    expect(store.text(LOCAL_SEARCH_HISTORY)).toBe(stored);
   });
 });
 

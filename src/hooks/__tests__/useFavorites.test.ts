@@ -1,10 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { installFake } from '../../platform/adapter';
+import { keyValueStore } from '../../platform/store';
+import { createFakeStore, type FakeStore } from '../../platform/store/fake';
 import type { UserRecord } from '../../services/records';
 import { backupKey, FAVORITES_STORAGE } from '../../storage';
 import { useFavorites } from '../useFavorites';
-import { deferred } from '../../test/async';
+
+let store: FakeStore;
+beforeEach(() => {
+  store = installFake(keyValueStore, createFakeStore());
+});
 
 const account = (username: string, extra: Partial<UserRecord> = {}): UserRecord => ({
   username,
@@ -19,7 +25,7 @@ const C = account('charlie');
 const names = (list: UserRecord[]) => list.map((user) => user.username);
 
 async function stored(): Promise<unknown> {
-  const text = await AsyncStorage.getItem(FAVORITES_STORAGE);
+  const text = store.text(FAVORITES_STORAGE);
   return text === null ? null : JSON.parse(text);
 }
 
@@ -73,7 +79,7 @@ describe('toggleFavorite', () => {
     const error = quietErrors();
     const result = await renderFavorites();
     await act(() => result.current.toggleFavorite(A));
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    store.fail({ op: 'write', error: new Error('disk full'), times: 1 });
     await act(() => result.current.toggleFavorite(B));
     expect(result.current.favorites).toEqual([A]);
     expect(await stored()).toEqual([A]);
@@ -93,7 +99,7 @@ describe('toggleFavorite', () => {
 
 describe('start-up read', () => {
   it('loads the stored list in order, leaving out entries that are not usable accounts', async () => {
-    await AsyncStorage.setItem(FAVORITES_STORAGE, JSON.stringify([A, { username: 'nopic' }, null, 'x', B]));
+    store.set(FAVORITES_STORAGE, JSON.stringify([A, { username: 'nopic' }, null, 'x', B]));
     const result = await renderFavorites();
     expect(result.current.favorites).toEqual([A, B]);
     await act(() => result.current.toggleFavorite(C));
@@ -101,17 +107,17 @@ describe('start-up read', () => {
   });
 
   it('is loading while it reads', async () => {
-    const read = deferred<string | null>();
-    jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(read.promise);
+    store.set(FAVORITES_STORAGE, JSON.stringify([A]));
+    store.hold({ op: 'read', key: FAVORITES_STORAGE });
     const { result } = renderHook(() => useFavorites());
     expect(result.current.isLoading).toBe(true);
-    await act(async () => read.resolve(JSON.stringify([A])));
+    await act(async () => store.release());
     expect(result.current).toMatchObject({ isLoading: false, favorites: [A] });
   });
 
   it('reads a JSON value that is not a list as no favourites, and the next toggle stores just that account', async () => {
     const error = quietErrors();
-    await AsyncStorage.setItem(FAVORITES_STORAGE, '{"alpha": true}');
+    store.set(FAVORITES_STORAGE, '{"alpha": true}');
     const result = await renderFavorites();
     expect(result.current.favorites).toEqual([]);
     expect(error).not.toHaveBeenCalled();
@@ -122,26 +128,20 @@ describe('start-up read', () => {
 
 describe('no stored favourite is lost to a failed or unfinished read', () => {
   it('a toggle made before the start-up read has finished builds on the stored list', async () => {
-    await AsyncStorage.setItem(FAVORITES_STORAGE, JSON.stringify([A, B]));
-    const read = deferred<string | null>();
-    const realGetItem = AsyncStorage.getItem.bind(AsyncStorage);
-    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async (key) => {
-      const text = await realGetItem(key);
-      await read.promise;
-      return text;
-    });
+    store.set(FAVORITES_STORAGE, JSON.stringify([A, B]));
+    store.hold({ op: 'read', key: FAVORITES_STORAGE });
     const { result } = renderHook(() => useFavorites());
     await act(() => result.current.toggleFavorite(C));
     expect(await stored()).toEqual([A, B, C]);
     // The start-up read ends after the toggle and must not bring the older list back.
-    await act(async () => read.resolve(null));
+    await act(async () => store.release());
     expect(result.current).toMatchObject({ isLoading: false, favorites: [A, B, C] });
   });
 
   it('a toggle after the start-up read failed builds on the list read again', async () => {
     const error = quietErrors();
-    await AsyncStorage.setItem(FAVORITES_STORAGE, JSON.stringify([A, B]));
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('busy'));
+    store.set(FAVORITES_STORAGE, JSON.stringify([A, B]));
+    store.fail({ op: 'read', error: new Error('busy'), times: 1 });
     const result = await renderFavorites();
     expect(result.current.favorites).toEqual([]);
     expect(error).toHaveBeenCalledWith('Error loading favorites:', new Error('busy'));
@@ -152,9 +152,9 @@ describe('no stored favourite is lost to a failed or unfinished read', () => {
 
   it('writes nothing while the store cannot be read', async () => {
     const error = quietErrors();
-    await AsyncStorage.setItem(FAVORITES_STORAGE, JSON.stringify([A, B]));
+    store.set(FAVORITES_STORAGE, JSON.stringify([A, B]));
     // The start-up read fails, and so does the toggle's own read.
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('busy')).mockRejectedValueOnce(new Error('busy'));
+    store.fail({ op: 'read', error: new Error('busy'), times: 2 });
     const result = await renderFavorites();
     await act(() => result.current.toggleFavorite(C));
     expect(result.current.favorites).toEqual([]);
@@ -165,23 +165,23 @@ describe('no stored favourite is lost to a failed or unfinished read', () => {
   it('keeps a copy of a stored text that does not parse before replacing it', async () => {
     const error = quietErrors();
     const damaged = '[{"username":"alpha","profile_pic_url":"https://cdn.exa';
-    await AsyncStorage.setItem(FAVORITES_STORAGE, damaged);
+    store.set(FAVORITES_STORAGE, damaged);
     const result = await renderFavorites();
     expect(result.current.favorites).toEqual([]);
     expect(error).toHaveBeenCalledWith('Error loading favorites:', expect.any(SyntaxError));
     await act(() => result.current.toggleFavorite(C));
-    expect(await AsyncStorage.getItem(backupKey(FAVORITES_STORAGE))).toBe(damaged);
+    expect(store.text(backupKey(FAVORITES_STORAGE))).toBe(damaged);
     expect(await stored()).toEqual([C]);
     expect(result.current.favorites).toEqual([C]);
   });
 
   it('replaces nothing when the copy cannot be kept', async () => {
     const error = quietErrors();
-    await AsyncStorage.setItem(FAVORITES_STORAGE, '{broken');
+    store.set(FAVORITES_STORAGE, '{broken');
     const result = await renderFavorites();
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    store.fail({ op: 'write', error: new Error('disk full'), times: 1 });
     await act(() => result.current.toggleFavorite(C));
-    expect(await AsyncStorage.getItem(FAVORITES_STORAGE)).toBe('{broken');
+    expect(store.text(FAVORITES_STORAGE)).toBe('{broken');
     expect(result.current.favorites).toEqual([]);
     expect(error).toHaveBeenCalledWith('Error toggling favorite:', new Error('disk full'));
   });

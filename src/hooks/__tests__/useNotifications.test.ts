@@ -1,6 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { keyValueStore } from '../../platform/store';
+import { createFakeStore, type FakeStore } from '../../platform/store/fake';
 import { installFake } from '../../platform/adapter';
 import { alerts } from '../../platform/alert';
 import { createFakeAlert } from '../../platform/alert/fake';
@@ -11,6 +12,11 @@ import { createFakeNotifications } from '../../platform/notifications/fake';
 import { notificationService } from '../../services/notificationService';
 import { NOTIFICATION_SETTINGS } from '../../storage';
 import { useNotifications, type NotificationSettings } from '../useNotifications';
+
+let store: FakeStore;
+beforeEach(() => {
+  store = installFake(keyValueStore, createFakeStore());
+});
 
 const MONDAY_10 = new Date(2024, 0, 15, 10, 0);
 
@@ -27,7 +33,7 @@ async function start({ os = 'ios', status = 'authorized', answer, stored }: Setu
   const alert = installFake(alerts, createFakeAlert());
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-  if (stored !== undefined) await AsyncStorage.setItem(NOTIFICATION_SETTINGS, stored);
+  if (stored !== undefined) store.set(NOTIFICATION_SETTINGS, stored);
   const hook = renderHook(() => useNotifications());
   await waitFor(() => expect(fake.operations).toContain('authorizationStatus'));
   // Let the rest of the start-up sequence (settings read, Android re-request) settle.
@@ -137,7 +143,7 @@ describe('updateSettings', () => {
     await act(() => result.current.updateSettings({ weeklyReminders: false }));
     await flush();
     expect(result.current.settings).toEqual(settingsOf(true, false, true));
-    expect(JSON.parse((await AsyncStorage.getItem(NOTIFICATION_SETTINGS)) ?? 'null')).toEqual(settingsOf(true, false, true));
+    expect(JSON.parse(store.text(NOTIFICATION_SETTINGS) ?? 'null')).toEqual(settingsOf(true, false, true));
     expect(pendingTitles(fake)).toEqual(['Lumvane Reminder', '📸 New Story Alert']);
   });
 
@@ -182,14 +188,14 @@ describe('updateSettings', () => {
   it('writes all three members even when the stored value lacked some, read as the guards read them', async () => {
     const { result } = await start({ stored: JSON.stringify({ usageReminders: true }) });
     await act(() => result.current.updateSettings({ dailyReminders: true }));
-    expect(JSON.parse((await AsyncStorage.getItem(NOTIFICATION_SETTINGS)) ?? 'null')).toEqual(settingsOf(true, false, true));
+    expect(JSON.parse(store.text(NOTIFICATION_SETTINGS) ?? 'null')).toEqual(settingsOf(true, false, true));
     expect(result.current.settings).toEqual(settingsOf(true, false, true));
   });
 
   it('keeps the new settings current when the write fails', async () => {
     const { result, error } = await start();
     const failure = new Error('disk full');
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(failure);
+    store.fail({ op: 'write', error: failure, times: 1 });
     await act(() => result.current.updateSettings({ dailyReminders: false }));
     expect(result.current.settings).toEqual(settingsOf(false, true, true));
     expect(error).toHaveBeenCalledWith('Error updating notification settings:', failure);

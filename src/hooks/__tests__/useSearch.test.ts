@@ -1,12 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { quietConsole } from '../../test/console';
+import { installFake } from '../../platform/adapter';
+import { keyValueStore } from '../../platform/store';
+import { createFakeStore, type FakeStore } from '../../platform/store/fake';
 import { utf8Length } from '../../services/timedCache';
 import { SEARCH_RESULTS_CACHE } from '../../storage';
-import { SEARCH_CACHE_MAX_AGE_MS, useSearch } from '../useSearch';
-import { deferred, until } from '../../test/async';
+import { until } from '../../test/async';
+import { quietConsole } from '../../test/console';
 import { setupDataHolders, START } from '../../test/dataHolders';
+import { SEARCH_CACHE_MAX_AGE_MS, useSearch } from '../useSearch';
+
+let store: FakeStore;
+beforeEach(() => {
+  store = installFake(keyValueStore, createFakeStore());
+});
 
 const env = setupDataHolders();
 const INSTAGRAM = '/web/search/';
@@ -16,7 +23,7 @@ function renderSearch() {
 }
 
 async function storedCache(): Promise<Record<string, { results: unknown[]; timestamp: number }>> {
-  return JSON.parse((await AsyncStorage.getItem(SEARCH_RESULTS_CACHE)) ?? 'null');
+  return JSON.parse(store.text(SEARCH_RESULTS_CACHE) ?? 'null');
 }
 
 const names = (list: { username: string }[]) => list.map((user) => user.username);
@@ -89,12 +96,7 @@ describe('handleSearch', () => {
 
 describe('order of the last steps', () => {
   it('shows the list before the cache write completes, and stops loading only after it', async () => {
-    const write = deferred<void>();
-    const realSetItem = AsyncStorage.setItem.bind(AsyncStorage);
-    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async (key, value) => {
-      await write.promise;
-      return realSetItem(key, value);
-    });
+    store.hold({ op: 'write' });
     const result = renderSearch();
     let search!: Promise<void>;
     act(() => {
@@ -102,8 +104,8 @@ describe('order of the last steps', () => {
     });
     await until(async () => result.current.searchResult.length === 1);
     expect(result.current.isLoading).toBe(true);
-    expect(await AsyncStorage.getItem(SEARCH_RESULTS_CACHE)).toBeNull();
-    write.resolve();
+    expect(store.text(SEARCH_RESULTS_CACHE)).toBeNull();
+    store.release();
     await act(() => search);
     expect(result.current.isLoading).toBe(false);
     expect(Object.keys(await storedCache())).toEqual(['sol']);
@@ -123,7 +125,7 @@ describe('cache age', () => {
   });
 
   it('drops expired members at the next network write, whatever its text', async () => {
-    await AsyncStorage.setItem(
+    store.set(
       SEARCH_RESULTS_CACHE,
       JSON.stringify({
         stale: { results: [account('stale')], timestamp: START - SEARCH_CACHE_MAX_AGE_MS - 1 },
@@ -144,7 +146,7 @@ describe('cache age', () => {
 
 describe('stored cache members', () => {
   it('keeps the place of a member written anew', async () => {
-    await AsyncStorage.setItem(
+    store.set(
       SEARCH_RESULTS_CACHE,
       JSON.stringify({
         sol: { results: [account('old_sol')], timestamp: START - SEARCH_CACHE_MAX_AGE_MS - 1 },
@@ -163,7 +165,7 @@ describe('stored cache members', () => {
     ['a timestamp that is text', { results: [account('cached')], timestamp: String(START) }],
     ['a value that is no object', 17],
   ])('treats a member with %s as a miss', async (_label, member) => {
-    await AsyncStorage.setItem(SEARCH_RESULTS_CACHE, JSON.stringify({ sol: member }));
+    store.set(SEARCH_RESULTS_CACHE, JSON.stringify({ sol: member }));
     const result = renderSearch();
     await act(() => result.current.handleSearch('sol'));
     expect(names(result.current.searchResult)).toEqual(['solstice']);
@@ -172,7 +174,7 @@ describe('stored cache members', () => {
 
   it('leaves out damaged entries of a cached list instead of listing them', async () => {
     const damaged = [null, 'x', { username: { nested: true }, profile_pic_url: 'https://cdn.example/a.jpg' }, account('kept')];
-    await AsyncStorage.setItem(SEARCH_RESULTS_CACHE, JSON.stringify({ sol: { results: damaged, timestamp: START } }));
+    store.set(SEARCH_RESULTS_CACHE, JSON.stringify({ sol: { results: damaged, timestamp: START } }));
     const result = renderSearch();
     await act(() => result.current.handleSearch('sol'));
     expect(result.current.searchResult).toEqual([account('kept')]);
@@ -204,17 +206,17 @@ describe('failures', () => {
 
   it('shows the results and logs when the cache cannot be written', async () => {
     const { error } = quietConsole();
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    store.fail({ op: 'write', error: new Error('disk full'), times: 1 });
     const result = renderSearch();
     await act(() => result.current.handleSearch('sol'));
     expect(names(result.current.searchResult)).toEqual(['solstice']);
     expect(error).toHaveBeenCalledWith('Error saving to cache:', new Error('disk full'));
-    expect(await AsyncStorage.getItem(SEARCH_RESULTS_CACHE)).toBeNull();
+    expect(store.text(SEARCH_RESULTS_CACHE)).toBeNull();
   });
 
   it('goes to the network when the cache cannot be read', async () => {
     const { error } = quietConsole();
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    store.fail({ op: 'read', error: new Error('locked'), times: 1 });
     const result = renderSearch();
     await act(() => result.current.handleSearch('sol'));
     expect(names(result.current.searchResult)).toEqual(['solstice']);
@@ -223,7 +225,7 @@ describe('failures', () => {
 
   it('replaces a stored text that does not parse instead of staying blocked by it', async () => {
     const { error } = quietConsole();
-    await AsyncStorage.setItem(SEARCH_RESULTS_CACHE, '{"luna": {"results": [');
+    store.set(SEARCH_RESULTS_CACHE, '{"luna": {"results": [');
     const result = renderSearch();
     await act(() => result.current.handleSearch('luna'));
     expect(error).toHaveBeenCalledWith('Error reading cache:', expect.any(SyntaxError));
@@ -246,11 +248,11 @@ describe('stored size', () => {
     }
     // The oldest member is not the first one in the object.
     seeded['search 30'] = { results: big('s30'), timestamp: START - 3_600_000 };
-    await AsyncStorage.setItem(SEARCH_RESULTS_CACHE, JSON.stringify(seeded));
+    store.set(SEARCH_RESULTS_CACHE, JSON.stringify(seeded));
 
     const result = renderSearch();
     await act(() => result.current.handleSearch('luna'));
-    const text = (await AsyncStorage.getItem(SEARCH_RESULTS_CACHE)) ?? '';
+    const text = store.text(SEARCH_RESULTS_CACHE) ?? '';
     expect(utf8Length(text)).toBeLessThanOrEqual(1024 * 1024);
     const kept = Object.keys(JSON.parse(text));
     expect(kept).toContain('luna');
@@ -278,7 +280,7 @@ describe('member names', () => {
       await act(() => result.current.handleSearch(text.toUpperCase()));
       expect(names(result.current.searchResult)).toEqual([text]);
       expect(await env.paths(INSTAGRAM)).toHaveLength(1);
-      const stored = JSON.parse((await AsyncStorage.getItem(SEARCH_RESULTS_CACHE)) ?? '{}');
+      const stored = JSON.parse(store.text(SEARCH_RESULTS_CACHE) ?? '{}');
       expect(Object.prototype.hasOwnProperty.call(stored, text.toLowerCase())).toBe(true);
     },
   );

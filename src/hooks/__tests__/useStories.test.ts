@@ -1,12 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { installFake } from '../../platform/adapter';
+import { keyValueStore } from '../../platform/store';
+import { createFakeStore, type FakeStore } from '../../platform/store/fake';
 import { storiesForDisplay, type StoryRecord, type UserRecord } from '../../services/records';
 import { quietConsole } from '../../test/console';
 import { STORIES_CACHE } from '../../storage';
 import { STORIES_CACHE_MAX_AGE_MS, useStories } from '../useStories';
-import { deferred, until } from '../../test/async';
+import { until } from '../../test/async';
 import { setupDataHolders, START } from '../../test/dataHolders';
+
+let store: FakeStore;
+beforeEach(() => {
+  store = installFake(keyValueStore, createFakeStore());
+});
 
 const env = setupDataHolders();
 const STORIES = '/stories-pk/';
@@ -28,7 +35,7 @@ function renderStories() {
 }
 
 async function storedCache(): Promise<Record<string, { stories: unknown[]; timestamp: number }>> {
-  return JSON.parse((await AsyncStorage.getItem(STORIES_CACHE)) ?? 'null');
+  return JSON.parse(store.text(STORIES_CACHE) ?? 'null');
 }
 
 const ids = (list: StoryRecord[]) => list.map((item) => item.id);
@@ -72,7 +79,7 @@ describe('loadStories', () => {
     await act(() => result.current.loadStories(user('luna.private', 1004, { is_private: true })));
     expect(result.current).toMatchObject({ isStoryOpen: true, isLoading: false, selectedStories: [] });
     expect(await env.standin.requests()).toEqual([]);
-    expect(await AsyncStorage.getItem(STORIES_CACHE)).toBeNull();
+    expect(store.text(STORIES_CACHE)).toBeNull();
   });
 
   it.each([
@@ -106,12 +113,7 @@ describe('loadStories', () => {
 describe('order of the last steps', () => {
   it('shows the fetched items once the cache write has completed, and only then stops loading', async () => {
     quietConsole();
-    const write = deferred<void>();
-    const realSetItem = AsyncStorage.setItem.bind(AsyncStorage);
-    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async (key, value) => {
-      await write.promise;
-      return realSetItem(key, value);
-    });
+    store.hold({ op: 'write' });
     const result = renderStories();
     let load!: Promise<void>;
     act(() => {
@@ -120,7 +122,7 @@ describe('order of the last steps', () => {
     await until(async () => (await env.paths(STORIES)).length === 1);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(result.current).toMatchObject({ isLoading: true, selectedStories: [] });
-    write.resolve();
+    store.release();
     await act(() => load);
     expect(result.current.isLoading).toBe(false);
     expect(ids(result.current.selectedStories)).toEqual(['1002_1', '1002_2']);
@@ -163,7 +165,7 @@ describe('stories cache', () => {
 
   it('drops expired members at the next write', async () => {
     quietConsole();
-    await AsyncStorage.setItem(
+    store.set(
       STORIES_CACHE,
       JSON.stringify({
         9: { stories: [story('old')], timestamp: START - STORIES_CACHE_MAX_AGE_MS - 1 },
@@ -177,7 +179,7 @@ describe('stories cache', () => {
 
   it('fetches, then replaces, a stored text that does not parse', async () => {
     const { error } = quietConsole();
-    await AsyncStorage.setItem(STORIES_CACHE, 'not json');
+    store.set(STORIES_CACHE, 'not json');
     const result = renderStories();
     await act(() => result.current.loadStories(LUNA));
     expect(error).toHaveBeenCalledWith('Error reading stories cache:', expect.any(SyntaxError));
@@ -187,7 +189,7 @@ describe('stories cache', () => {
 
   it('shows the items and logs when the cache cannot be written', async () => {
     const { error } = quietConsole();
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    store.fail({ op: 'write', error: new Error('disk full'), times: 1 });
     const result = renderStories();
     await act(() => result.current.loadStories(TRAVELS));
     expect(result.current.selectedStories).toHaveLength(2);
@@ -204,7 +206,7 @@ describe('failures', () => {
     expect(result.current).toMatchObject({ isStoryOpen: true, isLoading: false, selectedStories: [], selectedUser: LUNA });
     expect(env.alert.shown).toEqual([{ title: 'Error', message: 'Could not load stories. Please try again.', buttons: [] }]);
     expect(error).toHaveBeenCalledWith('Async error:', expect.any(Error));
-    expect(await AsyncStorage.getItem(STORIES_CACHE)).toBeNull();
+    expect(store.text(STORIES_CACHE)).toBeNull();
 
     act(() => result.current.closeStories());
     expect(result.current).toMatchObject({ isStoryOpen: false, selectedUser: null, selectedStories: [] });

@@ -1,23 +1,25 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, StatusBar, StyleSheet } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { installFake } from '../../platform/adapter';
 import { notifications } from '../../platform/notifications';
+import { keyValueStore } from '../../platform/store';
+import { createFakeStore, type FakeStore } from '../../platform/store/fake';
 import { createFakeNotifications, type FakeNotifications } from '../../platform/notifications/fake';
 import { until } from '../../test/async';
 import { setupDataHolders } from '../../test/dataHolders';
 import type { UserRecord } from '../../services/records';
-import { FAVORITES_STORAGE, LOCAL_SEARCH_HISTORY, NOTIFICATION_SETTINGS } from '../../storage';
+import { FAVORITES_STORAGE, LOCAL_SEARCH_HISTORY, NOTIFICATION_SETTINGS, type StorageKey } from '../../storage';
 import { ThemeProvider } from '../../theme';
-import { holdFirstRead } from '../../test/storeFaults';
 import { HomeScreen } from '../HomeScreen';
 
 const env = setupDataHolders();
 let fakeNotifications: FakeNotifications;
+let fakeStore: FakeStore;
 
 beforeEach(() => {
+  fakeStore = installFake(keyValueStore, createFakeStore());
   // Notifications not allowed unless a test says otherwise, so opening an account schedules nothing.
   fakeNotifications = installFake(notifications, createFakeNotifications({ status: 'denied' }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -34,12 +36,12 @@ const LUNA = account('luna', 1001, 'Luna Moon');
 const SOLSTICE = account('solstice', 1005, 'Solstice');
 const TRAVELS = account('luna_travels', 1002, 'Luna Travels');
 
-async function store(key: string, value: unknown) {
-  await AsyncStorage.setItem(key, JSON.stringify(value));
+async function store(key: StorageKey, value: unknown) {
+  fakeStore.set(key, JSON.stringify(value));
 }
 
 async function storedNames(): Promise<string[] | null> {
-  const text = await AsyncStorage.getItem(LOCAL_SEARCH_HISTORY);
+  const text = fakeStore.text(LOCAL_SEARCH_HISTORY);
   return text === null ? null : (JSON.parse(text) as UserRecord[]).map((entry) => entry.username);
 }
 
@@ -77,10 +79,10 @@ async function closePlayer() {
 
 describe('the body', () => {
   it('shows nothing while the favourites load, then the two empty texts', async () => {
-    const release = holdFirstRead(FAVORITES_STORAGE);
+    fakeStore.hold({ op: 'read', key: FAVORITES_STORAGE });
     await renderHome();
     expect(screen.queryByText('No Favorites Yet')).toBeNull();
-    release();
+    fakeStore.release();
     expect(await screen.findByText('No Favorites Yet')).toBeTruthy();
     expect(screen.getByText('Your favorite users will appear here')).toBeTruthy();
   });

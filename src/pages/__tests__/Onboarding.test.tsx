@@ -1,10 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 import { StatusBar, View } from 'react-native';
 
+import { keyValueStore } from '../../platform/store';
+import { createFakeStore, type FakeStore } from '../../platform/store/fake';
 import type { RootStackParamList } from '../../app/routes';
 import { createI18n } from '../../i18n';
 import { installFake } from '../../platform/adapter';
@@ -14,6 +15,11 @@ import { ONBOARDING } from '../../storage';
 import { buildTheme, ThemeProvider } from '../../theme';
 import { OnboardingScreen } from '../Onboarding';
 import { createOnboardingStyles } from '../onboarding/styles';
+
+let store: FakeStore;
+beforeEach(() => {
+  store = installFake(keyValueStore, createFakeStore());
+});
 
 // The onboarding under a root stack of its own, beside a bare home route: what it does to the
 // root stack is the subject here, not the home screen.
@@ -59,18 +65,18 @@ describe('walking the pages', () => {
     await press('GET STARTED');
     await waitFor(() => expect(getCurrentRoute()?.name).toBe('Onboarding2'));
     expect(pageTitle('Save your favorite stories')).toBeOnTheScreen();
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(store.keys()).toEqual([]);
 
     await press('Continue');
     await waitFor(() => expect(getCurrentRoute()?.name).toBe('Onboarding3'));
     expect(pageTitle('Watch limitless')).toBeOnTheScreen();
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(store.keys()).toEqual([]);
 
     const log = jest.mocked(console.log);
     log.mockClear();
     await press('Continue');
     await waitFor(() => expect(getCurrentRoute()?.name).toBe('HomeScreen'));
-    expect(await AsyncStorage.getItem(ONBOARDING)).toBe('true');
+    expect(store.text(ONBOARDING)).toBe('true');
     expect(log).toHaveBeenCalledWith('onButtonPress', expect.any(Function));
   });
 
@@ -90,12 +96,12 @@ describe('walking the pages', () => {
     await waitFor(() => expect(getCurrentRoute()?.name).toBe('Onboarding3'));
 
     const failure = new Error('disk full');
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(failure);
+    store.fail({ op: 'write', error: failure, times: 1 });
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await press('Continue');
     await waitFor(() => expect(getCurrentRoute()?.name).toBe('HomeScreen'));
     expect(error).toHaveBeenCalledWith('Error setting onboarding:', failure);
-    expect(await AsyncStorage.getItem(ONBOARDING)).toBeNull();
+    expect(store.text(ONBOARDING)).toBeNull();
   });
 
   it('reads "BAŞLA" on the first button in Turkish, and the Turkish page texts', async () => {

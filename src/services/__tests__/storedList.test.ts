@@ -1,7 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { installFake } from '../../platform/adapter';
+import { keyValueStore } from '../../platform/store';
+import { createFakeStore, type FakeStore } from '../../platform/store/fake';
 import { backupKey, LOCAL_SEARCH_HISTORY } from '../../storage';
 import { readUserList, userListForUpdate } from '../storedList';
+
+let store: FakeStore;
+beforeEach(() => {
+  store = installFake(keyValueStore, createFakeStore());
+});
 
 const user = { username: 'luna', profile_pic_url: 'https://cdn.example/luna.jpg', pk: 1001 };
 
@@ -12,20 +19,20 @@ describe('readUserList', () => {
     ['a value that is not a list', '{"luna": 1}', { kind: 'list', list: [] }],
     ['text that does not parse', '[{"user', { kind: 'unparseable', text: '[{"user' }],
   ])('reads %s', async (_label, text, expected) => {
-    if (text !== null) await AsyncStorage.setItem(LOCAL_SEARCH_HISTORY, text);
+    if (text !== null) store.set(LOCAL_SEARCH_HISTORY, text);
     expect(await readUserList(LOCAL_SEARCH_HISTORY)).toMatchObject(expected);
   });
 });
 
 describe('userListForUpdate', () => {
   it('copies a text that does not parse under the backup key, then builds on an empty list', async () => {
-    await AsyncStorage.setItem(LOCAL_SEARCH_HISTORY, '[{"user');
+    store.set(LOCAL_SEARCH_HISTORY, '[{"user');
     expect(await userListForUpdate(LOCAL_SEARCH_HISTORY)).toEqual([]);
-    expect(await AsyncStorage.getItem(backupKey(LOCAL_SEARCH_HISTORY))).toBe('[{"user');
+    expect(store.text(backupKey(LOCAL_SEARCH_HISTORY))).toBe('[{"user');
   });
 
   it('rejects when the store cannot be read, so the caller writes nothing', async () => {
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('busy'));
+    store.fail({ op: 'read', error: new Error('busy'), times: 1 });
     await expect(userListForUpdate(LOCAL_SEARCH_HISTORY)).rejects.toThrow('busy');
   });
 });

@@ -1,11 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
+import { installFake } from '../../../platform/adapter';
+import { keyValueStore } from '../../../platform/store';
+import { createFakeStore, type FakeStore } from '../../../platform/store/fake';
 import type { UserRecord } from '../../../services/records';
 import { LOCAL_SEARCH_HISTORY } from '../../../storage';
 import { buildTheme, ThemeContext } from '../../../theme';
 import { SearchHeader, type SearchHeaderProps } from '..';
+
+let store: FakeStore;
+beforeEach(() => {
+  store = installFake(keyValueStore, createFakeStore());
+});
 
 const WIDTH = 390;
 
@@ -17,11 +24,11 @@ const user = (username: string, full_name = `${username} full`): UserRecord => (
 });
 
 async function storeHistory(list: UserRecord[]) {
-  await AsyncStorage.setItem(LOCAL_SEARCH_HISTORY, JSON.stringify(list));
+  store.set(LOCAL_SEARCH_HISTORY, JSON.stringify(list));
 }
 
 async function storedHistory(): Promise<unknown> {
-  const text = await AsyncStorage.getItem(LOCAL_SEARCH_HISTORY);
+  const text = store.text(LOCAL_SEARCH_HISTORY);
   return text === null ? null : JSON.parse(text);
 }
 
@@ -83,14 +90,14 @@ describe('recent list panel', () => {
     renderHeader();
     await focus();
     expect(rowNames()).toEqual(['luna']);
-    await AsyncStorage.removeItem(LOCAL_SEARCH_HISTORY);
+    store.changeElsewhere(LOCAL_SEARCH_HISTORY, null);
     await focus();
     expect(screen.getByText('No recent search')).toBeTruthy();
   });
 
   it.each([
-    ['the read fails', () => jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'))],
-    ['the stored text does not parse', () => AsyncStorage.setItem(LOCAL_SEARCH_HISTORY, '[{oops')],
+    ['the read fails', () => store.fail({ op: 'read', error: new Error('disk gone'), times: 1 })],
+    ['the stored text does not parse', () => store.set(LOCAL_SEARCH_HISTORY, '[{oops')],
   ])('keeps the list it had and logs when %s', async (_label, breakStore) => {
     await storeHistory([user('luna')]);
     renderHeader();
@@ -150,7 +157,7 @@ describe('deleting a recent search', () => {
     await storeHistory([user('luna'), user('solstice')]);
     renderHeader();
     await focus();
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    store.fail({ op: 'write', error: new Error('disk full'), times: 1 });
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     fireEvent.press(screen.getByTestId('recent-delete-luna'));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error deleting history item:', expect.any(Error)));

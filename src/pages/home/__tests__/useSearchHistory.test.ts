@@ -1,16 +1,22 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { installFake } from '../../../platform/adapter';
+import { keyValueStore } from '../../../platform/store';
+import { createFakeStore, type FakeStore } from '../../../platform/store/fake';
 import type { UserRecord } from '../../../services/records';
 import { backupKey, LOCAL_SEARCH_HISTORY } from '../../../storage';
 import { useSearchHistory } from '../useSearchHistory';
-import { failStore, holdFirstRead } from '../../../test/storeFaults';
+
+let store: FakeStore;
+beforeEach(() => {
+  store = installFake(keyValueStore, createFakeStore());
+});
 
 const user = (username: string): UserRecord => ({ username, profile_pic_url: `https://cdn.test/${username}.jpg`, pk: 1 });
 const names = (list: UserRecord[] | null) => list?.map((entry) => entry.username) ?? null;
 
 async function stored(): Promise<UserRecord[] | null> {
-  const text = await AsyncStorage.getItem(LOCAL_SEARCH_HISTORY);
+  const text = store.text(LOCAL_SEARCH_HISTORY);
   return text === null ? null : JSON.parse(text);
 }
 
@@ -22,7 +28,7 @@ async function renderHistory() {
 
 describe('updateSearchHistory', () => {
   it('moves an account already listed to the front, keeping one entry per name', async () => {
-    await AsyncStorage.setItem(LOCAL_SEARCH_HISTORY, JSON.stringify([user('a'), user('b'), user('c')]));
+    store.set(LOCAL_SEARCH_HISTORY, JSON.stringify([user('a'), user('b'), user('c')]));
     const history = await renderHistory();
     expect(names(history.current.historyList)).toEqual(['a', 'b', 'c']);
     await act(() => history.current.updateSearchHistory(user('c')));
@@ -50,9 +56,9 @@ describe('updateSearchHistory', () => {
   });
 
   it('keeps the new list in memory but the stored one unchanged when the write fails', async () => {
-    await AsyncStorage.setItem(LOCAL_SEARCH_HISTORY, JSON.stringify([user('a')]));
+    store.set(LOCAL_SEARCH_HISTORY, JSON.stringify([user('a')]));
     const history = await renderHistory();
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    store.fail({ op: 'write', error: new Error('disk full'), times: 1 });
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await act(() => history.current.updateSearchHistory(user('b')));
     expect(error).toHaveBeenCalledWith('Async error:', expect.any(Error));
@@ -63,20 +69,20 @@ describe('updateSearchHistory', () => {
 
 describe('before the start-up read has given a list', () => {
   it('an account opened while the read is still under way builds on the stored list', async () => {
-    await AsyncStorage.setItem(LOCAL_SEARCH_HISTORY, JSON.stringify([user('a'), user('b')]));
-    const release = holdFirstRead(LOCAL_SEARCH_HISTORY);
+    store.set(LOCAL_SEARCH_HISTORY, JSON.stringify([user('a'), user('b')]));
+    store.hold({ op: 'read', key: LOCAL_SEARCH_HISTORY });
     const history = await renderHistory();
     await act(() => history.current.updateSearchHistory(user('c')));
     expect(names(await stored())).toEqual(['c', 'a', 'b']);
-    release();
+    store.release();
     await act(async () => {});
     // The late start-up read must not put the older list back.
     expect(names(history.current.historyList)).toEqual(['c', 'a', 'b']);
   });
 
   it('after a failed start-up read, builds on the stored list once it can be read', async () => {
-    await AsyncStorage.setItem(LOCAL_SEARCH_HISTORY, JSON.stringify([user('a')]));
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('busy'));
+    store.set(LOCAL_SEARCH_HISTORY, JSON.stringify([user('a')]));
+    store.fail({ op: 'read', error: new Error('busy'), times: 1 });
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const history = await renderHistory();
     expect(error).toHaveBeenCalledWith('Error fetching storage:', expect.any(Error));
@@ -86,32 +92,30 @@ describe('before the start-up read has given a list', () => {
   });
 
   it('writes nothing when the store still cannot be read', async () => {
-    await AsyncStorage.setItem(LOCAL_SEARCH_HISTORY, JSON.stringify([user('a')]));
-    failStore('getItem', new Error('gone'), LOCAL_SEARCH_HISTORY);
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
-    setItem.mockClear();
+    store.set(LOCAL_SEARCH_HISTORY, JSON.stringify([user('a')]));
+    store.fail({ op: 'read', key: LOCAL_SEARCH_HISTORY, error: new Error('gone') });
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const history = await renderHistory();
     await act(() => history.current.updateSearchHistory(user('b')));
-    expect(setItem).not.toHaveBeenCalled();
+    expect(store.calls.filter((call) => call.op === 'write')).toEqual([]);
     expect(error).toHaveBeenCalledWith('Async error:', expect.any(Error));
     expect(names(history.current.historyList)).toEqual(['b']);
   });
 
   it('keeps an unreadable stored text under the backup key before starting afresh', async () => {
-    await AsyncStorage.setItem(LOCAL_SEARCH_HISTORY, '[{"username":');
+    store.set(LOCAL_SEARCH_HISTORY, '[{"username":');
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const history = await renderHistory();
     expect(error).toHaveBeenCalledWith('Error fetching storage:', expect.any(Error));
     await act(() => history.current.updateSearchHistory(user('b')));
     expect(names(await stored())).toEqual(['b']);
-    expect(await AsyncStorage.getItem(backupKey(LOCAL_SEARCH_HISTORY))).toBe('[{"username":');
+    expect(store.text(backupKey(LOCAL_SEARCH_HISTORY))).toBe('[{"username":');
   });
 });
 
 describe('changes reported by the header and the settings sheet', () => {
   it('a deleted entry does not come back with the next update', async () => {
-    await AsyncStorage.setItem(LOCAL_SEARCH_HISTORY, JSON.stringify([user('a'), user('b')]));
+    store.set(LOCAL_SEARCH_HISTORY, JSON.stringify([user('a'), user('b')]));
     const history = await renderHistory();
     act(() => history.current.removeFromHistory('a'));
     await act(() => history.current.updateSearchHistory(user('c')));
@@ -119,9 +123,9 @@ describe('changes reported by the header and the settings sheet', () => {
   });
 
   it('after a clear the next account opened is the only one stored', async () => {
-    await AsyncStorage.setItem(LOCAL_SEARCH_HISTORY, JSON.stringify([user('a'), user('b')]));
+    store.set(LOCAL_SEARCH_HISTORY, JSON.stringify([user('a'), user('b')]));
     const history = await renderHistory();
-    await AsyncStorage.removeItem(LOCAL_SEARCH_HISTORY);
+    store.changeElsewhere(LOCAL_SEARCH_HISTORY, null);
     act(() => history.current.clearHistory());
     await act(() => history.current.updateSearchHistory(user('c')));
     await waitFor(async () => expect(names(await stored())).toEqual(['c']));

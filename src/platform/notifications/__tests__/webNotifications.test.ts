@@ -1,6 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { installFake } from '../../adapter';
+import { keyValueStore } from '../../store';
+import { createFakeStore, type FakeStore } from '../../store/fake';
 import { createWebNotifications, WEB_NOTIFICATION_REGISTRY } from '../notifications.web';
+
+let store: FakeStore;
+beforeEach(() => {
+  store = installFake(keyValueStore, createFakeStore());
+});
 
 // Stands in for the browser's Notification API: the one edge the web adapter talks to besides
 // the page's storage (here the in-memory store of the storage layer's jest mock).
@@ -45,7 +52,7 @@ function shownTitles(): string[] {
 }
 
 async function registry(): Promise<unknown[]> {
-  return JSON.parse((await AsyncStorage.getItem(WEB_NOTIFICATION_REGISTRY)) ?? '[]');
+  return JSON.parse(store.text(WEB_NOTIFICATION_REGISTRY) ?? '[]');
 }
 
 beforeEach(() => {
@@ -143,7 +150,7 @@ describe('web notifications: schedule', () => {
     const web = createWebNotifications();
     await web.schedule(content('1'), { timestamp: SATURDAY_10.getTime() + HOUR, repeatsDaily: true });
     const failure = new Error('quota exceeded');
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(failure);
+    store.fail({ op: 'write', error: failure, times: 1 });
     await jest.advanceTimersByTimeAsync(HOUR);
     expect(shownTitles()).toEqual(['title 1']);
     expect(error).toHaveBeenCalledWith('Error showing scheduled notification:', failure);
@@ -202,7 +209,7 @@ describe('web notifications: cancel', () => {
 describe('web notifications: a page opened again', () => {
   it('arms what an earlier page scheduled, and shows an overdue daily one once before moving it on', async () => {
     // What an earlier page left in the registry when it was closed.
-    await AsyncStorage.setItem(
+    store.set(
       WEB_NOTIFICATION_REGISTRY,
       JSON.stringify([
         { ...content('soon'), timestamp: SATURDAY_10.getTime() + HOUR, repeatsDaily: false },
@@ -221,7 +228,7 @@ describe('web notifications: a page opened again', () => {
   });
 
   it('treats an unreadable registry as empty', async () => {
-    await AsyncStorage.setItem(WEB_NOTIFICATION_REGISTRY, '{oops');
+    store.set(WEB_NOTIFICATION_REGISTRY, '{oops');
     const page = createWebNotifications();
     await page.resume();
     expect(await page.listPending()).toEqual([]);

@@ -1,0 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { KeyValueStore } from './types';
+
+const never = () => {};
+
+export const storeImpl: KeyValueStore = {
+  read: (key) => AsyncStorage.getItem(key),
+  write: (key, text) => AsyncStorage.setItem(key, text),
+  remove: (key) => AsyncStorage.removeItem(key),
+  clear: () => AsyncStorage.clear(),
+  // One running copy of the app: nothing else writes its store.
+  subscribe: () => never,
+};

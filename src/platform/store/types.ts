@@ -1,0 +1,25 @@
+import type { StoredKey } from '../../storage/keys';
+
+/** The store operations a fault can be put on. */
+export type StoreOperation = 'read' | 'write' | 'remove' | 'clear';
+
+/**
+ * The persistent key-value store of texts. Every operation is asynchronous and may reject;
+ * callers await and catch.
+ */
+export interface KeyValueStore {
+  /** The stored text, or null when the key is absent. */
+  read(key: StoredKey): Promise<string | null>;
+  /** Replaces any earlier value of `key` with `text`. */
+  write(key: StoredKey, text: string): Promise<void>;
+  /** The key is absent afterwards. */
+  remove(key: StoredKey): Promise<void>;
+  /** Every key of the app is absent afterwards. */
+  clear(): Promise<void>;
+  /**
+   * Calls `onChange` whenever another running copy of the app (another tab of the same
+   * browser profile) changes or removes `key`, or clears the store. Returns the function that
+   * stops it. A phone runs one copy of the app, so there it never calls.
+   */
+  subscribe(key: StoredKey, onChange: () => void): () => void;
+}
