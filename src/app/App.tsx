@@ -8,6 +8,7 @@ import '../i18n';
 import { WebDialogHost } from '../platform/alert/WebDialogHost';
 import { notificationService } from '../services/notificationService';
 import { addGlyphFallbacks, fontSources, ThemeProvider } from '../theme';
+import { listenForAccountRequests } from './accountRequests';
 import { linking } from './linking';
 import { navigationRef, onStateChange } from './navigation';
 import { RootStack } from './RootStack';
@@ -24,6 +25,8 @@ export default function App() {
   useEffect(() => {
     void initializeNotifications();
   }, []);
+  // From the first draw on, so neither the launching link nor the launching tap is missed.
+  useEffect(() => listenForAccountRequests(), []);
   const [fontsLoaded, fontError] = useFonts(fontSources);
 
   // Nothing is drawn until the fonts are there, so no screen flashes in a fallback face. A font

@@ -48,24 +48,29 @@ export function useSearch() {
   const latestSearch = useRef(0);
   useInvalidateOnUnmount(latestSearch);
 
-  const handleSearch = useCallback(async (text: string): Promise<void> => {
+  /**
+   * Resolves with the list the search put on screen, so an owner can look for one account in
+   * it; null when nothing was searched, the search failed, or a newer one took its place.
+   */
+  const handleSearch = useCallback(async (text: string): Promise<UserRecord[] | null> => {
     const search = ++latestSearch.current;
     const isLatest = () => search === latestSearch.current;
     setIsLoading(true);
     if (text === '') {
       setSearchResult([]);
       setIsLoading(false);
-      return;
+      return null;
     }
     if (text.length === 1) {
       setIsLoading(false);
-      return;
+      return null;
     }
     try {
       const cached = await getCachedResults(text);
       if (cached) {
-        if (isLatest()) setSearchResult(cached);
-        return;
+        if (!isLatest()) return null;
+        setSearchResult(cached);
+        return cached;
       }
       let found: UserRecord[];
       try {
@@ -77,10 +82,11 @@ export function useSearch() {
           setSearchResult([]);
           alerts.show('Error', 'Failed to search users. Please try again.');
         }
-        return;
+        return null;
       }
       if (isLatest()) setSearchResult(found);
       await saveToCache(text, found);
+      return isLatest() ? found : null;
     } finally {
       if (isLatest()) setIsLoading(false);
     }

@@ -54,7 +54,7 @@ export function HomeScreen() {
           handleOnActive={home.handleOnActive}
           handleOnRemove={home.handleOnRemove}
           onPressUser={onPressUser}
-          onHistoryItemDeleted={home.removeFromHistory}
+          searchedText={home.linkedSearch}
         />
       </LinearGradient>
       <HomeBody
@@ -74,7 +74,7 @@ export function HomeScreen() {
         setFavoriteUser={home.toggleFavorite}
         onClose={home.closeStories}
       />
-      <Settings isOpen={home.settingsOpen} onClosed={home.onSettingsClosed} clearSearchHistory={home.clearSearchHistory} />
+      <Settings isOpen={home.settingsOpen} onClosed={home.onSettingsClosed} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import {
   type RecordedMediaRequest,
   type RecordedRequest, type Standin, type StandinControl } from '../../tools/standin/server';
 import { createStoryClient, type StoryClientSettings } from '../services/storyService';
+import { outsideAct } from './act';
 
 export const TOKEN = 'a'.repeat(64);
 export const KEY = 'b'.repeat(64);
@@ -25,17 +26,21 @@ export function setupStandin() {
     return handle.server.url;
   }
 
-  async function post(path: string, body: unknown): Promise<void> {
-    const reply = await fetch(`${url()}${path}`, { method: 'POST', body: JSON.stringify(body) });
-    if (!reply.ok) throw new Error(`control answered ${reply.status}: ${await reply.text()}`);
+  function post(path: string, body: unknown): Promise<void> {
+    return outsideAct(async () => {
+      const reply = await fetch(`${url()}${path}`, { method: 'POST', body: JSON.stringify(body) });
+      if (!reply.ok) throw new Error(`control answered ${reply.status}: ${await reply.text()}`);
+    });
   }
 
   return {
     url,
     control: (body: StandinControl) => post('/__control', body),
-    async requests(): Promise<RecordedRequest[]> {
-      const reply = await fetch(`${url()}/__control/requests`);
-      return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
+    requests(): Promise<RecordedRequest[]> {
+      return outsideAct(async () => {
+        const reply = await fetch(`${url()}/__control/requests`);
+        return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
+      });
     },
     async mediaRequests(): Promise<RecordedMediaRequest[]> {
       const reply = await fetch(`${url()}/__control/requests`);

@@ -34,6 +34,7 @@ const ACCOUNTS = [
   { pk: 1003, username: 'lunatic.cat', full_name: 'Lunatic Cat', is_verified: false, is_private: false },
   { pk: 1004, username: 'luna.private', full_name: 'Luna (private)', is_verified: false, is_private: true },
   { pk: 1005, username: 'solstice', full_name: 'Solstice', is_verified: false, is_private: false },
+  { pk: 1006, username: 'tessa', full_name: 'Tessa Quill', is_verified: false, is_private: false },
 ];
 
 // Story items per pk, as [kind, file, seconds]. solstice has no entry: its reply has no `items`.
@@ -49,6 +50,7 @@ const STORIES = {
   ],
   1003: [['image', 'lunatic.cat-1.png']],
   1004: [],
+  1006: [['image', 'tessa-1.png']],
 };
 
 function initialState() {

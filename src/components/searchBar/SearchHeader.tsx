@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Keyboard,
@@ -21,7 +21,9 @@ import { type UserRecord, usableMediaUrl } from '../../services/records';
 import { useTheme } from '../../theme';
 import { Icon } from '../Icon';
 import { displayText } from '../searchItem/displayText';
-import { readSearchHistory, withoutUsername, writeSearchHistory } from './searchHistory';
+import { useStoredList } from '../../hooks/useStoredList';
+import { orLogged } from '../../services/orLogged';
+import { recentSearches, recentSearchesList } from '../../services/recentSearches';
 
 const magnifier = require('../../../assets/images/search.png');
 
@@ -46,8 +48,11 @@ export interface SearchHeaderProps {
   handleOnActive?: (active: boolean) => void;
   handleOnRemove?: () => void;
   onPressUser?: (user: UserRecord) => void;
-  /** Called with the `username` of a recent search the user deleted, so the owner's copy drops it too. */
-  onHistoryItemDeleted?: (username: string) => void;
+  /**
+   * A search the owner started itself (an account link): the field shows its text and the
+   * header stands as after a submission. Each new object applies once.
+   */
+  searchedText?: { text: string } | null;
 }
 
 const nothing = () => {};
@@ -73,7 +78,7 @@ export function SearchHeader({
   handleOnActive = nothing,
   handleOnRemove = nothing,
   onPressUser = nothing,
-  onHistoryItemDeleted = nothing,
+  searchedText = null,
 }: SearchHeaderProps) {
   const { windowWidth } = useTheme();
   const restWidth = windowWidth - 40;
@@ -87,52 +92,39 @@ export function SearchHeader({
   const [text, setText] = useState('');
   const [active, setActive] = useState(false);
   const [hasText, setHasText] = useState(false);
-  const [recentList, setRecentList] = useState<UserRecord[]>([]);
-  // The deletion writes from the latest list even when two taps land before a redraw.
-  const recentRef = useRef(recentList);
-  const showRecent = useCallback((list: UserRecord[]) => {
-    recentRef.current = list;
-    setRecentList(list);
-  }, []);
+  const recentList = useStoredList(recentSearchesList);
 
-  const setAnimate = (target: number) => {
-    const folding = target === 0;
-    // Width and height cannot run on the native driver, and the four must stay in step.
-    const timing = (value: Animated.Value, toValue: number, duration: number) =>
-      Animated.timing(value, { toValue, duration, useNativeDriver: false });
-    Animated.parallel([
-      timing(titleHeight, target, FOLD_MS),
-      timing(titleOpacity, folding ? 0 : 1, TITLE_FADE_MS),
-      timing(fieldWidth, folding ? activeWidth : restWidth, FOLD_MS),
-      timing(cancelOpacity, folding ? 1 : 0, FOLD_MS),
-    ]).start();
-  };
+  const setAnimate = useCallback(
+    (target: number) => {
+      const folding = target === 0;
+      // Width and height cannot run on the native driver, and the four must stay in step.
+      const timing = (value: Animated.Value, toValue: number, duration: number) =>
+        Animated.timing(value, { toValue, duration, useNativeDriver: false });
+      Animated.parallel([
+        timing(titleHeight, target, FOLD_MS),
+        timing(titleOpacity, folding ? 0 : 1, TITLE_FADE_MS),
+        timing(fieldWidth, folding ? activeWidth : restWidth, FOLD_MS),
+        timing(cancelOpacity, folding ? 1 : 0, FOLD_MS),
+      ]).start();
+    },
+    [titleHeight, titleOpacity, fieldWidth, cancelOpacity, activeWidth, restWidth],
+  );
 
-  const loadSearchHistory = useCallback(async () => {
-    try {
-      showRecent(await readSearchHistory());
-    } catch (error) {
-      console.error('Error loading search history:', error);
-    }
-  }, [showRecent]);
+  // Applied once per object: a later change of the window width must not undo a cancel.
+  const appliedSearch = useRef<{ text: string } | null>(null);
+  useEffect(() => {
+    if (!searchedText || appliedSearch.current === searchedText) return;
+    appliedSearch.current = searchedText;
+    setAnimate(0);
+    setText(searchedText.text);
+    setHasText(searchedText.text !== '');
+    setActive(true);
+  }, [searchedText, setAnimate]);
 
-  const deleteHistoryItem = async (username: string) => {
-    showRecent(withoutUsername(recentRef.current, username));
-    onHistoryItemDeleted(username);
-    try {
-      // The stored list may have gained an account opened since the last focus; deleting from
-      // it, rather than from the copy on screen, keeps that account.
-      let base: UserRecord[];
-      try {
-        base = await readSearchHistory();
-      } catch {
-        base = recentRef.current;
-      }
-      await writeSearchHistory(withoutUsername(base, username));
-    } catch (error) {
-      console.error('Error deleting history item:', error);
-    }
-  };
+  const loadSearchHistory = () => orLogged('Error loading search history:', recentSearches.read);
+
+  const deleteHistoryItem = (username: string) =>
+    orLogged('Error deleting history item:', () => recentSearches.remove(username));
 
   const handleOnFocus = () => {
     setAnimate(0);

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { installFake } from '../../platform/adapter';
 import { keyValueStore } from '../../platform/store';
 import { createFakeStore, type FakeStore } from '../../platform/store/fake';
+import type { UserRecord } from '../../services/records';
 import { utf8Length } from '../../services/timedCache';
 import { SEARCH_RESULTS_CACHE } from '../../storage';
 import { until } from '../../test/async';
@@ -84,7 +85,7 @@ describe('handleSearch', () => {
   it('is loading while the request runs', async () => {
     await env.standin.control({ delayMs: 150 });
     const result = renderSearch();
-    let search!: Promise<void>;
+    let search!: Promise<unknown>;
     act(() => {
       search = result.current.handleSearch('luna');
     });
@@ -98,7 +99,7 @@ describe('order of the last steps', () => {
   it('shows the list before the cache write completes, and stops loading only after it', async () => {
     store.hold({ op: 'write' });
     const result = renderSearch();
-    let search!: Promise<void>;
+    let search!: Promise<unknown>;
     act(() => {
       search = result.current.handleSearch('sol');
     });
@@ -290,16 +291,23 @@ describe('overlapping searches', () => {
   it('keeps the text submitted last when an older search ends late', async () => {
     await env.standin.control({ delayMs: 300 });
     const result = renderSearch();
-    let older!: Promise<void>;
+    let older!: Promise<unknown>;
     act(() => {
       older = result.current.handleSearch('luna');
     });
     await until(async () => (await env.paths(INSTAGRAM)).length === 1);
     await env.standin.control({ delayMs: 0 });
-    await act(() => result.current.handleSearch('sol'));
+    let newer: unknown;
+    await act(async () => {
+      newer = await result.current.handleSearch('sol');
+    });
+    expect(names(newer as UserRecord[])).toEqual(['solstice']);
     expect(names(result.current.searchResult)).toEqual(['solstice']);
     expect(result.current.isLoading).toBe(false);
-    await act(() => older);
+    // The older search resolves with nothing: what it found is not on screen.
+    await act(async () => {
+      expect(await older).toBeNull();
+    });
     expect(names(result.current.searchResult)).toEqual(['solstice']);
     expect(result.current.isLoading).toBe(false);
     // The late search still fills the cache.
@@ -312,7 +320,7 @@ describe('after the screen is gone', () => {
     quietConsole();
     await env.standin.control({ instagram: 'http500', storyService: 'http500', delayMs: 200 });
     const { result, unmount } = renderHook(() => useSearch());
-    let search!: Promise<void>;
+    let search!: Promise<unknown>;
     act(() => {
       search = result.current.handleSearch('luna');
     });

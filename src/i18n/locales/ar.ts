@@ -39,4 +39,9 @@ export const ar: TranslationTable = {
   'Remove from favorites': 'إزالة من المفضلة',
   'Clear search': 'مسح البحث',
   'Remove from recent searches': 'إزالة من عمليات البحث الأخيرة',
+  // Account links and sharing.
+  accountNotFoundTitle: 'لم يتم العثور على الحساب',
+  accountNotFoundMessage: 'لا يوجد حساب اسمه {{username}} تمامًا. هذه أقرب النتائج.',
+  linkCopied: 'تم نسخ الرابط',
+  'Share account': 'مشاركة الحساب',
 };

@@ -39,4 +39,9 @@ export const de: TranslationTable = {
   'Remove from favorites': 'Aus Favoriten entfernen',
   'Clear search': 'Suche löschen',
   'Remove from recent searches': 'Aus den letzten Suchen entfernen',
+  // Account links and sharing.
+  accountNotFoundTitle: 'Konto nicht gefunden',
+  accountNotFoundMessage: 'Kein Konto heißt genau {{username}}. Das sind die ähnlichsten Treffer.',
+  linkCopied: 'Link kopiert',
+  'Share account': 'Konto teilen',
 };

@@ -49,6 +49,11 @@ export const en = {
   'Remove from favorites': 'Remove from favorites',
   'Clear search': 'Clear search',
   'Remove from recent searches': 'Remove from recent searches',
+  // Account links and sharing.
+  accountNotFoundTitle: 'Account not found',
+  accountNotFoundMessage: 'No account is named exactly {{username}}. These are the closest matches.',
+  linkCopied: 'Link copied',
+  'Share account': 'Share account',
 } as const;
 
 export type TranslationKey = keyof typeof en;

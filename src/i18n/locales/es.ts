@@ -39,4 +39,9 @@ export const es: TranslationTable = {
   'Remove from favorites': 'Quitar de favoritos',
   'Clear search': 'Borrar búsqueda',
   'Remove from recent searches': 'Quitar de las búsquedas recientes',
+  // Account links and sharing.
+  accountNotFoundTitle: 'Cuenta no encontrada',
+  accountNotFoundMessage: 'Ninguna cuenta se llama exactamente {{username}}. Estos son los resultados más parecidos.',
+  linkCopied: 'Enlace copiado',
+  'Share account': 'Compartir cuenta',
 };

@@ -39,4 +39,9 @@ export const fr: TranslationTable = {
   'Remove from favorites': 'Retirer des favoris',
   'Clear search': 'Effacer la recherche',
   'Remove from recent searches': 'Retirer des recherches récentes',
+  // Account links and sharing.
+  accountNotFoundTitle: 'Compte introuvable',
+  accountNotFoundMessage: 'Aucun compte ne s’appelle exactement {{username}}. Voici les résultats les plus proches.',
+  linkCopied: 'Lien copié',
+  'Share account': 'Partager le compte',
 };

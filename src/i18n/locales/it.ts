@@ -39,4 +39,9 @@ export const it: TranslationTable = {
   'Remove from favorites': 'Rimuovi dai preferiti',
   'Clear search': 'Cancella ricerca',
   'Remove from recent searches': 'Rimuovi dalle ricerche recenti',
+  // Account links and sharing.
+  accountNotFoundTitle: 'Account non trovato',
+  accountNotFoundMessage: 'Nessun account si chiama esattamente {{username}}. Ecco i risultati più simili.',
+  linkCopied: 'Link copiato',
+  'Share account': 'Condividi account',
 };

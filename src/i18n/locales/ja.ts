@@ -39,4 +39,9 @@ export const ja: TranslationTable = {
   'Remove from favorites': 'お気に入りから削除',
   'Clear search': '検索をクリア',
   'Remove from recent searches': '最近の検索から削除',
+  // Account links and sharing.
+  accountNotFoundTitle: 'アカウントが見つかりません',
+  accountNotFoundMessage: '{{username}} と完全に一致する名前のアカウントはありません。近い結果を表示しています。',
+  linkCopied: 'リンクをコピーしました',
+  'Share account': 'アカウントを共有',
 };

@@ -39,4 +39,9 @@ export const ko: TranslationTable = {
   'Remove from favorites': '즐겨찾기에서 삭제',
   'Clear search': '검색어 지우기',
   'Remove from recent searches': '최근 검색에서 삭제',
+  // Account links and sharing.
+  accountNotFoundTitle: '계정을 찾을 수 없음',
+  accountNotFoundMessage: '이름이 정확히 {{username}}인 계정이 없습니다. 가장 비슷한 결과입니다.',
+  linkCopied: '링크를 복사했습니다',
+  'Share account': '계정 공유',
 };

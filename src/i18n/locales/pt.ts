@@ -39,4 +39,9 @@ export const pt: TranslationTable = {
   'Remove from favorites': 'Remover dos favoritos',
   'Clear search': 'Limpar pesquisa',
   'Remove from recent searches': 'Remover das pesquisas recentes',
+  // Account links and sharing.
+  accountNotFoundTitle: 'Conta não encontrada',
+  accountNotFoundMessage: 'Nenhuma conta se chama exatamente {{username}}. Estes são os resultados mais próximos.',
+  linkCopied: 'Link copiado',
+  'Share account': 'Compartilhar conta',
 };

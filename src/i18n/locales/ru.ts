@@ -39,4 +39,9 @@ export const ru: TranslationTable = {
   'Remove from favorites': 'Удалить из избранного',
   'Clear search': 'Очистить поиск',
   'Remove from recent searches': 'Удалить из недавних запросов',
+  // Account links and sharing.
+  accountNotFoundTitle: 'Аккаунт не найден',
+  accountNotFoundMessage: 'Аккаунта с точным именем {{username}} нет. Вот самые похожие результаты.',
+  linkCopied: 'Ссылка скопирована',
+  'Share account': 'Поделиться аккаунтом',
 };

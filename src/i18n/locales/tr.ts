@@ -39,4 +39,9 @@ export const tr: TranslationTable = {
   'Remove from favorites': 'Favorilerden çıkar',
   'Clear search': 'Aramayı temizle',
   'Remove from recent searches': 'Son aramalardan kaldır',
+  // Account links and sharing.
+  accountNotFoundTitle: 'Hesap bulunamadı',
+  accountNotFoundMessage: 'Tam olarak {{username}} adında bir hesap yok. En yakın sonuçlar bunlar.',
+  linkCopied: 'Bağlantı kopyalandı',
+  'Share account': 'Hesabı paylaş',
 };

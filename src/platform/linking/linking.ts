@@ -9,4 +9,11 @@ export const linkingImpl = {
   async openSettings() {
     await Linking.openSettings();
   },
+  initialUrl() {
+    return Linking.getInitialURL();
+  },
+  onUrl(listener) {
+    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
 } satisfies LinkingAdapter;

@@ -9,7 +9,7 @@ import type {
   TimeTrigger,
 } from './types';
 
-type Operation = Exclude<keyof NotificationsAdapter, 'now'>;
+type Operation = Exclude<keyof NotificationsAdapter, 'now' | 'onPress'>;
 
 export interface FakeCall {
   operation: Operation;
@@ -45,6 +45,7 @@ export function createFakeNotifications(
   };
   const calls: FakeCall[] = [];
   const failures = new Map<Operation, Failure>();
+  const pressListeners = new Set<(id: string) => void>();
 
   function record(operation: Operation, args: unknown[]): void {
     calls.push({ operation, args });
@@ -136,6 +137,16 @@ export function createFakeNotifications(
     },
     now() {
       return state.now;
+    },
+    onPress(listener: (id: string) => void) {
+      pressListeners.add(listener);
+      return () => {
+        pressListeners.delete(listener);
+      };
+    },
+    /** The user taps the notification with this id. */
+    press(id: string) {
+      pressListeners.forEach((listener) => listener(id));
     },
   } satisfies NotificationsAdapter & Record<string, unknown>;
   return fake;

@@ -1,6 +1,8 @@
 import notifee, {
   AndroidImportance,
   AuthorizationStatus,
+  EventType,
+  type Event,
   RepeatFrequency,
   TriggerType,
   type Notification,
@@ -16,6 +18,7 @@ import type {
   TimeTrigger,
 } from './types';
 import { BRAND_GRADIENT } from '../../theme/colors';
+import { createPressRelay } from './pressRelay';
 
 // The accent is the first colour of the brand gradient; "ic_notification" is a drawable that
 // the app config copies into the Android project (plugins/withNotificationIcon.js).
@@ -62,6 +65,17 @@ function fromTrigger(trigger: Trigger | undefined): TimeTrigger | undefined {
   if (!trigger || trigger.type !== TriggerType.TIMESTAMP) return undefined;
   return { timestamp: trigger.timestamp, repeatsDaily: trigger.repeatFrequency === RepeatFrequency.DAILY };
 }
+
+const presses = createPressRelay();
+
+function relayPress({ type, detail }: Event): void {
+  if (type === EventType.PRESS) presses.deliver(detail.notification?.id);
+}
+
+// A tap while the app is in the background on Android arrives here; registered as the module
+// loads, which is before the root component is registered.
+notifee.onBackgroundEvent(async (event) => relayPress(event));
+let initialChecked = false;
 
 export const notificationsImpl = {
   async requestPermission() {
@@ -113,5 +127,21 @@ export const notificationsImpl = {
   },
   now() {
     return Date.now();
+  },
+  onPress(listener) {
+    const stop = presses.listen(listener);
+    const stopForeground = notifee.onForegroundEvent(relayPress);
+    if (!initialChecked) {
+      initialChecked = true;
+      // The tap that launched the app; iOS reports it as a foreground event as well.
+      notifee.getInitialNotification().then(
+        (initial) => presses.deliver(initial?.notification?.id),
+        (error: unknown) => console.error('Error reading the notification that opened the app:', error),
+      );
+    }
+    return () => {
+      stop();
+      stopForeground();
+    };
   },
 } satisfies NotificationsAdapter;

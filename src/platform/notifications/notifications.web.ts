@@ -1,5 +1,6 @@
 import { readJson, removeKey, WEB_NOTIFICATION_REGISTRY, writeJson } from '../../storage';
 import { nextDailyOccurrence } from './dailyRepeat';
+import { createPressRelay } from './pressRelay';
 import type {
   DisplayedNotification,
   NotificationAuthorization,
@@ -24,7 +25,7 @@ interface RegistryEntry extends NotificationContent {
 
 interface BrowserNotification {
   close(): void;
-  addEventListener(type: 'close', listener: () => void): void;
+  addEventListener(type: 'close' | 'click', listener: () => void): void;
 }
 
 interface BrowserNotificationApi {
@@ -60,6 +61,7 @@ export interface WebNotifications extends NotificationsAdapter {
 export function createWebNotifications(clock: () => number = () => Date.now()): WebNotifications {
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
   const shown = new Map<string, { notification: BrowserNotification; entry: DisplayedNotification }>();
+  const presses = createPressRelay(clock);
 
   // Every change is a read, a change in memory and a write of the whole registry; without this
   // queue two cancellations started together would each write back the other's entry.
@@ -113,6 +115,12 @@ export function createWebNotifications(clock: () => number = () => Date.now()): 
     shown.set(content.id, { notification, entry });
     notification.addEventListener('close', () => {
       if (shown.get(content.id)?.notification === notification) shown.delete(content.id);
+    });
+    notification.addEventListener('click', () => {
+      // The browser only brings the page forward when asked to.
+      if (typeof window !== 'undefined' && typeof window.focus === 'function') window.focus();
+      notification.close();
+      presses.deliver(content.id);
     });
   }
 
@@ -198,6 +206,7 @@ export function createWebNotifications(clock: () => number = () => Date.now()): 
       return [...shown.values()].map(({ entry }) => ({ ...entry }));
     },
     now: clock,
+    onPress: presses.listen,
     resume() {
       return exclusive(async () => {
         (await readRegistry()).forEach(arm);

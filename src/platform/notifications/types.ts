@@ -62,4 +62,9 @@ export interface NotificationsAdapter {
   listDisplayed(): Promise<DisplayedNotification[]>;
   /** The clock that triggers are measured against, in milliseconds since the epoch. */
   now(): number;
+  /**
+   * Calls `listener` with the id of every notification of the app that the user taps, the tap
+   * that started the app included; returns the unsubscribe.
+   */
+  onPress(listener: (id: string) => void): () => void;
 }

@@ -1,6 +1,16 @@
-import notifee, { AndroidImportance, AuthorizationStatus, RepeatFrequency, TriggerType } from '@notifee/react-native';
+import notifee, {
+  AndroidImportance,
+  AuthorizationStatus,
+  EventType,
+  RepeatFrequency,
+  TriggerType,
+  type Event,
+} from '@notifee/react-native';
 
 import { notificationsImpl } from '../notifications';
+
+// Registered once as the module loads, before any test runs.
+const backgroundObserver = (notifee.onBackgroundEvent as jest.Mock).mock.calls[0][0] as (event: Event) => Promise<void>;
 
 // The library's own jest mock (jest/setup.ts) stands in for the native module; these tests pin
 // what our contract turns into at the library's edge.
@@ -67,5 +77,29 @@ describe('native notifications over the library', () => {
     const cancel = jest.spyOn(notifee, 'cancelNotification');
     await notificationsImpl.cancel('42');
     expect(cancel).toHaveBeenCalledWith('42');
+  });
+});
+
+describe('taps on native notifications', () => {
+  const press = (id: string): Event => ({ type: EventType.PRESS, detail: { notification: { id } } });
+
+  it('reports the launching tap once, taps while running and in the background, and nothing else', async () => {
+    jest
+      .spyOn(notifee, 'getInitialNotification')
+      .mockResolvedValue({ notification: { id: 'story_check_tessa_1' }, pressAction: { id: 'default' } });
+    let foreground: (event: Event) => void = () => {};
+    jest.spyOn(notifee, 'onForegroundEvent').mockImplementation((observer) => {
+      foreground = observer;
+      return () => {};
+    });
+    const pressed: string[] = [];
+    notificationsImpl.onPress((id) => pressed.push(id));
+    await new Promise((resolve) => setImmediate(resolve));
+    // iOS reports the launching tap again as a foreground event.
+    foreground(press('story_check_tessa_1'));
+    foreground({ type: EventType.DELIVERED, detail: { notification: { id: 'shown' } } });
+    foreground(press('7'));
+    await backgroundObserver(press('8'));
+    expect(pressed).toEqual(['story_check_tessa_1', '7', '8']);
   });
 });

@@ -21,19 +21,26 @@ class BrowserNotification {
     return 'granted';
   }
   closed = false;
-  private listeners: (() => void)[] = [];
+  private listeners: { type: string; listener: () => void }[] = [];
   constructor(
     readonly title: string,
     readonly options: { body?: string; tag?: string } = {},
   ) {
     BrowserNotification.shown.push(this);
   }
-  addEventListener(_type: 'close', listener: () => void) {
-    this.listeners.push(listener);
+  addEventListener(type: 'close' | 'click', listener: () => void) {
+    this.listeners.push({ type, listener });
+  }
+  private dispatch(type: string) {
+    this.listeners.filter((entry) => entry.type === type).forEach((entry) => entry.listener());
   }
   close() {
     this.closed = true;
-    this.listeners.forEach((listener) => listener());
+    this.dispatch('close');
+  }
+  /** The user clicks the notification. */
+  click() {
+    this.dispatch('click');
   }
 }
 
@@ -203,6 +210,41 @@ describe('web notifications: cancel', () => {
     expect(BrowserNotification.shown[0].closed).toBe(true);
     expect(await web.listPending()).toEqual([]);
     expect(await web.listDisplayed()).toEqual([]);
+  });
+});
+
+describe('web notifications: a click', () => {
+  it('reports the clicked notification by its id and closes it', async () => {
+    const web = createWebNotifications();
+    const pressed: string[] = [];
+    web.onPress((id) => pressed.push(id));
+    await web.display(content('story_check_tessa_1'));
+    await web.display(content('2'));
+    BrowserNotification.shown[0].click();
+    expect(pressed).toEqual(['story_check_tessa_1']);
+    expect(BrowserNotification.shown[0].closed).toBe(true);
+    expect(await web.listDisplayed()).toEqual([expect.objectContaining({ id: '2' })]);
+  });
+
+  it('keeps a click that came before anyone listened, and reports it once', async () => {
+    const web = createWebNotifications();
+    await web.display(content('1'));
+    BrowserNotification.shown[0].click();
+    const pressed: string[] = [];
+    const stop = web.onPress((id) => pressed.push(id));
+    expect(pressed).toEqual(['1']);
+    stop();
+    web.onPress((id) => pressed.push(`again ${id}`));
+    expect(pressed).toEqual(['1']);
+  });
+
+  it('a notification closed without a click reports nothing', async () => {
+    const web = createWebNotifications();
+    const pressed: string[] = [];
+    web.onPress((id) => pressed.push(id));
+    await web.display(content('1'));
+    await web.cancel('1');
+    expect(pressed).toEqual([]);
   });
 });
 
