@@ -42,11 +42,14 @@ export function setupStandin() {
         return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
       });
     },
-    async mediaRequests(): Promise<RecordedMediaRequest[]> {
-      const reply = await fetch(`${url()}/__control/requests`);
-      return ((await reply.json()) as { media: RecordedMediaRequest[] }).media;
+    mediaRequests(): Promise<RecordedMediaRequest[]> {
+      return outsideAct(async () => {
+        const reply = await fetch(`${url()}/__control/requests`);
+        return ((await reply.json()) as { media: RecordedMediaRequest[] }).media;
+      });
     },
-    client(overrides: Partial<StoryClientSettings> = {}) {
+    /** A client of the stand-in; `transport` replaces the host's fetch. */
+    client(overrides: Partial<StoryClientSettings> = {}, transport: typeof fetch = fetch) {
       return createStoryClient({
         settings: {
           storyServiceUrl: url(),
@@ -56,7 +59,7 @@ export function setupStandin() {
           requestTimeoutMs: 5000,
           ...overrides,
         },
-        fetch: (input, init) => fetch(input, init),
+        fetch: (input, init) => transport(input, init),
       });
     },
   };
