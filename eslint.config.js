@@ -66,6 +66,17 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "The index bundles all 32 icon sets; import the set by its path, e.g. '@expo/vector-icons/AntDesign'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

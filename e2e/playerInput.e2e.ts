@@ -34,8 +34,9 @@ function mouseDriver(page: Page): Driver {
 
 /** Real touch events, as a phone's browser gets them; playwright's touchscreen only taps. */
 function touchDriver(cdp: CDPSession): Driver {
-  const send = (type: string, points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points }) as Promise<unknown> as Promise<void>;
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  };
   return {
     down: (x, y) => send('touchStart', [{ x, y }]),
     move: (x, y) => send('touchMove', [{ x, y }]),

@@ -39,6 +39,9 @@ export function RootStack() {
   // The platform's look is fixed for the run; read when the stack is first drawn.
   const homeOptions = useMemo(() => lockedRouteOptions(device.look), []);
   const [isInitialized, setFlag] = useState(false);
+  // The stack is drawn once the flag is known: drawing the onboarding first would fetch its
+  // covers and faces on every start, only to drop them a moment later on the home screen.
+  const [flagRead, setFlagRead] = useState(false);
   const committed = useRef<(() => void)[]>([]);
 
   // A route can only be navigated to once the stack has been drawn with it, so the developer
@@ -62,15 +65,21 @@ export function RootStack() {
   useEffect(() => {
     let live = true;
     void readOnboardingFlag().then((flag) => {
-      if (live) setFlag(flag);
+      if (!live) return;
+      setFlag(flag);
+      setFlagRead(true);
     });
     return () => {
       live = false;
     };
   }, []);
 
+  if (!flagRead) return null;
   return (
-    <Stack.Navigator initialRouteName="OnboardingScreen" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      // Begins at the first route present: the onboarding, or the home screen without it.
+      initialRouteName={isInitialized ? 'HomeScreen' : 'OnboardingScreen'}
+      screenOptions={{ headerShown: false }}>
       {!isInitialized && (
         <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} options={{ headerShown: false }} />
       )}

@@ -68,7 +68,7 @@ export function StoryItem({
   setFavoriteUser = noop,
 }: StoryItemProps) {
   const close = useCallback(() => onClose(), [onClose]);
-  const player = useStoryPlayer({ selectedStories, isLoading, onClose: close });
+  const player = useStoryPlayer({ isOpen, selectedStories, isLoading, onClose: close });
   useCloseOnBack(isOpen, close);
   const { mediaList, cursor, isPaused, barsPaused, showRing, overlayOpacity, ringTurn } = player;
   usePlayerKeys(isOpen, player);
