@@ -104,3 +104,54 @@ describe("the browser's own navigation", () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+const LUNA = { username: 'luna', full_name: 'Luna Moon', profile_pic_url: 'https://example.invalid/luna.png', pk: 1001 };
+
+/** The focused element's test id and whether it draws a visible focus ring. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element) return { id: null, ring: false };
+    const style = getComputedStyle(element);
+    return { id: element.getAttribute('data-testid'), ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0 };
+  });
+}
+
+describe('the keyboard', () => {
+  it('tabs through the header in order, each stop with a visible focus ring', async () => {
+    app = await openApp({ onboarded: true, storage: { '@Ombrel:searchHistory': JSON.stringify([LUNA]) } });
+    const { page } = app;
+    await page.getByTestId('home-screen').waitFor();
+    const stops: { id: string | null; ring: boolean }[] = [];
+    for (let step = 0; step < 5; step += 1) {
+      await page.keyboard.press('Tab');
+      await page.waitForTimeout(step === 1 ? 500 : 100);
+      stops.push(await focused(page));
+    }
+    expect(stops).toEqual(
+      ['settings-gear', 'search-input', 'search-cancel', 'recent-row-luna', 'recent-delete-luna'].map((id) => ({ id, ring: true })),
+    );
+  });
+
+  it('opens a focused recent search, result row or favourite tile with Enter', async () => {
+    app = await openApp({
+      onboarded: true,
+      storage: { '@Ombrel:searchHistory': JSON.stringify([LUNA]), '@Ombrel:favorites': JSON.stringify([LUNA]) },
+    });
+    const { page } = app;
+    const opensWithEnter = async (testID: string) => {
+      await page.getByTestId(testID).focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('story-player').waitFor();
+      await page.waitForTimeout(500);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('story-player').waitFor({ state: 'detached' });
+    };
+    await opensWithEnter('favorite-item-luna');
+    await page.getByTestId('search-input').click();
+    await opensWithEnter('recent-row-luna');
+    await page.getByTestId('search-input').fill('luna');
+    await page.getByTestId('search-input').press('Enter');
+    await opensWithEnter('search-item-luna');
+  });
+});

@@ -95,6 +95,7 @@ export function SearchHeader({
   const [text, setText] = useState('');
   const [active, setActive] = useState(false);
   const [hasText, setHasText] = useState(false);
+  const [focused, setFocused] = useState(false);
   const recentList = useStoredList(recentSearchesList);
 
   const setAnimate = useCallback(
@@ -182,14 +183,18 @@ export function SearchHeader({
           <TextInput
             testID="search-input"
             accessibilityLabel={placeholder}
-            style={[styles.input, { color: inputTextColor }]}
+            style={[styles.input, { color: inputTextColor }, focused && device.look.fieldFocusRing && styles.inputFocused]}
             value={text}
             placeholder={placeholder}
             placeholderTextColor={placeholderColor}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
-            onFocus={handleOnFocus}
+            onFocus={() => {
+              setFocused(true);
+              handleOnFocus();
+            }}
+            onBlur={() => setFocused(false)}
             onChangeText={handleOnTextChange}
             onSubmitEditing={handleOnSubmitEditing}
           />
@@ -213,7 +218,7 @@ export function SearchHeader({
             style={styles.cancel}
             onPress={handleOnCancel}
             // Out of the keyboard's way while it is invisible.
-            focusable={active}
+            tabIndex={active ? 0 : -1}
           >
             <Text
               style={[styles.cancelText, { color: cancelButtonColor }]}
@@ -306,7 +311,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fieldBox: { height: 39, borderRadius: 10, justifyContent: 'center' },
-  // The rounded box and the folding title show the focus; a browser's square outline would clash.
+  // The browser's own square outline would clash with the rounded box; a rounded ring of our own
+  // shows where the keyboard is (`inputFocused`).
   input: {
     height: 39,
     paddingTop: 10,
@@ -314,9 +320,11 @@ const styles = StyleSheet.create({
     paddingLeft: 30,
     paddingRight: 20,
     fontSize: 16,
+    borderRadius: 10,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  inputFocused: { outlineWidth: 2, outlineColor: '#fff' },
   magnifier: { position: 'absolute', left: 28, top: 22, width: 17, height: 17 },
   clear: { position: 'absolute', right: 80, top: 20 },
   cancelBox: { height: 40, marginLeft: 5, justifyContent: 'center', flexShrink: 0 },

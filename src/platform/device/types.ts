@@ -12,6 +12,8 @@ export interface PlatformLook {
   readonly titleWeight: '900' | 'bold';
   /** The stack's swipe response distance on routes without a back swipe; unset where the platform has none. */
   readonly swipeResponseDistance: number | undefined;
+  /** A focused text field draws a ring of its own: a browser reached by Tab; phones show the keyboard instead. */
+  readonly fieldFocusRing: boolean;
   /** The onboarding cover: a large square, or a taller box placed below a notch when there is one. */
   readonly onboardingCover: 'square' | 'belowNotch';
 }
