@@ -41,20 +41,22 @@ async function renderApp() {
 }
 
 /**
- * Draws the app with its one flag read held open, checks that the first onboarding page is
- * what shows meanwhile, then lets the read complete and settle.
+ * Draws the app with its one flag read held open, checks that no route is drawn meanwhile
+ * (the stack waits for the flag rather than draw the onboarding it may drop), then lets the
+ * read complete and settle.
  */
 async function renderAppThroughFlagRead() {
   store.hold({ op: 'read', key: ONBOARDING });
   render(<App />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await store.held;
-  expect(getCurrentRoute()?.name).toBe('Onboarding1');
-  expect(screen.getByText('GET STARTED')).toBeTruthy();
+  await act(async () => {});
+  expect(getCurrentRoute()).toBeUndefined();
+  expect(screen.queryByText('GET STARTED')).toBeNull();
   await act(async () => {
     store.release();
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
 }
 
 describe('start-up route', () => {
