@@ -72,11 +72,17 @@ function firstBar(page: Page): Promise<number> {
 
 const isOpen = async (page: Page) => (await page.getByTestId('story-player').count()) > 0;
 
-async function pressAndDrag(driver: Driver, from: { x: number; y: number }, distance: number, durationMs: number, page: Page) {
-  const steps = 10;
+/**
+ * A press that moves `distance` down. The quick one sends its few moves without waiting, so that
+ * even on a busy machine the whole press stays well inside the 500 ms of a closing drag (about
+ * 200 ms here); the slow one waits between its moves, so it lasts over 800 ms whatever the load.
+ */
+async function pressAndDrag(driver: Driver, from: { x: number; y: number }, distance: number, quick: boolean, page: Page) {
+  const steps = quick ? 4 : 10;
   await driver.down(from.x, from.y);
+  if (quick) await page.waitForTimeout(150);
   for (let step = 1; step <= steps; step += 1) {
-    await page.waitForTimeout(durationMs / steps);
+    if (!quick) await page.waitForTimeout(80);
     await driver.move(from.x, from.y + (distance * step) / steps);
   }
   await driver.up(from.x, from.y + distance);
@@ -120,8 +126,8 @@ async function play(page: Page, pointer: PointerKind, driver: Driver | null, ges
     await driver.up(right.x, right.y);
     return { held: [during, after] };
   }
-  if (gesture === 'quick drag down') await pressAndDrag(driver, high, 300, 200, page);
-  if (gesture === 'slow drag down') await pressAndDrag(driver, high, 300, 800, page);
+  if (gesture === 'quick drag down') await pressAndDrag(driver, high, 300, true, page);
+  if (gesture === 'slow drag down') await pressAndDrag(driver, high, 300, false, page);
   return {};
 }
 
