@@ -15,6 +15,20 @@ jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-moc
 jest.mock('expo-video', () => require('./mocks/expo-video'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// Third-party warnings silenced in tests, here and nowhere else, each with its reason:
+// - "InteractionManager has been deprecated" (React Native's warning key below): React Native 0.86
+//   warns once when InteractionManager is first read. @react-navigation/stack 7 reads it when it
+//   loads and react-native-modal 14 when a sheet opens; the app itself never uses it. Drop the entry
+//   once both libraries stop reading it.
+jest.mock('react-native/Libraries/Utilities/warnOnce', () => {
+  const silenced = new Set(['interaction-manager-deprecated']);
+  const actual = jest.requireActual('react-native/Libraries/Utilities/warnOnce').default;
+  return {
+    __esModule: true,
+    default: (key: string, message: string) => (silenced.has(key) ? undefined : actual(key, message)),
+  };
+});
+
 const hostGlobals = globalThis as unknown as { __hostFetch: typeof fetch; __hostAbortController: typeof AbortController };
 globalThis.fetch = hostGlobals.__hostFetch;
 globalThis.AbortController = hostGlobals.__hostAbortController;
@@ -25,7 +39,18 @@ beforeEach(() => {
   installFake(keyValueStore, createFakeStore());
 });
 
+// Between a test's last step and the unmount a few turns later, the testing library's own
+// teardown, the app keeps drawing (an animation's frames, a reply landing); no test can wrap or
+// assert those, so act's checks are off from the end of each test until the next one starts.
+const host = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+let actChecks: boolean | undefined;
+beforeEach(() => {
+  if (actChecks !== undefined) host.IS_REACT_ACT_ENVIRONMENT = actChecks;
+});
+
 afterEach(() => {
+  actChecks = host.IS_REACT_ACT_ENVIRONMENT;
+  host.IS_REACT_ACT_ENVIRONMENT = false;
   // The stored lists live as long as the app, which for jest is one test.
   forgetStoredLists();
   restoreAdapters();

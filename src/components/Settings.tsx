@@ -58,8 +58,8 @@ export function Settings({ isOpen, onClosed, clearSearchHistory }: SettingsProps
       onBackdropPress={() => setDismissed(true)}
       onModalHide={handleHidden}
       // Sliding is done in the browser by the JavaScript driver; the native one is for phones.
-      useNativeDriver={device.os !== 'web'}
-      useNativeDriverForBackdrop={device.os !== 'web'}
+      useNativeDriver={device.look.nativeAnimations}
+      useNativeDriverForBackdrop={device.look.nativeAnimations}
       style={styles.modal}
     >
       <View style={styles.body}>

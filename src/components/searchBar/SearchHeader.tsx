@@ -65,7 +65,7 @@ export function SearchHeader({
   title = 'Search',
   titleColor = '#fff',
   titleSize = 32,
-  titleWeight = device.os === 'ios' ? '900' : 'bold',
+  titleWeight = device.look.titleWeight,
   rightIconComp,
   placeholder = 'Search',
   placeholderColor = '#808080',
