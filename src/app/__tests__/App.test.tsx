@@ -15,6 +15,7 @@ import {
   SEARCH_RESULTS_CACHE,
   STORIES_CACHE,
 } from '../../storage';
+import { outsideAct } from '../../test/act';
 import App from '../App';
 import { getCurrentRoute, getNavigationState, navigationRef } from '../navigation';
 
@@ -48,7 +49,8 @@ async function renderApp() {
 async function renderAppThroughFlagRead() {
   store.hold({ op: 'read', key: ONBOARDING });
   render(<App />);
-  await store.held;
+  // The read starts from an effect that act would hold back until its end; wait the way waitFor does.
+  await outsideAct(() => store.held);
   await act(async () => {});
   expect(getCurrentRoute()).toBeUndefined();
   expect(screen.queryByText('GET STARTED')).toBeNull();
