@@ -1,27 +1,64 @@
 import { Image } from 'expo-image';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
+import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { video } from '../../platform/video';
 import { usableMediaUrl } from '../../services/records';
 import type { StoryMedia } from './storyMedia';
 
-interface StoryMediaViewProps {
+export interface VideoEvents {
+  /** The video on screen, or null once it has gone. */
+  onVideo(player: VideoPlayer | null): void;
+  /** The video has played to its end. */
+  onVideoEnd(): void;
+}
+
+interface StoryMediaViewProps extends VideoEvents {
   entry: StoryMedia;
   isPaused: boolean;
   onReady: () => void;
 }
 
-function StoryVideo({ url, isPaused, onReady }: { url: string; isPaused: boolean; onReady: () => void }) {
+function errorText(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'message' in error ? (error as { message: unknown }).message : error;
+}
+
+function StoryVideo({ url, isPaused, onReady, onVideo, onVideoEnd }: { url: string; isPaused: boolean; onReady: () => void } & VideoEvents) {
   const player = useVideoPlayer(url, (created) => {
     created.loop = false;
-    created.play();
+  });
+  // Playing is asked for only once the video has shown it can play: asking a browser to play
+  // an address that turns out to be no video (a 404, a picture, a dropped connection) ends in a
+  // rejection that nothing could catch.
+  const [shownFrame, setShownFrame] = useState(false);
+  const [status, setStatus] = useState(player.status);
+  const canPlay = status !== 'error' && (shownFrame || status === 'readyToPlay');
+
+  const handlers = useRef({ onVideo, onVideoEnd });
+  useEffect(() => {
+    handlers.current = { onVideo, onVideoEnd };
   });
 
   useEffect(() => {
-    if (isPaused) player.pause();
+    const statusChange = player.addListener('statusChange', ({ status: next, error }) => {
+      setStatus(next);
+      if (next === 'error') console.error('Error playing video:', errorText(error));
+    });
+    const ended = player.addListener('playToEnd', () => handlers.current.onVideoEnd());
+    handlers.current.onVideo(player);
+    return () => {
+      statusChange.remove();
+      ended.remove();
+      handlers.current.onVideo(null);
+      video.releasePlayer(player);
+    };
+  }, [player]);
+
+  useEffect(() => {
+    if (isPaused || !canPlay) player.pause();
     else player.play();
-  }, [isPaused, player]);
+  }, [isPaused, canPlay, player]);
 
   return (
     <View style={styles.fill} pointerEvents="none">
@@ -32,7 +69,10 @@ function StoryVideo({ url, isPaused, onReady }: { url: string; isPaused: boolean
         nativeControls={false}
         // No black cover while the video loads: the ring over it shows the wait.
         useExoShutter={false}
-        onFirstFrameRender={onReady}
+        onFirstFrameRender={() => {
+          setShownFrame(true);
+          onReady();
+        }}
         testID="story-video"
       />
       {/* The native video view would swallow touches; presses go to the media area below it. */}
@@ -42,10 +82,12 @@ function StoryVideo({ url, isPaused, onReady }: { url: string; isPaused: boolean
 }
 
 /** The picture or video of the item on screen; nothing at all for an item without address. */
-export function StoryMediaView({ entry, isPaused, onReady }: StoryMediaViewProps) {
+export function StoryMediaView({ entry, isPaused, onReady, onVideo, onVideoEnd }: StoryMediaViewProps) {
   const url = usableMediaUrl(entry.url);
   if (!url) return null;
-  if (entry.isVideo) return <StoryVideo url={url} isPaused={isPaused} onReady={onReady} />;
+  if (entry.isVideo) {
+    return <StoryVideo url={url} isPaused={isPaused} onReady={onReady} onVideo={onVideo} onVideoEnd={onVideoEnd} />;
+  }
   return <Image source={{ uri: url }} style={styles.fill} contentFit="cover" onLoad={onReady} testID="story-image" />;
 }
 

@@ -1,7 +1,9 @@
+import type { VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { review } from '../../platform/review';
 import type { StoryRecord } from '../../services/records';
+import type { Playback } from '../ProgressBar';
 import * as cursors from './cursor';
 import { playerWindow } from './layout';
 import { useOverlayFade, useRingTurn } from './playerAnimations';
@@ -112,6 +114,22 @@ export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPla
 
   const markReady = useCallback(() => setReady(true), []);
 
+  // The video on screen, whose own position its bar shows and whose end moves the list on.
+  const video = useRef<VideoPlayer | null>(null);
+  const onVideo = useCallback((player: VideoPlayer | null) => {
+    video.current = player;
+  }, []);
+  const playback = useCallback((): Playback | null => {
+    const player = video.current;
+    if (!player) return null;
+    return { currentTime: player.currentTime, duration: player.duration, isBuffering: player.status === 'loading' };
+  }, []);
+  const latestNext = useRef(nextStory);
+  useEffect(() => {
+    latestNext.current = nextStory;
+  });
+  const onVideoEnd = useCallback(() => latestNext.current(), []);
+
   return {
     mediaList,
     cursor,
@@ -125,6 +143,7 @@ export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPla
     onPressIn,
     onPressOut,
     markReady,
+    video: { onVideo, onVideoEnd, playback },
     onSheetHidden,
     requestReview,
     downloadRequest,
