@@ -174,7 +174,9 @@ describe('the player over many items and broken media', () => {
   it('keeps at most one video element alive after twenty accounts played to their video', async () => {
     app = await openApp({ onboarded: true });
     const { page } = app;
-    const area = page.getByTestId('story-media');
+    // A slower phone's pace: what a page keeps alive shows when it cannot finish everything at once.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const accounts: [string, string, number][] = [
       ['luna', 'luna-3.mp4', 2],
       ['luna_travels', 'luna_travels-2.mp4', 1],
@@ -184,7 +186,7 @@ describe('the player over many items and broken media', () => {
       const [username, last, taps] = accounts[open % accounts.length];
       await openAccount(page, username);
       await page.waitForFunction(() => document.querySelector('[data-testid="story-media"] img, [data-testid="story-media"] video'));
-      for (let tap = 0; tap < taps; tap += 1) await area.click({ position: { x: 350, y: 420 } });
+      for (let tap = 0; tap < taps; tap += 1) await page.touchscreen.tap(350, 420);
       await waitForMedia(page, last, 5_000);
       await page.waitForTimeout(300);
       await page.getByLabel('Close').click();
@@ -192,7 +194,7 @@ describe('the player over many items and broken media', () => {
     }
     expect(await liveVideoElements(page)).toBeLessThanOrEqual(1);
     expect(app.errors).toEqual([]);
-  }, 120_000);
+  }, 180_000);
 
   it('plays an item repeated three times three times, then closes', async () => {
     app = await openApp({ onboarded: true });

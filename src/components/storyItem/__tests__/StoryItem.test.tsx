@@ -534,3 +534,23 @@ describe('the same item more than once', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a long list', () => {
+  const many = Array.from({ length: 500 }, (_unused, index) => image(`i${index}`));
+
+  it('draws visible bars around the current item, and keeps the done ones full', async () => {
+    await renderPlayer({ selectedStories: many });
+    const first = barWidths();
+    expect(first.length).toBeLessThan(500);
+    expect(Math.min(...first)).toBeGreaterThanOrEqual(2);
+    for (let step = 0; step < 120; step += 1) press({ heldMs: 50, x: playerWindow.width - 10 });
+    expect(onScreen()).toBe(mediaUrl('i120.jpg'));
+    const widths = barWidths();
+    const fills = filledWidths();
+    expect(widths).toHaveLength(first.length);
+    // The current bar sits in the middle of the row; those before it are done and full.
+    const middle = Math.floor(widths.length / 2);
+    expect(fills.slice(0, middle)).toEqual(widths.slice(0, middle));
+    expect(fills.slice(middle)).toEqual(new Array(widths.length - middle).fill(0));
+  });
+});
