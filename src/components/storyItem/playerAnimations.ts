@@ -8,7 +8,7 @@ export const FADE_OUT_DELAY_MS = 500;
 export const RING_TURN_MS = 2000;
 
 // The browser has no native animation driver and warns on every animation that asks for one.
-export const nativeDriver = device.os !== 'web';
+export const nativeDriver = device.look.nativeAnimations;
 
 /**
  * The header's and footer's shared opacity. A fade out waits before it starts, so a press
