@@ -177,17 +177,19 @@ describe('the player over many items and broken media', () => {
     // A slower phone's pace: what a page keeps alive shows when it cannot finish everything at once.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const accounts: [string, string, number][] = [
-      ['luna', 'luna-3.mp4', 2],
-      ['luna_travels', 'luna_travels-2.mp4', 1],
-      ['lunatic.cat', 'lunatic.cat-1.png', 0],
+    const area = page.getByTestId('story-media');
+    const accounts: [string, string[]][] = [
+      ['luna', ['luna-1.png', 'luna-2.png', 'luna-3.mp4']],
+      ['luna_travels', ['luna_travels-1.png', 'luna_travels-2.mp4']],
+      ['lunatic.cat', ['lunatic.cat-1.png']],
     ];
     for (let open = 0; open < 20; open += 1) {
-      const [username, last, taps] = accounts[open % accounts.length];
+      const [username, files] = accounts[open % accounts.length];
       await openAccount(page, username);
-      await page.waitForFunction(() => document.querySelector('[data-testid="story-media"] img, [data-testid="story-media"] video'));
-      for (let tap = 0; tap < taps; tap += 1) await page.touchscreen.tap(350, 420);
-      await waitForMedia(page, last, 5_000);
+      for (const [step, file] of files.entries()) {
+        if (step > 0) await area.click({ position: { x: 350, y: 420 } });
+        await waitForMedia(page, file, 5_000);
+      }
       await page.waitForTimeout(300);
       await page.getByLabel('Close').click();
       await page.getByTestId('story-player').waitFor({ state: 'detached' });
@@ -254,5 +256,35 @@ describe('the player over many items and broken media', () => {
     await waitForMedia(page, 'lunatic.cat-1.png', 2_000);
     expect(await shownSource(page)).toContain('lunatic.cat-1.png');
     expect(app.errors).toEqual([]);
+  });
+
+  it('draws visible bars for five hundred items, around the current one', async () => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    const url = `${app.standinUrl}/media/luna-1.png`;
+    const items = Array.from({ length: 500 }, (_unused, index) => ({
+      id: `i${index}`,
+      media_type: 1,
+      image_versions2: { candidates: [{ url }] },
+    }));
+    await app.control({ storiesBody: { items, status: 'ok' } });
+    await openAccount(page, 'luna');
+    await waitForMedia(page, 'luna-1.png');
+    for (let tap = 0; tap < 60; tap += 1) await page.getByTestId('story-media').click({ position: { x: 350, y: 420 } });
+    const bars = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="story-player"] [role="progressbar"]')).map((bar) => {
+        const box = bar.getBoundingClientRect();
+        return { left: box.left, right: box.right, width: box.width, value: Number(bar.getAttribute('aria-valuenow')) };
+      }),
+    );
+    await page.screenshot({ path: 'e2e/artifacts/player-500-items.png', clip: { x: 0, y: 0, width: 390, height: 120 } });
+    expect(bars.length).toBeGreaterThan(10);
+    expect(bars.length).toBeLessThan(500);
+    expect(Math.min(...bars.map((bar) => bar.width))).toBeGreaterThanOrEqual(2);
+    expect(Math.max(...bars.map((bar) => bar.right))).toBeLessThanOrEqual(390);
+    // Sixty done bars to the left of the current one would not fit beside it: the row has
+    // moved on so that the current bar stands in its middle.
+    const current = bars.findIndex((bar) => bar.value < 100);
+    expect(current).toBe(Math.floor(bars.length / 2));
   });
 });
