@@ -28,12 +28,8 @@ function StoryVideo({ url, isPaused, onReady, onVideo, onVideoEnd }: { url: stri
   const player = useVideoPlayer(url, (created) => {
     created.loop = false;
   });
-  // Playing is asked for only once the video has shown it can play: asking a browser to play
-  // an address that turns out to be no video (a 404, a picture, a dropped connection) ends in a
-  // rejection that nothing could catch.
-  const [shownFrame, setShownFrame] = useState(false);
   const [status, setStatus] = useState(player.status);
-  const canPlay = status !== 'error' && (shownFrame || status === 'readyToPlay');
+  const failed = status === 'error';
 
   const handlers = useRef({ onVideo, onVideoEnd });
   useEffect(() => {
@@ -56,9 +52,9 @@ function StoryVideo({ url, isPaused, onReady, onVideo, onVideoEnd }: { url: stri
   }, [player]);
 
   useEffect(() => {
-    if (isPaused || !canPlay) player.pause();
-    else player.play();
-  }, [isPaused, canPlay, player]);
+    if (isPaused || failed) player.pause();
+    else video.play(player);
+  }, [isPaused, failed, player]);
 
   return (
     <View style={styles.fill} pointerEvents="none">
@@ -69,10 +65,7 @@ function StoryVideo({ url, isPaused, onReady, onVideo, onVideoEnd }: { url: stri
         nativeControls={false}
         // No black cover while the video loads: the ring over it shows the wait.
         useExoShutter={false}
-        onFirstFrameRender={() => {
-          setShownFrame(true);
-          onReady();
-        }}
+        onFirstFrameRender={onReady}
         testID="story-video"
       />
       {/* The native video view would swallow touches; presses go to the media area below it. */}

@@ -2,11 +2,14 @@ import type { VideoPlayer } from 'expo-video';
 
 import type { VideoAdapter } from './types';
 
-/** Records each player let go of. */
+/** Plays as the phones do and records each player let go of. */
 export function createFakeVideo() {
   const state = { released: [] as VideoPlayer[] };
   return {
     state,
+    play(player: VideoPlayer) {
+      player.play();
+    },
     releasePlayer(player: VideoPlayer) {
       state.released.push(player);
     },

@@ -488,17 +488,9 @@ describe('a video follows its own playback', () => {
     await renderPlayer({ selectedStories: [video('v', 3), image('b')] });
     act(() => shownPlayer().fail('no supported source'));
     expect(error).toHaveBeenCalledWith('Error playing video:', 'no supported source');
-    expect(shownPlayer().calls).not.toContain('play');
     expect(screen.getByTestId('story-loading')).toBeTruthy();
     press({ heldMs: 50, x: playerWindow.width - 10 });
     expect(onScreen()).toBe(mediaUrl('b.jpg'));
-  });
-
-  it('asks to play only once the video has shown it can', async () => {
-    await renderPlayer({ selectedStories: [video('v', 3)] });
-    expect(shownPlayer().calls).not.toContain('play');
-    mediaReady();
-    expect(shownPlayer().calls).toContain('play');
   });
 
   it('lets go of the video when its item leaves the screen and when the player closes', async () => {
