@@ -116,9 +116,14 @@ describe('a hidden page', () => {
     await waitForReady(page, 'luna-1.png');
     await page.waitForTimeout(500);
     await setHidden(page, true);
-    // A tick under way when the page went away still lands.
-    await page.waitForTimeout(200);
-    const [held] = await barValues(page);
+    // A tick under way when the page went away still lands; the bar stands once it has.
+    let [held] = await barValues(page);
+    for (let tries = 0; tries < 10; tries += 1) {
+      await page.waitForTimeout(300);
+      const [now] = await barValues(page);
+      if (now === held) break;
+      held = now;
+    }
     expect(held).toBeGreaterThan(0);
     await page.waitForTimeout(5_000);
     expect(await barValues(page)).toEqual([held, 0, 0]);
