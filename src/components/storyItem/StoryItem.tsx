@@ -9,7 +9,7 @@ import { type StoryRecord, type UserRecord, usableMediaUrl } from '../../service
 import { Icon } from '../Icon';
 import { ProgressBar } from '../ProgressBar';
 import { isOnScreen } from './cursor';
-import { barWidth } from './layout';
+import { barWindow } from './layout';
 import { FADE_MS, nativeDriver } from './playerAnimations';
 import { createResponderPress } from './responderPress';
 import type { StoryMedia } from './storyMedia';
@@ -68,8 +68,7 @@ export function StoryItem({
   const { mediaList, cursor, isPaused, barsPaused, showRing, overlayOpacity, ringTurn } = player;
   const responder = useMemo(() => createResponderPress(() => dataServices.now()), []);
 
-  const count = mediaList.length;
-  const width = count > 0 ? barWidth(count) : 0;
+  const bars = barWindow(mediaList.length, cursor.index);
   const onScreen = isOnScreen(mediaList[cursor.index], cursor.index, cursor) ? mediaList[cursor.index] : undefined;
   const barKeys = useMemo(() => keysOf(mediaList), [mediaList]);
   const showEmpty = isOpen && !isLoading && selectedStories.length === 0;
@@ -111,23 +110,36 @@ export function StoryItem({
           testID="story-media"
         >
           {onScreen ? (
-            <StoryMediaView key={String(onScreen.id)} entry={onScreen} isPaused={isPaused} onReady={player.markReady} />
+            <StoryMediaView
+              // Keyed by position too: the same item twice in a row is a new view that loads
+              // and reports ready again, not the old one that already has.
+              key={`${cursor.index}:${String(onScreen.id)}`}
+              entry={onScreen}
+              isPaused={isPaused}
+              onReady={player.markReady}
+              onVideo={player.video.onVideo}
+              onVideoEnd={player.video.onVideoEnd}
+            />
           ) : null}
         </View>
 
         <Animated.View style={[styles.header, { opacity: overlayOpacity }]} pointerEvents="box-none" testID="story-header">
           <View style={styles.bars} pointerEvents="none">
-            {mediaList.map((entry, index) => (
-              <ProgressBar
-                key={barKeys[index]}
-                width={width}
-                isActive={isOnScreen(entry, index, cursor)}
-                duration={entry.duration}
-                isPaused={barsPaused}
-                isDone={index < cursor.index}
-                nextStory={player.nextStory}
-              />
-            ))}
+            {mediaList.slice(bars.start, bars.end).map((entry, offset) => {
+              const index = bars.start + offset;
+              return (
+                <ProgressBar
+                  key={barKeys[index]}
+                  width={bars.width}
+                  isActive={isOnScreen(entry, index, cursor)}
+                  duration={entry.duration}
+                  isPaused={barsPaused}
+                  isDone={index < cursor.index}
+                  nextStory={player.nextStory}
+                  playback={entry.isVideo ? player.video.playback : undefined}
+                />
+              );
+            })}
           </View>
           <View style={styles.userRow} pointerEvents="box-none">
             <View style={styles.user} pointerEvents="none">
