@@ -8,6 +8,7 @@ import { navigationHistory } from '../platform/history';
 import type { TranslationKey } from '../i18n';
 import { FONT_FAMILIES, useFontFamilies, useThemedStyles } from '../theme';
 import { completeOnboarding as storeOnboardingDone } from './onboarding/completeOnboarding';
+import { useOnboardingFlagRead } from './onboarding/flagRead';
 import { OnboardingView } from './onboarding/OnboardingView';
 import { ONBOARDING_PAGES, type OnboardingPage } from './onboarding/pages';
 import type { OnboardingStackParamList } from './onboarding/routes';
@@ -26,6 +27,7 @@ type PageProps = StackScreenProps<OnboardingStackParamList> & {
 function OnboardingPageScreen({ navigation, page, completeOnboarding }: PageProps) {
   const { t } = useTranslation();
   const styles = useThemedStyles(createOnboardingStyles);
+  const flagRead = useOnboardingFlagRead();
   const translate = (key: TranslationKey | '') => (key ? t(key) : '');
   return (
     <OnboardingView
@@ -34,7 +36,7 @@ function OnboardingPageScreen({ navigation, page, completeOnboarding }: PageProp
       buttonFooter={page.buttonFooter}
       buttonText={page.buttonText}
       nextRoute={page.nextRoute}
-      image={page.image}
+      image={flagRead ? page.image : undefined}
       navigation={navigation}
       styles={styles}
       t={translate}

@@ -12,7 +12,11 @@ import { type StoryRecord, type UserRecord, usableMediaUrl } from '../../service
 import { Icon } from '../Icon';
 import { ProgressBar } from '../ProgressBar';
 import { isOnScreen } from './cursor';
+<<<<<<< HEAD
 import { barWidth, isLetterboxed } from './layout';
+=======
+import { barWindow } from './layout';
+>>>>>>> main
 import { FADE_MS, nativeDriver } from './playerAnimations';
 import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
@@ -73,8 +77,7 @@ export function StoryItem({
   const { mediaList, cursor, isPaused, barsPaused, showRing, overlayOpacity, ringTurn } = player;
   usePlayerKeys(isOpen, player);
 
-  const count = mediaList.length;
-  const width = count > 0 ? barWidth(count) : 0;
+  const bars = barWindow(mediaList.length, cursor.index);
   const onScreen = isOnScreen(mediaList[cursor.index], cursor.index, cursor) ? mediaList[cursor.index] : undefined;
   const barKeys = useMemo(() => keysOf(mediaList), [mediaList]);
   const showEmpty = isOpen && !isLoading && selectedStories.length === 0;
@@ -118,17 +121,29 @@ export function StoryItem({
         >
           {onScreen ? (
             <StoryMediaView
+<<<<<<< HEAD
               key={String(onScreen.id)}
               entry={onScreen}
               isPaused={isPaused}
               onReady={player.markReady}
               label={t('Story {{index}} of {{count}}', { index: cursor.index + 1, count })}
+=======
+              // Keyed by position too: the same item twice in a row is a new view that loads
+              // and reports ready again, not the old one that already has.
+              key={`${cursor.index}:${String(onScreen.id)}`}
+              entry={onScreen}
+              isPaused={isPaused}
+              onReady={player.markReady}
+              onVideo={player.video.onVideo}
+              onVideoEnd={player.video.onVideoEnd}
+>>>>>>> main
             />
           ) : null}
         </PressSurface>
 
         <Animated.View style={[styles.header, { opacity: overlayOpacity }]} pointerEvents="box-none" testID="story-header">
           <View style={styles.bars} pointerEvents="none">
+<<<<<<< HEAD
             {mediaList.map((entry, index) => (
               <ProgressBar
                 key={barKeys[index]}
@@ -141,6 +156,23 @@ export function StoryItem({
                 label={t('Story {{index}} of {{count}}', { index: index + 1, count })}
               />
             ))}
+=======
+            {mediaList.slice(bars.start, bars.end).map((entry, offset) => {
+              const index = bars.start + offset;
+              return (
+                <ProgressBar
+                  key={barKeys[index]}
+                  width={bars.width}
+                  isActive={isOnScreen(entry, index, cursor)}
+                  duration={entry.duration}
+                  isPaused={barsPaused}
+                  isDone={index < cursor.index}
+                  nextStory={player.nextStory}
+                  playback={entry.isVideo ? player.video.playback : undefined}
+                />
+              );
+            })}
+>>>>>>> main
           </View>
           <View style={styles.userRow} pointerEvents="box-none">
             <View style={styles.user} pointerEvents="none">

@@ -1,8 +1,10 @@
+import type { VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppAway } from '../../hooks/useAppAway';
 import { review } from '../../platform/review';
 import type { StoryRecord } from '../../services/records';
+import type { Playback } from '../ProgressBar';
 import * as cursors from './cursor';
 import { playerWindow } from './layout';
 import { useOverlayFade, useRingTurn } from './playerAnimations';
@@ -125,6 +127,22 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
 
   const markReady = useCallback(() => setReady(true), []);
 
+  // The video on screen, whose own position its bar shows and whose end moves the list on.
+  const video = useRef<VideoPlayer | null>(null);
+  const onVideo = useCallback((player: VideoPlayer | null) => {
+    video.current = player;
+  }, []);
+  const playback = useCallback((): Playback | null => {
+    const player = video.current;
+    if (!player) return null;
+    return { currentTime: player.currentTime, duration: player.duration, isBuffering: player.status === 'loading' };
+  }, []);
+  const latestNext = useRef(nextStory);
+  useEffect(() => {
+    latestNext.current = nextStory;
+  });
+  const onVideoEnd = useCallback(() => latestNext.current(), []);
+
   usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady });
   // Away from the app the player holds as a press does, the overlay aside: nobody is there to
   // see it fade. A press or a save under way keeps its own hold when the app comes back.
@@ -147,6 +165,7 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
     onPressIn,
     onPressOut,
     markReady,
+    video: { onVideo, onVideoEnd, playback },
     onSheetHidden,
     requestReview,
     downloadRequest,
