@@ -22,16 +22,13 @@ export interface ProgressBarProps {
   duration?: number;
   width?: number;
   nextStory?: () => void;
-<<<<<<< HEAD
   /** What a screen reader calls the bar, e.g. "Story 2 of 3". */
   label?: string;
-=======
   /**
    * For a video on screen: reads its playback. The bar then shows the video's own position,
    * and the player moves on at the video's end; the bar's clock only stands behind it.
    */
   playback?: () => Playback | null;
->>>>>>> main
 }
 
 export const TICK_MS = 100;
@@ -89,11 +86,8 @@ export function ProgressBar({
   duration,
   width = 0,
   nextStory = noop,
-<<<<<<< HEAD
   label,
-=======
   playback,
->>>>>>> main
 }: ProgressBarProps) {
   const [shown, setShown] = useState<Shown>(START);
   // A bar that is not on screen holds no progress.

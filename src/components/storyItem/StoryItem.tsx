@@ -12,11 +12,7 @@ import { type StoryRecord, type UserRecord, usableMediaUrl } from '../../service
 import { Icon } from '../Icon';
 import { ProgressBar } from '../ProgressBar';
 import { isOnScreen } from './cursor';
-<<<<<<< HEAD
-import { barWidth, isLetterboxed } from './layout';
-=======
-import { barWindow } from './layout';
->>>>>>> main
+import { barWindow, isLetterboxed } from './layout';
 import { FADE_MS, nativeDriver } from './playerAnimations';
 import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
@@ -121,13 +117,6 @@ export function StoryItem({
         >
           {onScreen ? (
             <StoryMediaView
-<<<<<<< HEAD
-              key={String(onScreen.id)}
-              entry={onScreen}
-              isPaused={isPaused}
-              onReady={player.markReady}
-              label={t('Story {{index}} of {{count}}', { index: cursor.index + 1, count })}
-=======
               // Keyed by position too: the same item twice in a row is a new view that loads
               // and reports ready again, not the old one that already has.
               key={`${cursor.index}:${String(onScreen.id)}`}
@@ -136,27 +125,13 @@ export function StoryItem({
               onReady={player.markReady}
               onVideo={player.video.onVideo}
               onVideoEnd={player.video.onVideoEnd}
->>>>>>> main
+              label={t('Story {{index}} of {{count}}', { index: cursor.index + 1, count: mediaList.length })}
             />
           ) : null}
         </PressSurface>
 
         <Animated.View style={[styles.header, { opacity: overlayOpacity }]} pointerEvents="box-none" testID="story-header">
           <View style={styles.bars} pointerEvents="none">
-<<<<<<< HEAD
-            {mediaList.map((entry, index) => (
-              <ProgressBar
-                key={barKeys[index]}
-                width={width}
-                isActive={isOnScreen(entry, index, cursor)}
-                duration={entry.duration}
-                isPaused={barsPaused}
-                isDone={index < cursor.index}
-                nextStory={player.nextStory}
-                label={t('Story {{index}} of {{count}}', { index: index + 1, count })}
-              />
-            ))}
-=======
             {mediaList.slice(bars.start, bars.end).map((entry, offset) => {
               const index = bars.start + offset;
               return (
@@ -169,10 +144,10 @@ export function StoryItem({
                   isDone={index < cursor.index}
                   nextStory={player.nextStory}
                   playback={entry.isVideo ? player.video.playback : undefined}
+                  label={t('Story {{index}} of {{count}}', { index: index + 1, count: mediaList.length })}
                 />
               );
             })}
->>>>>>> main
           </View>
           <View style={styles.userRow} pointerEvents="box-none">
             <View style={styles.user} pointerEvents="none">

@@ -77,21 +77,13 @@ function StoryVideo({ url, isPaused, onReady, onVideo, onVideoEnd }: { url: stri
 }
 
 /** The picture or video of the item on screen; nothing at all for an item without address. */
-<<<<<<< HEAD
-export function StoryMediaView({ entry, isPaused, onReady, label }: StoryMediaViewProps) {
-  const url = usableMediaUrl(entry.url);
-  if (!url) return null;
-  if (entry.isVideo) return <StoryVideo url={url} isPaused={isPaused} onReady={onReady} />;
-  return <Image source={{ uri: url }} style={styles.fill} contentFit="cover" onLoad={onReady} accessibilityLabel={label} testID="story-image" />;
-=======
-export function StoryMediaView({ entry, isPaused, onReady, onVideo, onVideoEnd }: StoryMediaViewProps) {
+export function StoryMediaView({ entry, isPaused, onReady, onVideo, onVideoEnd, label }: StoryMediaViewProps) {
   const url = usableMediaUrl(entry.url);
   if (!url) return null;
   if (entry.isVideo) {
     return <StoryVideo url={url} isPaused={isPaused} onReady={onReady} onVideo={onVideo} onVideoEnd={onVideoEnd} />;
   }
-  return <Image source={{ uri: url }} style={styles.fill} contentFit="cover" onLoad={onReady} testID="story-image" />;
->>>>>>> main
+  return <Image source={{ uri: url }} style={styles.fill} contentFit="cover" onLoad={onReady} accessibilityLabel={label} testID="story-image" />;
 }
 
 const styles = StyleSheet.create({
