@@ -22,6 +22,8 @@ export interface ProgressBarProps {
   duration?: number;
   width?: number;
   nextStory?: () => void;
+  /** What a screen reader calls the bar, e.g. "Story 2 of 3". */
+  label?: string;
   /**
    * For a video on screen: reads its playback. The bar then shows the video's own position,
    * and the player moves on at the video's end; the bar's clock only stands behind it.
@@ -84,6 +86,7 @@ export function ProgressBar({
   duration,
   width = 0,
   nextStory = noop,
+  label,
   playback,
 }: ProgressBarProps) {
   const [shown, setShown] = useState<Shown>(START);
@@ -160,6 +163,7 @@ export function ProgressBar({
       testID="progress-bar"
       accessible
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={FULL}
       aria-valuenow={Math.round(fraction * FULL)}

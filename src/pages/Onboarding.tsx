@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
+import { navigationHistory } from '../platform/history';
 import type { TranslationKey } from '../i18n';
 import { FONT_FAMILIES, useFontFamilies, useThemedStyles } from '../theme';
 import { completeOnboarding as storeOnboardingDone } from './onboarding/completeOnboarding';
@@ -46,7 +47,12 @@ function OnboardingPageScreen({ navigation, page, completeOnboarding }: PageProp
 
 export function OnboardingScreen({ navigation }: StackScreenProps<RootStackParamList, 'OnboardingScreen'>) {
   const completeOnboarding = useCallback(
-    () => storeOnboardingDone(() => navigation.navigate('HomeScreen')),
+    () =>
+      storeOnboardingDone(() => {
+        // Replaced rather than covered, so no Back leads from the home screen into the onboarding.
+        navigation.replace('HomeScreen');
+        navigationHistory.forgetEarlier();
+      }),
     [navigation],
   );
   // The pages wait for their faces rather than flash in another one; only this screen loads them.

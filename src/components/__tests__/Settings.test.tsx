@@ -13,6 +13,7 @@ import { keyValueStore } from '../../platform/store';
 import { createFakeStore, type FakeStore } from '../../platform/store/fake';
 import { recentSearches, recentSearchesList } from '../../services/recentSearches';
 import { LOCAL_SEARCH_HISTORY } from '../../storage';
+import { ThemeProvider } from '../../theme';
 import { Settings } from '../Settings';
 
 let store: FakeStore;
@@ -43,7 +44,11 @@ function Owner({ clearSearchHistory, onClosed }: { clearSearchHistory: () => voi
 function renderSheet() {
   const clearSearchHistory = jest.fn();
   const onClosed = jest.fn();
-  render(<Owner clearSearchHistory={clearSearchHistory} onClosed={onClosed} />);
+  render(
+    <ThemeProvider>
+      <Owner clearSearchHistory={clearSearchHistory} onClosed={onClosed} />
+    </ThemeProvider>,
+  );
   return { clearSearchHistory, onClosed };
 }
 

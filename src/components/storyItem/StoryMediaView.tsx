@@ -18,6 +18,8 @@ interface StoryMediaViewProps extends VideoEvents {
   entry: StoryMedia;
   isPaused: boolean;
   onReady: () => void;
+  /** The text alternative of the picture. */
+  label?: string;
 }
 
 function errorText(error: unknown): unknown {
@@ -75,13 +77,13 @@ function StoryVideo({ url, isPaused, onReady, onVideo, onVideoEnd }: { url: stri
 }
 
 /** The picture or video of the item on screen; nothing at all for an item without address. */
-export function StoryMediaView({ entry, isPaused, onReady, onVideo, onVideoEnd }: StoryMediaViewProps) {
+export function StoryMediaView({ entry, isPaused, onReady, onVideo, onVideoEnd, label }: StoryMediaViewProps) {
   const url = usableMediaUrl(entry.url);
   if (!url) return null;
   if (entry.isVideo) {
     return <StoryVideo url={url} isPaused={isPaused} onReady={onReady} onVideo={onVideo} onVideoEnd={onVideoEnd} />;
   }
-  return <Image source={{ uri: url }} style={styles.fill} contentFit="cover" onLoad={onReady} testID="story-image" />;
+  return <Image source={{ uri: url }} style={styles.fill} contentFit="cover" onLoad={onReady} accessibilityLabel={label} testID="story-image" />;
 }
 
 const styles = StyleSheet.create({

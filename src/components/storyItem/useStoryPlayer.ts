@@ -77,6 +77,16 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
     [setAnimateOpacity],
   );
 
+  // The keyboard's hold: a pause while the key is down, and no step when it comes up.
+  const hold = useCallback(() => {
+    setPaused(true);
+    setAnimateOpacity(0);
+  }, [setAnimateOpacity]);
+  const release = useCallback(() => {
+    setPaused(false);
+    setAnimateOpacity(1);
+  }, [setAnimateOpacity]);
+
   const onPressOut = useCallback(
     (point: PressPoint) => {
       const started = pressStart.current;
@@ -149,6 +159,9 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
     overlayOpacity,
     ringTurn,
     nextStory,
+    prevStory,
+    hold,
+    release,
     onPressIn,
     onPressOut,
     markReady,

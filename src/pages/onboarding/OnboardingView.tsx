@@ -98,7 +98,7 @@ export function OnboardingView({
       </FadeIn>
       <View style={styles.footerWrapper}>
         <FadeIn timing={ONBOARDING_TIMING.text} style={styles.textBox} testID="onboarding-title">
-          <Text numberOfLines={2} style={styles.entryTitle} accessibilityRole="header">
+          <Text numberOfLines={2} style={styles.entryTitle} accessibilityRole="header" aria-level={1}>
             {t(title)}
           </Text>
         </FadeIn>
