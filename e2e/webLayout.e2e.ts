@@ -72,6 +72,28 @@ describe('the page fits every window in every language', () => {
   });
 });
 
+describe('an alert', () => {
+  it.each([
+    ['en-US', 320],
+    ['de-DE', 390],
+    ['de-DE', 1280],
+  ] as const)('%s at %i px: sits in the middle of the window and keeps the page inside it', async (locale, width) => {
+    app = await openApp({ onboarded: true, locale, viewport: { width, height: 800 } });
+    const { page } = app;
+    await app.control({ instagram: 'http500', storyService: 'http500' });
+    await field(page).click();
+    await field(page).fill('luna');
+    await field(page).press('Enter');
+    const dialog = page.getByTestId('web-dialog');
+    await dialog.waitFor();
+    await page.waitForTimeout(300);
+    expect(await overhang(page)).toBeLessThanOrEqual(0);
+    const card = await page.evaluate(() => document.querySelector('[data-testid="web-dialog"] > div')?.getBoundingClientRect().toJSON());
+    expect(Math.abs(card.left + card.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+    expect(card.right).toBeLessThanOrEqual(width);
+  });
+});
+
 describe('a desktop window', () => {
   it('draws the home screen and the player in a centred phone-width column', async () => {
     app = await openApp({
