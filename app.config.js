@@ -1,7 +1,10 @@
-// app.json holds the app's configuration; this adds what needs the building machine's paths.
+// app.json holds the app's configuration; this adds what needs the building machine's paths, and
+// stops a store build before it is made with the local stand-in's address and dummy keys.
 const path = require('node:path');
 
-module.exports = ({ config }) => ({
+const { assertReleaseSettings } = require('./tools/releaseSettings');
+
+const withBuildPaths = (config) => ({
   ...config,
   plugins: [
     ...(config.plugins ?? []),
@@ -18,3 +21,8 @@ module.exports = ({ config }) => ({
     ],
   ],
 });
+
+module.exports = ({ config }) => {
+  assertReleaseSettings(process.env);
+  return withBuildPaths(config);
+};

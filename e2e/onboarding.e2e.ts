@@ -59,8 +59,8 @@ async function checkLook(page: Page, shot: string) {
       Array.from(b.querySelectorAll('*')).some((el) => getComputedStyle(el).backgroundImage.includes('linear-gradient')),
     );
     return {
-      // Registered under exactly these names, and the file behind each one loads. The page itself
-      // only draws the first and third, so the second is loaded here on purpose.
+      // Registered under exactly these names, and the file behind each one loads. The page draws
+      // the first and third; the second is drawn nowhere, so nothing registers or fetches it.
       fonts: await Promise.all(
         ['MochiyPopOne-Regular', 'LuckiestGuy-Regular', 'McLaren-Regular'].map(async (family) => {
           const faces = await document.fonts.load(`16px "${family}"`);
@@ -71,7 +71,7 @@ async function checkLook(page: Page, shot: string) {
       gradient,
     };
   });
-  expect(look).toEqual({ fonts: [true, true, true], coverDrawn: true, gradient: true });
+  expect(look).toEqual({ fonts: [true, false, true], coverDrawn: true, gradient: true });
 }
 
 describe('onboarding in the browser', () => {

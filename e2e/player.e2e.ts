@@ -133,7 +133,7 @@ describe('the story player in the browser', () => {
     const download = page.waitForEvent('download');
     await page.getByLabel('Save to photo library').click();
     expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
-    await page.getByTestId('web-dialog').getByText('Saved to your photo library! ✅').waitFor();
+    await page.getByTestId('web-dialog').getByText('File downloaded! ✅').waitFor();
   });
 
   it('marks the account as a favourite from the player', async () => {

@@ -17,8 +17,9 @@ class ProgressReporter {
   onTestFileResult(test, result) {
     this.finished += 1;
     const seconds = ((result.perfStats.end - result.perfStats.start) / 1000).toFixed(1);
-    const failed = result.numFailingTests + (result.testExecError ? 1 : 0);
-    const outcome = failed ? `FAILED (${failed} failed, ${result.numPassingTests} passed)` : `passed (${result.numPassingTests})`;
+    const failed = result.numFailingTests;
+    let outcome = failed ? `FAILED (${failed} failed, ${result.numPassingTests} passed)` : `passed (${result.numPassingTests})`;
+    if (result.testExecError) outcome = `FAILED to run: ${String(result.testExecError.message).split('\n')[0]}`;
     process.stdout.write(`e2e: ${this.finished}/${this.total} ${relative(this.root, test.path)} ${outcome} in ${seconds} s\n`);
   }
 }

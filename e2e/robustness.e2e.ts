@@ -468,7 +468,7 @@ describe('rapid repeated taps', () => {
     await save.dblclick();
     const dialog = page.getByTestId('web-dialog');
     for (let answer = 0; answer < 2; answer += 1) {
-      await dialog.getByText('Saved to your photo library! ✅').waitFor();
+      await dialog.getByText('File downloaded! ✅').waitFor();
       await dialog.getByRole('button', { name: 'OK' }).click({ timeout: 3000 });
     }
     await dialog.waitFor({ state: 'detached' });

@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { installFake, restoreAdapters } from '../src/platform/adapter';
 import { keyValueStore } from '../src/platform/store';
 import { createFakeStore } from '../src/platform/store/fake';
+import { forgetStoredLists } from '../src/services/storedList';
 
 // jest.mock factories run before imports are bound, so they can only require.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -14,6 +15,18 @@ jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-moc
 jest.mock('expo-video', () => require('./mocks/expo-video'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// Third-party warnings silenced in tests, here and nowhere else, each with its reason:
+// - "InteractionManager has been deprecated": React Native 0.86 warns once when InteractionManager
+//   is first read. @react-navigation/stack 7 reads it when it loads and react-native-modal 14 when a
+//   sheet opens; the app itself never uses it. Drop the entry when both libraries stop reading it.
+const SILENCED_WARNINGS = [/^InteractionManager has been deprecated/];
+const hostWarn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const [first] = args;
+  if (typeof first === 'string' && SILENCED_WARNINGS.some((pattern) => pattern.test(first))) return;
+  hostWarn(...args);
+};
+
 const hostGlobals = globalThis as unknown as { __hostFetch: typeof fetch; __hostAbortController: typeof AbortController };
 globalThis.fetch = hostGlobals.__hostFetch;
 globalThis.AbortController = hostGlobals.__hostAbortController;
@@ -24,7 +37,20 @@ beforeEach(() => {
   installFake(keyValueStore, createFakeStore());
 });
 
+// Between a test's last step and the unmount a few turns later, the testing library's own
+// teardown, the app keeps drawing (an animation's frames, a reply landing); no test can wrap or
+// assert those, so act's checks are off from the end of each test until the next one starts.
+const host = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+let actChecks: boolean | undefined;
+beforeEach(() => {
+  if (actChecks !== undefined) host.IS_REACT_ACT_ENVIRONMENT = actChecks;
+});
+
 afterEach(() => {
+  actChecks = host.IS_REACT_ACT_ENVIRONMENT;
+  host.IS_REACT_ACT_ENVIRONMENT = false;
+  // The stored lists live as long as the app, which for jest is one test.
+  forgetStoredLists();
   restoreAdapters();
   jest.restoreAllMocks();
 });

@@ -59,6 +59,18 @@ try {
     expectIn(scratch, /ios\/[^/]+\/AppDelegate\.swift$/, 'iOS main component', `"${appName}"`);
     for (const check of checks) {
       expectIn(scratch, new RegExp(check.file), check.what, ...check.contains);
+      for (const needle of check.lacks ?? []) {
+        const files = findFiles(scratch, (path) => new RegExp(check.file).test(path));
+        if (files.some((file) => readFileSync(file, 'utf8').includes(needle))) failures.push(`${check.what}: ${needle} should be gone`);
+      }
+      if (check.embeds) {
+        // The phone must carry the very file the web loads, not another cut of the face.
+        const wanted = readFileSync(join(root, check.embeds.source));
+        const copies = findFiles(scratch, (path) => new RegExp(check.embeds.pattern).test(path));
+        if (!copies.some((file) => readFileSync(file).equals(wanted))) {
+          failures.push(`${check.what}: no generated file matching ${check.embeds.pattern} is ${check.embeds.source}`);
+        }
+      }
       if (check.exists) {
         for (const path of check.exists) {
           if (!existsSync(join(scratch, path))) failures.push(`${check.what}: ${path} was not generated`);

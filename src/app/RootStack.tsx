@@ -1,21 +1,24 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { HomeScreen } from '../pages/HomeScreen';
 import { OnboardingScreen } from '../pages/Onboarding';
-import { device } from '../platform/device';
+import { device, type PlatformLook } from '../platform/device';
 import { ONBOARDING, readJson } from '../storage';
 import { DeveloperScreen } from './DeveloperScreen';
 import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const homeOptions: StackNavigationOptions = {
-  headerShown: false,
-  gestureEnabled: false,
-  animation: 'none',
-  ...(device.os === 'ios' ? { gestureResponseDistance: -1 } : null),
-};
+/** The home and developer screens: no header, no back swipe, no transition. */
+function lockedRouteOptions({ swipeResponseDistance }: PlatformLook): StackNavigationOptions {
+  return {
+    headerShown: false,
+    gestureEnabled: false,
+    animation: 'none',
+    ...(swipeResponseDistance === undefined ? null : { gestureResponseDistance: swipeResponseDistance }),
+  };
+}
 
 /** Reads the onboarding flag once: true only when the stored JSON is the literal true. */
 async function readOnboardingFlag(): Promise<boolean> {
@@ -33,7 +36,12 @@ async function readOnboardingFlag(): Promise<boolean> {
 }
 
 export function RootStack() {
+  // The platform's look is fixed for the run; read when the stack is first drawn.
+  const homeOptions = useMemo(() => lockedRouteOptions(device.look), []);
   const [isInitialized, setFlag] = useState(false);
+  // The stack is drawn once the flag is known: drawing the onboarding first would fetch its
+  // covers and faces on every start, only to drop them a moment later on the home screen.
+  const [flagRead, setFlagRead] = useState(false);
   const committed = useRef<(() => void)[]>([]);
 
   // A route can only be navigated to once the stack has been drawn with it, so the developer
@@ -57,15 +65,21 @@ export function RootStack() {
   useEffect(() => {
     let live = true;
     void readOnboardingFlag().then((flag) => {
-      if (live) setFlag(flag);
+      if (!live) return;
+      setFlag(flag);
+      setFlagRead(true);
     });
     return () => {
       live = false;
     };
   }, []);
 
+  if (!flagRead) return null;
   return (
-    <Stack.Navigator initialRouteName="OnboardingScreen" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      // Begins at the first route present: the onboarding, or the home screen without it.
+      initialRouteName={isInitialized ? 'HomeScreen' : 'OnboardingScreen'}
+      screenOptions={{ headerShown: false }}>
       {!isInitialized && (
         <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} options={{ headerShown: false }} />
       )}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View, type TextStyle } from 'react-native';
 
 import { lookUpAgain } from '../i18n';
-import { BRAND_GRADIENT, useTheme, useThemedStyles, type Theme } from '../theme';
+import { BRAND_GRADIENT, FONT_FAMILIES, useFontFamilies, useTheme, useThemedStyles, type Theme } from '../theme';
 
 export const DISABLED_GRADIENT = ['#d5d5d5', '#d5d5d5'] as const;
 
@@ -65,6 +65,8 @@ function gradientColors(disabled: boolean, backgroundColor: ButtonProps['backgro
   return backgroundColor ?? BRAND_GRADIENT;
 }
 
+const BUTTON_FONTS = [FONT_FAMILIES.font1] as const;
+
 export function Button({
   text,
   onPress,
@@ -83,6 +85,9 @@ export function Button({
 }: ButtonProps) {
   const theme = useTheme();
   const styles = useThemedStyles(createButtonStyles);
+  // The label's face loads with the first button drawn; until it is there the label shows in
+  // the platform's face rather than not at all.
+  useFontFamilies(BUTTON_FONTS);
   const isPrimary = variant === 'primary';
   const maxWidth = theme.windowWidth - 40;
   // Undefined means the default; 0 leaves the base style's 100 % in force.

@@ -6,13 +6,13 @@ import { settings } from '../config/settings';
 import { t } from '../i18n';
 import { device } from '../platform/device';
 import { links } from '../platform/linking';
-import { LOCAL_SEARCH_HISTORY, removeKey } from '../storage';
+import { recentSearches } from '../services/recentSearches';
 
 export interface SettingsProps {
   isOpen: boolean;
   /** Called once the sheet has finished closing. */
   onClosed?: () => void;
-  /** Called after the stored recent searches have been removed. */
+  /** Called after the stored recent searches have been removed (and the list shown emptied). */
   clearSearchHistory?: () => void;
 }
 
@@ -34,7 +34,7 @@ export function Settings({ isOpen, onClosed, clearSearchHistory }: SettingsProps
 
   const handleClearSearchHistory = async () => {
     try {
-      await removeKey(LOCAL_SEARCH_HISTORY);
+      await recentSearches.clear();
       clearSearchHistory?.();
     } catch (error) {
       console.error('Async error:', error);
@@ -58,8 +58,8 @@ export function Settings({ isOpen, onClosed, clearSearchHistory }: SettingsProps
       onBackdropPress={() => setDismissed(true)}
       onModalHide={handleHidden}
       // Sliding is done in the browser by the JavaScript driver; the native one is for phones.
-      useNativeDriver={device.os !== 'web'}
-      useNativeDriverForBackdrop={device.os !== 'web'}
+      useNativeDriver={device.look.nativeAnimations}
+      useNativeDriverForBackdrop={device.look.nativeAnimations}
       style={styles.modal}
     >
       <View style={styles.body}>

@@ -29,9 +29,10 @@ export interface Settings {
 }
 
 const LOCAL_SERVICE = 'http://127.0.0.1:4010';
-// Development-only stand-ins; real values come from the environment (see .env.example).
-const DEV_TOKEN = '0'.repeat(64);
-const DEV_KEY = 'f'.repeat(64);
+// Development-only stand-ins; real values come from the environment (see .env.example). A
+// production build refuses to be made with them (tools/releaseSettings.js).
+export const DEV_TOKEN = '0'.repeat(64);
+export const DEV_KEY = 'f'.repeat(64);
 
 function trimSlash(value: string): string {
   return value.replace(/\/+$/, '');

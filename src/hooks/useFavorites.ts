@@ -1,36 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { favoritesList, toggleFavorite as toggleStored } from '../services/favorites';
 import { validateUser, type UserRecord } from '../services/records';
-import { readUserList, userListForUpdate } from '../services/storedList';
-import { FAVORITES_STORAGE, writeJson } from '../storage';
-
-interface Latest {
-  list: UserRecord[];
-  /** The list equals what is stored: the start-up read succeeded, or a toggle has written since. */
-  matchesStore: boolean;
-}
+import { useStoredList } from './useStoredList';
 
 export function useFavorites() {
-  const [favorites, setFavorites] = useState<UserRecord[]>([]);
+  const favorites = useStoredList(favoritesList);
   const [isLoading, setIsLoading] = useState(false);
-  const latest = useRef<Latest>({ list: [], matchesStore: false });
-  // Toggles run one after another, each on the list the one before it left, so two quick
-  // taps on one account leave it as it was and the store always holds `favorites`.
-  const queue = useRef<Promise<void>>(Promise.resolve());
 
   const loadFavorites = useCallback(async (): Promise<void> => {
     setIsLoading(true);
     try {
-      const read = await readUserList(FAVORITES_STORAGE);
-      if (read.kind === 'unparseable') throw read.error;
-      // A toggle that finished first has written a newer list than the one read here.
-      if (!latest.current.matchesStore) {
-        latest.current = { list: read.list, matchesStore: true };
-        setFavorites(read.list);
-      }
+      await favoritesList.load();
     } catch (error) {
       console.error('Error loading favorites:', error);
-      if (!latest.current.matchesStore) setFavorites([]);
     } finally {
       setIsLoading(false);
     }
@@ -43,34 +26,17 @@ export function useFavorites() {
     void loadFavorites();
   }, [loadFavorites]);
 
-  const applyToggle = useCallback(async (record: UserRecord): Promise<void> => {
+  const toggleFavorite = useCallback(async (record: UserRecord): Promise<void> => {
+    if (!validateUser(record)) {
+      console.error('Invalid user data for favorite:', record);
+      return;
+    }
     try {
-      // Until the stored list has been read, the empty list in memory is no base: building on
-      // it would overwrite every stored favourite.
-      const base = latest.current.matchesStore ? latest.current.list : await userListForUpdate(FAVORITES_STORAGE);
-      const next = base.some((entry) => entry.username === record.username)
-        ? base.filter((entry) => entry.username !== record.username)
-        : [...base, record];
-      await writeJson(FAVORITES_STORAGE, next);
-      latest.current = { list: next, matchesStore: true };
-      setFavorites(next);
+      await toggleStored(record);
     } catch (error) {
       console.error('Error toggling favorite:', error);
     }
   }, []);
-
-  const toggleFavorite = useCallback(
-    (record: UserRecord): Promise<void> => {
-      if (!validateUser(record)) {
-        console.error('Invalid user data for favorite:', record);
-        return Promise.resolve();
-      }
-      const run = queue.current.then(() => applyToggle(record));
-      queue.current = run;
-      return run;
-    },
-    [applyToggle],
-  );
 
   return { favorites, isLoading, toggleFavorite };
 }

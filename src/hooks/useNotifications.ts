@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { alerts } from '../platform/alert';
-import { device } from '../platform/device';
 import {
   DEFAULT_CHANNEL,
   notificationService,
@@ -80,8 +79,8 @@ export function useNotifications(): NotificationsState {
         if (!active) return;
         // Replaced whole, as stored: the holder writes all three fields every time.
         if (stored) setSettings(stored);
-        if (!first.alert && device.os === 'android') {
-          await notificationService.requestPermissions();
+        // Read again only where the user was asked (Android): elsewhere nothing can have changed.
+        if (!first.alert && (await notificationService.requestPermissions())) {
           const again = await notificationService.checkPermissions();
           if (active) takePermissions(again);
         }
@@ -140,7 +139,7 @@ export function useNotifications(): NotificationsState {
 
   const scheduleWeeklyReminder = useCallback(async () => {
     if (!isEnabled || !settings.weeklyReminders) return;
-    await orLogged('Error scheduling weekly reminder:', () => notificationService.scheduleUsageReminder(7));
+    await orLogged('Error scheduling weekly reminder:', () => notificationService.scheduleUsageReminder(7, 'weekly'));
   }, [isEnabled, settings.weeklyReminders]);
 
   const scheduleUsageReminder = useCallback(

@@ -1,4 +1,4 @@
-import { Octicons } from '@expo/vector-icons';
+import Octicons from '@expo/vector-icons/Octicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
@@ -35,7 +35,7 @@ export function HomeScreen() {
           buttonText={t('cancel')}
           titleColor="#fff"
           titleSize={32}
-          titleWeight={device.os === 'ios' ? '900' : 'bold'}
+          titleWeight={device.look.titleWeight}
           placeholderColor="#808080"
           inputBackgroundColor="#0A0A0A"
           inputTextColor="#fff"
@@ -54,7 +54,6 @@ export function HomeScreen() {
           handleOnActive={home.handleOnActive}
           handleOnRemove={home.handleOnRemove}
           onPressUser={onPressUser}
-          onHistoryItemDeleted={home.removeFromHistory}
           searchedText={home.linkedSearch}
         />
       </LinearGradient>
@@ -75,7 +74,7 @@ export function HomeScreen() {
         setFavoriteUser={home.toggleFavorite}
         onClose={home.closeStories}
       />
-      <Settings isOpen={home.settingsOpen} onClosed={home.onSettingsClosed} clearSearchHistory={home.clearSearchHistory} />
+      <Settings isOpen={home.settingsOpen} onClosed={home.onSettingsClosed} />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import type { TranslationKey } from '../i18n';
-import { useThemedStyles } from '../theme';
+import { FONT_FAMILIES, useFontFamilies, useThemedStyles } from '../theme';
 import { completeOnboarding as storeOnboardingDone } from './onboarding/completeOnboarding';
 import { OnboardingView } from './onboarding/OnboardingView';
 import { ONBOARDING_PAGES, type OnboardingPage } from './onboarding/pages';
@@ -13,6 +13,9 @@ import type { OnboardingStackParamList } from './onboarding/routes';
 import { createOnboardingStyles } from './onboarding/styles';
 
 const Stack = createStackNavigator<OnboardingStackParamList>();
+
+// The titles and buttons are drawn in the first face, the line about the terms in the third.
+const ONBOARDING_FONTS = [FONT_FAMILIES.font1, FONT_FAMILIES.font3] as const;
 
 type PageProps = StackScreenProps<OnboardingStackParamList> & {
   page: OnboardingPage;
@@ -44,6 +47,9 @@ export function OnboardingScreen({ navigation }: StackScreenProps<RootStackParam
     () => storeOnboardingDone(() => navigation.navigate('HomeScreen')),
     [navigation],
   );
+  // The pages wait for their faces rather than flash in another one; only this screen loads them.
+  const fontsReady = useFontFamilies(ONBOARDING_FONTS);
+  if (!fontsReady) return <View style={styles.root} testID="onboarding-screen" />;
 
   return (
     <View style={styles.root} testID="onboarding-screen">

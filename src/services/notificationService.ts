@@ -1,5 +1,4 @@
 import { t } from '../i18n';
-import { device } from '../platform/device';
 import { addLocalDays, notifications, type DisplayedNotification, type PendingNotification } from '../platform/notifications';
 import { orLogged } from './orLogged';
 
@@ -49,6 +48,22 @@ const MORE_NAMES_SUFFIX = ' ve diğerleri';
 
 const STORY_CHECK_PREFIX = 'story_check_';
 const DAILY_STORY_CHECK_PREFIX = 'daily_story_check_';
+
+/** The reminder "Missing Lumvane?" comes as the come-back reminder (days after opening an account) or the weekly one. */
+export type UsageReminderKind = 'comeBack' | 'weekly';
+const USAGE_REMINDER_PREFIX: Record<UsageReminderKind, string> = {
+  comeBack: 'come_back_reminder_',
+  weekly: 'weekly_reminder_',
+};
+
+/**
+ * The kind of a pending "Missing Lumvane?" reminder by its id. Reminders scheduled before the
+ * kinds had ids of their own carry a bare random number; only the come-back reminder was ever
+ * scheduled then, so that is what they are.
+ */
+export function usageReminderKind(id: string): UsageReminderKind {
+  return id.startsWith(USAGE_REMINDER_PREFIX.weekly) ? 'weekly' : 'comeBack';
+}
 
 export function storyCheckId(username: string, now: number): string {
   return `${STORY_CHECK_PREFIX}${username}_${now}`;
@@ -109,15 +124,17 @@ export class NotificationService {
     });
   }
 
+  /** Only where the platform has channels (Android); elsewhere nothing is created. */
   async createDefaultChannels(): Promise<void> {
-    if (device.os !== 'android') return;
     for (const channel of CHANNELS) await notifications.createChannel(channel);
   }
 
-  /** Asks only on Android; elsewhere the platform asks when it sees fit, or the user decides in settings. */
-  async requestPermissions(): Promise<void> {
-    if (device.os !== 'android') return;
-    await notifications.requestPermission();
+  /**
+   * Asks only on Android; elsewhere the platform asks when it sees fit, or the user decides in
+   * settings. Resolves whether the user was asked, so a caller knows when a new answer can be read.
+   */
+  requestPermissions(): Promise<boolean> {
+    return notifications.requestPermission();
   }
 
   async checkPermissions(): Promise<PermissionRecord> {
@@ -188,18 +205,20 @@ export class NotificationService {
   }
 
   /**
-   * Every reminder repeats daily, so one pending come-back reminder already reminds every day;
-   * the earlier ones are cancelled first instead of piling up (iOS keeps only 64 pending, and
-   * some Android builds fail at 500 alarms).
+   * Every reminder repeats daily, so one pending reminder of a kind already reminds every day;
+   * the earlier one of the same kind is cancelled first instead of piling up (iOS keeps only 64
+   * pending, and some Android builds fail at 500 alarms). The come-back and the weekly reminder
+   * share their texts, so the id tells the kinds apart and neither replaces the other.
    */
-  async scheduleUsageReminder(days = 3): Promise<void> {
+  async scheduleUsageReminder(days = 3, kind: UsageReminderKind = 'comeBack'): Promise<void> {
     const date = addLocalTime(this.now(), days, 'days');
-    await this.cancelPending((entry) => entry.title === USAGE_REMINDER_TITLE);
+    await this.cancelPending((entry) => entry.title === USAGE_REMINDER_TITLE && usageReminderKind(entry.id) === kind);
     await this.scheduleNotification({
       title: USAGE_REMINDER_TITLE,
       message: USAGE_REMINDER_MESSAGE,
       date,
       channelId: REMINDER_CHANNEL,
+      id: `${USAGE_REMINDER_PREFIX[kind]}${randomId()}`,
     });
   }
 

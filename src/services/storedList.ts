@@ -1,4 +1,15 @@
-import { backupKey, readJson, writeText, type UserListKey } from '../storage';
+import {
+  backupKey,
+  isOutOfRoom,
+  onChangedElsewhere,
+  readJson,
+  removeKey,
+  SEARCH_RESULTS_CACHE,
+  STORIES_CACHE,
+  writeJson,
+  writeText,
+  type UserListKey,
+} from '../storage';
 import { validateUser, type UserRecord } from './records';
 
 export type StoredUserList =
@@ -18,14 +29,162 @@ export async function readUserList(key: UserListKey): Promise<StoredUserList> {
 }
 
 /**
- * The list a change has to build on when the copy in memory cannot be trusted (the first
- * read has not finished, or failed). A stored text that does not parse is copied under the
- * key's backup key first, so replacing it destroys nothing. Rejects, and the caller then
- * writes nothing, when the store cannot be read or the copy cannot be written.
+ * The list a change has to build on: the value as stored now. A stored text that does not
+ * parse is copied under the key's backup key first, so replacing it destroys nothing. Rejects,
+ * and the caller then writes nothing, when the store cannot be read or the copy cannot be
+ * written.
  */
 export async function userListForUpdate(key: UserListKey): Promise<UserRecord[]> {
   const read = await readUserList(key);
   if (read.kind === 'list') return read.list;
   await writeText(backupKey(key), read.text);
   return [];
+}
+
+/** The caches hold only what can be fetched again: they give way when the user's data needs room. */
+const CACHES = [SEARCH_RESULTS_CACHE, STORIES_CACHE] as const;
+
+/**
+ * Writes a user list; when the store has no room left, drops the caches and tries once more.
+ * Rejects with the first failure when the retry cannot run, and with the retry's otherwise.
+ */
+export async function writeUserList(key: UserListKey, list: readonly UserRecord[]): Promise<void> {
+  try {
+    await writeJson(key, list);
+  } catch (error) {
+    if (!isOutOfRoom(error)) throw error;
+    await Promise.all(CACHES.map((cache) => removeKey(cache)));
+    await writeJson(key, list);
+  }
+}
+
+export interface StoredListOptions {
+  /**
+   * true: a change shows at once, on the list as shown, and stays shown when the store does not
+   * take it (the user's action is not undone before their eyes). false: the list shown changes
+   * only once the store holds the change.
+   */
+  showAtOnce: boolean;
+  /** The log line when a change made in another tab cannot be read. */
+  refreshFailure: string;
+}
+
+export interface StoredList {
+  /** The list as last read or written; the same array until it changes. */
+  current(): UserRecord[];
+  /** Calls `listener` after every change of `current()`; returns the function that stops it. */
+  subscribe(listener: () => void): () => void;
+  /**
+   * Reads the stored list into `current()`. Rejects when it cannot be read or does not parse,
+   * leaving `current()` as it was; a read overtaken by a change keeps the change.
+   */
+  load(): Promise<void>;
+  /**
+   * Applies `change` to the list as stored at the moment its turn comes: changes run one after
+   * another, each reading the store, changing the list and writing it back before the next
+   * begins, so a change made in another tab is never overwritten. Rejects, writing nothing,
+   * when the store cannot be read; an unreadable value is backed up before it is replaced.
+   */
+  change(change: (stored: readonly UserRecord[]) => UserRecord[]): Promise<void>;
+  /** Removes the stored list, in its turn among the changes. Rejects, changing nothing, when that fails. */
+  clear(): Promise<void>;
+}
+
+const lists = new Set<{ forget(): void }>();
+
+/**
+ * Back to the state of a fresh start: nothing read, nothing queued. For the jest setup, so
+ * that no test sees a list from the one before.
+ */
+export function forgetStoredLists(): void {
+  lists.forEach((list) => list.forget());
+}
+
+/**
+ * One stored list of accounts, the one place its rules live: nothing is built on a list that
+ * was not read, changes are applied one after another on the latest stored value, and an
+ * unreadable value is kept under its backup key before it is replaced.
+ */
+export function createStoredList(key: UserListKey, options: StoredListOptions): StoredList {
+  let shown: UserRecord[] = [];
+  // Moves on with every change the store took, so a read that began before it does not
+  // bring the older list back.
+  let version = 0;
+  // Moves on when the list is forgotten, so work begun before stays out of the fresh state.
+  let epoch = 0;
+  let queue: Promise<unknown> = Promise.resolve();
+  const listeners = new Set<() => void>();
+  let stopFollowing: (() => void) | null = null;
+
+  const show = (list: UserRecord[]) => {
+    shown = list;
+    listeners.forEach((listener) => listener());
+  };
+
+  const inTurn = <T>(step: () => Promise<T>): Promise<T> => {
+    const run = queue.then(step);
+    queue = run.catch(() => undefined);
+    return run;
+  };
+
+  async function load(): Promise<void> {
+    const started = { version, epoch };
+    const read = await readUserList(key);
+    if (read.kind === 'unparseable') throw read.error;
+    if (started.version === version && started.epoch === epoch) show(read.list);
+  }
+
+  function change(apply: (stored: readonly UserRecord[]) => UserRecord[]): Promise<void> {
+    if (options.showAtOnce) {
+      version += 1;
+      show(apply(shown));
+    }
+    return inTurn(async () => {
+      const began = epoch;
+      const next = apply(await userListForUpdate(key));
+      await writeUserList(key, next);
+      if (began !== epoch) return;
+      version += 1;
+      show(next);
+    });
+  }
+
+  function clear(): Promise<void> {
+    return inTurn(async () => {
+      const began = epoch;
+      await removeKey(key);
+      if (began !== epoch) return;
+      version += 1;
+      show([]);
+    });
+  }
+
+  function subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    // Another tab's change is read in its turn, after the changes this tab has queued.
+    stopFollowing ??= onChangedElsewhere(key, () => {
+      void inTurn(load).catch((error: unknown) => console.error(options.refreshFailure, error));
+    });
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) {
+        stopFollowing?.();
+        stopFollowing = null;
+      }
+    };
+  }
+
+  lists.add({
+    forget() {
+      epoch += 1;
+      version = 0;
+      queue = Promise.resolve();
+      shown = [];
+      stopFollowing?.();
+      stopFollowing = null;
+      listeners.clear();
+    },
+  });
+
+  return { current: () => shown, subscribe, load, change, clear };
 }

@@ -44,8 +44,27 @@ function exactMatchFirst(users: UserRecord[], query: string): UserRecord[] {
   return [...exact, ...others];
 }
 
+/**
+ * A `pk` is an account's number: digits only as text, or a safe whole number, and not zero.
+ * Anything else is treated as missing, so no text can steer the request to another path of the
+ * service ("..", ".", "1/.." resolve as path segments, encoded or not).
+ */
 function isMissingPk(pk: unknown): boolean {
-  return pk === undefined || pk === null || pk === '' || pk === 0 || pk === '0';
+  if (typeof pk === 'number') return !Number.isSafeInteger(pk) || pk <= 0;
+  return typeof pk !== 'string' || !/^[0-9]+$/.test(pk) || /^0+$/.test(pk);
+}
+
+/** URL parsers resolve a segment of dots ("." or "..", encoded or not) instead of keeping it. */
+function isDotsOnly(text: string): boolean {
+  return /^\.+$/.test(text);
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
 }
 
 export function createStoryClient({ settings, fetch }: { settings: StoryClientSettings; fetch: Transport }): StoryClient {
@@ -58,11 +77,25 @@ export function createStoryClient({ settings, fetch }: { settings: StoryClientSe
 
   // React Native's fetch on Android never gives up on a dead connection, so every request
   // carries its own deadline; passing it fails the request like any other failure.
-  async function getJson(url: string, headers: Record<string, string>): Promise<unknown> {
+  //
+  // A request that carries the service key must never reach another host. Browsers honour
+  // `redirect: 'error'` and fail the request before following. React Native ignores the option:
+  // on Android the networking client is built not to follow redirects (plugins/withNoRedirects.js),
+  // so a redirect arrives here as its 3xx status; on iOS the redirected request is sent without
+  // the app's headers, and its reply, from wherever it came, is refused below.
+  async function getJson(url: string, headers: Record<string, string>, { keyed }: { keyed: boolean }): Promise<unknown> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), settings.requestTimeoutMs);
     try {
-      const response = await fetch(url, { method: 'GET', headers, signal: controller.signal });
+      const response = await fetch(url, {
+        method: 'GET',
+        headers,
+        signal: controller.signal,
+        ...(keyed ? { redirect: 'error' as const } : null),
+      });
+      if (keyed && (response.redirected || (response.url && originOf(response.url) !== originOf(url)))) {
+        throw new Error('The story service answered through a redirect, which is refused');
+      }
       if (response.status < 200 || response.status > 299) {
         throw new Error(`Request failed with status code ${response.status}`);
       }
@@ -78,8 +111,12 @@ export function createStoryClient({ settings, fetch }: { settings: StoryClientSe
   }
 
   async function searchUsersFallback(query: string): Promise<UserRecord[]> {
+    // No account is named by dots alone, and the path they would make is not the search's.
+    if (isDotsOnly(query)) return [];
     try {
-      const body = (await getJson(endpoints.IG_SEARCH(query), storyServiceHeaders)) as { users?: unknown } | null;
+      const body = (await getJson(endpoints.IG_SEARCH(query), storyServiceHeaders, { keyed: true })) as {
+        users?: unknown;
+      } | null;
       const users = body?.users;
       if (users === undefined || users === null) return [];
       if (!Array.isArray(users)) throw new Error('The search reply holds no list of users');
@@ -92,7 +129,7 @@ export function createStoryClient({ settings, fetch }: { settings: StoryClientSe
 
   async function searchUsers(query: string): Promise<UserRecord[]> {
     try {
-      const body = (await getJson(endpoints.INSTAGRAM_SEARCH(query), commonHeaders)) as
+      const body = (await getJson(endpoints.INSTAGRAM_SEARCH(query), commonHeaders, { keyed: false })) as
         | { status?: unknown; users?: unknown }
         | null;
       if (body?.status !== 'ok') return await searchUsersFallback(query);
@@ -111,7 +148,9 @@ export function createStoryClient({ settings, fetch }: { settings: StoryClientSe
     console.log('userId', pk);
     if (isMissingPk(pk)) throw new Error('User ID is required');
     try {
-      const body = (await getJson(endpoints.IG_STORIES(String(pk)), storyServiceHeaders)) as { items?: unknown } | null;
+      const body = (await getJson(endpoints.IG_STORIES(String(pk)), storyServiceHeaders, { keyed: true })) as {
+        items?: unknown;
+      } | null;
       const items = body?.items;
       return Array.isArray(items) ? (items as StoryRecord[]) : [];
     } catch (error) {

@@ -1,3 +1,5 @@
+import { outsideAct } from './act';
+
 /** A promise and the functions that settle it, for holding a store call open. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -11,9 +13,11 @@ export function deferred<T>() {
 
 /** Polls until `condition` holds (a request has reached the stand-in, say). */
 export async function until(condition: () => Promise<boolean>, timeoutMs = 2000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  await outsideAct(async () => {
+    const deadline = Date.now() + timeoutMs;
+    while (!(await condition())) {
+      if (Date.now() > deadline) throw new Error('condition not met in time');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
 }

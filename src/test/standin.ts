@@ -1,5 +1,6 @@
 import { startStandin, type RecordedRequest, type Standin, type StandinControl } from '../../tools/standin/server';
 import { createStoryClient, type StoryClientSettings } from '../services/storyService';
+import { outsideAct } from './act';
 
 export const TOKEN = 'a'.repeat(64);
 export const KEY = 'b'.repeat(64);
@@ -22,19 +23,24 @@ export function setupStandin() {
     return handle.server.url;
   }
 
-  async function post(path: string, body: unknown): Promise<void> {
-    const reply = await fetch(`${url()}${path}`, { method: 'POST', body: JSON.stringify(body) });
-    if (!reply.ok) throw new Error(`control answered ${reply.status}: ${await reply.text()}`);
+  function post(path: string, body: unknown): Promise<void> {
+    return outsideAct(async () => {
+      const reply = await fetch(`${url()}${path}`, { method: 'POST', body: JSON.stringify(body) });
+      if (!reply.ok) throw new Error(`control answered ${reply.status}: ${await reply.text()}`);
+    });
   }
 
   return {
     url,
     control: (body: StandinControl) => post('/__control', body),
-    async requests(): Promise<RecordedRequest[]> {
-      const reply = await fetch(`${url()}/__control/requests`);
-      return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
+    requests(): Promise<RecordedRequest[]> {
+      return outsideAct(async () => {
+        const reply = await fetch(`${url()}/__control/requests`);
+        return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
+      });
     },
-    client(overrides: Partial<StoryClientSettings> = {}) {
+    /** A client of the stand-in; `transport` replaces the host's fetch. */
+    client(overrides: Partial<StoryClientSettings> = {}, transport: typeof fetch = fetch) {
       return createStoryClient({
         settings: {
           storyServiceUrl: url(),
@@ -44,7 +50,7 @@ export function setupStandin() {
           requestTimeoutMs: 5000,
           ...overrides,
         },
-        fetch: (input, init) => fetch(input, init),
+        fetch: (input, init) => transport(input, init),
       });
     },
   };

@@ -1,15 +1,69 @@
 import { LuckiestGuy_400Regular } from '@expo-google-fonts/luckiest-guy';
 import { McLaren_400Regular } from '@expo-google-fonts/mclaren';
-import { MochiyPopOne_400Regular } from '@expo-google-fonts/mochiy-pop-one';
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
 
+import { addGlyphFallbacks } from './glyphFallback';
 import { FONT_FAMILIES } from './theme';
 
+export type FontFamily = (typeof FONT_FAMILIES)[keyof typeof FONT_FAMILIES];
+
 /**
- * The font files under the family names the styles use. On the phones the same files are
- * embedded at build time under the same names, so loading them there finds them present.
+ * The font files under the family names the styles use. The first is cut down to the letters
+ * the app draws in it (`tools/subsetFonts.mjs`); the phones embed these same files at build
+ * time under the same names, so loading them there finds them present.
  */
-export const fontSources = {
-  [FONT_FAMILIES.font1]: MochiyPopOne_400Regular,
+export const fontSources: Record<FontFamily, number> = {
+  [FONT_FAMILIES.font1]: require('../../assets/fonts/MochiyPopOne-Regular.ttf'),
   [FONT_FAMILIES.font2]: LuckiestGuy_400Regular,
   [FONT_FAMILIES.font3]: McLaren_400Regular,
 };
+
+const loading = new Map<FontFamily, Promise<void>>();
+
+/**
+ * Loads one family, once: every later call shares the first one's request. A failure is logged
+ * and forgotten, so the next screen that needs the face asks again; until then text shows in
+ * the platform's face.
+ */
+export function loadFontFamily(family: FontFamily): Promise<void> {
+  if (isLoaded(family)) return Promise.resolve();
+  let pending = loading.get(family);
+  if (!pending) {
+    pending = loadAsync({ [family]: fontSources[family] }).then(
+      () => {
+        try {
+          addGlyphFallbacks();
+        } catch (error) {
+          console.error('Error loading fonts:', error);
+        }
+      },
+      (error: unknown) => {
+        loading.delete(family);
+        console.error('Error loading fonts:', error);
+      },
+    );
+    loading.set(family, pending);
+  }
+  return pending;
+}
+
+/**
+ * Starts loading the given families and tells when all of them are settled (loaded, or failed
+ * and logged), so a screen drawn in them can wait instead of flashing another face. Screens
+ * that draw none of them never load them: the start-up draws at once.
+ */
+export function useFontFamilies(families: readonly FontFamily[]): boolean {
+  const key = families.join('|');
+  const [settledKey, setSettledKey] = useState(() => (families.every((family) => isLoaded(family)) ? key : null));
+  useEffect(() => {
+    let live = true;
+    void Promise.all(key.split('|').map((family) => loadFontFamily(family as FontFamily))).then(() => {
+      if (live) setSettledKey(key);
+    });
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  return settledKey === key;
+}

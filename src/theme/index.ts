@@ -9,6 +9,5 @@ export {
   type TextPreset,
   type Theme,
 } from './theme';
-export { fontSources } from './fonts';
-export { addGlyphFallbacks } from './glyphFallback';
+export { fontSources, loadFontFamily, useFontFamilies, type FontFamily } from './fonts';
 export { ThemeContext, ThemeProvider, useTheme, useThemedStyles } from './ThemeProvider';

@@ -12,6 +12,8 @@ export interface StandinControl {
   instagramBody?: unknown;
   searchBody?: unknown;
   storiesBody?: unknown;
+  /** An origin: both story service endpoints answer 302 to the same path there; null stops it. */
+  redirectTo?: string | null;
 }
 
 export interface RecordedRequest {

@@ -6,9 +6,12 @@
  *
  * Tests (in this process or another, such as a browser) steer it over HTTP:
  *   POST /__control        JSON { instagram?: 'ok'|'fail'|'http500', storyService?: 'ok'|'http500',
- *                                 delayMs?: number, instagramBody?, searchBody?, storiesBody? }
+ *                                 delayMs?: number, instagramBody?, searchBody?, storiesBody?,
+ *                                 redirectTo?: string | null }
  *                          members left out keep their value; a `...Body` member replaces the
- *                          reply body of that endpoint verbatim (null puts the fixtures back)
+ *                          reply body of that endpoint verbatim (null puts the fixtures back);
+ *                          `redirectTo` (an origin) makes both story service endpoints answer
+ *                          302 to the same path there (null stops it)
  *   POST /__control/reset  everything back to the start, request log emptied
  *   GET  /__control/requests  the requests seen so far (method, raw path, headers)
  *
@@ -57,6 +60,7 @@ function initialState() {
     instagramBody: null,
     searchBody: null,
     storiesBody: null,
+    redirectTo: null,
     requests: [],
   };
 }
@@ -143,6 +147,7 @@ const CONTROL_MEMBERS = {
   instagramBody: () => true,
   searchBody: () => true,
   storiesBody: () => true,
+  redirectTo: (v) => v === null || (typeof v === 'string' && /^https?:\/\/[^/]+$/.test(v)),
 };
 
 function startStandin({ port = 0, host = '127.0.0.1', key = DEFAULT_KEY } = {}) {
@@ -197,6 +202,10 @@ function startStandin({ port = 0, host = '127.0.0.1', key = DEFAULT_KEY } = {}) 
     const search = /^\/search\/([^/]*)$/.exec(pathname);
     const stories = /^\/stories-pk\/([^/]*)$/.exec(pathname);
     if (!search && !stories) return send(req, res, 404, { error: 'not found' });
+    if (state.redirectTo !== null) {
+      res.writeHead(302, { ...corsHeaders(req), Location: `${state.redirectTo}${req.url}`, 'Content-Length': 0 });
+      return res.end();
+    }
     if (req.headers['x-api-key'] !== key) return send(req, res, 401, { error: 'invalid api key' });
     if (state.storyService === 'http500') return send(req, res, 500, { error: 'server error' });
 

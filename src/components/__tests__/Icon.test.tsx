@@ -1,4 +1,8 @@
-import { AntDesign, EvilIcons, Feather, FontAwesome, Ionicons } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -15,6 +19,8 @@ async function drawnGlyph(element: React.ReactElement) {
 }
 
 const SETS = { AntDesign, EvilIcons, FontAwesome, Feather, Ionicons };
+// Each set's own name for a close glyph: Feather calls it "x".
+const CLOSE: Record<keyof typeof SETS, string> = { AntDesign: 'close', EvilIcons: 'close', FontAwesome: 'close', Feather: 'x', Ionicons: 'close' };
 
 describe('Icon picks its set by the exact iconType', () => {
   it.each<[string | undefined, keyof typeof SETS]>([
@@ -28,7 +34,7 @@ describe('Icon picks its set by the exact iconType', () => {
     ['AntDesign', 'AntDesign'],
     [undefined, 'AntDesign'],
   ])('%s draws from %s', async (iconType, set) => {
-    const glyph = await drawnGlyph(<Icon iconType={iconType} name="close" testID="glyph" />);
+    const glyph = await drawnGlyph(<Icon iconType={iconType} name={CLOSE[set]} testID="glyph" />);
     expect(StyleSheet.flatten(glyph.props.style).fontFamily).toBe(SETS[set].getFontFamily());
   });
 });

@@ -1,4 +1,4 @@
-import { EvilIcons } from '@expo/vector-icons';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
 import { StyleSheet } from 'react-native';

@@ -21,7 +21,9 @@ import { type UserRecord, usableMediaUrl } from '../../services/records';
 import { useTheme } from '../../theme';
 import { Icon } from '../Icon';
 import { displayText } from '../searchItem/displayText';
-import { readSearchHistory, withoutUsername, writeSearchHistory } from './searchHistory';
+import { useStoredList } from '../../hooks/useStoredList';
+import { orLogged } from '../../services/orLogged';
+import { recentSearches, recentSearchesList } from '../../services/recentSearches';
 
 const magnifier = require('../../../assets/images/search.png');
 
@@ -46,8 +48,6 @@ export interface SearchHeaderProps {
   handleOnActive?: (active: boolean) => void;
   handleOnRemove?: () => void;
   onPressUser?: (user: UserRecord) => void;
-  /** Called with the `username` of a recent search the user deleted, so the owner's copy drops it too. */
-  onHistoryItemDeleted?: (username: string) => void;
   /**
    * A search the owner started itself (an account link): the field shows its text and the
    * header stands as after a submission. Each new object applies once.
@@ -65,7 +65,7 @@ export function SearchHeader({
   title = 'Search',
   titleColor = '#fff',
   titleSize = 32,
-  titleWeight = device.os === 'ios' ? '900' : 'bold',
+  titleWeight = device.look.titleWeight,
   rightIconComp,
   placeholder = 'Search',
   placeholderColor = '#808080',
@@ -78,7 +78,6 @@ export function SearchHeader({
   handleOnActive = nothing,
   handleOnRemove = nothing,
   onPressUser = nothing,
-  onHistoryItemDeleted = nothing,
   searchedText = null,
 }: SearchHeaderProps) {
   const { windowWidth } = useTheme();
@@ -93,13 +92,7 @@ export function SearchHeader({
   const [text, setText] = useState('');
   const [active, setActive] = useState(false);
   const [hasText, setHasText] = useState(false);
-  const [recentList, setRecentList] = useState<UserRecord[]>([]);
-  // The deletion writes from the latest list even when two taps land before a redraw.
-  const recentRef = useRef(recentList);
-  const showRecent = useCallback((list: UserRecord[]) => {
-    recentRef.current = list;
-    setRecentList(list);
-  }, []);
+  const recentList = useStoredList(recentSearchesList);
 
   const setAnimate = useCallback(
     (target: number) => {
@@ -128,31 +121,10 @@ export function SearchHeader({
     setActive(true);
   }, [searchedText, setAnimate]);
 
-  const loadSearchHistory = useCallback(async () => {
-    try {
-      showRecent(await readSearchHistory());
-    } catch (error) {
-      console.error('Error loading search history:', error);
-    }
-  }, [showRecent]);
+  const loadSearchHistory = () => orLogged('Error loading search history:', recentSearches.read);
 
-  const deleteHistoryItem = async (username: string) => {
-    showRecent(withoutUsername(recentRef.current, username));
-    onHistoryItemDeleted(username);
-    try {
-      // The stored list may have gained an account opened since the last focus; deleting from
-      // it, rather than from the copy on screen, keeps that account.
-      let base: UserRecord[];
-      try {
-        base = await readSearchHistory();
-      } catch {
-        base = recentRef.current;
-      }
-      await writeSearchHistory(withoutUsername(base, username));
-    } catch (error) {
-      console.error('Error deleting history item:', error);
-    }
-  };
+  const deleteHistoryItem = (username: string) =>
+    orLogged('Error deleting history item:', () => recentSearches.remove(username));
 
   const handleOnFocus = () => {
     setAnimate(0);

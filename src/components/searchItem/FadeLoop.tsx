@@ -18,7 +18,7 @@ export function FadeLoop({ children, style, cycleMs = 1000, minOpacity = 0.3 }: 
 
   useEffect(() => {
     // The browser has no native animation driver; asking for it there only logs a warning.
-    const useNativeDriver = device.os !== 'web';
+    const useNativeDriver = device.look.nativeAnimations;
     const half = cycleMs / 2;
     const loop = Animated.loop(
       Animated.sequence([

@@ -60,6 +60,9 @@ export function SearchItem({ avatar, username, fullName, isVerified = false, onP
   );
 }
 
+/** A row's full height: the 50-high ring and 5 above and below. Lists lay rows out by it. */
+export const SEARCH_ITEM_HEIGHT = 60;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',

@@ -5,15 +5,19 @@ import Modal from 'react-native-modal';
 
 import { t } from '../../i18n';
 import { accountName } from '../../services/accountLink';
+import { dataServices } from '../../services/dataServices';
 import { type StoryRecord, type UserRecord, usableMediaUrl } from '../../services/records';
 import { Icon } from '../Icon';
 import { ProgressBar } from '../ProgressBar';
+import { isOnScreen } from './cursor';
 import { barWidth } from './layout';
+import { FADE_MS, nativeDriver } from './playerAnimations';
+import { createResponderPress } from './responderPress';
 import { shareAccount } from './shareAccount';
 import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
 import { styles } from './styles';
-import { FADE_MS, nativeDriver, useStoryPlayer } from './useStoryPlayer';
+import { useStoryPlayer } from './useStoryPlayer';
 
 export interface StoryItemProps {
   /** The sheet is open. */
@@ -63,15 +67,12 @@ export function StoryItem({
 }: StoryItemProps) {
   const close = useCallback(() => onClose(), [onClose]);
   const player = useStoryPlayer({ selectedStories, isLoading, onClose: close });
-  const { mediaList, currentId, currentIndex, isPaused, isReady, showRing, overlayOpacity, ringTurn } = player;
+  const { mediaList, cursor, isPaused, barsPaused, showRing, overlayOpacity, ringTurn } = player;
+  const responder = useMemo(() => createResponderPress(() => dataServices.now()), []);
 
   const count = mediaList.length;
   const width = count > 0 ? barWidth(count) : 0;
-  // The entry on screen is the one at the current index with the current id. Matching the id
-  // alone would put two items sharing an id on screen, and run their bars, at once.
-  const isOnScreen = (entry: StoryMedia | undefined, index: number) =>
-    entry !== undefined && index === currentIndex && entry.id !== undefined && entry.id === currentId;
-  const onScreen = isOnScreen(mediaList[currentIndex], currentIndex) ? mediaList[currentIndex] : undefined;
+  const onScreen = isOnScreen(mediaList[cursor.index], cursor.index, cursor) ? mediaList[cursor.index] : undefined;
   const barKeys = useMemo(() => keysOf(mediaList), [mediaList]);
   const showEmpty = isOpen && !isLoading && selectedStories.length === 0;
   const avatarUrl = usableMediaUrl(selectedUser?.profile_pic_url);
@@ -108,9 +109,9 @@ export function StoryItem({
         <View
           style={styles.mediaArea}
           onStartShouldSetResponder={() => true}
-          onResponderGrant={player.onPressIn}
-          onResponderRelease={player.onPressOut}
-          onResponderTerminate={player.onPressOut}
+          onResponderGrant={(event) => player.onPressIn(responder.pressIn(event))}
+          onResponderRelease={(event) => player.onPressOut(responder.pressOut(event))}
+          onResponderTerminate={(event) => player.onPressOut(responder.pressOut(event))}
           testID="story-media"
         >
           {onScreen ? (
@@ -124,10 +125,10 @@ export function StoryItem({
               <ProgressBar
                 key={barKeys[index]}
                 width={width}
-                isActive={isOnScreen(entry, index)}
+                isActive={isOnScreen(entry, index, cursor)}
                 duration={entry.duration}
-                isPaused={isReady ? isPaused : true}
-                isDone={index < currentIndex}
+                isPaused={barsPaused}
+                isDone={index < cursor.index}
                 nextStory={player.nextStory}
               />
             ))}

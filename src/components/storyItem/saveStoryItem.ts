@@ -1,8 +1,7 @@
 import { t } from '../../i18n';
 import { alerts } from '../../platform/alert';
-import { device } from '../../platform/device';
 import { links } from '../../platform/linking';
-import { media } from '../../platform/media';
+import { media, type LibrarySource } from '../../platform/media';
 import { usableMediaUrl } from '../../services/records';
 import type { StoryMedia } from './storyMedia';
 
@@ -39,22 +38,14 @@ export function createStorySaver(host: StorySaverHost): StorySaver {
     ]);
   }
 
+  // The platform decides what a save needs to ask; these two keep the names the player's
+  // interface has always had, and both ask it.
   async function checkAndroidPermission(): Promise<void> {
-    try {
-      await media.requestWritePermission();
-    } catch (error) {
-      // The photo library has the final word; a refusal there shows the permission alert.
-      console.log('Error requesting storage permission:', error);
-    }
+    await media.ensureLibraryAccess();
   }
 
-  async function checkIOSPermission(): Promise<boolean> {
-    try {
-      return (await media.requestLibraryAuthorization()) === 'granted';
-    } catch (error) {
-      console.log('Error requesting photo library access:', error);
-      return false;
-    }
+  function checkIOSPermission(): Promise<boolean> {
+    return media.ensureLibraryAccess();
   }
 
   async function downloadRequest(): Promise<void> {
@@ -66,17 +57,15 @@ export function createStorySaver(host: StorySaverHost): StorySaver {
       return;
     }
 
-    if (device.os === 'android') {
-      await checkAndroidPermission();
-    } else if (device.os === 'ios' && !(await checkIOSPermission())) {
+    if (!(await media.ensureLibraryAccess())) {
       permissionAlert();
       return;
     }
 
-    let saveAddress = url;
+    let source: LibrarySource = { url };
     try {
       const result = await media.download(url, entry.isVideo ? 'mp4' : 'jpg');
-      if (result.status === 200) saveAddress = device.os === 'android' ? `file://${result.path}` : result.path;
+      if (result.status === 200) source = { file: result.path };
     } catch (error) {
       console.error('Async error:', error);
       alerts.show('Error', 'Failed to download the file');
@@ -85,13 +74,13 @@ export function createStorySaver(host: StorySaverHost): StorySaver {
     }
 
     try {
-      await media.saveToLibrary(saveAddress);
+      await media.saveToLibrary(source);
     } catch (error) {
       console.log('Error saving to the photo library:', error);
       permissionAlert();
       return;
     }
-    alerts.show(t('Success'), t('Saved to your photo library! ✅'));
+    alerts.show(t('Success'), t(media.savedMessage));
     host.setPaused(false);
   }
 

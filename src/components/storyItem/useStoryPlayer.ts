@@ -1,22 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, type GestureResponderEvent } from 'react-native';
 
-import { device } from '../../platform/device';
 import { review } from '../../platform/review';
 import type { StoryRecord } from '../../services/records';
-import { stepBackEdge } from './layout';
+import * as cursors from './cursor';
+import { playerWindow } from './layout';
+import { useOverlayFade, useRingTurn } from './playerAnimations';
+import { decidePress, type PressPoint } from './pressRule';
 import { createStorySaver } from './saveStoryItem';
 import { type StoryMedia, toStoryMediaList } from './storyMedia';
-
-export const TAP_MS = 100;
-export const DRAG_CLOSE_MS = 500;
-export const DRAG_CLOSE_DISTANCE = 100;
-export const FADE_MS = 300;
-export const FADE_OUT_DELAY_MS = 500;
-export const RING_TURN_MS = 2000;
-
-// The browser has no native animation driver and warns on every animation that asks for one.
-export const nativeDriver = device.os !== 'web';
 
 export interface StoryPlayerInput {
   selectedStories: StoryRecord[];
@@ -28,133 +19,77 @@ function requestReview(): void {
   review.requestReview().catch((error: unknown) => console.log('Error requesting review:', error));
 }
 
-/** The event's own time in ms; some web press events carry none. */
-function eventTime(event: GestureResponderEvent): number | null {
-  const { timestamp } = event.nativeEvent;
-  return typeof timestamp === 'number' && Number.isFinite(timestamp) ? timestamp : null;
-}
-
-interface PressStart {
-  /** The press-in event's `timestamp`, or null when it carried none. */
-  time: number | null;
-  /** When the press-in was handled, for presses whose events lack a timestamp. */
-  handledAt: number;
-  y: number | null;
-}
-
-const NO_PRESS: PressStart = { time: null, handledAt: 0, y: null };
+const CLOSED: cursors.Cursor = { id: undefined, index: 0 };
 
 /**
- * How long a press lasted. Event times and the handling clock count from different origins,
- * so the two are never mixed: unless both events carry a timestamp, both handling times count.
+ * The player: which item is on screen and how presses, saves and media move it. The decisions
+ * are pure (`cursor`, `pressRule`); this hook holds their state and wires them to the view.
  */
-function pressDuration(start: PressStart, event: GestureResponderEvent): number {
-  const end = eventTime(event);
-  if (start.time !== null && end !== null) return Math.round(end - start.time);
-  return Math.round(Date.now() - start.handledAt);
-}
-
-/** The player's state and operations: which item is on screen, presses, fades, saving. */
 export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPlayerInput) {
   const [mediaList, setMediaList] = useState<StoryMedia[]>([]);
-  const [currentId, setCurrentId] = useState<StoryRecord['id'] | undefined>(undefined);
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const [cursor, setCursor] = useState<cursors.Cursor>(CLOSED);
   const [isPaused, setPaused] = useState(false);
   const [isReady, setReady] = useState(false);
-  const [overlayOpacity] = useState(() => new Animated.Value(1));
-  const [ringTurn] = useState(() => new Animated.Value(0));
-  const press = useRef<PressStart>(NO_PRESS);
-  const fade = useRef<Animated.CompositeAnimation | null>(null);
+  const { overlayOpacity, setAnimateOpacity } = useOverlayFade();
+  const pressStart = useRef<PressPoint | null>(null);
 
-  // A new list starts at its first item. The current id is taken from the record, not the
-  // entry: an entry of an unknown kind has no id, and starting from "none" would make the
-  // first step land on the first item again and push the index one past the item shown.
+  // A new list starts at its first item; an emptied one keeps what is drawn until the sheet
+  // has finished closing.
   const [seenStories, setSeenStories] = useState<StoryRecord[] | null>(null);
   if (seenStories !== selectedStories) {
     setSeenStories(selectedStories);
     if (selectedStories.length > 0) {
       setMediaList(toStoryMediaList(selectedStories));
-      setCurrentId(selectedStories[0]?.id);
-      setCurrentIndex(0);
+      setCursor(cursors.start(selectedStories));
       setReady(false);
     }
   }
 
-  // The item on screen is found by its id. When the entry at the current index carries that
-  // id it is the one: two items sharing an id, or holes in a reply's list (no id at all), would
-  // otherwise send every step back to the first of them and the list would never end.
-  const positionOfCurrent = useCallback(() => {
-    if (currentIndex < selectedStories.length && selectedStories[currentIndex]?.id === currentId) return currentIndex;
-    return selectedStories.findIndex((record) => record?.id === currentId);
-  }, [selectedStories, currentId, currentIndex]);
-
   const nextStory = useCallback(() => {
-    const position = positionOfCurrent() + 1;
-    if (position < selectedStories.length) {
-      setCurrentId(selectedStories[position]?.id);
-      setCurrentIndex(currentIndex + 1);
+    const step = cursors.next(selectedStories, cursor);
+    if (step) {
+      setCursor(step);
       setReady(false);
       return;
     }
     onClose();
     requestReview();
-  }, [selectedStories, positionOfCurrent, currentIndex, onClose]);
+  }, [selectedStories, cursor, onClose]);
 
   const prevStory = useCallback(() => {
-    const position = positionOfCurrent() - 1;
-    if (position < 0) return;
+    const step = cursors.prev(selectedStories, cursor);
+    if (!step) return;
     setReady(false);
-    setCurrentId(selectedStories[position]?.id);
-    setCurrentIndex(currentIndex - 1);
-  }, [selectedStories, positionOfCurrent, currentIndex]);
-
-  const setAnimateOpacity = useCallback(
-    (target: number = 0) => {
-      fade.current?.stop();
-      fade.current = Animated.timing(overlayOpacity, {
-        toValue: target,
-        duration: FADE_MS,
-        delay: target === 0 ? FADE_OUT_DELAY_MS : 0,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      });
-      fade.current.start();
-    },
-    [overlayOpacity],
-  );
+    setCursor(step);
+  }, [selectedStories, cursor]);
 
   const onPressIn = useCallback(
-    (event: GestureResponderEvent) => {
+    (point: PressPoint) => {
       setPaused(true);
       setAnimateOpacity(0);
-      press.current = { time: eventTime(event), handledAt: Date.now(), y: event.nativeEvent.locationY };
+      pressStart.current = point;
     },
     [setAnimateOpacity],
   );
 
   const onPressOut = useCallback(
-    (event: GestureResponderEvent) => {
-      const { locationX, locationY } = event.nativeEvent;
-      const heldMs = pressDuration(press.current, event);
+    (point: PressPoint) => {
+      const started = pressStart.current;
+      pressStart.current = null;
       setPaused(false);
       setAnimateOpacity(1);
-      const startY = press.current.y;
-      if (heldMs <= DRAG_CLOSE_MS && startY !== null && locationY - startY > DRAG_CLOSE_DISTANCE) {
-        onClose();
-        return;
-      }
-      if (heldMs < TAP_MS) {
-        if (locationX > stepBackEdge) nextStory();
-        else prevStory();
-      }
-      press.current = NO_PRESS;
+      // A release without its press (the responder taken over midway) only resumes.
+      const outcome = started ? decidePress(started, point, playerWindow.width) : 'resume';
+      if (outcome === 'close') onClose();
+      else if (outcome === 'next') nextStory();
+      else if (outcome === 'prev') prevStory();
     },
     [setAnimateOpacity, onClose, nextStory, prevStory],
   );
 
-  const saver = useMemo(
-    () => createStorySaver({ currentEntry: () => mediaList[currentIndex], setPaused }),
-    [mediaList, currentIndex],
+  const { downloadRequest } = useMemo(
+    () => createStorySaver({ currentEntry: () => mediaList[cursor.index], setPaused }),
+    [mediaList, cursor.index],
   );
 
   // Ask for the review once, when the player is first built, and only where it can appear.
@@ -168,23 +103,7 @@ export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPla
   }, []);
 
   const showRing = isLoading || (!isReady && selectedStories.length > 0);
-
-  // The ring turns only while it is drawn: a closed player (nothing loading, nothing ready)
-  // would otherwise keep an endless animation running behind the home screen.
-  useEffect(() => {
-    ringTurn.setValue(0);
-    if (!showRing) return;
-    const spin = Animated.loop(
-      Animated.sequence([
-        Animated.timing(ringTurn, { toValue: 1, duration: RING_TURN_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
-        Animated.timing(ringTurn, { toValue: 0, duration: 0, useNativeDriver: nativeDriver }),
-      ]),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [showRing, ringTurn]);
-
-  useEffect(() => () => fade.current?.stop(), []);
+  const ringTurn = useRingTurn(showRing);
 
   const onSheetHidden = useCallback(() => {
     onClose();
@@ -195,21 +114,19 @@ export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPla
 
   return {
     mediaList,
-    currentId,
-    currentIndex,
+    cursor,
     isPaused,
-    isReady,
+    /** No bar runs before the entry on screen has reported ready. */
+    barsPaused: isReady ? isPaused : true,
     showRing,
     overlayOpacity,
     ringTurn,
     nextStory,
-    prevStory,
-    setAnimateOpacity,
     onPressIn,
     onPressOut,
-    onSheetHidden,
     markReady,
+    onSheetHidden,
     requestReview,
-    ...saver,
+    downloadRequest,
   };
 }

@@ -90,9 +90,9 @@ describe('toggleFavorite', () => {
     const result = await renderFavorites();
     await act(() => Promise.all([result.current.toggleFavorite(A), result.current.toggleFavorite(B)]));
     expect(names(result.current.favorites)).toEqual(['alpha', 'bravo']);
-    // Two quick taps on one account leave it as it was.
+    // Two quick taps that both saw an empty heart both ask for the account: it is added once.
     await act(() => Promise.all([result.current.toggleFavorite(C), result.current.toggleFavorite(C)]));
-    expect(names(result.current.favorites)).toEqual(['alpha', 'bravo']);
+    expect(names(result.current.favorites)).toEqual(['alpha', 'bravo', 'charlie']);
     expect(await stored()).toEqual(result.current.favorites);
   });
 });
@@ -138,16 +138,33 @@ describe('no stored favourite is lost to a failed or unfinished read', () => {
     expect(result.current).toMatchObject({ isLoading: false, favorites: [A, B, C] });
   });
 
-  it('a toggle after the start-up read failed builds on the list read again', async () => {
+  // The heart shows what `favorites` holds; the list read at the tap's turn may hold more.
+  it.each([
+    ['an empty heart of an account that is stored leaves it', A, ['alpha', 'bravo']],
+    ['an empty heart of an account that is not stored adds it', C, ['alpha', 'bravo', 'charlie']],
+  ])('after a failed start-up read, a tap on %s', async (_label, tapped, expected) => {
     const error = quietErrors();
     store.set(FAVORITES_STORAGE, JSON.stringify([A, B]));
     store.fail({ op: 'read', error: new Error('busy'), times: 1 });
     const result = await renderFavorites();
     expect(result.current.favorites).toEqual([]);
     expect(error).toHaveBeenCalledWith('Error loading favorites:', new Error('busy'));
-    await act(() => result.current.toggleFavorite(A));
-    expect(result.current.favorites).toEqual([B]);
-    expect(await stored()).toEqual([B]);
+    await act(() => result.current.toggleFavorite(tapped));
+    expect(names(result.current.favorites)).toEqual(expected);
+    expect(names((await stored()) as UserRecord[])).toEqual(expected);
+  });
+
+  it.each([
+    ['that another tab removed meanwhile keeps it removed', A, [B], ['bravo']],
+    ['removes it and keeps what another tab added', B, [A, B, C], ['alpha', 'charlie']],
+  ])('a tap on the full heart of an account %s', async (_label, tapped, elsewhere, expected) => {
+    store.set(FAVORITES_STORAGE, JSON.stringify([A, B]));
+    const result = await renderFavorites();
+    // Written by another copy of the app without this one hearing of it.
+    store.set(FAVORITES_STORAGE, JSON.stringify(elsewhere));
+    await act(() => result.current.toggleFavorite(tapped));
+    expect(names((await stored()) as UserRecord[])).toEqual(expected);
+    expect(names(result.current.favorites)).toEqual(expected);
   });
 
   it('writes nothing while the store cannot be read', async () => {

@@ -5,8 +5,7 @@ import { createFakeStore, type FakeStore } from '../../platform/store/fake';
 import { installFake } from '../../platform/adapter';
 import { alerts } from '../../platform/alert';
 import { createFakeAlert } from '../../platform/alert/fake';
-import { device, type OperatingSystem } from '../../platform/device';
-import { createFakeDevice } from '../../platform/device/fake';
+import type { OperatingSystem } from '../../platform/device';
 import { notifications, type NotificationAuthorization } from '../../platform/notifications';
 import { createFakeNotifications } from '../../platform/notifications/fake';
 import { notificationService } from '../../services/notificationService';
@@ -28,8 +27,7 @@ interface Setup {
 }
 
 async function start({ os = 'ios', status = 'authorized', answer, stored }: Setup = {}) {
-  installFake(device, createFakeDevice({ os }));
-  const fake = installFake(notifications, createFakeNotifications({ now: MONDAY_10, status, answer }));
+  const fake = installFake(notifications, createFakeNotifications({ now: MONDAY_10, status, answer, platform: os }));
   const alert = installFake(alerts, createFakeAlert());
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -84,6 +82,8 @@ describe('start-up', () => {
   ])('on %s with status %s never asks and stays disabled', async (os, status) => {
     const { result, fake } = await start({ os, status, answer: 'authorized' });
     expect(fake.state.permissionRequests).toBe(0);
+    // Nobody was asked, so there is nothing new to read.
+    expect(fake.operations.filter((operation) => operation === 'authorizationStatus')).toHaveLength(1);
     expect(result.current.isEnabled).toBe(false);
     expect(result.current.permissions).toEqual({ alert: false, badge: false, sound: false });
   });
@@ -103,8 +103,7 @@ describe('start-up', () => {
   });
 
   it('a screen gone before the first check answers asks for nothing on Android', async () => {
-    installFake(device, createFakeDevice({ os: 'android' }));
-    const fake = installFake(notifications, createFakeNotifications({ status: 'denied', answer: 'authorized' }));
+    const fake = installFake(notifications, createFakeNotifications({ status: 'denied', answer: 'authorized', platform: 'android' }));
     const { unmount } = renderHook(() => useNotifications());
     unmount();
     await flush();
@@ -113,8 +112,7 @@ describe('start-up', () => {
   });
 
   it('logs a failed permission check and keeps the initial state', async () => {
-    installFake(device, createFakeDevice({ os: 'ios' }));
-    const fake = installFake(notifications, createFakeNotifications());
+    const fake = installFake(notifications, createFakeNotifications({ platform: 'ios' }));
     const failure = new Error('no settings');
     fake.fail('authorizationStatus', failure);
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -212,6 +210,17 @@ describe('guarded scheduling', () => {
     const { result, fake } = await start();
     await act(() => result.current[operation]());
     expect(fake.scheduled).toEqual([expect.objectContaining({ title, timestamp: first.getTime(), repeatsDaily: true })]);
+  });
+
+  it('the weekly and the come-back reminder each keep their own pending one', async () => {
+    const { result, fake } = await start();
+    await act(() => result.current.scheduleWeeklyReminder());
+    await act(() => result.current.scheduleUsageReminder());
+    await act(() => result.current.scheduleWeeklyReminder());
+    expect(fake.scheduled.map((entry) => entry.timestamp).sort()).toEqual([
+      new Date(2024, 0, 18, 10, 0).getTime(),
+      new Date(2024, 0, 22, 10, 0).getTime(),
+    ]);
   });
 
   it('scheduleUsageReminder takes the number of days', async () => {

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { startStandin, type Standin } from '../../../tools/standin/server';
 import { installFake } from '../../platform/adapter';
 import { keyValueStore } from '../../platform/store';
 import { createFakeStore, type FakeStore } from '../../platform/store/fake';
@@ -272,5 +273,26 @@ describe('after the screen is gone', () => {
     unmount();
     await load;
     expect(env.alert.shown).toEqual([]);
+  });
+});
+
+describe('a story service that redirects elsewhere', () => {
+  let elsewhere: Standin;
+  beforeAll(async () => {
+    elsewhere = await startStandin();
+  });
+  afterAll(async () => {
+    await elsewhere.close();
+  });
+
+  it('shows the usual error alert, and the other host never sees the key', async () => {
+    quietConsole();
+    await env.standin.control({ redirectTo: elsewhere.url });
+    const result = renderStories();
+    await act(() => result.current.loadStories(LUNA));
+    expect(env.alert.shown).toEqual([{ title: 'Error', message: 'Could not load stories. Please try again.', buttons: [] }]);
+    expect(result.current.selectedStories).toEqual([]);
+    const seen = (await (await fetch(`${elsewhere.url}/__control/requests`)).json()) as { requests: unknown[] };
+    expect(seen.requests).toEqual([]);
   });
 });

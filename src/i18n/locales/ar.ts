@@ -12,6 +12,7 @@ export const ar: TranslationTable = {
   noStoriesTitle: 'لا توجد قصص متاحة',
   Success: 'تم بنجاح',
   'Saved to your photo library! ✅': 'تم الحفظ في مكتبة الصور! ✅',
+  'File downloaded! ✅': 'تم تنزيل الملف! ✅',
   'Go to settings give us permission and try again': 'انتقل إلى الإعدادات وامنحنا الإذن ثم حاول مرة أخرى',
   Settings: 'الإعدادات',
   OK: 'موافق',

@@ -12,6 +12,7 @@ export const de: TranslationTable = {
   noStoriesTitle: 'Keine Storys verfügbar',
   Success: 'Erfolgreich',
   'Saved to your photo library! ✅': 'In deiner Fotomediathek gespeichert! ✅',
+  'File downloaded! ✅': 'Datei heruntergeladen! ✅',
   'Go to settings give us permission and try again': 'Öffne die Einstellungen, erteile uns die Berechtigung und versuche es erneut',
   Settings: 'Einstellungen',
   OK: 'OK',

@@ -20,6 +20,8 @@ export const en = {
   noStoriesTitle: 'No Stories Available',
   Success: 'Success',
   'Saved to your photo library! ✅': 'Saved to your photo library! ✅',
+  // The web build's save is a download into the browser's files, not the photo library.
+  'File downloaded! ✅': 'File downloaded! ✅',
   'Go to settings give us permission and try again': 'Go to settings give us permission and try again',
   Settings: 'Settings',
   OK: 'OK',

@@ -12,6 +12,7 @@ export const es: TranslationTable = {
   noStoriesTitle: 'No hay historias disponibles',
   Success: 'Éxito',
   'Saved to your photo library! ✅': '¡Guardado en tu galería de fotos! ✅',
+  'File downloaded! ✅': '¡Archivo descargado! ✅',
   'Go to settings give us permission and try again': 'Ve a Ajustes, danos permiso y vuelve a intentarlo',
   Settings: 'Ajustes',
   OK: 'Aceptar',

@@ -12,6 +12,7 @@ export const fr: TranslationTable = {
   noStoriesTitle: 'Aucune story disponible',
   Success: 'Succès',
   'Saved to your photo library! ✅': 'Enregistré dans votre photothèque\u00A0! ✅',
+  'File downloaded! ✅': 'Fichier téléchargé\u00A0! ✅',
   'Go to settings give us permission and try again': "Allez dans les réglages, accordez-nous l'autorisation et réessayez",
   Settings: 'Réglages',
   OK: 'OK',

@@ -12,6 +12,7 @@ export const it: TranslationTable = {
   noStoriesTitle: 'Nessuna storia disponibile',
   Success: 'Operazione riuscita',
   'Saved to your photo library! ✅': 'Salvato nella tua galleria! ✅',
+  'File downloaded! ✅': 'File scaricato! ✅',
   'Go to settings give us permission and try again': "Vai nelle impostazioni, concedi l'autorizzazione e riprova",
   Settings: 'Impostazioni',
   OK: 'OK',

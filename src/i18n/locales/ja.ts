@@ -12,6 +12,7 @@ export const ja: TranslationTable = {
   noStoriesTitle: '表示できるストーリーはありません',
   Success: '完了',
   'Saved to your photo library! ✅': '写真ライブラリに保存しました！✅',
+  'File downloaded! ✅': 'ファイルをダウンロードしました！✅',
   'Go to settings give us permission and try again': '設定で許可してから、もう一度お試しください',
   Settings: '設定',
   OK: 'OK',

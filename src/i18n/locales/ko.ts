@@ -12,6 +12,7 @@ export const ko: TranslationTable = {
   noStoriesTitle: '볼 수 있는 스토리가 없습니다',
   Success: '완료',
   'Saved to your photo library! ✅': '사진 보관함에 저장되었습니다! ✅',
+  'File downloaded! ✅': '파일을 다운로드했습니다! ✅',
   'Go to settings give us permission and try again': '설정에서 권한을 허용한 후 다시 시도해 주세요',
   Settings: '설정',
   OK: '확인',

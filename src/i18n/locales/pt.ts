@@ -12,6 +12,7 @@ export const pt: TranslationTable = {
   noStoriesTitle: 'Nenhum story disponível',
   Success: 'Sucesso',
   'Saved to your photo library! ✅': 'Salvo na sua galeria de fotos! ✅',
+  'File downloaded! ✅': 'Arquivo baixado! ✅',
   'Go to settings give us permission and try again': 'Vá às configurações, conceda a permissão e tente novamente',
   Settings: 'Configurações',
   OK: 'OK',

@@ -12,6 +12,7 @@ export const ru: TranslationTable = {
   noStoriesTitle: 'Нет доступных историй',
   Success: 'Готово',
   'Saved to your photo library! ✅': 'Сохранено в вашу фотогалерею! ✅',
+  'File downloaded! ✅': 'Файл скачан! ✅',
   'Go to settings give us permission and try again': 'Откройте настройки, дайте нам разрешение и попробуйте снова',
   Settings: 'Настройки',
   OK: 'ОК',

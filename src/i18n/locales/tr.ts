@@ -12,6 +12,7 @@ export const tr: TranslationTable = {
   noStoriesTitle: 'Gösterilecek Story Yok',
   Success: 'Başarılı',
   'Saved to your photo library! ✅': 'Fotoğraf galerine kaydedildi! ✅',
+  'File downloaded! ✅': 'Dosya indirildi! ✅',
   'Go to settings give us permission and try again': 'Ayarlara gidip izin ver ve tekrar dene',
   Settings: 'Ayarlar',
   OK: 'Tamam',

@@ -1,11 +1,26 @@
-import { FlatList, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, Keyboard, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
-import { FavoriteItem, SearchItem, SearchItemPlaceholder } from '../../components/searchItem';
+import { FavoriteItem, SEARCH_ITEM_HEIGHT, SearchItem, SearchItemPlaceholder, favoriteItemSizes } from '../../components/searchItem';
 import { t } from '../../i18n';
+import { device } from '../../platform/device';
+import { useTheme } from '../../theme';
 import type { UserRecord } from '../../services/records';
 
 export const PLACEHOLDER_ROWS = 10;
 const placeholderKeys = Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => `placeholder-${index}`);
+
+const LIST_PADDING = 10;
+const TILES_PADDING = 15;
+/** Rows that fill one window: what a list draws first, and then per batch. */
+const SCREEN_ROWS = Math.ceil(device.windowSize().height / SEARCH_ITEM_HEIGHT);
+/**
+ * Screens kept drawn around the visible one (the one on screen counts): a quick fling still
+ * finds rows ready, and a list of hundreds keeps only a few screens of rows alive.
+ */
+export const LIST_WINDOW_SCREENS = 5;
+/** Up to this many favourites the tiles are one plain block; beyond it, a windowed list of rows. */
+export const MANY_FAVORITES = 40;
 
 export interface HomeBodyProps {
   searchMode: boolean;
@@ -17,9 +32,28 @@ export interface HomeBodyProps {
 }
 
 const dismissKeyboard = () => Keyboard.dismiss();
+const keyOfUser = (user: UserRecord) => user.username;
+
+/** Rows are all one height, so the list places any of them without drawing those before it. */
+export function resultRowLayout(_data: ArrayLike<UserRecord> | null | undefined, index: number) {
+  return { length: SEARCH_ITEM_HEIGHT, offset: LIST_PADDING + SEARCH_ITEM_HEIGHT * index, index };
+}
 
 /** Under the header: the results while searching, the favourite tiles otherwise. */
 export function HomeBody({ searchMode, isSearching, searchResult, favorites, favoritesLoading, onPressUser }: HomeBodyProps) {
+  const renderResult = useCallback<ListRenderItem<UserRecord>>(
+    ({ item }) => (
+      <SearchItem
+        username={item.username}
+        fullName={item.full_name}
+        isVerified={item.is_verified === true}
+        avatar={item.profile_pic_url}
+        onPress={() => onPressUser(item)}
+      />
+    ),
+    [onPressUser],
+  );
+
   if (searchMode) {
     if (isSearching) {
       return (
@@ -37,36 +71,27 @@ export function HomeBody({ searchMode, isSearching, searchResult, favorites, fav
         style={styles.list}
         contentContainerStyle={styles.results}
         data={searchResult}
-        keyExtractor={(item) => item.username}
+        keyExtractor={keyOfUser}
+        getItemLayout={resultRowLayout}
+        initialNumToRender={SCREEN_ROWS}
+        maxToRenderPerBatch={SCREEN_ROWS}
+        windowSize={LIST_WINDOW_SCREENS}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         onScroll={dismissKeyboard}
         scrollEventThrottle={100}
-        renderItem={({ item }) => (
-          <SearchItem
-            username={item.username}
-            fullName={item.full_name}
-            isVerified={item.is_verified === true}
-            avatar={item.profile_pic_url}
-            onPress={() => onPressUser(item)}
-          />
-        )}
+        renderItem={renderResult}
       />
     );
   }
 
+  if (favorites.length > MANY_FAVORITES) return <FavoriteRows favorites={favorites} onPressUser={onPressUser} />;
   if (favorites.length > 0) {
     return (
       <ScrollView testID="favorites-area" style={styles.list}>
         <View testID="favorites-tiles" style={styles.tiles}>
           {favorites.map((favorite) => (
-            <FavoriteItem
-              key={favorite.username}
-              username={favorite.username}
-              name={favorite.full_name}
-              avatar={favorite.profile_pic_url}
-              onPress={() => onPressUser(favorite)}
-            />
+            <FavoriteTile key={favorite.username} favorite={favorite} onPressUser={onPressUser} />
           ))}
         </View>
       </ScrollView>
@@ -81,11 +106,68 @@ export function HomeBody({ searchMode, isSearching, searchResult, favorites, fav
   );
 }
 
+function FavoriteTile({ favorite, onPressUser }: { favorite: UserRecord; onPressUser: (user: UserRecord) => void }) {
+  return (
+    <FavoriteItem
+      username={favorite.username}
+      name={favorite.full_name}
+      avatar={favorite.profile_pic_url}
+      onPress={() => onPressUser(favorite)}
+    />
+  );
+}
+
+/** Tiles across one row of the area, from its width: each tile is its text block plus 10 a side. */
+export function tilesPerRow(areaWidth: number, windowWidth: number): number {
+  const sizes = favoriteItemSizes(windowWidth);
+  const tile = Math.max(sizes.ring, sizes.text) + 20;
+  return Math.max(1, Math.floor((areaWidth - 2 * TILES_PADDING) / tile));
+}
+
+/**
+ * Many favourites: the same wrapping rows, cut into rows of whole tiles that a windowed list
+ * draws a few screens at a time. Rows differ in height (a long name wraps), so the list
+ * measures them rather than being told.
+ */
+function FavoriteRows({ favorites, onPressUser }: { favorites: UserRecord[]; onPressUser: (user: UserRecord) => void }) {
+  const { windowWidth, windowHeight } = useTheme();
+  const [areaWidth, setAreaWidth] = useState(windowWidth);
+  const perRow = tilesPerRow(areaWidth, windowWidth);
+  const rows: UserRecord[][] = [];
+  for (let start = 0; start < favorites.length; start += perRow) rows.push(favorites.slice(start, start + perRow));
+  const rowHeight = favoriteItemSizes(windowWidth).ring + 40;
+  const screenRows = Math.ceil(windowHeight / rowHeight);
+  const onLayout = (event: LayoutChangeEvent) => setAreaWidth(event.nativeEvent.layout.width);
+
+  return (
+    <FlatList
+      testID="favorites-area"
+      style={styles.list}
+      contentContainerStyle={styles.tileRows}
+      onLayout={onLayout}
+      data={rows}
+      keyExtractor={(row) => row[0].username}
+      initialNumToRender={screenRows}
+      maxToRenderPerBatch={screenRows}
+      windowSize={LIST_WINDOW_SCREENS}
+      renderItem={({ item: row }) => (
+        <View style={styles.tileRow}>
+          {row.map((favorite) => (
+            <FavoriteTile key={favorite.username} favorite={favorite} onPressUser={onPressUser} />
+          ))}
+        </View>
+      )}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   // Fills what the header leaves, so the last rows can still be scrolled into view.
   list: { flex: 1 },
-  results: { padding: 10 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', padding: 15 },
+  results: { padding: LIST_PADDING },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', padding: TILES_PADDING },
+  tileRows: { padding: TILES_PADDING },
+  tileRow: { flexDirection: 'row' },
   empty: { alignItems: 'center', marginTop: 50 },
   emptyTitle: { color: '#fff', fontSize: 20, fontWeight: 'bold' },
   emptyDesc: { color: '#fff', fontSize: 12, marginTop: 10, width: '70%', textAlign: 'center' },

@@ -1,13 +1,13 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useFavorites } from '../../hooks/useFavorites';
 import { useNotifications } from '../../hooks/useNotifications';
+import { useSearchHistory } from '../../hooks/useSearchHistory';
 import { useSearch } from '../../hooks/useSearch';
 import { useStories } from '../../hooks/useStories';
 import { notificationService } from '../../services/notificationService';
 import type { UserRecord } from '../../services/records';
 import { useAccountRequests } from './useAccountRequests';
-import { useSearchHistory } from './useSearchHistory';
 
 /** Days until the come-back reminder after an account has been opened. */
 export const COME_BACK_AFTER_DAYS = 3;
@@ -18,21 +18,26 @@ export function useHome() {
   const favorites = useFavorites();
   const stories = useStories();
   const notifications = useNotifications();
-  const history = useSearchHistory();
+  const { updateSearchHistory } = useSearchHistory();
   const [searchMode, setSearchMode] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
 
   const { handleSearch } = search;
   const { loadStories } = stories;
-  const { updateSearchHistory } = history;
   const { isEnabled, scheduleUsageReminder } = notifications;
   const usageReminders = notifications.settings.usageReminders;
+
+  // Every tap on an account takes the next number: only the account opened last moves to the
+  // front once its load is done, so the recent searches follow the order of the taps, and a
+  // load overtaken by a later tap leaves them alone.
+  const lastTap = useRef(0);
 
   const handleOnPressUser = useCallback(
     async (user: UserRecord): Promise<void> => {
       console.log('handleOnPressUser', user);
+      const tap = ++lastTap.current;
       await loadStories(user);
-      await updateSearchHistory(user);
+      if (tap === lastTap.current) await updateSearchHistory(user);
       if (!isEnabled || !usageReminders) return;
       const username = typeof user?.username === 'string' ? user.username : '';
       if (username !== '') {
@@ -93,10 +98,7 @@ export function useHome() {
     storiesLoading: stories.isLoading,
     closeStories: stories.closeStories,
     isFavorite,
-    historyList: history.historyList,
     updateSearchHistory,
-    removeFromHistory: history.removeFromHistory,
-    clearSearchHistory: history.clearHistory,
     handleOnPressUser,
     linkedSearch: accountRequests.linkedSearch,
     onSubmitEditing,

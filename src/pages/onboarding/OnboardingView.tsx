@@ -1,4 +1,4 @@
-import { Octicons } from '@expo/vector-icons';
+import Octicons from '@expo/vector-icons/Octicons';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
@@ -35,7 +35,7 @@ export const ONBOARDING_TIMING = {
 } as const;
 
 // The web has no native animation driver; asking for it there only prints a warning.
-const useNativeDriver = device.os !== 'web';
+const useNativeDriver = device.look.nativeAnimations;
 
 interface FadeInProps {
   timing: { delay: number; duration: number };

@@ -17,6 +17,13 @@ export interface OnboardingPage {
   image: ImageSourcePropType;
 }
 
+/**
+ * The fields whose texts a page draws in the theme's first font (the title preset and the
+ * button); the line below the button is in the third. The first font ships cut down to the
+ * letters of these texts, so a field added here needs the font cut again.
+ */
+export const FONT1_FIELDS = ['title', 'description', 'buttonText'] as const satisfies readonly (keyof OnboardingPage)[];
+
 export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
   {
     route: 'Onboarding1',

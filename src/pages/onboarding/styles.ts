@@ -5,8 +5,8 @@ import type { Theme } from '../../theme';
 
 function coverBox(theme: Theme) {
   const W = theme.windowWidth;
-  if (device.os === 'android') return { width: W * 0.95, height: W * 0.95, marginTop: W * 0.1 };
-  // iOS (and the web build, which has no notch): a taller box below the notch when there is one.
+  if (device.look.onboardingCover === 'square') return { width: W * 0.95, height: W * 0.95, marginTop: W * 0.1 };
+  // A taller box below the notch when there is one (the web build has none).
   return theme.hasNotch
     ? { width: W / 1.4, height: W / 1.2, marginTop: W / 3 }
     : { width: W / 1.4, height: W / 1.4, marginTop: 0 };

@@ -2,10 +2,11 @@ import { getLocales } from 'expo-localization';
 import { Appearance, Dimensions, Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import type { DeviceAdapter, OperatingSystem } from './types';
+import { lookOf } from './looks';
+import type { DeviceAdapter } from './types';
 
 export const deviceImpl = {
-  os: (Platform.OS === 'android' ? 'android' : Platform.OS === 'web' ? 'web' : 'ios') as OperatingSystem,
+  look: lookOf(Platform.OS === 'android' ? 'android' : Platform.OS === 'web' ? 'web' : 'ios'),
   isDevelopmentBuild: typeof __DEV__ !== 'undefined' && __DEV__,
   preferredLocales() {
     return getLocales().map((locale) => ({ languageCode: locale.languageCode, languageTag: locale.languageTag }));

@@ -1,7 +1,10 @@
-import type { DeviceAdapter, OperatingSystem, PreferredLocale } from './types';
+import { lookOf, type OperatingSystem } from './looks';
+import type { DeviceAdapter, PlatformLook, PreferredLocale } from './types';
 
 export function createFakeDevice(overrides: Partial<{
+  /** Takes that platform's look (iOS unless told); `look` overrides single details. */
   os: OperatingSystem;
+  look: Partial<PlatformLook>;
   isDevelopmentBuild: boolean;
   locales: PreferredLocale[];
   window: { width: number; height: number };
@@ -9,7 +12,7 @@ export function createFakeDevice(overrides: Partial<{
   colorScheme: 'light' | 'dark' | null;
 }> = {}) {
   const state = {
-    os: overrides.os ?? 'ios',
+    look: { ...lookOf(overrides.os ?? 'ios'), ...overrides.look },
     isDevelopmentBuild: overrides.isDevelopmentBuild ?? true,
     locales: overrides.locales ?? [{ languageCode: 'en', languageTag: 'en-US' }],
     window: overrides.window ?? { width: 390, height: 844 },
@@ -18,8 +21,8 @@ export function createFakeDevice(overrides: Partial<{
   };
   return {
     state,
-    get os() {
-      return state.os;
+    get look() {
+      return state.look;
     },
     get isDevelopmentBuild() {
       return state.isDevelopmentBuild;

@@ -1,15 +1,25 @@
-export type OperatingSystem = 'android' | 'ios' | 'web';
-
 export interface PreferredLocale {
   /** As the platform reports it; may be empty or upper case. */
   languageCode: string | null;
   languageTag?: string;
 }
 
+/** The drawing details that differ by platform, as values the screens use directly. */
+export interface PlatformLook {
+  /** Animations may ask for the native driver. */
+  readonly nativeAnimations: boolean;
+  /** The weight of the large titles. */
+  readonly titleWeight: '900' | 'bold';
+  /** The stack's swipe response distance on routes without a back swipe; unset where the platform has none. */
+  readonly swipeResponseDistance: number | undefined;
+  /** The onboarding cover: a large square, or a taller box placed below a notch when there is one. */
+  readonly onboardingCover: 'square' | 'belowNotch';
+}
+
 export interface DeviceAdapter {
-  readonly os: OperatingSystem;
   /** True in development builds only; gates the developer screen. */
   readonly isDevelopmentBuild: boolean;
+  readonly look: PlatformLook;
   preferredLocales(): PreferredLocale[];
   windowSize(): { width: number; height: number };
   /** Safe-area insets as the platform reports them at launch (all 0 where it reports none). */

@@ -1,26 +1,24 @@
-import type { DownloadResult, LibraryAuthorization, MediaAdapter, MediaExtension } from './types';
+import type { DownloadResult, LibrarySource, MediaAdapter, MediaExtension, SavedMessage } from './types';
 
 export interface FakeMediaOptions {
   /** Status every download reports (200 unless told). */
   downloadStatus?: number;
   /** Makes every download reject with this error, as when no response arrives. */
   downloadError?: Error;
-  writeGranted?: boolean;
-  authorization?: LibraryAuthorization;
-  /** Makes the authorization request reject. */
-  authorizationError?: Error;
+  /** The answer of every access request (true unless told). */
+  access?: boolean;
   /** Makes every save to the library reject. */
   saveError?: Error;
+  savedMessage?: SavedMessage;
 }
 
-/** Records downloads, permission requests and saves; files land under "/cache/". */
+/** Records downloads, access requests and saves; files land under "/cache/". */
 export function createFakeMedia(options: FakeMediaOptions = {}) {
   const state = {
     ...options,
     downloads: [] as { url: string; extension: MediaExtension }[],
-    saved: [] as string[],
-    writePermissionRequests: 0,
-    authorizationRequests: 0,
+    saved: [] as LibrarySource[],
+    accessRequests: 0,
   };
   return {
     state,
@@ -29,18 +27,16 @@ export function createFakeMedia(options: FakeMediaOptions = {}) {
       if (state.downloadError) throw state.downloadError;
       return { status: state.downloadStatus ?? 200, path: `/cache/story-${state.downloads.length}.${extension}` };
     },
-    async requestWritePermission() {
-      state.writePermissionRequests += 1;
-      return state.writeGranted ?? true;
+    async ensureLibraryAccess() {
+      state.accessRequests += 1;
+      return state.access ?? true;
     },
-    async requestLibraryAuthorization() {
-      state.authorizationRequests += 1;
-      if (state.authorizationError) throw state.authorizationError;
-      return state.authorization ?? 'granted';
-    },
-    async saveToLibrary(address: string) {
-      state.saved.push(address);
+    async saveToLibrary(source: LibrarySource) {
+      state.saved.push(source);
       if (state.saveError) throw state.saveError;
+    },
+    get savedMessage(): SavedMessage {
+      return state.savedMessage ?? 'Saved to your photo library! ✅';
     },
   } satisfies MediaAdapter & Record<string, unknown>;
 }

@@ -12,6 +12,30 @@ function barePath(uri: string): string {
   return uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
 }
 
+/** Android asks for the storage-write permission and goes on whatever the answer. */
+export async function androidLibraryAccess(): Promise<boolean> {
+  try {
+    // From Android 13 on, the media store takes new items without this permission and the
+    // request answers "never_ask_again"; the photo library has the final word, and a refusal
+    // there shows the permission alert.
+    await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+  } catch (error) {
+    console.log('Error requesting storage permission:', error);
+  }
+  return true;
+}
+
+/** iOS asks the photo library for the right to add items and goes on only when it is granted. */
+export async function iosLibraryAccess(): Promise<boolean> {
+  try {
+    // Limited access to the library still lets the app add items, so any grant counts.
+    return (await requestPermissionsAsync(true)).status === 'granted';
+  } catch (error) {
+    console.log('Error requesting photo library access:', error);
+    return false;
+  }
+}
+
 export const mediaImpl = {
   async download(url, extension) {
     if (!cacheDirectory) throw new Error('The file cache is not available');
@@ -20,22 +44,10 @@ export const mediaImpl = {
     const result = await downloadAsync(url, target);
     return { status: result.status, path: barePath(result.uri) };
   },
-  async requestWritePermission() {
-    if (Platform.OS !== 'android') return true;
-    // From Android 13 on, the media store takes new items without this permission and the
-    // request answers "never_ask_again"; the save then goes ahead regardless.
-    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
-    return answer === PermissionsAndroid.RESULTS.GRANTED;
+  ensureLibraryAccess: Platform.OS === 'android' ? androidLibraryAccess : iosLibraryAccess,
+  async saveToLibrary(source) {
+    // The library takes a file address; the downloader reports a bare path.
+    await saveToLibraryAsync('file' in source ? `file://${barePath(source.file)}` : source.url);
   },
-  async requestLibraryAuthorization() {
-    // Only the right to add is asked for. Limited access to the library still lets the app add
-    // items, so any grant counts.
-    const answer = await requestPermissionsAsync(true);
-    if (answer.status === 'granted') return 'granted';
-    return answer.status === 'denied' ? 'denied' : 'undetermined';
-  },
-  async saveToLibrary(address) {
-    // The library wants a file address; a bare path is turned into one here.
-    await saveToLibraryAsync(address.startsWith('/') ? `file://${address}` : address);
-  },
+  savedMessage: 'Saved to your photo library! ✅',
 } satisfies MediaAdapter;

@@ -24,13 +24,12 @@ export const mediaImpl = {
     setTimeout(() => release(path), RELEASE_AFTER_MS);
     return { status: response.status, path };
   },
-  async requestWritePermission() {
+  async ensureLibraryAccess() {
+    // A download needs no permission.
     return true;
   },
-  async requestLibraryAuthorization() {
-    return 'granted' as const;
-  },
-  async saveToLibrary(address) {
+  async saveToLibrary(source) {
+    const address = 'file' in source ? source.file : source.url;
     const fileName = fetched.get(address);
     // Any other address would make the link navigate away from the app instead of saving.
     if (!fileName) throw new Error('The browser can only save a file this page has downloaded');
@@ -45,4 +44,6 @@ export const mediaImpl = {
     // Saved once; the object address itself lives on until its release.
     fetched.delete(address);
   },
+  // The browser puts the file among the user's downloads, not in a photo library.
+  savedMessage: 'File downloaded! ✅',
 } satisfies MediaAdapter;

@@ -8,8 +8,11 @@ export interface DownloadResult {
   path: string;
 }
 
-/** The photo library's answer to an authorization request. */
-export type LibraryAuthorization = 'granted' | 'denied' | 'undetermined';
+/** What a save hands to the library: a file that `download` stored, or the item's own address. */
+export type LibrarySource = { file: DownloadResult['path'] } | { url: string };
+
+/** The English text (a translation key) that tells the user where a saved item went. */
+export type SavedMessage = 'Saved to your photo library! ✅' | 'File downloaded! ✅';
 
 export interface MediaAdapter {
   /**
@@ -18,10 +21,14 @@ export interface MediaAdapter {
    * could be received or stored.
    */
   download(url: string, extension: MediaExtension): Promise<DownloadResult>;
-  /** Android: asks for the storage-write permission. Resolves with whether it was granted. */
-  requestWritePermission(): Promise<boolean>;
-  /** iOS: asks the photo library for permission to add items. */
-  requestLibraryAuthorization(): Promise<LibraryAuthorization>;
-  /** Adds the file at `address` to the photo library; rejects when the library refuses it. */
-  saveToLibrary(address: string): Promise<void>;
+  /**
+   * Asks for whatever the platform needs before a save, and resolves whether the save should go
+   * on; false means the user has to allow it in the system settings first. Never rejects: a
+   * failed request is logged and answered by the platform's own rule.
+   */
+  ensureLibraryAccess(): Promise<boolean>;
+  /** Adds the item to the photo library (a download on the web); rejects when it is refused. */
+  saveToLibrary(source: LibrarySource): Promise<void>;
+  /** What the success alert says about where the item went. */
+  readonly savedMessage: SavedMessage;
 }

@@ -32,12 +32,18 @@ export function createFakeNotifications(
     status?: NotificationAuthorization;
     /** The status the user chooses when asked; by default the answer leaves the status as it is. */
     answer?: NotificationAuthorization;
+    /**
+     * Which platform it plays (Android unless told): only Android asks the user and has
+     * channels; elsewhere those two operations are recorded and do nothing, as the real ones.
+     */
+    platform?: 'android' | 'ios' | 'web';
   } = {},
 ) {
   const state = {
     now: options.now === undefined ? Date.UTC(2024, 0, 1, 9) : new Date(options.now).getTime(),
     status: options.status ?? ('authorized' as NotificationAuthorization),
     answer: options.answer as NotificationAuthorization | undefined,
+    platform: options.platform ?? 'android',
     permissionRequests: 0,
     channels: [] as (NotificationChannel & { importance: 'high' })[],
     pending: [] as { content: NotificationContent; trigger: TimeTrigger }[],
@@ -95,8 +101,10 @@ export function createFakeNotifications(
 
     async requestPermission() {
       record('requestPermission', []);
+      if (state.platform !== 'android') return false;
       state.permissionRequests += 1;
       if (state.answer) state.status = state.answer;
+      return true;
     },
     async authorizationStatus() {
       record('authorizationStatus', []);
@@ -104,6 +112,7 @@ export function createFakeNotifications(
     },
     async createChannel(channel: NotificationChannel) {
       record('createChannel', [channel]);
+      if (state.platform !== 'android') return;
       state.channels = state.channels.filter((existing) => existing.id !== channel.id);
       state.channels.push({ ...channel, importance: 'high' });
     },

@@ -9,6 +9,7 @@ import notifee, {
   type TimestampTrigger,
   type Trigger,
 } from '@notifee/react-native';
+import { Platform } from 'react-native';
 
 import type {
   NotificationAuthorization,
@@ -77,71 +78,83 @@ function relayPress({ type, detail }: Event): void {
 notifee.onBackgroundEvent(async (event) => relayPress(event));
 let initialChecked = false;
 
-export const notificationsImpl = {
-  async requestPermission() {
-    await notifee.requestPermission();
-  },
-  async authorizationStatus() {
-    const settings = await notifee.getNotificationSettings();
-    return toAuthorization(settings?.authorizationStatus);
-  },
-  async createChannel(channel) {
-    await notifee.createChannel({ id: channel.id, name: channel.name, importance: AndroidImportance.HIGH });
-  },
-  async display(content) {
-    await notifee.displayNotification(toNotification(content));
-  },
-  async schedule(content, trigger) {
-    await notifee.createTriggerNotification(toNotification(content), toTimestampTrigger(trigger));
-  },
-  async cancel(id) {
-    await notifee.cancelNotification(id);
-  },
-  async cancelAll() {
-    await notifee.cancelAllNotifications();
-  },
-  async listPending() {
-    const entries = await notifee.getTriggerNotifications();
-    return entries.map(({ notification, trigger }): PendingNotification => {
-      const time = fromTrigger(trigger);
-      return {
-        id: notification.id ?? '',
-        title: notification.title ?? '',
-        body: notification.body ?? '',
-        ...(notification.android?.channelId ? { channelId: notification.android.channelId } : {}),
-        ...(time ? { trigger: time } : {}),
+/**
+ * Android is where the app asks for the permission itself and where channels exist; on iOS the
+ * system asks when it sees fit, so the app leaves the question to it.
+ */
+export function createNativeNotifications(os: 'android' | 'ios'): NotificationsAdapter {
+  const android = os === 'android';
+  return {
+    async requestPermission() {
+      if (!android) return false;
+      await notifee.requestPermission();
+      return true;
+    },
+    async authorizationStatus() {
+      const settings = await notifee.getNotificationSettings();
+      return toAuthorization(settings?.authorizationStatus);
+    },
+    async createChannel(channel) {
+      if (!android) return;
+      await notifee.createChannel({ id: channel.id, name: channel.name, importance: AndroidImportance.HIGH });
+    },
+    async display(content) {
+      await notifee.displayNotification(toNotification(content));
+    },
+    async schedule(content, trigger) {
+      await notifee.createTriggerNotification(toNotification(content), toTimestampTrigger(trigger));
+    },
+    async cancel(id) {
+      await notifee.cancelNotification(id);
+    },
+    async cancelAll() {
+      await notifee.cancelAllNotifications();
+    },
+    async listPending() {
+      const entries = await notifee.getTriggerNotifications();
+      return entries.map(({ notification, trigger }): PendingNotification => {
+        const time = fromTrigger(trigger);
+        return {
+          id: notification.id ?? '',
+          title: notification.title ?? '',
+          body: notification.body ?? '',
+          ...(notification.android?.channelId ? { channelId: notification.android.channelId } : {}),
+          ...(time ? { trigger: time } : {}),
+        };
+      });
+    },
+    async listDisplayed() {
+      const entries = await notifee.getDisplayedNotifications();
+      return entries.map((entry) => {
+        const shownAt = entry.date === undefined ? NaN : Number(entry.date);
+        return {
+          id: entry.id ?? entry.notification.id ?? '',
+          title: entry.notification.title ?? '',
+          body: entry.notification.body ?? '',
+          ...(Number.isFinite(shownAt) ? { shownAt } : {}),
+        };
+      });
+    },
+    now() {
+      return Date.now();
+    },
+    onPress(listener) {
+      const stop = presses.listen(listener);
+      const stopForeground = notifee.onForegroundEvent(relayPress);
+      if (!initialChecked) {
+        initialChecked = true;
+        // The tap that launched the app; iOS reports it as a foreground event as well.
+        notifee.getInitialNotification().then(
+          (initial) => presses.deliver(initial?.notification?.id),
+          (error: unknown) => console.error('Error reading the notification that opened the app:', error),
+        );
+      }
+      return () => {
+        stop();
+        stopForeground();
       };
-    });
-  },
-  async listDisplayed() {
-    const entries = await notifee.getDisplayedNotifications();
-    return entries.map((entry) => {
-      const shownAt = entry.date === undefined ? NaN : Number(entry.date);
-      return {
-        id: entry.id ?? entry.notification.id ?? '',
-        title: entry.notification.title ?? '',
-        body: entry.notification.body ?? '',
-        ...(Number.isFinite(shownAt) ? { shownAt } : {}),
-      };
-    });
-  },
-  now() {
-    return Date.now();
-  },
-  onPress(listener) {
-    const stop = presses.listen(listener);
-    const stopForeground = notifee.onForegroundEvent(relayPress);
-    if (!initialChecked) {
-      initialChecked = true;
-      // The tap that launched the app; iOS reports it as a foreground event as well.
-      notifee.getInitialNotification().then(
-        (initial) => presses.deliver(initial?.notification?.id),
-        (error: unknown) => console.error('Error reading the notification that opened the app:', error),
-      );
-    }
-    return () => {
-      stop();
-      stopForeground();
-    };
-  },
-} satisfies NotificationsAdapter;
+    },
+  };
+}
+
+export const notificationsImpl = createNativeNotifications(Platform.OS === 'android' ? 'android' : 'ios');

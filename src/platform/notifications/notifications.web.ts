@@ -30,7 +30,6 @@ interface BrowserNotification {
 
 interface BrowserNotificationApi {
   readonly permission: 'granted' | 'denied' | 'default';
-  requestPermission(): Promise<string>;
   new (title: string, options?: { body?: string; tag?: string }): BrowserNotification;
 }
 
@@ -149,8 +148,9 @@ export function createWebNotifications(clock: () => number = () => Date.now()): 
 
   return {
     async requestPermission() {
-      const api = browserApi();
-      if (api && api.permission === 'default') await api.requestPermission();
+      // A browser shows (or silently blocks) a prompt that the page starts on its own, so the
+      // page never asks; the user allows notifications in the browser's site settings.
+      return false;
     },
     async authorizationStatus(): Promise<NotificationAuthorization> {
       const permission = browserApi()?.permission;

@@ -46,10 +46,18 @@ export interface NotificationChannel {
  * same for every notification the app shows.
  */
 export interface NotificationsAdapter {
-  /** Resolves once the system has the user's answer where it asks; read the outcome afterwards. */
-  requestPermission(): Promise<void>;
+  /**
+   * Asks the user for permission where the app asks by itself (Android), and resolves once the
+   * system has the answer; read the outcome afterwards. Elsewhere it asks nothing: iOS asks on
+   * its own terms and a browser only for a prompt that the user started. Resolves whether the
+   * user was asked.
+   */
+  requestPermission(): Promise<boolean>;
   authorizationStatus(): Promise<NotificationAuthorization>;
-  /** Creates a channel of high importance; creating it again with the same values is harmless. */
+  /**
+   * Creates a channel of high importance where the platform has channels (Android); creating
+   * it again with the same values is harmless. Elsewhere it does nothing.
+   */
   createChannel(channel: NotificationChannel): Promise<void>;
   display(content: NotificationContent): Promise<void>;
   /** Shows the notification at the trigger's instant, also when the app is not running. */

@@ -1,17 +1,19 @@
 import { installFake } from '../../platform/adapter';
-import { device, type OperatingSystem } from '../../platform/device';
+import type { OperatingSystem } from '../../platform/device';
 import { createFakeDevice } from '../../platform/device/fake';
 import { notifications, type NotificationAuthorization } from '../../platform/notifications';
 import { createFakeNotifications } from '../../platform/notifications/fake';
-import { NotificationService, storyCheckUsername } from '../notificationService';
+import { NotificationService, storyCheckUsername, usageReminderKind, type UsageReminderKind } from '../notificationService';
 
 const HOUR = 60 * 60 * 1000;
 // Local times in Europe/Berlin (the jest time zone). 15 January 2024 is a Monday.
 const MONDAY_10 = new Date(2024, 0, 15, 10, 0);
 
 function setup(options: { os?: OperatingSystem; now?: Date; status?: NotificationAuthorization } = {}) {
-  installFake(device, createFakeDevice({ os: options.os ?? 'ios' }));
-  const fake = installFake(notifications, createFakeNotifications({ now: options.now ?? MONDAY_10, status: options.status }));
+  const fake = installFake(
+    notifications,
+    createFakeNotifications({ now: options.now ?? MONDAY_10, status: options.status, platform: options.os ?? 'ios' }),
+  );
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
   return { fake, service: new NotificationService(), log, error };
@@ -35,9 +37,10 @@ describe('configure', () => {
   it.each<OperatingSystem>(['ios', 'web'])('on %s neither asks nor creates channels', async (os) => {
     const { fake, service } = setup({ os });
     await service.configure();
-    await service.requestPermissions();
+    await expect(service.requestPermissions()).resolves.toBe(false);
     await service.createDefaultChannels();
-    expect(fake.calls).toEqual([]);
+    expect(fake.state.permissionRequests).toBe(0);
+    expect(fake.state.channels).toEqual([]);
   });
 
   it('logs a failed permission request and creates no channels at this start', async () => {
@@ -194,12 +197,14 @@ describe('reminders and story checks: first showing, channel, daily repeat', () 
   });
 
   it.each([
-    ['scheduleReminder', "Lumvane Reminder", "Don't forget to check your favorite profiles!"],
-    ['scheduleUsageReminder', 'Missing Lumvane?', 'Come back and discover new profiles!'],
-  ] as const)('%s writes its English texts under a random id', async (operation, title, body) => {
+    ['scheduleReminder', () => [], "Lumvane Reminder", "Don't forget to check your favorite profiles!", /^\d{1,6}$/],
+    // The id names the kind, so each replaces only its own kind.
+    ['scheduleUsageReminder', () => [], 'Missing Lumvane?', 'Come back and discover new profiles!', /^come_back_reminder_\d{1,6}$/],
+    ['scheduleUsageReminder', () => [7, 'weekly'], 'Missing Lumvane?', 'Come back and discover new profiles!', /^weekly_reminder_\d{1,6}$/],
+  ] as const)('%s(%j) writes its English texts under its id', async (operation, args, title, body, id) => {
     const { fake, service } = setup();
-    await service[operation]();
-    expect(fake.scheduled[0]).toMatchObject({ title, body, id: expect.stringMatching(/^\d{1,6}$/) });
+    await (service[operation] as (...values: unknown[]) => Promise<void>)(...args());
+    expect(fake.scheduled[0]).toMatchObject({ title, body, id: expect.stringMatching(id) });
   });
 });
 
@@ -261,6 +266,34 @@ describe('scheduling replaces instead of piling up', () => {
     expect(fake.scheduled.map((entry) => entry.title).sort()).toEqual(['Lumvane Reminder', 'Missing Lumvane?', '📸 New Story Alert']);
   });
 
+  it.each<[string, UsageReminderKind[]]>([
+    ['a come-back reminder after a weekly one', ['weekly', 'comeBack']],
+    ['a weekly reminder after a come-back one', ['comeBack', 'weekly']],
+    ['each kind twice, interleaved', ['comeBack', 'weekly', 'comeBack', 'weekly']],
+  ])('%s leaves one pending reminder of each kind', async (_label, kinds) => {
+    const { fake, service } = setup();
+    for (const kind of kinds) await service.scheduleUsageReminder(kind === 'weekly' ? 7 : 3, kind);
+    const pending = fake.scheduled.map((entry) => [usageReminderKind(entry.id), entry.timestamp]);
+    expect(pending.sort()).toEqual([
+      ['comeBack', new Date(2024, 0, 18, 10, 0).getTime()],
+      ['weekly', new Date(2024, 0, 22, 10, 0).getTime()],
+    ]);
+  });
+
+  it.each([
+    // Scheduled before the kinds had ids of their own: only come-back reminders existed then.
+    ['comeBack', 3, []],
+    ['weekly', 7, ['123456']],
+  ] as const)('a %s reminder treats a pending reminder under a bare number as a come-back one', async (kind, days, kept) => {
+    const { fake, service } = setup();
+    await fake.schedule(
+      { id: '123456', title: 'Missing Lumvane?', body: 'Come back and discover new profiles!', channelId: 'reminder' },
+      { timestamp: MONDAY_10.getTime() + HOUR, repeatsDaily: true },
+    );
+    await service.scheduleUsageReminder(days, kind);
+    expect(fake.scheduled.map((entry) => entry.id).filter((id) => id === '123456')).toEqual(kept);
+  });
+
   it('still schedules when the pending list cannot be read', async () => {
     const { fake, service, error } = setup();
     fake.fail('listPending', new Error('store locked'));
@@ -317,8 +350,8 @@ describe('texts in other interface languages', () => {
       const adapter: typeof import('../../platform/adapter') = require('../../platform/adapter');
       const deviceModule: typeof import('../../platform/device') = require('../../platform/device');
       const notificationsModule: typeof import('../../platform/notifications') = require('../../platform/notifications');
-      adapter.installFake(deviceModule.device, createFakeDevice({ os: 'ios', locales: [{ languageCode, languageTag: languageCode }] }));
-      const fake = adapter.installFake(notificationsModule.notifications, createFakeNotifications({ now: MONDAY_10 }));
+      adapter.installFake(deviceModule.device, createFakeDevice({ locales: [{ languageCode, languageTag: languageCode }] }));
+      const fake = adapter.installFake(notificationsModule.notifications, createFakeNotifications({ now: MONDAY_10, platform: 'ios' }));
       const serviceModule: typeof import('../notificationService') = require('../notificationService');
       loaded = { service: new serviceModule.NotificationService(), fake };
     });
@@ -431,10 +464,8 @@ describe('the app-wide instance', () => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     jest.isolateModules(() => {
       const adapter: typeof import('../../platform/adapter') = require('../../platform/adapter');
-      const deviceModule: typeof import('../../platform/device') = require('../../platform/device');
       const notificationsModule: typeof import('../../platform/notifications') = require('../../platform/notifications');
-      adapter.installFake(deviceModule.device, createFakeDevice({ os: 'android' }));
-      fake = adapter.installFake(notificationsModule.notifications, createFakeNotifications());
+      fake = adapter.installFake(notificationsModule.notifications, createFakeNotifications({ platform: 'android' }));
       restore = adapter.restoreAdapters;
       require('../notificationService');
     });

@@ -1,25 +1,42 @@
-
 import { installFake } from '../../platform/adapter';
 import { keyValueStore } from '../../platform/store';
-import { createFakeStore, type FakeStore } from '../../platform/store/fake';
-import { backupKey, LOCAL_SEARCH_HISTORY } from '../../storage';
-import { readUserList, userListForUpdate } from '../storedList';
+import { createFakeStore, diskFullError, quotaError, type FailRule, type FakeStore } from '../../platform/store/fake';
+import {
+  backupKey,
+  FAVORITES_STORAGE,
+  LOCAL_SEARCH_HISTORY,
+  readText,
+  SEARCH_RESULTS_CACHE,
+  STORIES_CACHE,
+  writeText,
+  type UserListKey,
+} from '../../storage';
+import { favoritesList, toggleFavorite } from '../favorites';
+import { recentSearches, recentSearchesList } from '../recentSearches';
+import type { UserRecord } from '../records';
+import { readUserList, userListForUpdate, type StoredList } from '../storedList';
+import { createTimedCache } from '../timedCache';
+
+const user = (username: string): UserRecord => ({ username, profile_pic_url: `https://cdn.example/${username}.jpg`, pk: 1 });
+const [a, b, c] = [user('a'), user('b'), user('c')];
+const names = (list: readonly UserRecord[]) => list.map((entry) => entry.username);
+const text = (list: UserRecord[]) => JSON.stringify(list);
 
 let store: FakeStore;
-beforeEach(() => {
-  store = installFake(keyValueStore, createFakeStore());
-});
-
-const user = { username: 'luna', profile_pic_url: 'https://cdn.example/luna.jpg', pk: 1001 };
+const install = (options: Parameters<typeof createFakeStore>[0] = {}) => {
+  store = installFake(keyValueStore, createFakeStore(options));
+  return store;
+};
+beforeEach(() => install());
 
 describe('readUserList', () => {
   it.each([
     ['nothing stored', null, { kind: 'list', list: [] }],
-    ['a list with unusable entries', JSON.stringify([user, { username: 'x' }, 3]), { kind: 'list', list: [user] }],
+    ['a list with unusable entries', JSON.stringify([a, { username: 'x' }, 3]), { kind: 'list', list: [a] }],
     ['a value that is not a list', '{"luna": 1}', { kind: 'list', list: [] }],
     ['text that does not parse', '[{"user', { kind: 'unparseable', text: '[{"user' }],
-  ])('reads %s', async (_label, text, expected) => {
-    if (text !== null) store.set(LOCAL_SEARCH_HISTORY, text);
+  ])('reads %s', async (_label, stored, expected) => {
+    if (stored !== null) store.set(LOCAL_SEARCH_HISTORY, stored);
     expect(await readUserList(LOCAL_SEARCH_HISTORY)).toMatchObject(expected);
   });
 });
@@ -34,5 +51,202 @@ describe('userListForUpdate', () => {
   it('rejects when the store cannot be read, so the caller writes nothing', async () => {
     store.fail({ op: 'read', error: new Error('busy'), times: 1 });
     await expect(userListForUpdate(LOCAL_SEARCH_HISTORY)).rejects.toThrow('busy');
+  });
+});
+
+/** The two stored lists of accounts, each with the change a user makes most. */
+interface Kind {
+  key: UserListKey;
+  list: StoredList;
+  /** Adding an account: a tap on an empty heart, or opening it. */
+  add(record: UserRecord): Promise<void>;
+  /** Where an added account goes. */
+  placed(base: UserRecord[], record: UserRecord): UserRecord[];
+  /** Whether a change shows before, and without, the store taking it. */
+  showsAtOnce: boolean;
+}
+
+const kinds: [string, Kind][] = [
+  [
+    'favourites',
+    {
+      key: FAVORITES_STORAGE,
+      list: favoritesList,
+      add: toggleFavorite,
+      placed: (base, record) => [...base, record],
+      showsAtOnce: false,
+    },
+  ],
+  [
+    'recent searches',
+    {
+      key: LOCAL_SEARCH_HISTORY,
+      list: recentSearchesList,
+      add: recentSearches.moveToFront,
+      placed: (base, record) => [record, ...base],
+      showsAtOnce: true,
+    },
+  ],
+];
+
+const CACHED = '{"x":{"results":[],"timestamp":1}}';
+
+interface Case {
+  name: string;
+  stored?: string;
+  failOn?: (key: UserListKey) => FailRule | FailRule[];
+  /** Read the list first, as the screens do at start. */
+  loaded?: boolean;
+  /** What happens between the read and the change: another tab's write, say. */
+  meanwhile?: (kind: Kind) => void;
+  /** Whether adding c rejects. */
+  rejects?: boolean;
+  /** The stored list afterwards; `placed` fills in where c goes. */
+  after: (kind: Kind) => string | null;
+  /** What shows afterwards when it differs from what is stored. */
+  shown?: (kind: Kind) => UserRecord[];
+  extra?: (kind: Kind) => void;
+}
+
+const cases: Case[] = [
+  {
+    name: 'builds on the stored list when it was never read',
+    stored: text([a, b]),
+    after: (kind) => text(kind.placed([a, b], c)),
+  },
+  {
+    name: 'builds on the list as stored now, keeping what another tab wrote since the read',
+    stored: text([a]),
+    loaded: true,
+    meanwhile: (kind) => store.set(kind.key, text([a, b])),
+    after: (kind) => text(kind.placed([a, b], c)),
+  },
+  {
+    name: 'writes nothing when the store cannot be read',
+    stored: text([a, b]),
+    failOn: (key) => ({ op: 'read', key }),
+    rejects: true,
+    after: () => text([a, b]),
+    shown: (kind) => (kind.showsAtOnce ? [c] : []),
+  },
+  {
+    name: 'keeps an unreadable value under its backup key before replacing it',
+    stored: '[{"username":',
+    after: () => text([c]),
+    extra: (kind) => expect(store.text(backupKey(kind.key))).toBe('[{"username":'),
+  },
+  {
+    name: 'replaces nothing when the backup cannot be written',
+    stored: '[{"username":',
+    failOn: (key) => ({ op: 'write', key: backupKey(key) }),
+    rejects: true,
+    after: () => '[{"username":',
+    shown: (kind) => (kind.showsAtOnce ? [c] : []),
+  },
+  {
+    name: 'leaves the stored list as it was when the write fails',
+    stored: text([a]),
+    loaded: true,
+    failOn: (key) => ({ op: 'write', key, error: new Error('disk gone') }),
+    rejects: true,
+    after: () => text([a]),
+    shown: (kind) => (kind.showsAtOnce ? kind.placed([a], c) : [a]),
+    extra: () => expect(store.text(STORIES_CACHE)).toBe(CACHED),
+  },
+  ...[
+    ['the browser has no room left', quotaError()],
+    ["the phone's database is full", diskFullError()],
+  ].map(
+    ([label, error]): Case => ({
+      name: `drops the two caches and writes once more when ${label as string}`,
+      stored: text([a]),
+      failOn: (key) => ({ op: 'write', key, error: error as Error, times: 1 }),
+      after: (kind) => text(kind.placed([a], c)),
+      extra: () => {
+        expect(store.text(SEARCH_RESULTS_CACHE)).toBeNull();
+        expect(store.text(STORIES_CACHE)).toBeNull();
+      },
+    }),
+  ),
+  {
+    name: 'writes once more only: a store still full leaves the list as it was',
+    stored: text([a]),
+    failOn: (key) => ({ op: 'write', key, error: quotaError() }),
+    rejects: true,
+    after: () => text([a]),
+    shown: (kind) => (kind.showsAtOnce ? [c] : []),
+    extra: () => expect(store.calls.filter((call) => call.op === 'write')).toHaveLength(2),
+  },
+];
+
+describe.each(kinds)('the stored %s', (_kind, kind) => {
+  it.each(cases)('$name', async ({ stored, failOn, loaded, meanwhile, rejects, after, shown, extra }) => {
+    install({
+      values: { ...(stored === undefined ? {} : { [kind.key]: stored }), [SEARCH_RESULTS_CACHE]: CACHED, [STORIES_CACHE]: CACHED },
+      failOn: failOn?.(kind.key),
+    });
+    if (loaded) await kind.list.load();
+    meanwhile?.(kind);
+    const adding = kind.add(c);
+    if (rejects) await expect(adding).rejects.toThrow();
+    else await adding;
+    const expected = after(kind);
+    expect(store.text(kind.key)).toBe(expected);
+    expect(names(kind.list.current())).toEqual(names(shown?.(kind) ?? JSON.parse(expected ?? '[]')));
+    extra?.(kind);
+  });
+
+  it('applies changes started together one after another, each on the list the one before left', async () => {
+    await Promise.all([kind.add(a), kind.add(b), kind.add(c)]);
+    const expected = kind.placed(kind.placed(kind.placed([], a), b), c);
+    expect(store.text(kind.key)).toBe(text(expected));
+    expect(kind.list.current()).toEqual(expected);
+  });
+
+  it('a read that began before a change does not bring the older list back', async () => {
+    install({ values: { [kind.key]: text([a]) }, hold: { op: 'read', key: kind.key } });
+    const reading = kind.list.load();
+    await store.held;
+    const adding = kind.add(c);
+    store.release();
+    await Promise.all([reading, adding]);
+    expect(kind.list.current()).toEqual(kind.placed([a], c));
+  });
+
+  it('a change another tab made shows here', async () => {
+    install({ values: { [kind.key]: text([a]) } });
+    const redraws: string[][] = [];
+    const stop = kind.list.subscribe(() => redraws.push(names(kind.list.current())));
+    await kind.list.load();
+    store.changeElsewhere(kind.key, text([a, b]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(names(kind.list.current())).toEqual(['a', 'b']);
+    store.changeElsewhere(kind.key, null);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(kind.list.current()).toEqual([]);
+    expect(redraws).toEqual([['a'], ['a', 'b'], []]);
+    stop();
+  });
+
+  it('after a clear, the next change stores that account alone', async () => {
+    install({ values: { [kind.key]: text([a, b]) } });
+    await kind.list.load();
+    await Promise.all([kind.list.clear(), kind.add(c)]);
+    expect(store.text(kind.key)).toBe(text([c]));
+    expect(kind.list.current()).toEqual([c]);
+  });
+});
+
+describe('user data comes first in a full store', () => {
+  it('a cache write that finds no room fails alone: no user list is removed for it', async () => {
+    install({
+      values: { [FAVORITES_STORAGE]: text([a]), [LOCAL_SEARCH_HISTORY]: text([b]) },
+      failOn: { op: 'write', key: SEARCH_RESULTS_CACHE, error: quotaError() },
+    });
+    const cache = createTimedCache({ key: SEARCH_RESULTS_CACHE, field: 'results', maxAgeMs: 1000, store: { readText, writeText }, now: () => 1 });
+    await expect(cache.save('luna', [a])).rejects.toThrow('quota');
+    expect(store.text(FAVORITES_STORAGE)).toBe(text([a]));
+    expect(store.text(LOCAL_SEARCH_HISTORY)).toBe(text([b]));
+    expect(store.calls.filter((call) => call.op === 'remove')).toEqual([]);
   });
 });

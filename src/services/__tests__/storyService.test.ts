@@ -1,5 +1,6 @@
+import { startStandin, type RecordedRequest, type Standin } from '../../../tools/standin/server';
 import { settings } from '../../config/settings';
-import { IG_SEARCH, IG_STORIES, INSTAGRAM_SEARCH } from '../storyService';
+import { IG_SEARCH, IG_STORIES, INSTAGRAM_SEARCH, type StoryClient } from '../storyService';
 import { linesStartingWith, quietConsole } from '../../test/console';
 import { deadAddress, KEY, setupStandin, TOKEN } from '../../test/standin';
 
@@ -230,4 +231,90 @@ describe('getStories', () => {
     await standin.control({ delayMs: 400 });
     await expect(standin.client({ requestTimeoutMs: 50 }).getStories(1001)).rejects.toThrow('timed out');
   });
+});
+
+describe('requests that stay inside their endpoints', () => {
+  // A pk reaches the service only as the number it is; every other text is a missing pk.
+  it.each<[string, unknown, string[]]>([
+    ['"."', '.', []],
+    ['".."', '..', []],
+    ['"%2e%2e"', '%2e%2e', []],
+    ['"1/.."', '1/..', []],
+    ['"12a"', '12a', []],
+    ['"1e21" as text', '1e21', []],
+    ['1e21, a number past the safe integers', 1e21, []],
+    ['-5', -5, []],
+    ['1.5', 1.5, []],
+    ['"00"', '00', []],
+    ['a safe integer', 1001, ['/stories-pk/1001']],
+    ['a decimal text', '1001', ['/stories-pk/1001']],
+    ['a decimal text past the safe integers', '98765432109876543210', ['/stories-pk/98765432109876543210']],
+  ])('the pk %s reaches %j', async (_label, pk, paths) => {
+    quietConsole();
+    const stories = standin.client().getStories(pk as never);
+    if (paths.length === 0) await expect(stories).rejects.toThrow('User ID is required');
+    else await stories.catch(() => undefined);
+    expect((await standin.requests()).map((request) => request.path)).toEqual(paths);
+  });
+
+  // Instagram's search takes the text as a query value, where dots are harmless; the story
+  // service's search would take it as a path segment.
+  it.each<[string, string[]]>([
+    ['.', ['/web/search/topsearch/?context=blended&query=.']],
+    ['..', ['/web/search/topsearch/?context=blended&query=..']],
+    ['...', ['/web/search/topsearch/?context=blended&query=...']],
+    ['%2e%2e', ['/web/search/topsearch/?context=blended&query=%252e%252e', '/search/%252e%252e']],
+    ['1/..', ['/web/search/topsearch/?context=blended&query=1%2F..', '/search/1%2F..']],
+    ['12a', ['/web/search/topsearch/?context=blended&query=12a', '/search/12a']],
+    ['1e21', ['/web/search/topsearch/?context=blended&query=1e21', '/search/1e21']],
+    ['.luna', ['/web/search/topsearch/?context=blended&query=.luna', '/search/.luna']],
+  ])('a search for %j, with Instagram failing, reaches %j', async (query, paths) => {
+    quietConsole();
+    await standin.control({ instagram: 'fail' });
+    await standin.client().searchUsers(query);
+    expect((await standin.requests()).map((request) => request.path)).toEqual(paths);
+  });
+
+  it.each(['.', '..'])('the story service search for %j is a search with no results, asked nothing', async (query) => {
+    await expect(standin.client().searchUsersFallback(query)).resolves.toEqual([]);
+    expect(await standin.requests()).toEqual([]);
+  });
+});
+
+describe('redirects of the story service', () => {
+  // Another origin: the same stand-in program on a port of its own.
+  let elsewhere: Standin;
+  beforeAll(async () => {
+    elsewhere = await startStandin({ key: KEY });
+  });
+  afterAll(async () => {
+    await elsewhere.close();
+  });
+  afterEach(async () => {
+    await fetch(`${elsewhere.url}/__control/reset`, { method: 'POST', body: '{}' });
+  });
+
+  async function seenElsewhere(): Promise<RecordedRequest[]> {
+    const reply = await fetch(`${elsewhere.url}/__control/requests`);
+    return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
+  }
+
+  it.each([
+    ['the stories of an account', (client: StoryClient) => client.getStories(1001)],
+    ['the search', (client: StoryClient) => client.searchUsersFallback('luna')],
+  ])('a 302 to another origin fails %s, and the key never reaches it', async (_label, request) => {
+    const { error } = quietConsole();
+    await standin.control({ redirectTo: elsewhere.url });
+    await expect(request(standin.client())).rejects.toThrow();
+    expect(await seenElsewhere()).toEqual([]);
+    expect(linesStartingWith(error, 'Async error:')).toHaveLength(1);
+  });
+
+  it('refuses the reply of a redirect that a transport followed anyway, as React Native does', async () => {
+    quietConsole();
+    await standin.control({ redirectTo: elsewhere.url });
+    const client = standin.client({}, (input, init) => fetch(input, { ...init, redirect: 'follow' }));
+    await expect(client.getStories(1001)).rejects.toThrow('redirect');
+  });
+
 });

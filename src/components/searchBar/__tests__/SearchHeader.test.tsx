@@ -40,7 +40,6 @@ function renderHeader(props: Partial<SearchHeaderProps> = {}) {
     handleOnRemove: jest.fn(() => calls.push('remove')),
     onChangeText: jest.fn(),
     onPressUser: jest.fn(),
-    onHistoryItemDeleted: jest.fn(),
   };
   render(
     <ThemeContext.Provider value={buildTheme({ width: WIDTH, height: 844 }, false)}>
@@ -134,12 +133,11 @@ describe('recent list panel', () => {
 describe('deleting a recent search', () => {
   it('deleting the only entry switches to "No recent search" and stores an empty list', async () => {
     await storeHistory([user('luna')]);
-    const { onHistoryItemDeleted } = renderHeader();
+    renderHeader();
     await focus();
     fireEvent.press(screen.getByTestId('recent-delete-luna'));
     expect(screen.getByText('No recent search')).toBeTruthy();
     expect(screen.queryByText('Recent')).toBeNull();
-    expect(onHistoryItemDeleted).toHaveBeenCalledWith('luna');
     await waitFor(async () => expect(await storedHistory()).toEqual([]));
   });
 

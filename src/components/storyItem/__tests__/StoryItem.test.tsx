@@ -6,6 +6,7 @@ import { reviewImpl as browserReview } from '../../../platform/review/review.web
 import { createFakeMedia } from '../../../platform/media/fake';
 import { review } from '../../../platform/review';
 import { createFakeReview } from '../../../platform/review/fake';
+import { dataServices } from '../../../services/dataServices';
 import type { StoryRecord } from '../../../services/records';
 import { playerWindow, stepBackEdge } from '../layout';
 import {
@@ -20,6 +21,7 @@ import {
   overlayOpacity,
   press,
   renderPlayer,
+  touchAt,
   video,
 } from './fixtures';
 
@@ -249,6 +251,18 @@ describe('presses on the media area', () => {
     advance(30);
     fireEvent(area, 'responderRelease', { nativeEvent: { ...at, ...end } });
     expect(onScreen()).toBe(mediaUrl('b.jpg'));
+  });
+
+  it('times presses without timestamps by the app clock', async () => {
+    let now = 50_000;
+    installFake(dataServices, { client: dataServices.client, now: () => now });
+    await renderPlayer({ selectedStories: [image('a'), image('b')] });
+    const area = screen.getByTestId('story-media');
+    fireEvent(area, 'responderGrant', touchAt(playerWindow.width - 10, 300));
+    now += 1000;
+    fireEvent(area, 'responderRelease', touchAt(playerWindow.width - 10, 300));
+    // A one-second hold by the app clock only resumes, however little the timers moved.
+    expect(onScreen()).toBe(mediaUrl('a.jpg'));
   });
 
   it('uses the moment of handling when the press event carries no timestamp', async () => {

@@ -58,13 +58,18 @@ export function overlayOpacity(): number {
 
 let clock = 10_000;
 
+/** A responder event's native part at (x, y): the media area covers the window, so page and location agree. */
+export function touchAt(x: number, y: number, timestamp?: number) {
+  return { nativeEvent: { timestamp, pageX: x, pageY: y, locationX: x, locationY: y } };
+}
+
 /** A press on the media area held for `heldMs`, from (x, fromY) to (x, toY). */
 export function press({ heldMs, x, fromY = 400, toY = fromY }: { heldMs: number; x: number; fromY?: number; toY?: number }) {
   const area = screen.getByTestId('story-media');
   clock += 1000;
-  fireEvent(area, 'responderGrant', { nativeEvent: { timestamp: clock, locationX: x, locationY: fromY } });
+  fireEvent(area, 'responderGrant', touchAt(x, fromY, clock));
   advance(heldMs);
-  fireEvent(area, 'responderRelease', { nativeEvent: { timestamp: clock + heldMs, locationX: x, locationY: toY } });
+  fireEvent(area, 'responderRelease', touchAt(x, toY, clock + heldMs));
 }
 
 export async function renderPlayer(props: StoryItemProps = {}) {

@@ -4,8 +4,6 @@ import { i18n, t } from '../../../i18n';
 import { installFake } from '../../../platform/adapter';
 import { alerts } from '../../../platform/alert';
 import { createFakeAlert } from '../../../platform/alert/fake';
-import { device } from '../../../platform/device';
-import { createFakeDevice } from '../../../platform/device/fake';
 import { links } from '../../../platform/linking';
 import { createFakeLinking } from '../../../platform/linking/fake';
 import { media } from '../../../platform/media';
@@ -31,8 +29,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function useFakePlatform(os: 'ios' | 'android', options: FakeMediaOptions = {}) {
-  installFake(device, createFakeDevice({ os }));
+function useFakeMedia(options: FakeMediaOptions = {}) {
   return installFake(media, createFakeMedia(options));
 }
 
@@ -48,21 +45,36 @@ function playsOn(onClose: jest.Mock): boolean {
 
 describe('what is saved, and where', () => {
   it.each([
-    ['android', 'an image', image('a'), { url: mediaUrl('a.jpg'), extension: 'jpg' }, 'file:///cache/story-1.jpg'],
-    ['android', 'a video', video('v', 5), { url: mediaUrl('v.mp4'), extension: 'mp4' }, 'file:///cache/story-1.mp4'],
-    ['ios', 'an image', image('a'), { url: mediaUrl('a.jpg'), extension: 'jpg' }, '/cache/story-1.jpg'],
-    ['ios', 'a video', video('v', 5), { url: mediaUrl('v.mp4'), extension: 'mp4' }, '/cache/story-1.mp4'],
-  ] as const)('on %s, %s is cached and saved from the right place', async (os, _kind, record, download, savedAt) => {
-    const fake = useFakePlatform(os);
+    ['an image', image('a'), { url: mediaUrl('a.jpg'), extension: 'jpg' }, '/cache/story-1.jpg'],
+    ['a video', video('v', 5), { url: mediaUrl('v.mp4'), extension: 'mp4' }, '/cache/story-1.mp4'],
+  ] as const)('%s is cached under its extension and the cached file is saved', async (_kind, record, download, file) => {
+    const fake = useFakeMedia();
     await renderPlayer({ selectedStories: [record] });
     await save();
+    expect(fake.state.accessRequests).toBe(1);
     expect(fake.state.downloads).toEqual([download]);
-    expect(fake.state.saved).toEqual([savedAt]);
+    expect(fake.state.saved).toEqual([{ file }]);
     expect(shown.shown).toEqual([{ title: 'Success', message: 'Saved to your photo library! ✅', buttons: [] }]);
   });
 
+  it.each([
+    ['the phones', 'Saved to your photo library! ✅', 'en', 'Saved to your photo library! ✅'],
+    ['the web', 'File downloaded! ✅', 'en', 'File downloaded! ✅'],
+    ['the web', 'File downloaded! ✅', 'de', 'Datei heruntergeladen! ✅'],
+  ] as const)('on %s the success alert says %p (language %s)', async (_where, savedMessage, language, message) => {
+    await i18n.changeLanguage(language);
+    try {
+      useFakeMedia({ savedMessage });
+      await renderPlayer({ selectedStories: [image('a')] });
+      await save();
+      expect(shown.shown.map((alert) => alert.message)).toEqual([message]);
+    } finally {
+      await i18n.changeLanguage('en');
+    }
+  });
+
   it('saves the item on screen, not the first', async () => {
-    const fake = useFakePlatform('ios');
+    const fake = useFakeMedia();
     await renderPlayer({ selectedStories: [image('a'), image('b')] });
     press({ heldMs: 50, x: 1000 });
     expect(onScreen()).toBe(mediaUrl('b.jpg'));
@@ -71,27 +83,18 @@ describe('what is saved, and where', () => {
   });
 
   it('resumes at once after a success, without waiting for the alert', async () => {
-    useFakePlatform('ios');
+    useFakeMedia();
     const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
     mediaReady();
     await save();
     expect(playsOn(onClose)).toBe(true);
   });
 
-  it('asks for the write permission on Android and goes on when it is refused', async () => {
-    const fake = useFakePlatform('android', { writeGranted: false });
-    await renderPlayer({ selectedStories: [image('a')] });
-    await save();
-    expect(fake.state.writePermissionRequests).toBe(1);
-    expect(fake.state.authorizationRequests).toBe(0);
-    expect(fake.state.saved).toHaveLength(1);
-  });
-
   it('tries the item own address when the download answers other than 200', async () => {
-    const fake = useFakePlatform('android', { downloadStatus: 404 });
+    const fake = useFakeMedia({ downloadStatus: 404 });
     await renderPlayer({ selectedStories: [image('a')] });
     await save();
-    expect(fake.state.saved).toEqual([mediaUrl('a.jpg')]);
+    expect(fake.state.saved).toEqual([{ url: mediaUrl('a.jpg') }]);
   });
 });
 
@@ -101,16 +104,16 @@ describe('nothing to save', () => {
     ['an item without address', [{ id: 'a', media_type: 1, image_versions2: { candidates: [{}] } } as StoryRecord]],
     ['an item whose address is refused', [{ id: 'a', media_type: 2, video_versions: [{ url: 'file:///etc/hosts' }] } as StoryRecord]],
   ])('on %s does nothing visible', async (_label, selectedStories) => {
-    const fake = useFakePlatform('ios');
+    const fake = useFakeMedia();
     await renderPlayer({ selectedStories });
     await save();
     expect(fake.state.downloads).toEqual([]);
-    expect(fake.state.authorizationRequests).toBe(0);
+    expect(fake.state.accessRequests).toBe(0);
     expect(shown.shown).toEqual([]);
   });
 
   it('on the empty state leaves a later account playing normally', async () => {
-    useFakePlatform('ios');
+    useFakeMedia();
     const { onClose, update } = await renderPlayer({ selectedStories: [] });
     await save();
     update({ selectedStories: [image('a')] });
@@ -119,7 +122,7 @@ describe('nothing to save', () => {
   });
 
   it('leaves playback running: a later item plays normally', async () => {
-    useFakePlatform('ios');
+    useFakeMedia();
     const broken = { id: 'x', media_type: 1, image_versions2: { candidates: [{}] } } as StoryRecord;
     const { onClose } = await renderPlayer({ selectedStories: [broken, image('b')] });
     await save();
@@ -130,14 +133,14 @@ describe('nothing to save', () => {
 });
 
 describe('the permission alert', () => {
+  // Which answers of the platform refuse access (an iOS "denied", "undetermined" or failed
+  // request) is the media adapter's rule, tested with it.
   it.each([
-    ['iOS authorization refused', 'ios', { authorization: 'denied' }],
-    ['iOS authorization not yet answered', 'ios', { authorization: 'undetermined' }],
-    ['iOS authorization request failing', 'ios', { authorizationError: new Error('no service') }],
-    ['the photo library refusing the save', 'android', { saveError: new Error('E_NO_PERMISSIONS') }],
-  ] as const)('shows on %s and holds playback until a button is pressed', async (_label, os, options) => {
+    ['access refused', { access: false }, 0],
+    ['the photo library refusing the save', { saveError: new Error('E_NO_PERMISSIONS') }, 1],
+  ] as const)('shows on %s and holds playback until a button is pressed', async (_label, options, downloads) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    useFakePlatform(os, options);
+    const fake = useFakeMedia(options);
     const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
     mediaReady();
     await save();
@@ -149,10 +152,12 @@ describe('the permission alert', () => {
     expect(playsOn(onClose)).toBe(false);
     act(() => shown.press('OK'));
     expect(playsOn(onClose)).toBe(true);
+    // Refused access stops before the download.
+    expect(fake.state.downloads).toHaveLength(downloads);
   });
 
   it('"Settings" opens the app settings page and resumes', async () => {
-    useFakePlatform('ios', { authorization: 'denied' });
+    useFakeMedia({ access: false });
     const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
     mediaReady();
     await save();
@@ -164,7 +169,7 @@ describe('the permission alert', () => {
   it('"Settings" resumes even where the settings page cannot be opened', async () => {
     linking = installFake(links, createFakeLinking({ failWith: new Error('no settings here') }));
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    useFakePlatform('ios', { authorization: 'denied' });
+    useFakeMedia({ access: false });
     const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
     mediaReady();
     await save();
@@ -183,7 +188,7 @@ describe('a failing download', () => {
     await i18n.changeLanguage(language);
     const failure = new Error('socket hang up');
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const fake = useFakePlatform('android', { downloadError: failure });
+    const fake = useFakeMedia({ downloadError: failure });
     const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
     mediaReady();
     await save();
@@ -195,7 +200,7 @@ describe('a failing download', () => {
 
   it('while the success alert follows the interface language', async () => {
     await i18n.changeLanguage('tr');
-    useFakePlatform('ios');
+    useFakeMedia();
     await renderPlayer({ selectedStories: [image('a')] });
     await save();
     expect(shown.shown[0].title).toBe(t('Success'));

@@ -1,7 +1,9 @@
 import { downloadAsync } from 'expo-file-system/legacy';
 import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
 
-import { mediaImpl } from '../media';
+import { PermissionsAndroid } from 'react-native';
+
+import { androidLibraryAccess, iosLibraryAccess, mediaImpl } from '../media';
 
 // The libraries' own jest stand-ins answer nothing; these pin what our contract turns into at
 // their edge.
@@ -44,30 +46,65 @@ describe('the native downloader', () => {
   });
 });
 
-describe('the photo library', () => {
+describe('access to the photo library', () => {
   it.each([
-    [{ status: 'granted', accessPrivileges: 'all' }, 'granted'],
+    [{ status: 'granted', accessPrivileges: 'all' }, true],
     // Limited access still lets the app add items.
-    [{ status: 'granted', accessPrivileges: 'limited' }, 'granted'],
-    [{ status: 'denied', accessPrivileges: 'none' }, 'denied'],
-    [{ status: 'undetermined', accessPrivileges: 'none' }, 'undetermined'],
-  ])('reads the answer %j as %p, asking for the right to add only', async (answer, expected) => {
+    [{ status: 'granted', accessPrivileges: 'limited' }, true],
+    [{ status: 'denied', accessPrivileges: 'none' }, false],
+    [{ status: 'undetermined', accessPrivileges: 'none' }, false],
+  ])('on iOS reads the answer %j as %p, asking for the right to add only', async (answer, expected) => {
     askLibrary.mockResolvedValue(answer);
-    await expect(mediaImpl.requestLibraryAuthorization()).resolves.toBe(expected);
+    await expect(iosLibraryAccess()).resolves.toBe(expected);
     expect(askLibrary).toHaveBeenCalledWith(true);
   });
 
+  it('on iOS logs a failed request and refuses', async () => {
+    const failure = new Error('no service');
+    askLibrary.mockRejectedValue(failure);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(iosLibraryAccess()).resolves.toBe(false);
+    expect(log).toHaveBeenCalledWith('Error requesting photo library access:', failure);
+  });
+
   it.each([
-    ['a bare path', '/data/cache/a.jpg', 'file:///data/cache/a.jpg'],
-    ['a file address', 'file:///data/cache/a.jpg', 'file:///data/cache/a.jpg'],
-  ])('saves from %s as a file address', async (_label, address, expected) => {
+    ['granted', PermissionsAndroid.RESULTS.GRANTED],
+    ['refused', PermissionsAndroid.RESULTS.DENIED],
+    // What Android 13 and later answer: the media store needs no such permission there.
+    ['answered "never ask again"', PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN],
+  ])('on Android asks for the storage-write permission and goes on when it is %s', async (_label, answer) => {
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
+    await expect(androidLibraryAccess()).resolves.toBe(true);
+    expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+    expect(askLibrary).not.toHaveBeenCalled();
+  });
+
+  it('on Android logs a failed request and goes on', async () => {
+    const failure = new Error('no activity');
+    jest.spyOn(PermissionsAndroid, 'request').mockRejectedValue(failure);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(androidLibraryAccess()).resolves.toBe(true);
+    expect(log).toHaveBeenCalledWith('Error requesting storage permission:', failure);
+  });
+});
+
+describe('saving to the photo library', () => {
+  it.each([
+    ['a downloaded file, by its bare path', { file: '/data/cache/a.jpg' }, 'file:///data/cache/a.jpg'],
+    ['a downloaded file already given as an address', { file: 'file:///data/cache/a.jpg' }, 'file:///data/cache/a.jpg'],
+    ["the item's own address", { url: 'https://cdn.test/a.jpg' }, 'https://cdn.test/a.jpg'],
+  ])('saves %s as the library takes it', async (_label, source, expected) => {
     saveToLibrary.mockResolvedValue(undefined);
-    await mediaImpl.saveToLibrary(address);
-    expect(saveToLibrary).toHaveBeenCalledWith(expected);
+    await mediaImpl.saveToLibrary(source);
+    expect(saveToLibrary.mock.calls).toEqual([[expected]]);
   });
 
   it('passes a refusal on', async () => {
     saveToLibrary.mockRejectedValue(new Error('E_NO_PERMISSIONS'));
-    await expect(mediaImpl.saveToLibrary('/data/cache/a.jpg')).rejects.toThrow('E_NO_PERMISSIONS');
+    await expect(mediaImpl.saveToLibrary({ file: '/data/cache/a.jpg' })).rejects.toThrow('E_NO_PERMISSIONS');
+  });
+
+  it('tells the user the item went to the photo library', () => {
+    expect(mediaImpl.savedMessage).toBe('Saved to your photo library! ✅');
   });
 });

@@ -7,7 +7,7 @@ import notifee, {
   type Event,
 } from '@notifee/react-native';
 
-import { notificationsImpl } from '../notifications';
+import { createNativeNotifications, notificationsImpl } from '../notifications';
 
 // Registered once as the module loads, before any test runs.
 const backgroundObserver = (notifee.onBackgroundEvent as jest.Mock).mock.calls[0][0] as (event: Event) => Promise<void>;
@@ -53,10 +53,29 @@ describe('native notifications over the library', () => {
     );
   });
 
-  it('creates channels of high importance', async () => {
+  it('on Android creates channels of high importance', async () => {
     const create = jest.spyOn(notifee, 'createChannel');
-    await notificationsImpl.createChannel({ id: 'reminder', name: 'Reminder channel' });
+    await createNativeNotifications('android').createChannel({ id: 'reminder', name: 'Reminder channel' });
     expect(create).toHaveBeenCalledWith({ id: 'reminder', name: 'Reminder channel', importance: AndroidImportance.HIGH });
+  });
+
+  it.each([
+    ['android', true, 1],
+    // iOS asks the user when it sees fit; the app never asks there itself.
+    ['ios', false, 0],
+  ] as const)('on %s asking for permission resolves %s after %s requests', async (os, asked, requests) => {
+    const request = jest.spyOn(notifee, 'requestPermission');
+    request.mockClear();
+    await expect(createNativeNotifications(os).requestPermission()).resolves.toBe(asked);
+    expect(request).toHaveBeenCalledTimes(requests);
+  });
+
+  it('on iOS creates no channel', async () => {
+    // The library's mock functions keep their calls across tests.
+    const create = jest.spyOn(notifee, 'createChannel');
+    create.mockClear();
+    await createNativeNotifications('ios').createChannel({ id: 'reminder', name: 'Reminder channel' });
+    expect(create).not.toHaveBeenCalled();
   });
 
   it('lists pending notifications with id, title and trigger', async () => {

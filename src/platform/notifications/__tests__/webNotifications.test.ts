@@ -92,13 +92,10 @@ describe('web notifications: permission', () => {
     await expect(web.display(content('1'))).rejects.toThrow('no notifications');
   });
 
-  it('asks the browser only while the user has not decided', async () => {
-    const web = createWebNotifications();
-    BrowserNotification.permission = 'denied';
-    await web.requestPermission();
-    BrowserNotification.permission = 'default';
-    await web.requestPermission();
-    expect(BrowserNotification.requests).toBe(1);
+  it.each(['default', 'denied'] as const)('never prompts on its own, also while the permission is %s', async (permission) => {
+    BrowserNotification.permission = permission;
+    await expect(createWebNotifications().requestPermission()).resolves.toBe(false);
+    expect(BrowserNotification.requests).toBe(0);
   });
 
   it('rejects showing a notification the page may not show', async () => {

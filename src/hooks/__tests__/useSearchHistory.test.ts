@@ -1,10 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { installFake } from '../../../platform/adapter';
-import { keyValueStore } from '../../../platform/store';
-import { createFakeStore, type FakeStore } from '../../../platform/store/fake';
-import type { UserRecord } from '../../../services/records';
-import { backupKey, LOCAL_SEARCH_HISTORY } from '../../../storage';
+import { installFake } from '../../platform/adapter';
+import { keyValueStore } from '../../platform/store';
+import { createFakeStore, type FakeStore } from '../../platform/store/fake';
+import type { UserRecord } from '../../services/records';
+import { recentSearches } from '../../services/recentSearches';
+import { backupKey, LOCAL_SEARCH_HISTORY } from '../../storage';
 import { useSearchHistory } from '../useSearchHistory';
 
 let store: FakeStore;
@@ -113,11 +114,11 @@ describe('before the start-up read has given a list', () => {
   });
 });
 
-describe('changes reported by the header and the settings sheet', () => {
+describe('changes made by the header and the settings sheet', () => {
   it('a deleted entry does not come back with the next update', async () => {
     store.set(LOCAL_SEARCH_HISTORY, JSON.stringify([user('a'), user('b')]));
     const history = await renderHistory();
-    act(() => history.current.removeFromHistory('a'));
+    await act(() => recentSearches.remove('a'));
     await act(() => history.current.updateSearchHistory(user('c')));
     expect(names(await stored())).toEqual(['c', 'b']);
   });
@@ -125,8 +126,7 @@ describe('changes reported by the header and the settings sheet', () => {
   it('after a clear the next account opened is the only one stored', async () => {
     store.set(LOCAL_SEARCH_HISTORY, JSON.stringify([user('a'), user('b')]));
     const history = await renderHistory();
-    store.changeElsewhere(LOCAL_SEARCH_HISTORY, null);
-    act(() => history.current.clearHistory());
+    await act(() => recentSearches.clear());
     await act(() => history.current.updateSearchHistory(user('c')));
     await waitFor(async () => expect(names(await stored())).toEqual(['c']));
   });

@@ -1,0 +1,50 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+
+import { OnboardingScreen } from '../../pages/Onboarding';
+import { installFake } from '../../platform/adapter';
+import { keyValueStore } from '../../platform/store';
+import { createFakeStore } from '../../platform/store/fake';
+import { ONBOARDING } from '../../storage';
+import App from '../App';
+import { getCurrentRoute, navigationRef } from '../navigation';
+
+// Both stay real; the wrappers only record what was asked of them.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return { ...actual, loadAsync: jest.fn(actual.loadAsync) };
+});
+jest.mock('../../pages/Onboarding', () => {
+  const actual = jest.requireActual('../../pages/Onboarding');
+  return { ...actual, OnboardingScreen: jest.fn(actual.OnboardingScreen) };
+});
+const loads = loadAsync as jest.MockedFunction<typeof loadAsync>;
+const OWN_FACES = new Set(['MochiyPopOne-Regular', 'LuckiestGuy-Regular', 'McLaren-Regular']);
+/** The app's own faces asked for so far; the icon sets load their glyph fonts themselves. */
+const ownFacesLoaded = () =>
+  loads.mock.calls.flatMap(([map]) => Object.keys(map as Record<string, unknown>)).filter((family) => OWN_FACES.has(family));
+
+// The font loader remembers what it loaded for the life of the module, as the app does for
+// its run: the onboarded start comes first, before anything has loaded a face.
+describe('what a start loads', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  it('an onboarded start draws no onboarding page and loads no face', async () => {
+    installFake(keyValueStore, createFakeStore()).set(ONBOARDING, 'true');
+    render(<App />);
+    await waitFor(() => expect(getCurrentRoute()?.name).toBe('HomeScreen'));
+    await act(async () => {});
+    expect(OnboardingScreen).not.toHaveBeenCalled();
+    expect(ownFacesLoaded()).toEqual([]);
+  });
+
+  it('a first start loads the onboarding faces once each, though its button asks for the first again', async () => {
+    installFake(keyValueStore, createFakeStore());
+    render(<App />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await screen.findByText('GET STARTED');
+    expect(ownFacesLoaded().sort()).toEqual(['McLaren-Regular', 'MochiyPopOne-Regular']);
+  });
+});

@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { device } from '../../platform/device';
+
+export const FADE_MS = 300;
+export const FADE_OUT_DELAY_MS = 500;
+export const RING_TURN_MS = 2000;
+
+// The browser has no native animation driver and warns on every animation that asks for one.
+export const nativeDriver = device.look.nativeAnimations;
+
+/**
+ * The header's and footer's shared opacity. A fade out waits before it starts, so a press
+ * released within that time cancels it and the overlay only hides during a real hold.
+ */
+export function useOverlayFade() {
+  const [overlayOpacity] = useState(() => new Animated.Value(1));
+  const fade = useRef<Animated.CompositeAnimation | null>(null);
+
+  const setAnimateOpacity = useCallback(
+    (target: number = 0) => {
+      fade.current?.stop();
+      fade.current = Animated.timing(overlayOpacity, {
+        toValue: target,
+        duration: FADE_MS,
+        delay: target === 0 ? FADE_OUT_DELAY_MS : 0,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      });
+      fade.current.start();
+    },
+    [overlayOpacity],
+  );
+
+  useEffect(() => () => fade.current?.stop(), []);
+  return { overlayOpacity, setAnimateOpacity };
+}
+
+/**
+ * The loading ring's turn, from 0 to 1. It turns only while it is drawn: a closed player
+ * (nothing loading, nothing ready) would otherwise keep an endless animation running behind
+ * the home screen.
+ */
+export function useRingTurn(showRing: boolean): Animated.Value {
+  const [ringTurn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    ringTurn.setValue(0);
+    if (!showRing) return;
+    const spin = Animated.loop(
+      Animated.sequence([
+        Animated.timing(ringTurn, { toValue: 1, duration: RING_TURN_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
+        Animated.timing(ringTurn, { toValue: 0, duration: 0, useNativeDriver: nativeDriver }),
+      ]),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [showRing, ringTurn]);
+  return ringTurn;
+}

@@ -1,0 +1,23 @@
+/** One end of a press: when it happened (ms) and where, both ends in the same origin. */
+export type PressPoint = { time: number; x: number; y: number };
+
+export type PressOutcome = 'next' | 'prev' | 'close' | 'resume';
+
+/** A press shorter than this is a tap and steps. */
+export const TAP_MS = 100;
+/** A downward drag closes only when the whole press lasted at most this long. */
+export const DRAG_CLOSE_MS = 500;
+/** How far below its start a press must end to count as a drag down. */
+export const DRAG_CLOSE_DISTANCE = 100;
+
+/**
+ * What a press on the media area meant, from where and when it began and ended: a quick drag
+ * down closes, a tap steps forward on the right three quarters and back on the left quarter
+ * (its edge included), anything else was a hold and only resumes.
+ */
+export function decidePress(start: PressPoint, end: PressPoint, windowWidth: number): PressOutcome {
+  const heldMs = Math.round(end.time - start.time);
+  if (heldMs <= DRAG_CLOSE_MS && end.y - start.y > DRAG_CLOSE_DISTANCE) return 'close';
+  if (heldMs < TAP_MS) return end.x > windowWidth / 4 ? 'next' : 'prev';
+  return 'resume';
+}
