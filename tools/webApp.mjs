@@ -20,8 +20,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
-// Mochiy Pop One alone is 4.8 MB; Workbox's default limit of 2 MB would leave it out.
-const LARGEST_PRECACHED_FILE = 8 * 1024 * 1024;
+// Above Workbox's default of 2 MB, so that no font the app draws is ever left out.
+const LARGEST_PRECACHED_FILE = 6 * 1024 * 1024;
+// The export carries the fonts of every icon set the library has; the app draws from these
+// alone (src/components/Icon.tsx and the home screen's gear), so only these are precached.
+const ICON_SETS_DRAWN = ['AntDesign', 'EvilIcons', 'Feather', 'FontAwesome', 'Ionicons', 'Octicons'];
+const ICON_FONTS = 'assets/node_modules/@expo/vector-icons/**/Fonts/';
 // Names the export gives a content hash; the name is then the revision.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 
@@ -63,7 +67,7 @@ export async function finishWebBuild(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,svg,ico,webmanifest}'],
-    globIgnores: [WORKER_FILE, 'metadata.json'],
+    globIgnores: [WORKER_FILE, 'metadata.json', `${ICON_FONTS}!(${ICON_SETS_DRAWN.join('|')}).*.ttf`],
     swDest: join(dir, WORKER_FILE),
     maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_FILE,
     dontCacheBustURLsMatching: HASHED_NAME,
