@@ -133,3 +133,5 @@ console.log(`Search-results cache, ${ACCOUNTS_PER_SEARCH} accounts per search, m
 await measure(100, MAX_CACHE_BYTES);
 await table(`As the app stores it (at most ${MAX_CACHE_BYTES / 1024} KiB):`, MAX_CACHE_BYTES);
 await table('For comparison, without the size bound:', Number.POSITIVE_INFINITY);
+
+await import('./benchAhead.mjs');

@@ -16,7 +16,10 @@ jest.mock('expo-font', () => {
 });
 jest.mock('../../pages/Onboarding', () => {
   const actual = jest.requireActual('../../pages/Onboarding');
-  return { ...actual, OnboardingScreen: jest.fn(actual.OnboardingScreen) };
+  const recorded = jest.fn(actual.OnboardingScreen);
+  // The navigator takes a screen's component by its name, which a bare mock function lacks.
+  Object.defineProperty(recorded, 'name', { value: 'OnboardingScreen' });
+  return { ...actual, OnboardingScreen: recorded };
 });
 const loads = loadAsync as jest.MockedFunction<typeof loadAsync>;
 const OWN_FACES = new Set(['MochiyPopOne-Regular', 'LuckiestGuy-Regular', 'McLaren-Regular']);

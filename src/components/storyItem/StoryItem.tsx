@@ -66,7 +66,7 @@ export function StoryItem({
   setFavoriteUser = noop,
 }: StoryItemProps) {
   const close = useCallback(() => onClose(), [onClose]);
-  const player = useStoryPlayer({ selectedStories, isLoading, onClose: close });
+  const player = useStoryPlayer({ isOpen, selectedStories, isLoading, onClose: close });
   const { mediaList, cursor, isPaused, barsPaused, showRing, overlayOpacity, ringTurn } = player;
   const responder = useMemo(() => createResponderPress(() => dataServices.now()), []);
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useAppAway } from '../../hooks/useAppAway';
 import { review } from '../../platform/review';
 import type { StoryRecord } from '../../services/records';
 import * as cursors from './cursor';
@@ -8,8 +9,10 @@ import { useOverlayFade, useRingTurn } from './playerAnimations';
 import { decidePress, type PressPoint } from './pressRule';
 import { createStorySaver } from './saveStoryItem';
 import { type StoryMedia, toStoryMediaList } from './storyMedia';
+import { usePrefetchAhead } from './usePrefetchAhead';
 
 export interface StoryPlayerInput {
+  isOpen: boolean;
   selectedStories: StoryRecord[];
   isLoading: boolean;
   onClose: () => void;
@@ -25,7 +28,7 @@ const CLOSED: cursors.Cursor = { id: undefined, index: 0 };
  * The player: which item is on screen and how presses, saves and media move it. The decisions
  * are pure (`cursor`, `pressRule`); this hook holds their state and wires them to the view.
  */
-export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPlayerInput) {
+export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: StoryPlayerInput) {
   const [mediaList, setMediaList] = useState<StoryMedia[]>([]);
   const [cursor, setCursor] = useState<cursors.Cursor>(CLOSED);
   const [isPaused, setPaused] = useState(false);
@@ -112,12 +115,18 @@ export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPla
 
   const markReady = useCallback(() => setReady(true), []);
 
+  usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady });
+  // Away from the app the player holds as a press does, the overlay aside: nobody is there to
+  // see it fade. A press or a save under way keeps its own hold when the app comes back.
+  const isAway = useAppAway(isOpen);
+  const isHeld = isPaused || isAway;
+
   return {
     mediaList,
     cursor,
-    isPaused,
+    isPaused: isHeld,
     /** No bar runs before the entry on screen has reported ready. */
-    barsPaused: isReady ? isPaused : true,
+    barsPaused: isReady ? isHeld : true,
     showRing,
     overlayOpacity,
     ringTurn,

@@ -55,3 +55,44 @@ describe('stand-in service', () => {
     expect((await control({ speed: 1 })).status).toBe(400);
   });
 });
+
+describe('stand-in media', () => {
+  const mediaLog = async () =>
+    ((await (await fetch(`${standin.url}/__control/requests`)).json()) as { media: { path: string; range: string | null }[] })
+      .media;
+
+  it('logs every media request with its range, apart from the service requests', async () => {
+    await fetch(`${standin.url}/media/luna-1.png?n=2`);
+    await fetch(`${standin.url}/media/luna-3.mp4`, { headers: { Range: 'bytes=0-99' } });
+    await fetch(`${standin.url}/search/luna`, withKey);
+    expect(await mediaLog()).toEqual([
+      { path: '/media/luna-1.png?n=2', range: null },
+      { path: '/media/luna-3.mp4', range: 'bytes=0-99' },
+    ]);
+    await fetch(`${standin.url}/__control/reset`, { method: 'POST' });
+    expect(await mediaLog()).toEqual([]);
+  });
+
+  it('holds media replies by the media delay only', async () => {
+    expect((await control({ mediaDelayMs: 250 })).status).toBe(200);
+    const timed = async (path: string, init?: RequestInit) => {
+      const started = Date.now();
+      await (await fetch(`${standin.url}${path}`, init)).arrayBuffer();
+      return Date.now() - started;
+    };
+    expect(await timed('/media/luna-2.png')).toBeGreaterThanOrEqual(240);
+    expect(await timed('/search/luna', withKey)).toBeLessThan(200);
+    expect((await control({ mediaDelayMs: -1 })).status).toBe(400);
+  });
+
+  it.each([
+    ['a whole file', undefined, 200],
+    ['a byte range', { Range: 'bytes=0-7' }, 206],
+  ])('lets clients cache %s, with validators', async (_label, headers, status) => {
+    const reply = await fetch(`${standin.url}/media/luna-3.mp4`, { headers });
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('cache-control')).toMatch(/max-age=\d+/);
+    expect(reply.headers.get('etag')).toMatch(/^".+"$/);
+    expect(reply.headers.get('last-modified')).toBeTruthy();
+  });
+});

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installFake } from '../../../platform/adapter';
 import { media } from '../../../platform/media';
+import { prefetch } from '../../../platform/prefetch';
+import { createFakePrefetch } from '../../../platform/prefetch/fake';
 import { reviewImpl as browserReview } from '../../../platform/review/review.web';
 import { createFakeMedia } from '../../../platform/media/fake';
 import { review } from '../../../platform/review';
@@ -30,6 +32,8 @@ let reviews: ReturnType<typeof createFakeReview>;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // The image cache is native code, absent under jest.
+  installFake(prefetch, createFakePrefetch());
   reviews = installFake(review, createFakeReview({ available: false }));
 });
 afterEach(() => {
