@@ -37,11 +37,14 @@ async function mediaRequests(): Promise<{ path: string; range: string | null }[]
   return ((await reply.json()) as { media: { path: string; range: string | null }[] }).media;
 }
 
+const FORWARD = 350;
+const BACK = 40;
+
 /**
- * Taps the right side and resolves with the ms from the tap's touchend, which makes the step,
+ * Taps at `x` (right: forward, left: back) and resolves with the ms from the tap's touchend, which makes the step,
  * to the moment `fileName` is on screen and ready, both taken by the page's own clock.
  */
-async function stepAndTime(page: Page, fileName: string): Promise<number> {
+async function stepAndTime(page: Page, fileName: string, x = FORWARD): Promise<number> {
   await page.evaluate((name) => {
     const timing = window as unknown as { __stepToReady?: Promise<number> };
     timing.__stepToReady = new Promise<number>((resolve) => {
@@ -57,7 +60,7 @@ async function stepAndTime(page: Page, fileName: string): Promise<number> {
       observer.observe(document.body, { subtree: true, childList: true, attributes: true });
     });
   }, fileName);
-  await page.touchscreen.tap(350, 420);
+  await page.touchscreen.tap(x, 420);
   return page.evaluate(() => (window as unknown as { __stepToReady: Promise<number> }).__stepToReady);
 }
 
@@ -97,6 +100,9 @@ describe('the next item fetched ahead', () => {
     expect((await mediaRequests()).filter((request) => request.path.includes('luna-3.mp4'))).toEqual([
       { path: '/media/luna-3.mp4', range: expect.stringMatching(/^bytes=0-\d+$/) },
     ]);
+    // A step back finds the first picture in the cache as well.
+    expect(await stepAndTime(page, 'luna-1.png', BACK)).toBeLessThan(100);
+    expect((await mediaRequests()).filter((request) => request.path.includes('luna-1.png'))).toHaveLength(1);
     expect(app.errors).toEqual([]);
     expect(app.logs.filter((line) => line.includes('Error'))).toEqual([]);
   });
@@ -110,9 +116,14 @@ describe('a hidden page', () => {
     await waitForReady(page, 'luna-1.png');
     await page.waitForTimeout(500);
     await setHidden(page, true);
-    // A tick under way when the page went away still lands.
-    await page.waitForTimeout(200);
-    const [held] = await barValues(page);
+    // A tick under way when the page went away still lands; the bar stands once it has.
+    let [held] = await barValues(page);
+    for (let tries = 0; tries < 10; tries += 1) {
+      await page.waitForTimeout(300);
+      const [now] = await barValues(page);
+      if (now === held) break;
+      held = now;
+    }
     expect(held).toBeGreaterThan(0);
     await page.waitForTimeout(5_000);
     expect(await barValues(page)).toEqual([held, 0, 0]);
@@ -129,9 +140,10 @@ describe('a hidden page', () => {
     app = await openApp({ onboarded: true });
     const { page } = app;
     await openAccount(page, 'luna_travels');
-    await waitForReady(page, 'luna_travels-1.png');
-    await page.touchscreen.tap(350, 420);
-    await waitForReady(page, 'luna_travels-2.mp4');
+    await waitForReady(page, 'luna_travels-1.png', 15_000);
+    await page.touchscreen.tap(FORWARD, 420);
+    // Had the tap been lost, the picture's own time would still bring the video within 4 s.
+    await waitForReady(page, 'luna_travels-2.mp4', 15_000);
     await setHidden(page, true);
     await page.waitForFunction(() => (document.querySelector('[data-testid="story-media"] video') as HTMLVideoElement).paused);
     const at = await page.evaluate(() => (document.querySelector('[data-testid="story-media"] video') as HTMLVideoElement).currentTime);

@@ -315,8 +315,9 @@ describe('a slow or broken network while the user taps around', () => {
     await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('"1001"'), STORIES_CACHE_KEY);
     expect(await page.getByTestId('story-header').innerText()).toContain('lunatic.cat');
     expect(await barCount(page)).toBe(1);
-    // Each opening records its account once its load has ended: the one that ended last leads.
-    expect(storedNames(await app.stored(HISTORY_KEY))).toEqual(['luna', 'lunatic.cat']);
+    // The recent searches follow the taps: the account opened last leads, and the load it
+    // overtook, whose result was dropped, moves nothing.
+    expect(storedNames(await app.stored(HISTORY_KEY))).toEqual(['lunatic.cat']);
     expectNoPageErrors();
   });
 

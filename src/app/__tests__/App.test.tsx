@@ -42,18 +42,19 @@ async function renderApp() {
 }
 
 /**
- * Draws the app with its one flag read held open, checks that no route is drawn meanwhile
- * (the stack waits for the flag rather than draw the onboarding it may drop), then lets the
- * read complete and settle.
+ * Draws the app with its one flag read held open, checks that the first onboarding page is
+ * what shows meanwhile, without its cover (an onboarded start would fetch it for nothing),
+ * then lets the read complete and settle.
  */
 async function renderAppThroughFlagRead() {
   store.hold({ op: 'read', key: ONBOARDING });
   render(<App />);
   // The read starts from an effect that act would hold back until its end; wait the way waitFor does.
   await outsideAct(() => store.held);
-  await act(async () => {});
-  expect(getCurrentRoute()).toBeUndefined();
-  expect(screen.queryByText('GET STARTED')).toBeNull();
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  expect(getCurrentRoute()?.name).toBe('Onboarding1');
+  expect(await screen.findByText('GET STARTED')).toBeTruthy();
+  expect(screen.queryByTestId('onboarding-cover-image')).toBeNull();
   await act(async () => {
     store.release();
     await new Promise((resolve) => setTimeout(resolve, 0));

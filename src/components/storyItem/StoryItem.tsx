@@ -3,16 +3,18 @@ import { useCallback, useMemo } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { useCloseOnBack } from '../../hooks/useCloseOnBack';
+import { usePlayerKeys } from '../../hooks/usePlayerKeys';
 import { t } from '../../i18n';
+import { PressSurface } from '../../platform/pressSurface';
 import { accountName } from '../../services/accountLink';
 import { dataServices } from '../../services/dataServices';
 import { type StoryRecord, type UserRecord, usableMediaUrl } from '../../services/records';
 import { Icon } from '../Icon';
 import { ProgressBar } from '../ProgressBar';
 import { isOnScreen } from './cursor';
-import { barWidth } from './layout';
+import { barWindow, isLetterboxed } from './layout';
 import { FADE_MS, nativeDriver } from './playerAnimations';
-import { createResponderPress } from './responderPress';
 import { shareAccount } from './shareAccount';
 import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
@@ -32,6 +34,8 @@ export interface StoryItemProps {
 }
 
 const NO_STORIES: StoryRecord[] = [];
+// Read on every press, so a clock put in place later (a test's) is the one used.
+const appClock = () => dataServices.now();
 function noop(): void {}
 
 /** Each bar's key: the entry's id, made unique where an id repeats or is missing. */
@@ -67,11 +71,11 @@ export function StoryItem({
 }: StoryItemProps) {
   const close = useCallback(() => onClose(), [onClose]);
   const player = useStoryPlayer({ isOpen, selectedStories, isLoading, onClose: close });
+  useCloseOnBack(isOpen, close);
   const { mediaList, cursor, isPaused, barsPaused, showRing, overlayOpacity, ringTurn } = player;
-  const responder = useMemo(() => createResponderPress(() => dataServices.now()), []);
+  usePlayerKeys(isOpen, player);
 
-  const count = mediaList.length;
-  const width = count > 0 ? barWidth(count) : 0;
+  const bars = barWindow(mediaList.length, cursor.index);
   const onScreen = isOnScreen(mediaList[cursor.index], cursor.index, cursor) ? mediaList[cursor.index] : undefined;
   const barKeys = useMemo(() => keysOf(mediaList), [mediaList]);
   const showEmpty = isOpen && !isLoading && selectedStories.length === 0;
@@ -91,51 +95,67 @@ export function StoryItem({
     <Modal
       isVisible={isOpen}
       style={styles.modal}
-      hasBackdrop={false}
+      hasBackdrop={isLetterboxed}
+      backdropColor="#0A0A0A"
+      backdropOpacity={1}
       animationIn="slideInUp"
       animationOut="slideOutDown"
       animationInTiming={FADE_MS}
       animationOutTiming={FADE_MS}
       swipeDirection="down"
       onSwipeComplete={close}
+      // Android's hardware Back, and Escape in a browser.
+      onBackButtonPress={close}
       onModalHide={player.onSheetHidden}
       useNativeDriver={nativeDriver}
       statusBarTranslucent
+      accessibilityLabel={username ? t('Stories of {{username}}', { username }) : t('Stories')}
     >
       <View style={styles.sheet} testID="story-player">
-        {/* The bare responder rather than a pressable: the browser's pressable holds back a
-            press shorter than 50 ms and drops it unless an onPress is given, so quick taps
-            would never step. */}
-        <View
+        <PressSurface
           style={styles.mediaArea}
-          onStartShouldSetResponder={() => true}
-          onResponderGrant={(event) => player.onPressIn(responder.pressIn(event))}
-          onResponderRelease={(event) => player.onPressOut(responder.pressOut(event))}
-          onResponderTerminate={(event) => player.onPressOut(responder.pressOut(event))}
+          onPressIn={player.onPressIn}
+          onPressOut={player.onPressOut}
+          clock={appClock}
           testID="story-media"
         >
           {onScreen ? (
-            <StoryMediaView key={String(onScreen.id)} entry={onScreen} isPaused={isPaused} onReady={player.markReady} />
+            <StoryMediaView
+              // Keyed by position too: the same item twice in a row is a new view that loads
+              // and reports ready again, not the old one that already has.
+              key={`${cursor.index}:${String(onScreen.id)}`}
+              entry={onScreen}
+              isPaused={isPaused}
+              onReady={player.markReady}
+              onVideo={player.video.onVideo}
+              onVideoEnd={player.video.onVideoEnd}
+              label={t('Story {{index}} of {{count}}', { index: cursor.index + 1, count: mediaList.length })}
+            />
           ) : null}
-        </View>
+        </PressSurface>
 
         <Animated.View style={[styles.header, { opacity: overlayOpacity }]} pointerEvents="box-none" testID="story-header">
           <View style={styles.bars} pointerEvents="none">
-            {mediaList.map((entry, index) => (
-              <ProgressBar
-                key={barKeys[index]}
-                width={width}
-                isActive={isOnScreen(entry, index, cursor)}
-                duration={entry.duration}
-                isPaused={barsPaused}
-                isDone={index < cursor.index}
-                nextStory={player.nextStory}
-              />
-            ))}
+            {mediaList.slice(bars.start, bars.end).map((entry, offset) => {
+              const index = bars.start + offset;
+              return (
+                <ProgressBar
+                  key={barKeys[index]}
+                  width={bars.width}
+                  isActive={isOnScreen(entry, index, cursor)}
+                  duration={entry.duration}
+                  isPaused={barsPaused}
+                  isDone={index < cursor.index}
+                  nextStory={player.nextStory}
+                  playback={entry.isVideo ? player.video.playback : undefined}
+                  label={t('Story {{index}} of {{count}}', { index: index + 1, count: mediaList.length })}
+                />
+              );
+            })}
           </View>
           <View style={styles.userRow} pointerEvents="box-none">
             <View style={styles.user} pointerEvents="none">
-              {avatarUrl ? <Image source={{ uri: avatarUrl }} style={styles.avatar} /> : <View style={styles.avatar} />}
+              {avatarUrl ? <Image source={{ uri: avatarUrl }} style={styles.avatar} accessibilityLabel="" /> : <View style={styles.avatar} />}
               <Text style={styles.username} numberOfLines={1}>
                 {username}
               </Text>

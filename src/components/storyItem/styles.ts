@@ -12,7 +12,7 @@ const softGlyphShadow = {
 } as const;
 
 export const styles = StyleSheet.create({
-  modal: { margin: 0, justifyContent: 'flex-start' },
+  modal: { margin: 0, justifyContent: 'flex-start', alignItems: 'center', paddingTop: playerWindow.top },
   sheet: {
     width: playerWindow.width,
     height: playerWindow.height,

@@ -1,8 +1,10 @@
+import type { VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppAway } from '../../hooks/useAppAway';
 import { review } from '../../platform/review';
 import type { StoryRecord } from '../../services/records';
+import type { Playback } from '../ProgressBar';
 import * as cursors from './cursor';
 import { playerWindow } from './layout';
 import { useOverlayFade, useRingTurn } from './playerAnimations';
@@ -75,6 +77,16 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
     [setAnimateOpacity],
   );
 
+  // The keyboard's hold: a pause while the key is down, and no step when it comes up.
+  const hold = useCallback(() => {
+    setPaused(true);
+    setAnimateOpacity(0);
+  }, [setAnimateOpacity]);
+  const release = useCallback(() => {
+    setPaused(false);
+    setAnimateOpacity(1);
+  }, [setAnimateOpacity]);
+
   const onPressOut = useCallback(
     (point: PressPoint) => {
       const started = pressStart.current;
@@ -115,6 +127,22 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
 
   const markReady = useCallback(() => setReady(true), []);
 
+  // The video on screen, whose own position its bar shows and whose end moves the list on.
+  const video = useRef<VideoPlayer | null>(null);
+  const onVideo = useCallback((player: VideoPlayer | null) => {
+    video.current = player;
+  }, []);
+  const playback = useCallback((): Playback | null => {
+    const player = video.current;
+    if (!player) return null;
+    return { currentTime: player.currentTime, duration: player.duration, isBuffering: player.status === 'loading' };
+  }, []);
+  const latestNext = useRef(nextStory);
+  useEffect(() => {
+    latestNext.current = nextStory;
+  });
+  const onVideoEnd = useCallback(() => latestNext.current(), []);
+
   usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady });
   // Away from the app the player holds as a press does, the overlay aside: nobody is there to
   // see it fade. A press or a save under way keeps its own hold when the app comes back.
@@ -131,9 +159,13 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
     overlayOpacity,
     ringTurn,
     nextStory,
+    prevStory,
+    hold,
+    release,
     onPressIn,
     onPressOut,
     markReady,
+    video: { onVideo, onVideoEnd, playback },
     onSheetHidden,
     requestReview,
     downloadRequest,

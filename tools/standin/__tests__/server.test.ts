@@ -56,6 +56,24 @@ describe('stand-in service', () => {
   });
 });
 
+describe('stand-in redirects', () => {
+  it.each(['/stories-pk/1001', '/search/luna?x=1'])('answers %s with 302 to the same path at the given origin', async (path) => {
+    expect((await control({ redirectTo: 'http://127.0.0.1:9' })).status).toBe(200);
+    const reply = await fetch(`${standin.url}${path}`, { ...withKey, redirect: 'manual' });
+    expect(reply.status).toBe(302);
+    expect(reply.headers.get('location')).toBe(`http://127.0.0.1:9${path}`);
+  });
+
+  it('leaves the web search and the media alone, stops with null, and refuses an address that is no origin', async () => {
+    await control({ redirectTo: 'http://127.0.0.1:9' });
+    expect((await fetch(`${standin.url}/web/search/topsearch/?query=luna`, { redirect: 'manual' })).status).toBe(200);
+    expect((await fetch(`${standin.url}/media/luna-1.png`, { redirect: 'manual' })).status).toBe(200);
+    await control({ redirectTo: null });
+    expect((await fetch(`${standin.url}/stories-pk/1001`, { ...withKey, redirect: 'manual' })).status).toBe(200);
+    expect((await control({ redirectTo: 'http://127.0.0.1:9/path' })).status).toBe(400);
+  });
+});
+
 describe('stand-in media', () => {
   const mediaLog = async () =>
     ((await (await fetch(`${standin.url}/__control/requests`)).json()) as { media: { path: string; range: string | null }[] })
