@@ -287,4 +287,46 @@ describe('the player over many items and broken media', () => {
     const current = bars.findIndex((bar) => bar.value < 100);
     expect(current).toBe(Math.floor(bars.length / 2));
   });
+
+  it('moves on from a video when it ends, whatever length the record gives', async () => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    const media = `${app.standinUrl}/media`;
+    // The file plays 2 s; the record claims 6.
+    await app.control({
+      storiesBody: {
+        items: [
+          { id: 'v', media_type: 2, video_duration: 6, video_versions: [{ url: `${media}/luna_travels-2.mp4` }] },
+          { id: 'after', media_type: 1, image_versions2: { candidates: [{ url: `${media}/lunatic.cat-1.png` }] } },
+        ],
+        status: 'ok',
+      },
+    });
+    await openAccount(page, 'luna');
+    await page.waitForFunction(() => document.querySelector('[data-testid="story-media"] video'));
+    const timing = await page.evaluate(
+      () =>
+        new Promise<{ endedAt: number; nextAt: number; barAtEnd: number }>((resolve) => {
+          const clip = document.querySelector('[data-testid="story-media"] video') as HTMLVideoElement;
+          let endedAt = 0;
+          let barAtEnd = 0;
+          clip.addEventListener('ended', () => {
+            endedAt = performance.now();
+            barAtEnd = Number(document.querySelector('[data-testid="story-player"] [role="progressbar"]')?.getAttribute('aria-valuenow'));
+          });
+          const observer = new MutationObserver(() => {
+            const picture = document.querySelector('[data-testid="story-media"] img') as HTMLImageElement | null;
+            if (!(picture?.getAttribute('src') ?? '').endsWith('lunatic.cat-1.png')) return;
+            observer.disconnect();
+            resolve({ endedAt, nextAt: performance.now(), barAtEnd });
+          });
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        }),
+    );
+    expect(timing.endedAt).toBeGreaterThan(0);
+    expect(timing.nextAt - timing.endedAt).toBeLessThan(150);
+    // The bar showed where the video was: near full as it ended, not a third of the way.
+    expect(timing.barAtEnd).toBeGreaterThan(80);
+    expect(app.errors).toEqual([]);
+  });
 });
