@@ -463,12 +463,12 @@ describe('a video follows its own playback', () => {
     await renderPlayer({ selectedStories: [video('v', 3), image('b')] });
     mediaReady();
     advance(1000);
-    shownPlayer().stall();
+    act(() => shownPlayer().stall());
     const held = filledWidths()[0];
     advance(20_000);
     expect(onScreen()).toBe(mediaUrl('v.mp4'));
     expect(filledWidths()[0]).toBeCloseTo(held);
-    shownPlayer().resume();
+    act(() => shownPlayer().resume());
     advance(2000);
     expect(onScreen()).toBe(mediaUrl('b.jpg'));
   });
