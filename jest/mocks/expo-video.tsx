@@ -64,6 +64,11 @@ export function createVideoPlayer(source: unknown): RecordingPlayer {
   let runningSince: number | null = null;
   let endTimer: ReturnType<typeof setTimeout> | null = null;
 
+  // A released native player is gone: using it again fails, as it would on a phone.
+  const alive = (method: string) => {
+    if (player.released) throw new Error(`VideoPlayer.${method}: the player has been released`);
+    player.calls.push(method);
+  };
   const emit = (event: string, payload?: unknown) => listeners.get(event)?.forEach((listener) => listener(payload));
   const length = () => {
     const uri = uriOf(player.source);
@@ -129,21 +134,21 @@ export function createVideoPlayer(source: unknown): RecordingPlayer {
       startTime();
     },
     play() {
-      player.calls.push('play');
+      alive('play');
       if (playing) return;
       playing = true;
       emit('playingChange', { isPlaying: true, oldIsPlaying: false });
       startTime();
     },
     pause() {
-      player.calls.push('pause');
+      alive('pause');
       if (!playing) return;
       playing = false;
       stopTime();
       emit('playingChange', { isPlaying: false, oldIsPlaying: true });
     },
     replace(next) {
-      player.calls.push('replace');
+      alive('replace');
       stopTime();
       player.source = next;
       load();
