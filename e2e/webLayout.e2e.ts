@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { openApp, type AppUnderTest } from './harness';
+import { FAVORITES_KEY, HISTORY_KEY } from './keys';
 
 const artifacts = join(__dirname, 'artifacts');
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -100,7 +101,7 @@ describe('a desktop window', () => {
       onboarded: true,
       viewport: { width: 1280, height: 800 },
       storage: {
-        '@Ombrel:favorites': JSON.stringify([
+        [FAVORITES_KEY]: JSON.stringify([
           { username: 'luna', full_name: 'Luna Moon', profile_pic_url: 'https://example.invalid/luna.png', pk: 1001 },
         ]),
       },
@@ -133,7 +134,7 @@ describe('accessibility, as axe-core judges it', () => {
   it('finds nothing critical or serious from the onboarding to the player and the settings sheet', async () => {
     app = await openApp({
       storage: {
-        '@Ombrel:searchHistory': JSON.stringify([
+        [HISTORY_KEY]: JSON.stringify([
           { username: 'luna', full_name: 'Luna Moon', profile_pic_url: 'https://example.invalid/luna.png', pk: 1001 },
         ]),
       },
@@ -176,7 +177,7 @@ describe('accessibility, as axe-core judges it', () => {
     app = await openApp({
       onboarded: true,
       storage: {
-        '@Ombrel:searchHistory': JSON.stringify([
+        [HISTORY_KEY]: JSON.stringify([
           { username: 'luna', full_name: 'Luna Moon', profile_pic_url: 'https://example.invalid/luna.png', pk: 1001 },
         ]),
       },
