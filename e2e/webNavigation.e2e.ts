@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, type AppUnderTest } from './harness';
+import { FAVORITES_KEY, HISTORY_KEY } from './keys';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -119,7 +120,7 @@ function focused(page: Page) {
 
 describe('the keyboard', () => {
   it('tabs through the header in order, each stop with a visible focus ring', async () => {
-    app = await openApp({ onboarded: true, storage: { '@Ombrel:searchHistory': JSON.stringify([LUNA]) } });
+    app = await openApp({ onboarded: true, storage: { [HISTORY_KEY]: JSON.stringify([LUNA]) } });
     const { page } = app;
     await page.getByTestId('home-screen').waitFor();
     const stops: { id: string | null; ring: boolean }[] = [];
@@ -136,7 +137,7 @@ describe('the keyboard', () => {
   it('opens a focused recent search, result row or favourite tile with Enter', async () => {
     app = await openApp({
       onboarded: true,
-      storage: { '@Ombrel:searchHistory': JSON.stringify([LUNA]), '@Ombrel:favorites': JSON.stringify([LUNA]) },
+      storage: { [HISTORY_KEY]: JSON.stringify([LUNA]), [FAVORITES_KEY]: JSON.stringify([LUNA]) },
     });
     const { page } = app;
     const opensWithEnter = async (testID: string) => {

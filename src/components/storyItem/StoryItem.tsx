@@ -7,6 +7,7 @@ import { useCloseOnBack } from '../../hooks/useCloseOnBack';
 import { usePlayerKeys } from '../../hooks/usePlayerKeys';
 import { t } from '../../i18n';
 import { PressSurface } from '../../platform/pressSurface';
+import { accountName } from '../../services/accountLink';
 import { dataServices } from '../../services/dataServices';
 import { type StoryRecord, type UserRecord, usableMediaUrl } from '../../services/records';
 import { Icon } from '../Icon';
@@ -14,6 +15,7 @@ import { ProgressBar } from '../ProgressBar';
 import { isOnScreen } from './cursor';
 import { barWindow, isLetterboxed } from './layout';
 import { FADE_MS, nativeDriver } from './playerAnimations';
+import { shareAccount } from './shareAccount';
 import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
 import { styles } from './styles';
@@ -79,6 +81,8 @@ export function StoryItem({
   const showEmpty = isOpen && !isLoading && selectedStories.length === 0;
   const avatarUrl = usableMediaUrl(selectedUser?.profile_pic_url);
   const username = typeof selectedUser?.username === 'string' ? selectedUser.username : '';
+  // Only a name a link can carry is offered for sharing.
+  const shareable = accountName(username);
   const rotation = ringTurn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   const onFavorite = () => {
@@ -156,9 +160,23 @@ export function StoryItem({
                 {username}
               </Text>
             </View>
-            <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={t('Close')} hitSlop={8}>
-              <Icon iconType="EvilIcon" name="close" size={35} color="#fff" style={styles.glyph} />
-            </Pressable>
+            <View style={styles.headerButtons} pointerEvents="box-none">
+              {shareable !== null ? (
+                <Pressable
+                  onPress={() => void shareAccount(shareable)}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('Share account')}
+                  hitSlop={8}
+                  style={styles.shareButton}
+                  testID="story-share"
+                >
+                  <Icon iconType="Feather" name="share-2" size={24} color="#fff" style={styles.glyph} />
+                </Pressable>
+              ) : null}
+              <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={t('Close')} hitSlop={8}>
+                <Icon iconType="EvilIcon" name="close" size={35} color="#fff" style={styles.glyph} />
+              </Pressable>
+            </View>
           </View>
         </Animated.View>
 
