@@ -134,6 +134,20 @@ describe('the keyboard', () => {
     );
   });
 
+  it('reaches the favourite tiles past the field: focusing the field searches, its Cancel leads on to the tiles', async () => {
+    app = await openApp({ onboarded: true, storage: { '@Ombrel:favorites': JSON.stringify([LUNA]) } });
+    const { page } = app;
+    await page.getByTestId('favorite-item-luna').waitFor();
+    const stops: (string | null)[] = [];
+    for (const key of ['Tab', 'Tab', 'Tab', 'Enter', 'Tab']) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(400);
+      stops.push((await focused(page)).id);
+    }
+    expect(stops).toEqual(['settings-gear', 'search-input', 'search-cancel', 'search-cancel', 'favorite-item-luna']);
+    expect((await focused(page)).ring).toBe(true);
+  });
+
   it('opens a focused recent search, result row or favourite tile with Enter', async () => {
     app = await openApp({
       onboarded: true,
