@@ -16,6 +16,10 @@ export interface OpenAppOptions {
   permissions?: string[];
   /** A path inside the app to open instead of its start. */
   path?: string;
+  /** The window size; a phone's 390 × 844 unless given. */
+  viewport?: { width: number; height: number };
+  /** A phone browser: touch input and a mobile viewport. The default has touch without mobile. */
+  isMobile?: boolean;
 }
 
 export interface AppUnderTest {
@@ -69,8 +73,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
   const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     hasTouch: true,
+    isMobile: options.isMobile ?? false,
     permissions: options.permissions ?? [],
   });
   const seed: Record<string, string> = { ...(options.storage ?? {}) };

@@ -145,3 +145,188 @@ describe('the story player in the browser', () => {
     expect(await app.stored(FAVORITES_KEY)).toContain('lunatic.cat');
   });
 });
+
+/** Live video elements after two forced collections. */
+async function liveVideoElements(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLVideoElement.prototype' });
+  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId as string });
+  const count = await cdp.send('Runtime.callFunctionOn', {
+    objectId: found.objects.objectId as string,
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  });
+  await cdp.detach();
+  return count.result.value as number;
+}
+
+function shownSource(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const shown = document.querySelector('[data-testid="story-media"] img, [data-testid="story-media"] video');
+    return shown ? (shown as HTMLImageElement).currentSrc || shown.getAttribute('src') || '' : '';
+  });
+}
+
+describe('the player over many items and broken media', () => {
+  it('keeps at most one video element alive after twenty accounts played to their video', async () => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    // A slower phone's pace: what a page keeps alive shows when it cannot finish everything at once.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const area = page.getByTestId('story-media');
+    const accounts: [string, string[]][] = [
+      ['luna', ['luna-1.png', 'luna-2.png', 'luna-3.mp4']],
+      ['luna_travels', ['luna_travels-1.png', 'luna_travels-2.mp4']],
+      ['lunatic.cat', ['lunatic.cat-1.png']],
+    ];
+    for (let open = 0; open < 20; open += 1) {
+      const [username, files] = accounts[open % accounts.length];
+      await openAccount(page, username);
+      for (const [step, file] of files.entries()) {
+        if (step > 0) await area.click({ position: { x: 350, y: 420 } });
+        await waitForMedia(page, file, 5_000);
+      }
+      await page.waitForTimeout(300);
+      await page.getByLabel('Close').click();
+      await page.getByTestId('story-player').waitFor({ state: 'detached' });
+    }
+    expect(await liveVideoElements(page)).toBeLessThanOrEqual(1);
+    expect(app.errors).toEqual([]);
+  }, 180_000);
+
+  it('plays an item repeated three times three times, then closes', async () => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    const url = `${app.standinUrl}/media/luna-1.png`;
+    const item = { id: 'same', media_type: 1, image_versions2: { candidates: [{ url }] } };
+    await app.control({ storiesBody: { items: [item, item, item], status: 'ok' } });
+    await openAccount(page, 'luna');
+    for (let step = 0; step < 3; step += 1) {
+      // Each copy runs its own bar: the ones before it are done.
+      await page.waitForFunction(
+        (index) => {
+          const bars = document.querySelectorAll('[data-testid="story-player"] [role="progressbar"]');
+          return Number(bars[index]?.getAttribute('aria-valuenow')) >= 50;
+        },
+        step,
+        { timeout: 8_000 },
+      );
+      expect((await barValues(page)).slice(0, step)).toEqual(new Array(step).fill(100));
+    }
+    await page.getByTestId('story-player').waitFor({ state: 'detached', timeout: 8_000 });
+    expect(app.errors).toEqual([]);
+  });
+
+  it.each([
+    ['an address that is not found', 'missing.mp4', null],
+    ['an address that is a picture', 'luna-2.png', null],
+    ['a connection dropped mid-way', 'dropped.mp4', 'abort'],
+  ])('survives a video at %s: no page error, the failure logged, a tap steps past', async (_label, file, route) => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    const media = `${app.standinUrl}/media`;
+    if (route === 'abort') {
+      await page.route(`**/media/${file}`, (request) => request.abort('connectionreset'));
+    }
+    await app.control({
+      storiesBody: {
+        items: [
+          { id: 'v', media_type: 2, video_duration: 2, video_versions: [{ url: `${media}/${file}` }] },
+          { id: 'after', media_type: 1, image_versions2: { candidates: [{ url: `${media}/lunatic.cat-1.png` }] } },
+        ],
+        status: 'ok',
+      },
+    });
+    await openAccount(page, 'luna');
+    await page.waitForFunction(() => document.querySelector('[data-testid="story-media"] video'));
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="story-media"] video') as HTMLVideoElement | null)?.error !== null,
+      undefined,
+      { timeout: 5_000 },
+    );
+    await page.waitForTimeout(500);
+    expect(app.errors).toEqual([]);
+    expect(app.logs.filter((line) => line.startsWith('error: Error playing video:')).length).toBeGreaterThanOrEqual(1);
+    expect(await page.getByTestId('story-loading').count()).toBe(1);
+    await page.getByTestId('story-media').click({ position: { x: 350, y: 420 } });
+    await waitForMedia(page, 'lunatic.cat-1.png', 2_000);
+    expect(await shownSource(page)).toContain('lunatic.cat-1.png');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('draws visible bars for five hundred items, around the current one', async () => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    const url = `${app.standinUrl}/media/luna-1.png`;
+    const items = Array.from({ length: 500 }, (_unused, index) => ({
+      id: `i${index}`,
+      media_type: 1,
+      image_versions2: { candidates: [{ url }] },
+    }));
+    await app.control({ storiesBody: { items, status: 'ok' } });
+    await openAccount(page, 'luna');
+    await waitForMedia(page, 'luna-1.png');
+    for (let tap = 0; tap < 60; tap += 1) await page.getByTestId('story-media').click({ position: { x: 350, y: 420 } });
+    const bars = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="story-player"] [role="progressbar"]')).map((bar) => {
+        const box = bar.getBoundingClientRect();
+        return { left: box.left, right: box.right, width: box.width, value: Number(bar.getAttribute('aria-valuenow')) };
+      }),
+    );
+    await page.screenshot({ path: 'e2e/artifacts/player-500-items.png', clip: { x: 0, y: 0, width: 390, height: 120 } });
+    expect(bars.length).toBeGreaterThan(10);
+    expect(bars.length).toBeLessThan(500);
+    expect(Math.min(...bars.map((bar) => bar.width))).toBeGreaterThanOrEqual(2);
+    expect(Math.max(...bars.map((bar) => bar.right))).toBeLessThanOrEqual(390);
+    // Sixty done bars to the left of the current one would not fit beside it: the row has
+    // moved on so that the current bar stands in its middle.
+    const current = bars.findIndex((bar) => bar.value < 100);
+    expect(current).toBe(Math.floor(bars.length / 2));
+  });
+
+  it('moves on from a video when it ends, whatever length the record gives', async () => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    const media = `${app.standinUrl}/media`;
+    // The file plays 2 s; the record claims 6.
+    await app.control({
+      storiesBody: {
+        items: [
+          { id: 'v', media_type: 2, video_duration: 6, video_versions: [{ url: `${media}/luna_travels-2.mp4` }] },
+          { id: 'after', media_type: 1, image_versions2: { candidates: [{ url: `${media}/lunatic.cat-1.png` }] } },
+        ],
+        status: 'ok',
+      },
+    });
+    await openAccount(page, 'luna');
+    await page.waitForFunction(() => document.querySelector('[data-testid="story-media"] video'));
+    const timing = await page.evaluate(
+      () =>
+        new Promise<{ endedAt: number; nextAt: number; barAtEnd: number }>((resolve) => {
+          const clip = document.querySelector('[data-testid="story-media"] video') as HTMLVideoElement;
+          let endedAt = 0;
+          let barAtEnd = 0;
+          clip.addEventListener('ended', () => {
+            endedAt = performance.now();
+            barAtEnd = Number(document.querySelector('[data-testid="story-player"] [role="progressbar"]')?.getAttribute('aria-valuenow'));
+          });
+          const observer = new MutationObserver(() => {
+            const picture = document.querySelector('[data-testid="story-media"] img') as HTMLImageElement | null;
+            if (!(picture?.getAttribute('src') ?? '').endsWith('lunatic.cat-1.png')) return;
+            observer.disconnect();
+            resolve({ endedAt, nextAt: performance.now(), barAtEnd });
+          });
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        }),
+    );
+    expect(timing.endedAt).toBeGreaterThan(0);
+    expect(timing.nextAt - timing.endedAt).toBeLessThan(150);
+    // The bar showed where the video was: near full as it ended, not a third of the way.
+    expect(timing.barAtEnd).toBeGreaterThan(80);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -255,7 +255,8 @@ describe('hostile story replies', () => {
     await submit(app.page, 'luna');
     await app.page.getByTestId('search-item-luna').click();
     await app.page.locator('[data-testid="story-media"] img').first().waitFor();
-    expect(await barCount(app.page)).toBe(300);
+    // As many bars as fit at 2 points wide in the 390 row, around the item on screen.
+    expect(await barCount(app.page)).toBe(95);
     for (let step = 0; step < 10; step += 1) {
       await app.page.getByTestId('story-media').click({ position: { x: 350, y: 420 } });
     }
@@ -315,8 +316,9 @@ describe('a slow or broken network while the user taps around', () => {
     await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('"1001"'), STORIES_CACHE_KEY);
     expect(await page.getByTestId('story-header').innerText()).toContain('lunatic.cat');
     expect(await barCount(page)).toBe(1);
-    // Each opening records its account once its load has ended: the one that ended last leads.
-    expect(storedNames(await app.stored(HISTORY_KEY))).toEqual(['luna', 'lunatic.cat']);
+    // The recent searches follow the taps: the account opened last leads, and the load it
+    // overtook, whose result was dropped, moves nothing.
+    expect(storedNames(await app.stored(HISTORY_KEY))).toEqual(['lunatic.cat']);
     expectNoPageErrors();
   });
 

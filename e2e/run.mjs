@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { serveStatic } from '../tools/serveStatic.mjs';
+import { finishWebBuild } from '../tools/webApp.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -39,10 +40,13 @@ try {
     EXPO_PUBLIC_TERMS_URL: `${standinUrl}/terms`,
   });
   if (code === 0) {
+    // As it ships: with the manifest and the offline worker.
+    await finishWebBuild(outDir);
     server = await serveStatic(outDir, 0);
     console.log(`e2e: app served at ${server.url}`);
     code = await run('npx', ['jest', '-c', 'e2e/jest.config.js', ...process.argv.slice(2)], {
       E2E_APP_URL: server.url,
+      E2E_APP_DIR: outDir,
       E2E_STANDIN_URL: standin ? standin.url : '',
     });
   }

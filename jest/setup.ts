@@ -16,16 +16,18 @@ jest.mock('expo-video', () => require('./mocks/expo-video'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Third-party warnings silenced in tests, here and nowhere else, each with its reason:
-// - "InteractionManager has been deprecated": React Native 0.86 warns once when InteractionManager
-//   is first read. @react-navigation/stack 7 reads it when it loads and react-native-modal 14 when a
-//   sheet opens; the app itself never uses it. Drop the entry when both libraries stop reading it.
-const SILENCED_WARNINGS = [/^InteractionManager has been deprecated/];
-const hostWarn = console.warn.bind(console);
-console.warn = (...args: unknown[]) => {
-  const [first] = args;
-  if (typeof first === 'string' && SILENCED_WARNINGS.some((pattern) => pattern.test(first))) return;
-  hostWarn(...args);
-};
+// - "InteractionManager has been deprecated" (React Native's warning key below): React Native 0.86
+//   warns once when InteractionManager is first read. @react-navigation/stack 7 reads it when it
+//   loads and react-native-modal 14 when a sheet opens; the app itself never uses it. Drop the entry
+//   once both libraries stop reading it.
+jest.mock('react-native/Libraries/Utilities/warnOnce', () => {
+  const silenced = new Set(['interaction-manager-deprecated']);
+  const actual = jest.requireActual('react-native/Libraries/Utilities/warnOnce').default;
+  return {
+    __esModule: true,
+    default: (key: string, message: string) => (silenced.has(key) ? undefined : actual(key, message)),
+  };
+});
 
 const hostGlobals = globalThis as unknown as { __hostFetch: typeof fetch; __hostAbortController: typeof AbortController };
 globalThis.fetch = hostGlobals.__hostFetch;

@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import '../i18n';
 import { WebDialogHost } from '../platform/alert/WebDialogHost';
 import { GestureRoot } from '../platform/gestures/GestureRoot';
+import { navigationHistory } from '../platform/history';
 import { notificationService } from '../services/notificationService';
-import { ThemeProvider } from '../theme';
+import { ThemeProvider, useTheme } from '../theme';
 import { listenForAccountRequests } from './accountRequests';
 import { linking } from './linking';
 import { navigationRef, onStateChange } from './navigation';
@@ -20,6 +21,21 @@ export async function initializeNotifications(): Promise<void> {
   }
 }
 
+/**
+ * The app's own column: the whole window on a phone, and a centred phone-width column of a
+ * wide browser window, the width every screen lays itself out for.
+ */
+function AppColumn({ children }: { children: ReactNode }) {
+  const { windowWidth } = useTheme();
+  return (
+    <View style={[styles.column, { width: windowWidth }]} role="main">
+      {children}
+    </View>
+  );
+}
+
+const platformLinking = navigationHistory.linking(linking);
+
 export default function App() {
   useEffect(() => {
     void initializeNotifications();
@@ -32,13 +48,18 @@ export default function App() {
   return (
     <ThemeProvider>
       <GestureRoot style={styles.root}>
-        <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={linking}>
-          <RootStack />
-        </NavigationContainer>
+        <AppColumn>
+          <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={platformLinking}>
+            <RootStack />
+          </NavigationContainer>
+        </AppColumn>
         <WebDialogHost />
       </GestureRoot>
     </ThemeProvider>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#0A0A0A' } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#0A0A0A' },
+  column: { flex: 1, alignSelf: 'center', overflow: 'hidden' },
+});

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { HomeScreen } from '../pages/HomeScreen';
 import { OnboardingScreen } from '../pages/Onboarding';
+import { OnboardingFlagReadContext } from '../pages/onboarding/flagRead';
 import { device, type PlatformLook } from '../platform/device';
 import { ONBOARDING, readJson } from '../storage';
 import { DeveloperScreen } from './DeveloperScreen';
@@ -39,8 +40,7 @@ export function RootStack() {
   // The platform's look is fixed for the run; read when the stack is first drawn.
   const homeOptions = useMemo(() => lockedRouteOptions(device.look), []);
   const [isInitialized, setFlag] = useState(false);
-  // The stack is drawn once the flag is known: drawing the onboarding first would fetch its
-  // covers and faces on every start, only to drop them a moment later on the home screen.
+  // Until the flag is known the onboarding is in front; its covers wait for the read.
   const [flagRead, setFlagRead] = useState(false);
   const committed = useRef<(() => void)[]>([]);
 
@@ -74,19 +74,20 @@ export function RootStack() {
     };
   }, []);
 
-  if (!flagRead) return null;
   return (
-    <Stack.Navigator
-      // Begins at the first route present: the onboarding, or the home screen without it.
-      initialRouteName={isInitialized ? 'HomeScreen' : 'OnboardingScreen'}
-      screenOptions={{ headerShown: false }}>
-      {!isInitialized && (
-        <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} options={{ headerShown: false }} />
-      )}
-      <Stack.Screen name="HomeScreen" component={HomeScreen} options={homeOptions} />
-      <Stack.Screen name="DeveloperScreen" options={homeOptions}>
-        {(props) => <DeveloperScreen {...props} setIsInitialized={setIsInitialized} />}
-      </Stack.Screen>
-    </Stack.Navigator>
+    <OnboardingFlagReadContext.Provider value={flagRead}>
+      <Stack.Navigator
+        // Begins at the first route present: the onboarding, or the home screen without it.
+        initialRouteName={isInitialized ? 'HomeScreen' : 'OnboardingScreen'}
+        screenOptions={{ headerShown: false }}>
+        {!isInitialized && (
+          <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} options={{ headerShown: false }} />
+        )}
+        <Stack.Screen name="HomeScreen" component={HomeScreen} options={homeOptions} />
+        <Stack.Screen name="DeveloperScreen" options={homeOptions}>
+          {(props) => <DeveloperScreen {...props} setIsInitialized={setIsInitialized} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </OnboardingFlagReadContext.Provider>
   );
 }

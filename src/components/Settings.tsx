@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { settings } from '../config/settings';
+import { useCloseOnBack } from '../hooks/useCloseOnBack';
 import { t } from '../i18n';
 import { device } from '../platform/device';
 import { links } from '../platform/linking';
 import { recentSearches } from '../services/recentSearches';
+import { useTheme } from '../theme';
 
 export interface SettingsProps {
   isOpen: boolean;
@@ -26,6 +28,9 @@ export function Settings({ isOpen, onClosed, clearSearchHistory }: SettingsProps
   // A swipe closes the sheet before the owner hears of it: the owner learns only once it has
   // fully closed, so the sheet must hide itself meanwhile.
   const [dismissed, setDismissed] = useState(false);
+  const { windowWidth } = useTheme();
+  const dismiss = () => setDismissed(true);
+  useCloseOnBack(isOpen && !dismissed, dismiss);
   const handleHidden = () => {
     // Batched with the owner's own update in `onClosed`, so the sheet does not reopen between.
     setDismissed(false);
@@ -53,14 +58,18 @@ export function Settings({ isOpen, onClosed, clearSearchHistory }: SettingsProps
       isVisible={isOpen && !dismissed}
       backdropColor="#000"
       swipeDirection="down"
-      onSwipeComplete={() => setDismissed(true)}
+      onSwipeComplete={dismiss}
       // A mouse cannot swipe, so in a browser the backdrop is the way out.
-      onBackdropPress={() => setDismissed(true)}
+      onBackdropPress={dismiss}
+      // Android's hardware Back, and Escape in a browser.
+      onBackButtonPress={dismiss}
       onModalHide={handleHidden}
       // Sliding is done in the browser by the JavaScript driver; the native one is for phones.
       useNativeDriver={device.look.nativeAnimations}
       useNativeDriverForBackdrop={device.look.nativeAnimations}
-      style={styles.modal}
+      // As wide as the app's column, so in a wide browser window it stays over the app.
+      style={[styles.modal, { width: windowWidth }]}
+      accessibilityLabel={t('settingsTitle')}
     >
       <View style={styles.body}>
         <View style={styles.titleBar}>
@@ -78,7 +87,7 @@ export function Settings({ isOpen, onClosed, clearSearchHistory }: SettingsProps
 }
 
 const styles = StyleSheet.create({
-  modal: { margin: 0, justifyContent: 'flex-end' },
+  modal: { margin: 0, justifyContent: 'flex-end', alignSelf: 'center' },
   body: {
     flex: 1,
     marginTop: 60,
@@ -95,7 +104,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.5,
     borderBottomColor: '#cbcb',
   },
-  title: { marginLeft: 20, fontSize: 22, fontWeight: '600', color: '#fff' },
+  // Bold, so white on the violet bar reads as large text with enough contrast.
+  title: { marginLeft: 20, fontSize: 22, fontWeight: 'bold', color: '#fff' },
   item: {
     height: 50,
     marginHorizontal: 20,

@@ -21,6 +21,11 @@ export interface Settings {
   termsUrl: string;
   /** Deadline of one HTTP request, in milliseconds. */
   requestTimeoutMs: number;
+  /**
+   * What account links shared from the phones start with: the app's own scheme
+   * ("lumvane://", links that open the app) or a web address serving the web version.
+   */
+  shareBaseUrl: string;
 }
 
 const LOCAL_SERVICE = 'http://127.0.0.1:4010';
@@ -49,4 +54,5 @@ export const settings: Readonly<Settings> = Object.freeze({
   privacyUrl: process.env.EXPO_PUBLIC_PRIVACY_URL || `${LOCAL_SERVICE}/privacy`,
   termsUrl: process.env.EXPO_PUBLIC_TERMS_URL || `${LOCAL_SERVICE}/terms`,
   requestTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 15000),
+  shareBaseUrl: process.env.EXPO_PUBLIC_SHARE_BASE_URL || 'lumvane://',
 });

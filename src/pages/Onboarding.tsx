@@ -4,9 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
+import { navigationHistory } from '../platform/history';
 import type { TranslationKey } from '../i18n';
 import { FONT_FAMILIES, useFontFamilies, useThemedStyles } from '../theme';
 import { completeOnboarding as storeOnboardingDone } from './onboarding/completeOnboarding';
+import { useOnboardingFlagRead } from './onboarding/flagRead';
 import { OnboardingView } from './onboarding/OnboardingView';
 import { ONBOARDING_PAGES, type OnboardingPage } from './onboarding/pages';
 import type { OnboardingStackParamList } from './onboarding/routes';
@@ -25,6 +27,7 @@ type PageProps = StackScreenProps<OnboardingStackParamList> & {
 function OnboardingPageScreen({ navigation, page, completeOnboarding }: PageProps) {
   const { t } = useTranslation();
   const styles = useThemedStyles(createOnboardingStyles);
+  const flagRead = useOnboardingFlagRead();
   const translate = (key: TranslationKey | '') => (key ? t(key) : '');
   return (
     <OnboardingView
@@ -33,7 +36,7 @@ function OnboardingPageScreen({ navigation, page, completeOnboarding }: PageProp
       buttonFooter={page.buttonFooter}
       buttonText={page.buttonText}
       nextRoute={page.nextRoute}
-      image={page.image}
+      image={flagRead ? page.image : undefined}
       navigation={navigation}
       styles={styles}
       t={translate}
@@ -44,7 +47,12 @@ function OnboardingPageScreen({ navigation, page, completeOnboarding }: PageProp
 
 export function OnboardingScreen({ navigation }: StackScreenProps<RootStackParamList, 'OnboardingScreen'>) {
   const completeOnboarding = useCallback(
-    () => storeOnboardingDone(() => navigation.navigate('HomeScreen')),
+    () =>
+      storeOnboardingDone(() => {
+        // Replaced rather than covered, so no Back leads from the home screen into the onboarding.
+        navigation.replace('HomeScreen');
+        navigationHistory.forgetEarlier();
+      }),
     [navigation],
   );
   // Only this screen loads these faces. It does not wait for them: its texts and button fade in

@@ -1,4 +1,7 @@
-import { startStandin, type RecordedRequest, type Standin, type StandinControl } from '../../tools/standin/server';
+import {
+  startStandin,
+  type RecordedMediaRequest,
+  type RecordedRequest, type Standin, type StandinControl } from '../../tools/standin/server';
 import { createStoryClient, type StoryClientSettings } from '../services/storyService';
 import { outsideAct } from './act';
 
@@ -37,6 +40,12 @@ export function setupStandin() {
       return outsideAct(async () => {
         const reply = await fetch(`${url()}/__control/requests`);
         return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
+      });
+    },
+    mediaRequests(): Promise<RecordedMediaRequest[]> {
+      return outsideAct(async () => {
+        const reply = await fetch(`${url()}/__control/requests`);
+        return ((await reply.json()) as { media: RecordedMediaRequest[] }).media;
       });
     },
     /** A client of the stand-in; `transport` replaces the host's fetch. */

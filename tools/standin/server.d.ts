@@ -7,7 +7,10 @@ export interface Standin {
 export interface StandinControl {
   instagram?: 'ok' | 'fail' | 'http500';
   storyService?: 'ok' | 'http500';
+  /** Holds every reply of the two services this long. */
   delayMs?: number;
+  /** Holds every media reply (pictures, videos) this long. */
+  mediaDelayMs?: number;
   /** Replaces the reply body of that endpoint verbatim; null puts the fixtures back. */
   instagramBody?: unknown;
   searchBody?: unknown;
@@ -21,6 +24,13 @@ export interface RecordedRequest {
   /** The request target as it arrived, before any decoding. */
   path: string;
   headers: Record<string, string | undefined>;
+}
+
+export interface RecordedMediaRequest {
+  /** The request target as it arrived, query included. */
+  path: string;
+  /** The Range header, or null when the whole file was asked for. */
+  range: string | null;
 }
 
 export const DEFAULT_KEY: string;

@@ -6,14 +6,16 @@
  *
  * Tests (in this process or another, such as a browser) steer it over HTTP:
  *   POST /__control        JSON { instagram?: 'ok'|'fail'|'http500', storyService?: 'ok'|'http500',
- *                                 delayMs?: number, instagramBody?, searchBody?, storiesBody?,
- *                                 redirectTo?: string | null }
+ *                                 delayMs?: number, mediaDelayMs?: number, instagramBody?,
+ *                                 searchBody?, storiesBody?, redirectTo?: string | null }
  *                          members left out keep their value; a `...Body` member replaces the
  *                          reply body of that endpoint verbatim (null puts the fixtures back);
  *                          `redirectTo` (an origin) makes both story service endpoints answer
- *                          302 to the same path there (null stops it)
- *   POST /__control/reset  everything back to the start, request log emptied
- *   GET  /__control/requests  the requests seen so far (method, raw path, headers)
+ *                          302 to the same path there (null stops it); `delayMs` holds the two
+ *                          services' replies, `mediaDelayMs` the media's
+ *   POST /__control/reset  everything back to the start, request logs emptied
+ *   GET  /__control/requests  { requests, media }: the service requests seen so far (method, raw
+ *                          path, headers) and the media requests (raw path, range header or null)
  *
  * Run directly: node tools/standin/server.js [--port 4010] [--host 127.0.0.1] [--key <64 hex>]
  */
@@ -24,6 +26,7 @@ const path = require('path');
 const DEFAULT_KEY = 'f'.repeat(64);
 const MEDIA_DIR = path.join(__dirname, 'media');
 const MEDIA_TYPES = { '.png': 'image/png', '.mp4': 'video/mp4' };
+const MEDIA_MAX_AGE_S = 3600;
 
 // The order Instagram "ranks" them in: the exact match for "luna" is deliberately not first,
 // so the client's own ordering shows.
@@ -57,11 +60,13 @@ function initialState() {
     instagram: 'ok',
     storyService: 'ok',
     delayMs: 0,
+    mediaDelayMs: 0,
     instagramBody: null,
     searchBody: null,
     storiesBody: null,
     redirectTo: null,
     requests: [],
+    media: [],
   };
 }
 
@@ -108,10 +113,11 @@ function corsHeaders(req) {
   };
 }
 
-function send(req, res, status, body, type = 'application/json') {
+function send(req, res, status, body, type = 'application/json', extraHeaders = {}) {
   const text = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
   res.writeHead(status, {
     ...corsHeaders(req),
+    ...extraHeaders,
     'Content-Type': type,
     'Content-Length': Buffer.byteLength(text),
     ...(type.startsWith('video/') || type.startsWith('image/') ? { 'Accept-Ranges': 'bytes' } : {}),
@@ -144,6 +150,7 @@ const CONTROL_MEMBERS = {
   instagram: (v) => ['ok', 'fail', 'http500'].includes(v),
   storyService: (v) => ['ok', 'http500'].includes(v),
   delayMs: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0,
+  mediaDelayMs: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0,
   instagramBody: () => true,
   searchBody: () => true,
   storiesBody: () => true,
@@ -157,7 +164,7 @@ function startStandin({ port = 0, host = '127.0.0.1', key = DEFAULT_KEY } = {}) 
 
   async function handleControl(req, res, pathname) {
     if (req.method === 'GET' && pathname === '/__control/requests') {
-      return send(req, res, 200, { requests: state.requests });
+      return send(req, res, 200, { requests: state.requests, media: state.media });
     }
     if (req.method !== 'POST') return send(req, res, 405, { error: 'method not allowed' });
     if (pathname === '/__control/reset') {
@@ -180,7 +187,7 @@ function startStandin({ port = 0, host = '127.0.0.1', key = DEFAULT_KEY } = {}) 
       if (!valid(value)) return send(req, res, 400, { error: `bad value for ${name}` });
     }
     Object.assign(state, body);
-    const { requests, ...rest } = state;
+    const { requests, media, ...rest } = state;
     return send(req, res, 200, rest);
   }
 
@@ -220,32 +227,47 @@ function startStandin({ port = 0, host = '127.0.0.1', key = DEFAULT_KEY } = {}) 
     return send(req, res, 200, items === undefined ? { status: 'ok' } : { items, status: 'ok' });
   }
 
-  function handleMedia(req, res, pathname) {
+  async function handleMedia(req, res, pathname) {
+    state.media.push({ path: req.url, range: req.headers.range || null });
+    if (state.mediaDelayMs > 0) await wait(state.mediaDelayMs);
+    if (res.destroyed) return undefined;
     const name = decodeSegment(pathname.slice('/media/'.length));
     const type = name && MEDIA_TYPES[path.extname(name)];
     if (!type || name.includes('/') || name.includes('\\')) return send(req, res, 404, { error: 'not found' });
-    fs.readFile(path.join(MEDIA_DIR, name), (error, data) => {
-      if (error) return send(req, res, 404, { error: 'not found' });
-      // Phone video players ask for byte ranges and refuse a server that cannot give them.
-      const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range || '');
-      if (!range || (range[1] === '' && range[2] === '')) return send(req, res, 200, data, type);
-      const start = range[1] === '' ? Math.max(0, data.length - Number(range[2])) : Number(range[1]);
-      const end = range[1] === '' || range[2] === '' ? data.length - 1 : Math.min(Number(range[2]), data.length - 1);
-      if (start > end || start >= data.length) {
-        res.writeHead(416, { ...corsHeaders(req), 'Content-Range': `bytes */${data.length}` });
-        return res.end();
-      }
-      const part = data.subarray(start, end + 1);
-      res.writeHead(206, {
-        ...corsHeaders(req),
-        'Content-Type': type,
-        'Content-Length': part.length,
-        'Content-Range': `bytes ${start}-${end}/${data.length}`,
-        'Accept-Ranges': 'bytes',
-      });
-      return res.end(part);
+    let data;
+    let modified;
+    try {
+      const file = path.join(MEDIA_DIR, name);
+      [data, modified] = await Promise.all([fs.promises.readFile(file), fs.promises.stat(file).then((info) => info.mtime)]);
+    } catch {
+      return send(req, res, 404, { error: 'not found' });
+    }
+    // As the services' media hosts answer: cacheable for a while, with validators, so a
+    // client's cache may keep what it fetched, byte ranges included.
+    const caching = {
+      'Cache-Control': `public, max-age=${MEDIA_MAX_AGE_S}`,
+      ETag: `"${data.length.toString(16)}-${Math.floor(modified.getTime() / 1000).toString(16)}"`,
+      'Last-Modified': modified.toUTCString(),
+    };
+    // Phone video players ask for byte ranges and refuse a server that cannot give them.
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range || '');
+    if (!range || (range[1] === '' && range[2] === '')) return send(req, res, 200, data, type, caching);
+    const start = range[1] === '' ? Math.max(0, data.length - Number(range[2])) : Number(range[1]);
+    const end = range[1] === '' || range[2] === '' ? data.length - 1 : Math.min(Number(range[2]), data.length - 1);
+    if (start > end || start >= data.length) {
+      res.writeHead(416, { ...corsHeaders(req), 'Content-Range': `bytes */${data.length}` });
+      return res.end();
+    }
+    const part = data.subarray(start, end + 1);
+    res.writeHead(206, {
+      ...corsHeaders(req),
+      ...caching,
+      'Content-Type': type,
+      'Content-Length': part.length,
+      'Content-Range': `bytes ${start}-${end}/${data.length}`,
+      'Accept-Ranges': 'bytes',
     });
-    return undefined;
+    return res.end(part);
   }
 
   const server = http.createServer((req, res) => {

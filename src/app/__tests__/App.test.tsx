@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { installFake } from '../../platform/adapter';
+import { device } from '../../platform/device';
+import { createFakeDevice } from '../../platform/device/fake';
+import { notifications } from '../../platform/notifications';
+import { createFakeNotifications } from '../../platform/notifications/fake';
 import { keyValueStore } from '../../platform/store';
 import { createFakeStore, type FakeStore } from '../../platform/store/fake';
 import {
@@ -11,6 +15,7 @@ import {
   SEARCH_RESULTS_CACHE,
   STORIES_CACHE,
 } from '../../storage';
+import { outsideAct } from '../../test/act';
 import App from '../App';
 import { getCurrentRoute, getNavigationState, navigationRef } from '../navigation';
 
@@ -36,6 +41,27 @@ async function renderApp() {
   await act(async () => {});
 }
 
+/**
+ * Draws the app with its one flag read held open, checks that the first onboarding page is
+ * what shows meanwhile, without its cover (an onboarded start would fetch it for nothing),
+ * then lets the read complete and settle.
+ */
+async function renderAppThroughFlagRead() {
+  store.hold({ op: 'read', key: ONBOARDING });
+  render(<App />);
+  // The read starts from an effect that act would hold back until its end; wait the way waitFor does.
+  await outsideAct(() => store.held);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  expect(getCurrentRoute()?.name).toBe('Onboarding1');
+  expect(await screen.findByText('GET STARTED')).toBeTruthy();
+  expect(screen.queryByTestId('onboarding-cover-image')).toBeNull();
+  await act(async () => {
+    store.release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+}
+
 describe('start-up route', () => {
   it('shows the onboarding with nothing stored', async () => {
     await renderApp();
@@ -44,7 +70,7 @@ describe('start-up route', () => {
 
   it('starts on the home screen, with no onboarding route, when the flag is stored as true', async () => {
     store.set(ONBOARDING, 'true');
-    await renderApp();
+    await renderAppThroughFlagRead();
     await waitFor(() => expect(getCurrentRoute()?.name).toBe('HomeScreen'));
     expect(rootRouteNames()).toEqual(['HomeScreen']);
   });
@@ -53,11 +79,12 @@ describe('start-up route', () => {
     ['false', 'false'],
     ['text that is not JSON', '{oops'],
     ['another JSON value', '"true"'],
-  ])('shows the onboarding when the flag is %s', async (_label, stored) => {
+  ])('shows the onboarding when the flag is %s, once the read has completed', async (_label, stored) => {
     store.set(ONBOARDING, stored);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await renderApp();
+    await renderAppThroughFlagRead();
     expect(focusedRootRoute()).toBe('OnboardingScreen');
+    expect(rootRouteNames()).toEqual(['OnboardingScreen']);
     log.mockRestore();
   });
 
@@ -77,6 +104,55 @@ describe('start-up route', () => {
     await renderApp();
     expect(log.mock.calls.some((call) => call.length === 1 && call[0] instanceof SyntaxError)).toBe(true);
     log.mockRestore();
+  });
+});
+
+describe('route options', () => {
+  const locked = { headerShown: false, gestureEnabled: false, animation: 'none' };
+  it.each([
+    ['HomeScreen', 'ios', { ...locked, gestureResponseDistance: -1 }],
+    ['DeveloperScreen', 'ios', { ...locked, gestureResponseDistance: -1 }],
+    // Android's stack reads no response distance, so none is set there.
+    ['HomeScreen', 'android', locked],
+    ['DeveloperScreen', 'android', locked],
+    ['HomeScreen', 'web', locked],
+  ] as const)('"%s" on %s: no header, no back swipe, no animation', async (route, os, options) => {
+    installFake(device, createFakeDevice({ os }));
+    store.set(ONBOARDING, 'true');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderApp();
+    await waitFor(() => expect(getCurrentRoute()?.name).toBe('HomeScreen'));
+    if (route === 'DeveloperScreen') await act(async () => navigationRef.navigate('DeveloperScreen'));
+    expect(getCurrentRoute()?.name).toBe(route);
+    const current = navigationRef.getCurrentOptions() as Record<string, unknown>;
+    const shown = Object.fromEntries(
+      ['headerShown', 'gestureEnabled', 'animation', 'gestureResponseDistance']
+        .filter((name) => current[name] !== undefined)
+        .map((name) => [name, current[name]]),
+    );
+    expect(shown).toEqual(options);
+  });
+});
+
+describe('notification permission at start', () => {
+  it('asks the notification service once when the app is first shown', async () => {
+    const fake = installFake(notifications, createFakeNotifications({ platform: 'android' }));
+    await renderApp();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    fireEvent.press(screen.getByText('GET STARTED'));
+    await waitFor(() => expect(getCurrentRoute()?.name).toBe('Onboarding2'));
+    expect(fake.state.permissionRequests).toBe(1);
+  });
+
+  it('logs a failed request and draws the app all the same', async () => {
+    const fake = installFake(notifications, createFakeNotifications({ platform: 'android' }));
+    const failure = new Error('no activity');
+    fake.fail('requestPermission', failure);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderApp();
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Error initializing notifications:', failure));
+    expect(screen.getByText('GET STARTED')).toBeTruthy();
+    expect(focusedRootRoute()).toBe('OnboardingScreen');
   });
 });
 

@@ -6,6 +6,7 @@ import { installFake } from '../../platform/adapter';
 import { keyValueStore } from '../../platform/store';
 import { createFakeStore } from '../../platform/store/fake';
 import { ONBOARDING } from '../../storage';
+import { outsideAct } from '../../test/act';
 import App from '../App';
 import { getCurrentRoute, navigationRef } from '../navigation';
 
@@ -16,7 +17,10 @@ jest.mock('expo-font', () => {
 });
 jest.mock('../../pages/Onboarding', () => {
   const actual = jest.requireActual('../../pages/Onboarding');
-  return { ...actual, OnboardingScreen: jest.fn(actual.OnboardingScreen) };
+  const recorded = jest.fn(actual.OnboardingScreen);
+  // The navigator takes a screen's component by its name, which a bare mock function lacks.
+  Object.defineProperty(recorded, 'name', { value: 'OnboardingScreen' });
+  return { ...actual, OnboardingScreen: recorded };
 });
 const loads = loadAsync as jest.MockedFunction<typeof loadAsync>;
 const OWN_FACES = new Set(['MochiyPopOne-Regular', 'LuckiestGuy-Regular', 'McLaren-Regular']);
@@ -31,13 +35,26 @@ describe('what a start loads', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
 
-  it('an onboarded start draws no onboarding page and loads no face', async () => {
-    installFake(keyValueStore, createFakeStore()).set(ONBOARDING, 'true');
+  it('an onboarded start shows the first onboarding page only while the flag is read, and fetches no cover', async () => {
+    const store = installFake(keyValueStore, createFakeStore());
+    store.set(ONBOARDING, 'true');
+    store.hold({ op: 'read', key: ONBOARDING });
     render(<App />);
+    await outsideAct(() => store.held);
+    await screen.findByText('GET STARTED');
+    expect(screen.queryByTestId('onboarding-cover-image')).toBeNull();
+    await act(async () => {
+      store.release();
+    });
     await waitFor(() => expect(getCurrentRoute()?.name).toBe('HomeScreen'));
-    await act(async () => {});
-    expect(OnboardingScreen).not.toHaveBeenCalled();
-    expect(ownFacesLoaded()).toEqual([]);
+    expect(screen.queryByTestId('onboarding-cover-image')).toBeNull();
+    expect(OnboardingScreen).toHaveBeenCalled();
+  });
+
+  it('a first start draws the cover once the flag has been read', async () => {
+    installFake(keyValueStore, createFakeStore());
+    render(<App />);
+    expect(await screen.findByTestId('onboarding-cover-image')).toBeTruthy();
   });
 
   it('a first start loads the onboarding faces once each, though its button asks for the first again', async () => {

@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, processColor, StyleSheet, Text } from 'react-native';
 
-import { light, ThemeProvider } from '../../theme';
+import { FONT_FAMILIES, light, loadFontFamily, ThemeProvider } from '../../theme';
 import { Button, type ButtonProps } from '../Button';
+
+// The label's face loads once per run. Loaded here first, it cannot land after a test has ended.
+beforeAll(() => loadFontFamily(FONT_FAMILIES.font1));
 
 const W = light.windowWidth;
 const GREY = processColor('#d5d5d5');

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { ProgressBar, type ProgressBarProps } from '../ProgressBar';
+import { type Playback, ProgressBar, type ProgressBarProps, VIDEO_END_MARGIN_S } from '../ProgressBar';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -38,19 +38,25 @@ function renderBar(props: ProgressBarProps) {
 
 describe('time on screen', () => {
   it.each([
-    ['an image', undefined, 34],
-    ['a video without a usable length (0 counts as absent)', 0, 34],
-    ['a negative length', -4, 34],
-    // A video runs over its own length: 10 ticks a second, plus one when the float sum
-    // lands on or just under 100.
-    ['a 3 s video', 3, 31],
-    ['a 6 s video', 6, 60],
-    ['a 15 s video', 15, 150],
-    ['a 30 s video', 30, 301],
-  ])('%s (duration %p) calls nextStory after %p ticks', (_label, duration, expected) => {
+    ['an image', undefined],
+    ['a video without a usable length (0 counts as absent)', 0],
+    ['a negative length', -4],
+    ['a length that is no number', Number.NaN],
+  ])('%s (duration %p) calls nextStory after exactly 34 ticks', (_label, duration) => {
     const nextStory = jest.fn();
     renderBar({ duration, nextStory });
-    expect(ticksUntilNext(nextStory)).toBe(expected);
+    expect(ticksUntilNext(nextStory)).toBe(34);
+    expect(nextStory).toHaveBeenCalledTimes(1);
+  });
+
+  // A video runs over its own length at 10 ticks a second; where 10·d ticks land on full
+  // exactly, one more tick may be needed to pass it, never two.
+  it.each([3, 6, 15, 30, 2.7, 7.3, 59.94])('a %p s video calls nextStory after 10·d to 10·d + 1 ticks', (seconds) => {
+    const nextStory = jest.fn();
+    renderBar({ duration: seconds, nextStory });
+    const ticks = ticksUntilNext(nextStory);
+    expect(ticks).toBeGreaterThanOrEqual(10 * seconds);
+    expect(ticks).toBeLessThanOrEqual(10 * seconds + 1);
     expect(nextStory).toHaveBeenCalledTimes(1);
   });
 
@@ -137,5 +143,84 @@ describe('drawing', () => {
     tick(17);
     expect(filledWidth()).toBeCloseTo(102);
     expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(51);
+  });
+});
+
+describe('the clock', () => {
+  it('keeps its 100 ms steps when ticks fire late: lateness does not add up', () => {
+    const nextStory = jest.fn();
+    renderBar({ nextStory });
+    const startedAt = Date.now();
+    // Each tick fires 30 ms late, as on a busy event thread.
+    while (nextStory.mock.calls.length === 0) {
+      jest.setSystemTime(Date.now() + 30);
+      act(() => {
+        jest.advanceTimersToNextTimer();
+      });
+    }
+    // 34 ticks are due at 3.4 s; one late tick's delay remains, not 34 of them.
+    expect(Date.now() - startedAt).toBeLessThanOrEqual(3400 + 30);
+  });
+
+  it('never has more than one tick pending, however often it is paused and resumed', () => {
+    const view = renderBar({});
+    for (let round = 0; round < 5; round += 1) {
+      act(() => {
+        jest.advanceTimersByTime(40);
+      });
+      view.rerender(<ProgressBar width={100} isActive isPaused />);
+      view.rerender(<ProgressBar width={100} isActive />);
+      expect(jest.getTimerCount()).toBe(1);
+    }
+  });
+});
+
+describe('a video bar', () => {
+  function videoBar(duration: number | undefined, playback: () => Playback | null, nextStory = jest.fn()) {
+    renderBar({ duration, nextStory, playback });
+    return nextStory;
+  }
+
+  it('shows the video position on each tick, not the clock', () => {
+    const video: Playback = { currentTime: 0, duration: 10, isBuffering: false };
+    videoBar(10, () => video);
+    video.currentTime = 7.5;
+    tick();
+    expect(filledWidth()).toBeCloseTo(75);
+    video.currentTime = 2;
+    tick();
+    expect(filledWidth()).toBeCloseTo(20);
+  });
+
+  it('holds while the video buffers: neither the bar nor its stand-by clock moves', () => {
+    const video: Playback = { currentTime: 1, duration: 3, isBuffering: true };
+    const nextStory = videoBar(3, () => video);
+    tick(500);
+    expect(nextStory).not.toHaveBeenCalled();
+    expect(filledWidth()).toBeCloseTo(100 / 3);
+    video.isBuffering = false;
+    // Ticks while it buffered did not count: the whole stand-by time is still ahead.
+    tick(10 * (3 + VIDEO_END_MARGIN_S));
+    expect(nextStory).not.toHaveBeenCalled();
+    tick();
+    expect(nextStory).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['its reported length', 4, 3, 10 * (4 + VIDEO_END_MARGIN_S)],
+    ['the record length when the video tells none', 0, 3, 10 * (3 + VIDEO_END_MARGIN_S)],
+    ['an image time when neither tells one', Number.NaN, undefined, 34 + 10 * VIDEO_END_MARGIN_S],
+  ])('moves on by itself after %s plus a margin when the video never reports its end', (_label, reported, recorded, ticks) => {
+    const nextStory = videoBar(recorded, () => ({ currentTime: 0, duration: reported, isBuffering: false }));
+    tick(ticks);
+    expect(nextStory).not.toHaveBeenCalled();
+    tick();
+    expect(nextStory).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs on the stand-by clock while the video has not said anything yet', () => {
+    const nextStory = videoBar(2, () => null);
+    tick(10 * (2 + VIDEO_END_MARGIN_S) + 1);
+    expect(nextStory).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,13 +3,17 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { keyValueStore } from '../../platform/store';
-import { createFakeStore, type FakeStore } from '../../platform/store/fake';
 import { settings } from '../../config/settings';
 import { installFake } from '../../platform/adapter';
+import { alerts } from '../../platform/alert';
+import { createFakeAlert } from '../../platform/alert/fake';
 import { links } from '../../platform/linking';
 import { createFakeLinking } from '../../platform/linking/fake';
+import { keyValueStore } from '../../platform/store';
+import { createFakeStore, type FakeStore } from '../../platform/store/fake';
+import { recentSearches, recentSearchesList } from '../../services/recentSearches';
 import { LOCAL_SEARCH_HISTORY } from '../../storage';
+import { ThemeProvider } from '../../theme';
 import { Settings } from '../Settings';
 
 let store: FakeStore;
@@ -40,7 +44,11 @@ function Owner({ clearSearchHistory, onClosed }: { clearSearchHistory: () => voi
 function renderSheet() {
   const clearSearchHistory = jest.fn();
   const onClosed = jest.fn();
-  render(<Owner clearSearchHistory={clearSearchHistory} onClosed={onClosed} />);
+  render(
+    <ThemeProvider>
+      <Owner clearSearchHistory={clearSearchHistory} onClosed={onClosed} />
+    </ThemeProvider>,
+  );
   return { clearSearchHistory, onClosed };
 }
 
@@ -95,16 +103,23 @@ describe('Clear Search History', () => {
     expect(isShown()).toBe(true);
   });
 
-  it('keeps everything as it was when the removal fails', async () => {
-    const stored = JSON.stringify([{ username: 'luna', profile_pic_url: 'https://x' }]);
-    store.set(LOCAL_SEARCH_HISTORY, stored);
-    store.fail({ op: 'remove', error: new Error('disk gone'), times: 1 });
+  it('keeps everything as it was when the removal fails, and shows nothing', async () => {
+    const luna = { username: 'luna', profile_pic_url: 'https://x' };
+    store.set(LOCAL_SEARCH_HISTORY, JSON.stringify([luna]));
+    // The list the home screen read at its start.
+    await recentSearches.read();
+    const failure = new Error('disk gone');
+    store.fail({ op: 'remove', key: LOCAL_SEARCH_HISTORY, error: failure, times: 1 });
+    const alert = installFake(alerts, createFakeAlert());
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { clearSearchHistory } = renderSheet();
     fireEvent.press(screen.getByText('Clear Search History'));
-    await waitFor(() => expect(error).toHaveBeenCalledWith('Async error:', expect.any(Error)));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Async error:', failure));
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(alert.shown).toEqual([]);
     expect(clearSearchHistory).not.toHaveBeenCalled();
-    expect(store.text(LOCAL_SEARCH_HISTORY)).toBe(stored);
+    expect(recentSearchesList.current()).toEqual([luna]);
+    expect(store.text(LOCAL_SEARCH_HISTORY)).toBe(JSON.stringify([luna]));
   });
 });
 

@@ -82,7 +82,10 @@ export function SearchHeader({
 }: SearchHeaderProps) {
   const { windowWidth } = useTheme();
   const restWidth = windowWidth - 40;
-  const activeWidth = windowWidth - 90;
+  // The cancel text gets 45 beside the narrowed field; a longer translation ("Abbrechen")
+  // narrows the field further instead of being cut off.
+  const [cancelWidth, setCancelWidth] = useState(0);
+  const activeWidth = Math.min(windowWidth - 90, restWidth - 5 - Math.ceil(cancelWidth));
 
   const [titleHeight] = useState(() => new Animated.Value(TITLE_HEIGHT));
   const [titleOpacity] = useState(() => new Animated.Value(1));
@@ -92,6 +95,7 @@ export function SearchHeader({
   const [text, setText] = useState('');
   const [active, setActive] = useState(false);
   const [hasText, setHasText] = useState(false);
+  const [focused, setFocused] = useState(false);
   const recentList = useStoredList(recentSearchesList);
 
   const setAnimate = useCallback(
@@ -164,7 +168,11 @@ export function SearchHeader({
   return (
     <SafeAreaView edges={['top']} testID="search-header" style={styles.container}>
       <Animated.View testID="search-title-row" style={[styles.titleRow, { height: titleHeight, opacity: titleOpacity }]}>
-        <Text style={{ color: titleColor, fontSize: titleSize, fontWeight: titleWeight }} accessibilityRole="header">
+        <Text
+          style={{ color: titleColor, fontSize: titleSize, fontWeight: titleWeight }}
+          accessibilityRole="header"
+          aria-level={1}
+        >
           {lookUpAgain(title)}
         </Text>
         {rightIconComp}
@@ -175,27 +183,50 @@ export function SearchHeader({
           <TextInput
             testID="search-input"
             accessibilityLabel={placeholder}
-            style={[styles.input, { color: inputTextColor }]}
+            style={[styles.input, { color: inputTextColor }, focused && device.look.fieldFocusRing && styles.inputFocused]}
             value={text}
             placeholder={placeholder}
             placeholderTextColor={placeholderColor}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
-            onFocus={handleOnFocus}
+            onFocus={() => {
+              setFocused(true);
+              handleOnFocus();
+            }}
+            onBlur={() => setFocused(false)}
             onChangeText={handleOnTextChange}
             onSubmitEditing={handleOnSubmitEditing}
           />
         </Animated.View>
-        <Image source={magnifier} style={styles.magnifier} pointerEvents="none" />
+        <Image source={magnifier} style={styles.magnifier} pointerEvents="none" accessibilityLabel="" />
         {active && hasText && (
-          <Pressable testID="search-clear" accessibilityRole="button" style={styles.clear} onPress={handleOnClear}>
+          <Pressable
+            testID="search-clear"
+            accessibilityRole="button"
+            accessibilityLabel={t('Clear search')}
+            style={[styles.clear, { right: windowWidth - 20 - activeWidth + 10 }]}
+            onPress={handleOnClear}
+          >
             <Icon name="close" size={20} color="#cbcbcb" />
           </Pressable>
         )}
         <Animated.View testID="search-cancel-box" style={[styles.cancelBox, { opacity: cancelOpacity }]} pointerEvents={active ? 'auto' : 'none'}>
-          <Pressable testID="search-cancel" accessibilityRole="button" style={styles.cancel} onPress={handleOnCancel}>
-            <Text style={[styles.cancelText, { color: cancelButtonColor }]}>{buttonText}</Text>
+          <Pressable
+            testID="search-cancel"
+            accessibilityRole="button"
+            style={styles.cancel}
+            onPress={handleOnCancel}
+            // Out of the keyboard's way while it is invisible.
+            tabIndex={active ? 0 : -1}
+          >
+            <Text
+              style={[styles.cancelText, { color: cancelButtonColor }]}
+              numberOfLines={1}
+              onLayout={(event) => setCancelWidth(event.nativeEvent.layout.width)}
+            >
+              {buttonText}
+            </Text>
           </Pressable>
         </Animated.View>
       </View>
@@ -229,22 +260,31 @@ function RecentRow({ entry, onPress, onDelete }: { entry: UserRecord; onPress: (
   const uri = usableMediaUrl(entry.profile_pic_url);
   const fullName = displayText(entry.full_name);
   return (
-    <Pressable testID={`recent-row-${entry.username}`} accessibilityRole="button" style={styles.recentRow} onPress={onPress}>
-      <Image source={uri ? { uri } : null} style={styles.recentAvatar} />
-      <View style={styles.recentNames}>
-        <Text style={styles.recentUsername} numberOfLines={1}>
-          {displayText(entry.username)}
-        </Text>
-        {fullName ? (
-          <Text style={styles.recentFullName} numberOfLines={1}>
-            {fullName}
+    // Two buttons side by side, never one inside the other: a button may not hold another.
+    <View style={styles.recentRow}>
+      <Pressable testID={`recent-row-${entry.username}`} accessibilityRole="button" style={styles.recentOpen} onPress={onPress}>
+        <Image source={uri ? { uri } : null} style={styles.recentAvatar} accessible={false} accessibilityLabel="" />
+        <View style={styles.recentNames}>
+          <Text style={styles.recentUsername} numberOfLines={1}>
+            {displayText(entry.username)}
           </Text>
-        ) : null}
-      </View>
-      <Pressable testID={`recent-delete-${entry.username}`} accessibilityRole="button" style={styles.recentDelete} onPress={onDelete}>
+          {fullName ? (
+            <Text style={styles.recentFullName} numberOfLines={1}>
+              {fullName}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      <Pressable
+        testID={`recent-delete-${entry.username}`}
+        accessibilityRole="button"
+        accessibilityLabel={t('Remove from recent searches')}
+        style={styles.recentDelete}
+        onPress={onDelete}
+      >
         <Icon name="close" size={18} color="#808080" />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -267,9 +307,12 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 7,
     zIndex: 1,
+    // At rest the transparent cancel button waits past the right edge; it must not widen the page.
+    overflow: 'hidden',
   },
   fieldBox: { height: 39, borderRadius: 10, justifyContent: 'center' },
-  // The rounded box and the folding title show the focus; a browser's square outline would clash.
+  // The browser's own square outline would clash with the rounded box; a rounded ring of our own
+  // shows where the keyboard is (`inputFocused`).
   input: {
     height: 39,
     paddingTop: 10,
@@ -277,12 +320,14 @@ const styles = StyleSheet.create({
     paddingLeft: 30,
     paddingRight: 20,
     fontSize: 16,
+    borderRadius: 10,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  inputFocused: { outlineWidth: 2, outlineColor: '#fff' },
   magnifier: { position: 'absolute', left: 28, top: 22, width: 17, height: 17 },
   clear: { position: 'absolute', right: 80, top: 20 },
-  cancelBox: { height: 40, marginLeft: 5, justifyContent: 'center' },
+  cancelBox: { height: 40, marginLeft: 5, justifyContent: 'center', flexShrink: 0 },
   cancel: { height: 40, justifyContent: 'center' },
   cancelText: { fontSize: 16 },
   panel: { width: '100%', backgroundColor: '#0A0A0A' },
@@ -305,6 +350,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     ...hairline,
   },
+  recentOpen: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   recentAvatar: { width: 35, height: 35, borderRadius: 17.5 },
   recentNames: { flex: 1, marginLeft: 12 },
   recentUsername: { fontSize: 15, fontWeight: '600', color: '#fff' },

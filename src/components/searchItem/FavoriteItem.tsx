@@ -31,7 +31,6 @@ export function FavoriteItem({ avatar, username, name, onPress }: FavoriteItemPr
     <Pressable
       testID={`favorite-item-${username}`}
       accessibilityRole="button"
-      accessibilityLabel={`@${shownName}`}
       style={styles.tile}
       onPress={() => onPress?.(username)}
     >
@@ -42,7 +41,7 @@ export function FavoriteItem({ avatar, username, name, onPress }: FavoriteItemPr
         end={{ x: 1, y: 0 }}
         style={styles.ring}
       >
-        <Image testID="favorite-item-avatar" source={uri ? { uri } : null} style={styles.picture} />
+        <Image testID="favorite-item-avatar" source={uri ? { uri } : null} style={styles.picture} accessibilityLabel="" />
       </LinearGradient>
       <View style={styles.texts}>
         <Text style={styles.username} numberOfLines={1}>

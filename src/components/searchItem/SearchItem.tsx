@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { usableMediaUrl } from '../../services/records';
 import { BRAND_GRADIENT } from '../../theme';
 import { displayText } from './displayText';
@@ -27,8 +28,8 @@ export function SearchItem({ avatar, username, fullName, isVerified = false, onP
   return (
     <Pressable
       testID={`search-item-${username}`}
+      // Named by the texts it shows, so what is read out is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={name}
       style={styles.row}
       onPress={() => onPress?.(username)}
     >
@@ -38,6 +39,7 @@ export function SearchItem({ avatar, username, fullName, isVerified = false, onP
             testID="search-item-avatar"
             source={uri ? { uri } : null}
             style={styles.avatar}
+            accessibilityLabel=""
             onLoad={() => setPictureLoaded(true)}
           />
         </LinearGradient>
@@ -48,7 +50,7 @@ export function SearchItem({ avatar, username, fullName, isVerified = false, onP
           <Text style={styles.username} numberOfLines={1}>
             {name}
           </Text>
-          {isVerified && <Image testID="verified-badge" source={verifiedBadge} style={styles.badge} />}
+          {isVerified && <Image testID="verified-badge" source={verifiedBadge} style={styles.badge} accessibilityLabel={t('Verified')} />}
         </View>
         {secondLine ? (
           <Text style={styles.fullName} numberOfLines={1}>

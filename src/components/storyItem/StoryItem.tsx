@@ -3,15 +3,19 @@ import { useCallback, useMemo } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { useCloseOnBack } from '../../hooks/useCloseOnBack';
+import { usePlayerKeys } from '../../hooks/usePlayerKeys';
 import { t } from '../../i18n';
+import { PressSurface } from '../../platform/pressSurface';
+import { accountName } from '../../services/accountLink';
 import { dataServices } from '../../services/dataServices';
 import { type StoryRecord, type UserRecord, usableMediaUrl } from '../../services/records';
 import { Icon } from '../Icon';
 import { ProgressBar } from '../ProgressBar';
 import { isOnScreen } from './cursor';
-import { barWidth } from './layout';
+import { barWindow, isLetterboxed } from './layout';
 import { FADE_MS, nativeDriver } from './playerAnimations';
-import { createResponderPress } from './responderPress';
+import { shareAccount } from './shareAccount';
 import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
 import { styles } from './styles';
@@ -30,6 +34,8 @@ export interface StoryItemProps {
 }
 
 const NO_STORIES: StoryRecord[] = [];
+// Read on every press, so a clock put in place later (a test's) is the one used.
+const appClock = () => dataServices.now();
 function noop(): void {}
 
 /** Each bar's key: the entry's id, made unique where an id repeats or is missing. */
@@ -64,17 +70,19 @@ export function StoryItem({
   setFavoriteUser = noop,
 }: StoryItemProps) {
   const close = useCallback(() => onClose(), [onClose]);
-  const player = useStoryPlayer({ selectedStories, isLoading, onClose: close });
+  const player = useStoryPlayer({ isOpen, selectedStories, isLoading, onClose: close });
+  useCloseOnBack(isOpen, close);
   const { mediaList, cursor, isPaused, barsPaused, showRing, overlayOpacity, ringTurn } = player;
-  const responder = useMemo(() => createResponderPress(() => dataServices.now()), []);
+  usePlayerKeys(isOpen, player);
 
-  const count = mediaList.length;
-  const width = count > 0 ? barWidth(count) : 0;
+  const bars = barWindow(mediaList.length, cursor.index);
   const onScreen = isOnScreen(mediaList[cursor.index], cursor.index, cursor) ? mediaList[cursor.index] : undefined;
   const barKeys = useMemo(() => keysOf(mediaList), [mediaList]);
   const showEmpty = isOpen && !isLoading && selectedStories.length === 0;
   const avatarUrl = usableMediaUrl(selectedUser?.profile_pic_url);
   const username = typeof selectedUser?.username === 'string' ? selectedUser.username : '';
+  // Only a name a link can carry is offered for sharing.
+  const shareable = accountName(username);
   const rotation = ringTurn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   const onFavorite = () => {
@@ -87,58 +95,88 @@ export function StoryItem({
     <Modal
       isVisible={isOpen}
       style={styles.modal}
-      hasBackdrop={false}
+      hasBackdrop={isLetterboxed}
+      backdropColor="#0A0A0A"
+      backdropOpacity={1}
       animationIn="slideInUp"
       animationOut="slideOutDown"
       animationInTiming={FADE_MS}
       animationOutTiming={FADE_MS}
       swipeDirection="down"
       onSwipeComplete={close}
+      // Android's hardware Back, and Escape in a browser.
+      onBackButtonPress={close}
       onModalHide={player.onSheetHidden}
       useNativeDriver={nativeDriver}
       statusBarTranslucent
+      accessibilityLabel={username ? t('Stories of {{username}}', { username }) : t('Stories')}
     >
       <View style={styles.sheet} testID="story-player">
-        {/* The bare responder rather than a pressable: the browser's pressable holds back a
-            press shorter than 50 ms and drops it unless an onPress is given, so quick taps
-            would never step. */}
-        <View
+        <PressSurface
           style={styles.mediaArea}
-          onStartShouldSetResponder={() => true}
-          onResponderGrant={(event) => player.onPressIn(responder.pressIn(event))}
-          onResponderRelease={(event) => player.onPressOut(responder.pressOut(event))}
-          onResponderTerminate={(event) => player.onPressOut(responder.pressOut(event))}
+          onPressIn={player.onPressIn}
+          onPressOut={player.onPressOut}
+          clock={appClock}
           testID="story-media"
         >
           {onScreen ? (
-            <StoryMediaView key={String(onScreen.id)} entry={onScreen} isPaused={isPaused} onReady={player.markReady} />
+            <StoryMediaView
+              // Keyed by position too: the same item twice in a row is a new view that loads
+              // and reports ready again, not the old one that already has.
+              key={`${cursor.index}:${String(onScreen.id)}`}
+              entry={onScreen}
+              isPaused={isPaused}
+              onReady={player.markReady}
+              onVideo={player.video.onVideo}
+              onVideoEnd={player.video.onVideoEnd}
+              label={t('Story {{index}} of {{count}}', { index: cursor.index + 1, count: mediaList.length })}
+            />
           ) : null}
-        </View>
+        </PressSurface>
 
         <Animated.View style={[styles.header, { opacity: overlayOpacity }]} pointerEvents="box-none" testID="story-header">
           <View style={styles.bars} pointerEvents="none">
-            {mediaList.map((entry, index) => (
-              <ProgressBar
-                key={barKeys[index]}
-                width={width}
-                isActive={isOnScreen(entry, index, cursor)}
-                duration={entry.duration}
-                isPaused={barsPaused}
-                isDone={index < cursor.index}
-                nextStory={player.nextStory}
-              />
-            ))}
+            {mediaList.slice(bars.start, bars.end).map((entry, offset) => {
+              const index = bars.start + offset;
+              return (
+                <ProgressBar
+                  key={barKeys[index]}
+                  width={bars.width}
+                  isActive={isOnScreen(entry, index, cursor)}
+                  duration={entry.duration}
+                  isPaused={barsPaused}
+                  isDone={index < cursor.index}
+                  nextStory={player.nextStory}
+                  playback={entry.isVideo ? player.video.playback : undefined}
+                  label={t('Story {{index}} of {{count}}', { index: index + 1, count: mediaList.length })}
+                />
+              );
+            })}
           </View>
           <View style={styles.userRow} pointerEvents="box-none">
             <View style={styles.user} pointerEvents="none">
-              {avatarUrl ? <Image source={{ uri: avatarUrl }} style={styles.avatar} /> : <View style={styles.avatar} />}
+              {avatarUrl ? <Image source={{ uri: avatarUrl }} style={styles.avatar} accessibilityLabel="" /> : <View style={styles.avatar} />}
               <Text style={styles.username} numberOfLines={1}>
                 {username}
               </Text>
             </View>
-            <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={t('Close')} hitSlop={8}>
-              <Icon iconType="EvilIcon" name="close" size={35} color="#fff" style={styles.glyph} />
-            </Pressable>
+            <View style={styles.headerButtons} pointerEvents="box-none">
+              {shareable !== null ? (
+                <Pressable
+                  onPress={() => void shareAccount(shareable)}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('Share account')}
+                  hitSlop={8}
+                  style={styles.shareButton}
+                  testID="story-share"
+                >
+                  <Icon iconType="Feather" name="share-2" size={24} color="#fff" style={styles.glyph} />
+                </Pressable>
+              ) : null}
+              <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={t('Close')} hitSlop={8}>
+                <Icon iconType="EvilIcon" name="close" size={35} color="#fff" style={styles.glyph} />
+              </Pressable>
+            </View>
           </View>
         </Animated.View>
 

@@ -1,27 +1,62 @@
 import { Image } from 'expo-image';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
+import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { video } from '../../platform/video';
 import { usableMediaUrl } from '../../services/records';
 import type { StoryMedia } from './storyMedia';
 
-interface StoryMediaViewProps {
+export interface VideoEvents {
+  /** The video on screen, or null once it has gone. */
+  onVideo(player: VideoPlayer | null): void;
+  /** The video has played to its end. */
+  onVideoEnd(): void;
+}
+
+interface StoryMediaViewProps extends VideoEvents {
   entry: StoryMedia;
   isPaused: boolean;
   onReady: () => void;
+  /** The text alternative of the picture. */
+  label?: string;
 }
 
-function StoryVideo({ url, isPaused, onReady }: { url: string; isPaused: boolean; onReady: () => void }) {
+function errorText(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'message' in error ? (error as { message: unknown }).message : error;
+}
+
+function StoryVideo({ url, isPaused, onReady, onVideo, onVideoEnd }: { url: string; isPaused: boolean; onReady: () => void } & VideoEvents) {
   const player = useVideoPlayer(url, (created) => {
     created.loop = false;
-    created.play();
+  });
+  const [status, setStatus] = useState(player.status);
+  const failed = status === 'error';
+
+  const handlers = useRef({ onVideo, onVideoEnd });
+  useEffect(() => {
+    handlers.current = { onVideo, onVideoEnd };
   });
 
   useEffect(() => {
-    if (isPaused) player.pause();
-    else player.play();
-  }, [isPaused, player]);
+    const statusChange = player.addListener('statusChange', ({ status: next, error }) => {
+      setStatus(next);
+      if (next === 'error') console.error('Error playing video:', errorText(error));
+    });
+    const ended = player.addListener('playToEnd', () => handlers.current.onVideoEnd());
+    handlers.current.onVideo(player);
+    return () => {
+      statusChange.remove();
+      ended.remove();
+      handlers.current.onVideo(null);
+      video.releasePlayer(player);
+    };
+  }, [player]);
+
+  useEffect(() => {
+    if (isPaused || failed) player.pause();
+    else video.play(player);
+  }, [isPaused, failed, player]);
 
   return (
     <View style={styles.fill} pointerEvents="none">
@@ -42,11 +77,13 @@ function StoryVideo({ url, isPaused, onReady }: { url: string; isPaused: boolean
 }
 
 /** The picture or video of the item on screen; nothing at all for an item without address. */
-export function StoryMediaView({ entry, isPaused, onReady }: StoryMediaViewProps) {
+export function StoryMediaView({ entry, isPaused, onReady, onVideo, onVideoEnd, label }: StoryMediaViewProps) {
   const url = usableMediaUrl(entry.url);
   if (!url) return null;
-  if (entry.isVideo) return <StoryVideo url={url} isPaused={isPaused} onReady={onReady} />;
-  return <Image source={{ uri: url }} style={styles.fill} contentFit="cover" onLoad={onReady} testID="story-image" />;
+  if (entry.isVideo) {
+    return <StoryVideo url={url} isPaused={isPaused} onReady={onReady} onVideo={onVideo} onVideoEnd={onVideoEnd} />;
+  }
+  return <Image source={{ uri: url }} style={styles.fill} contentFit="cover" onLoad={onReady} accessibilityLabel={label} testID="story-image" />;
 }
 
 const styles = StyleSheet.create({

@@ -12,7 +12,7 @@ const softGlyphShadow = {
 } as const;
 
 export const styles = StyleSheet.create({
-  modal: { margin: 0, justifyContent: 'flex-start' },
+  modal: { margin: 0, justifyContent: 'flex-start', alignItems: 'center', paddingTop: playerWindow.top },
   sheet: {
     width: playerWindow.width,
     height: playerWindow.height,
@@ -36,6 +36,8 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   user: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
+  shareButton: { marginRight: 14 },
   avatar: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: '#333' },
   username: { color: '#fff', fontSize: 16, fontWeight: '700', marginLeft: 10, flexShrink: 1 },
   glyph: softGlyphShadow,

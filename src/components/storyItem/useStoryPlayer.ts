@@ -1,15 +1,20 @@
+import type { VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useAppAway } from '../../hooks/useAppAway';
 import { review } from '../../platform/review';
 import type { StoryRecord } from '../../services/records';
+import type { Playback } from '../ProgressBar';
 import * as cursors from './cursor';
 import { playerWindow } from './layout';
 import { useOverlayFade, useRingTurn } from './playerAnimations';
 import { decidePress, type PressPoint } from './pressRule';
 import { createStorySaver } from './saveStoryItem';
 import { type StoryMedia, toStoryMediaList } from './storyMedia';
+import { usePrefetchAhead } from './usePrefetchAhead';
 
 export interface StoryPlayerInput {
+  isOpen: boolean;
   selectedStories: StoryRecord[];
   isLoading: boolean;
   onClose: () => void;
@@ -25,7 +30,7 @@ const CLOSED: cursors.Cursor = { id: undefined, index: 0 };
  * The player: which item is on screen and how presses, saves and media move it. The decisions
  * are pure (`cursor`, `pressRule`); this hook holds their state and wires them to the view.
  */
-export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPlayerInput) {
+export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: StoryPlayerInput) {
   const [mediaList, setMediaList] = useState<StoryMedia[]>([]);
   const [cursor, setCursor] = useState<cursors.Cursor>(CLOSED);
   const [isPaused, setPaused] = useState(false);
@@ -72,6 +77,16 @@ export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPla
     [setAnimateOpacity],
   );
 
+  // The keyboard's hold: a pause while the key is down, and no step when it comes up.
+  const hold = useCallback(() => {
+    setPaused(true);
+    setAnimateOpacity(0);
+  }, [setAnimateOpacity]);
+  const release = useCallback(() => {
+    setPaused(false);
+    setAnimateOpacity(1);
+  }, [setAnimateOpacity]);
+
   const onPressOut = useCallback(
     (point: PressPoint) => {
       const started = pressStart.current;
@@ -112,19 +127,45 @@ export function useStoryPlayer({ selectedStories, isLoading, onClose }: StoryPla
 
   const markReady = useCallback(() => setReady(true), []);
 
+  // The video on screen, whose own position its bar shows and whose end moves the list on.
+  const video = useRef<VideoPlayer | null>(null);
+  const onVideo = useCallback((player: VideoPlayer | null) => {
+    video.current = player;
+  }, []);
+  const playback = useCallback((): Playback | null => {
+    const player = video.current;
+    if (!player) return null;
+    return { currentTime: player.currentTime, duration: player.duration, isBuffering: player.status === 'loading' };
+  }, []);
+  const latestNext = useRef(nextStory);
+  useEffect(() => {
+    latestNext.current = nextStory;
+  });
+  const onVideoEnd = useCallback(() => latestNext.current(), []);
+
+  usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady });
+  // Away from the app the player holds as a press does, the overlay aside: nobody is there to
+  // see it fade. A press or a save under way keeps its own hold when the app comes back.
+  const isAway = useAppAway(isOpen);
+  const isHeld = isPaused || isAway;
+
   return {
     mediaList,
     cursor,
-    isPaused,
+    isPaused: isHeld,
     /** No bar runs before the entry on screen has reported ready. */
-    barsPaused: isReady ? isPaused : true,
+    barsPaused: isReady ? isHeld : true,
     showRing,
     overlayOpacity,
     ringTurn,
     nextStory,
+    prevStory,
+    hold,
+    release,
     onPressIn,
     onPressOut,
     markReady,
+    video: { onVideo, onVideoEnd, playback },
     onSheetHidden,
     requestReview,
     downloadRequest,

@@ -2,9 +2,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { installFake } from '../../platform/adapter';
 import { keyValueStore } from '../../platform/store';
-import { createFakeStore, type FakeStore } from '../../platform/store/fake';
+import { createFakeStore, quotaError, type FakeStore } from '../../platform/store/fake';
 import type { UserRecord } from '../../services/records';
-import { backupKey, FAVORITES_STORAGE } from '../../storage';
+import { backupKey, FAVORITES_STORAGE, SEARCH_RESULTS_CACHE, STORIES_CACHE } from '../../storage';
 import { useFavorites } from '../useFavorites';
 
 let store: FakeStore;
@@ -94,6 +94,21 @@ describe('toggleFavorite', () => {
     await act(() => Promise.all([result.current.toggleFavorite(C), result.current.toggleFavorite(C)]));
     expect(names(result.current.favorites)).toEqual(['alpha', 'bravo', 'charlie']);
     expect(await stored()).toEqual(result.current.favorites);
+  });
+});
+
+describe('a store with no room left', () => {
+  it('gives up the caches for the favourite: it is stored and shown', async () => {
+    const error = quietErrors();
+    store.set(SEARCH_RESULTS_CACHE, '{"luna":{"results":[],"timestamp":1}}');
+    store.set(STORIES_CACHE, '{"1001":{"stories":[],"timestamp":1}}');
+    const result = await renderFavorites();
+    store.fail({ op: 'write', key: FAVORITES_STORAGE, error: quotaError(), times: 1 });
+    await act(() => result.current.toggleFavorite(A));
+    expect(await stored()).toEqual([A]);
+    expect(result.current.favorites).toEqual([A]);
+    expect([store.text(SEARCH_RESULTS_CACHE), store.text(STORIES_CACHE)]).toEqual([null, null]);
+    expect(error).not.toHaveBeenCalled();
   });
 });
 

@@ -40,6 +40,10 @@ export const ar: TranslationTable = {
   'Remove from favorites': 'إزالة من المفضلة',
   'Clear search': 'مسح البحث',
   'Remove from recent searches': 'إزالة من عمليات البحث الأخيرة',
+  'Verified': 'موثّق',
+  'Story {{index}} of {{count}}': 'القصة {{index}} من {{count}}',
+  'Stories of {{username}}': 'قصص {{username}}',
+  'Stories': 'القصص',
   // Account links and sharing.
   accountNotFoundTitle: 'لم يتم العثور على الحساب',
   accountNotFoundMessage: 'لا يوجد حساب اسمه {{username}} تمامًا. هذه أقرب النتائج.',

@@ -40,6 +40,10 @@ export const de: TranslationTable = {
   'Remove from favorites': 'Aus Favoriten entfernen',
   'Clear search': 'Suche löschen',
   'Remove from recent searches': 'Aus den letzten Suchen entfernen',
+  'Verified': 'Verifiziert',
+  'Story {{index}} of {{count}}': 'Story {{index}} von {{count}}',
+  'Stories of {{username}}': 'Storys von {{username}}',
+  'Stories': 'Storys',
   // Account links and sharing.
   accountNotFoundTitle: 'Konto nicht gefunden',
   accountNotFoundMessage: 'Kein Konto heißt genau {{username}}. Das sind die ähnlichsten Treffer.',

@@ -51,6 +51,10 @@ export const en = {
   'Remove from favorites': 'Remove from favorites',
   'Clear search': 'Clear search',
   'Remove from recent searches': 'Remove from recent searches',
+  'Verified': 'Verified',
+  'Story {{index}} of {{count}}': 'Story {{index}} of {{count}}',
+  'Stories of {{username}}': 'Stories of {{username}}',
+  'Stories': 'Stories',
   // Account links and sharing.
   accountNotFoundTitle: 'Account not found',
   accountNotFoundMessage: 'No account is named exactly {{username}}. These are the closest matches.',

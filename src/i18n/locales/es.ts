@@ -40,6 +40,10 @@ export const es: TranslationTable = {
   'Remove from favorites': 'Quitar de favoritos',
   'Clear search': 'Borrar búsqueda',
   'Remove from recent searches': 'Quitar de las búsquedas recientes',
+  'Verified': 'Verificado',
+  'Story {{index}} of {{count}}': 'Historia {{index}} de {{count}}',
+  'Stories of {{username}}': 'Historias de {{username}}',
+  'Stories': 'Historias',
   // Account links and sharing.
   accountNotFoundTitle: 'Cuenta no encontrada',
   accountNotFoundMessage: 'Ninguna cuenta se llama exactamente {{username}}. Estos son los resultados más parecidos.',

@@ -40,6 +40,10 @@ export const fr: TranslationTable = {
   'Remove from favorites': 'Retirer des favoris',
   'Clear search': 'Effacer la recherche',
   'Remove from recent searches': 'Retirer des recherches récentes',
+  'Verified': 'Vérifié',
+  'Story {{index}} of {{count}}': 'Story {{index}} sur {{count}}',
+  'Stories of {{username}}': 'Stories de {{username}}',
+  'Stories': 'Histoires',
   // Account links and sharing.
   accountNotFoundTitle: 'Compte introuvable',
   accountNotFoundMessage: 'Aucun compte ne s’appelle exactement {{username}}. Voici les résultats les plus proches.',

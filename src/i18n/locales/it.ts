@@ -40,6 +40,10 @@ export const it: TranslationTable = {
   'Remove from favorites': 'Rimuovi dai preferiti',
   'Clear search': 'Cancella ricerca',
   'Remove from recent searches': 'Rimuovi dalle ricerche recenti',
+  'Verified': 'Verificato',
+  'Story {{index}} of {{count}}': 'Storia {{index}} di {{count}}',
+  'Stories of {{username}}': 'Storie di {{username}}',
+  'Stories': 'Storie',
   // Account links and sharing.
   accountNotFoundTitle: 'Account non trovato',
   accountNotFoundMessage: 'Nessun account si chiama esattamente {{username}}. Ecco i risultati più simili.',

@@ -40,6 +40,10 @@ export const ja: TranslationTable = {
   'Remove from favorites': 'お気に入りから削除',
   'Clear search': '検索をクリア',
   'Remove from recent searches': '最近の検索から削除',
+  'Verified': '認証済み',
+  'Story {{index}} of {{count}}': 'ストーリー {{index}}/{{count}}',
+  'Stories of {{username}}': '{{username}}のストーリー',
+  'Stories': 'ストーリー',
   // Account links and sharing.
   accountNotFoundTitle: 'アカウントが見つかりません',
   accountNotFoundMessage: '{{username}} と完全に一致する名前のアカウントはありません。近い結果を表示しています。',

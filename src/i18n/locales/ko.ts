@@ -40,6 +40,10 @@ export const ko: TranslationTable = {
   'Remove from favorites': '즐겨찾기에서 삭제',
   'Clear search': '검색어 지우기',
   'Remove from recent searches': '최근 검색에서 삭제',
+  'Verified': '인증됨',
+  'Story {{index}} of {{count}}': '스토리 {{index}}/{{count}}',
+  'Stories of {{username}}': '{{username}}님의 스토리',
+  'Stories': '스토리',
   // Account links and sharing.
   accountNotFoundTitle: '계정을 찾을 수 없음',
   accountNotFoundMessage: '이름이 정확히 {{username}}인 계정이 없습니다. 가장 비슷한 결과입니다.',

@@ -40,6 +40,10 @@ export const pt: TranslationTable = {
   'Remove from favorites': 'Remover dos favoritos',
   'Clear search': 'Limpar pesquisa',
   'Remove from recent searches': 'Remover das pesquisas recentes',
+  'Verified': 'Verificado',
+  'Story {{index}} of {{count}}': 'Story {{index}} de {{count}}',
+  'Stories of {{username}}': 'Stories de {{username}}',
+  'Stories': 'Histórias',
   // Account links and sharing.
   accountNotFoundTitle: 'Conta não encontrada',
   accountNotFoundMessage: 'Nenhuma conta se chama exatamente {{username}}. Estes são os resultados mais próximos.',

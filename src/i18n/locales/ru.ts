@@ -40,6 +40,10 @@ export const ru: TranslationTable = {
   'Remove from favorites': 'Удалить из избранного',
   'Clear search': 'Очистить поиск',
   'Remove from recent searches': 'Удалить из недавних запросов',
+  'Verified': 'Подтверждённый',
+  'Story {{index}} of {{count}}': 'История {{index}} из {{count}}',
+  'Stories of {{username}}': 'Истории {{username}}',
+  'Stories': 'Истории',
   // Account links and sharing.
   accountNotFoundTitle: 'Аккаунт не найден',
   accountNotFoundMessage: 'Аккаунта с точным именем {{username}} нет. Вот самые похожие результаты.',

@@ -40,6 +40,10 @@ export const tr: TranslationTable = {
   'Remove from favorites': 'Favorilerden çıkar',
   'Clear search': 'Aramayı temizle',
   'Remove from recent searches': 'Son aramalardan kaldır',
+  'Verified': 'Onaylı',
+  'Story {{index}} of {{count}}': 'Hikâye {{index}} / {{count}}',
+  'Stories of {{username}}': '{{username}} hikâyeleri',
+  'Stories': 'Hikâyeler',
   // Account links and sharing.
   accountNotFoundTitle: 'Hesap bulunamadı',
   accountNotFoundMessage: 'Tam olarak {{username}} adında bir hesap yok. En yakın sonuçlar bunlar.',

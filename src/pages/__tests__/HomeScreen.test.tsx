@@ -10,7 +10,7 @@ import { createFakeNotifications, type FakeNotifications } from '../../platform/
 import { until } from '../../test/async';
 import { setupDataHolders } from '../../test/dataHolders';
 import type { UserRecord } from '../../services/records';
-import { FAVORITES_STORAGE, LOCAL_SEARCH_HISTORY, NOTIFICATION_SETTINGS, type StorageKey } from '../../storage';
+import { FAVORITES_STORAGE, LOCAL_SEARCH_HISTORY, NOTIFICATION_SETTINGS, STORIES_CACHE, type StorageKey } from '../../storage';
 import { ThemeProvider } from '../../theme';
 import { HomeScreen } from '../HomeScreen';
 
@@ -200,6 +200,23 @@ describe('opening an account', () => {
     expect(await storedNames()).toBeNull();
     await waitFor(async () => expect(await storedNames()).toEqual(['luna']), { timeout: 3000 });
     expect(playerOpen()).toBe(false);
+  });
+
+  it('the account opened last leads the recent searches, and one overtaken by it is not moved', async () => {
+    await store(FAVORITES_STORAGE, [LUNA, SOLSTICE]);
+    await store(LOCAL_SEARCH_HISTORY, [TRAVELS]);
+    await renderHome();
+    // Luna's cache lookup stays open, so Solstice, tapped after it, finishes loading first.
+    fakeStore.hold({ op: 'read', key: STORIES_CACHE });
+    fireEvent.press(await screen.findByText('@luna'));
+    await fakeStore.held;
+    await closePlayer();
+    fireEvent.press(screen.getByText('@solstice'));
+    await waitFor(async () => expect(await storedNames()).toEqual(['solstice', 'luna_travels']));
+    fakeStore.release();
+    await until(async () => (await env.paths('/stories-pk/1001')).length === 1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await storedNames()).toEqual(['solstice', 'luna_travels']);
   });
 
   it('a recent search deleted in the header stays out after another account is opened', async () => {

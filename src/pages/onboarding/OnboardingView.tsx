@@ -18,7 +18,8 @@ export interface OnboardingViewProps {
   buttonFooter: OnboardingText;
   buttonText: OnboardingText;
   nextRoute?: OnboardingRoute;
-  image: ImageSourcePropType;
+  /** Absent while the cover must not be fetched yet; its place stays. */
+  image?: ImageSourcePropType;
   navigation: Pick<StackNavigationProp<OnboardingStackParamList>, 'navigate'>;
   styles: OnboardingStyles;
   t: (key: OnboardingText) => string;
@@ -82,20 +83,22 @@ export function OnboardingView({
     <View style={styles.pageContainer} testID="onboarding-page">
       <StatusBar hidden />
       <FadeIn timing={ONBOARDING_TIMING.cover} style={styles.animatedStyle} testID="onboarding-cover">
-        <Animatable.Image
-          source={image}
-          resizeMode="contain"
-          animation="pulse"
-          iterationCount="infinite"
-          duration={ONBOARDING_TIMING.pulse.duration}
-          useNativeDriver={useNativeDriver}
-          style={styles.coverImage}
-          testID="onboarding-cover-image"
-        />
+        {image !== undefined && (
+          <Animatable.Image
+            source={image}
+            resizeMode="contain"
+            animation="pulse"
+            iterationCount="infinite"
+            duration={ONBOARDING_TIMING.pulse.duration}
+            useNativeDriver={useNativeDriver}
+            style={styles.coverImage}
+            testID="onboarding-cover-image"
+          />
+        )}
       </FadeIn>
       <View style={styles.footerWrapper}>
         <FadeIn timing={ONBOARDING_TIMING.text} style={styles.textBox} testID="onboarding-title">
-          <Text numberOfLines={2} style={styles.entryTitle} accessibilityRole="header">
+          <Text numberOfLines={2} style={styles.entryTitle} accessibilityRole="header" aria-level={1}>
             {t(title)}
           </Text>
         </FadeIn>

@@ -15,6 +15,10 @@ export const deviceImpl = {
     const { width, height } = Dimensions.get('window');
     return { width, height };
   },
+  storyFrame() {
+    const { width, height } = Dimensions.get('window');
+    return { width, height, top: 0 };
+  },
   initialInsets() {
     return initialWindowMetrics?.insets ?? { top: 0, bottom: 0, left: 0, right: 0 };
   },

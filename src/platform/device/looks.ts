@@ -14,6 +14,7 @@ export function lookOf(os: OperatingSystem): PlatformLook {
     titleWeight: os === 'ios' ? '900' : 'bold',
     // Only the iOS stack reads a response distance; -1 leaves no edge that starts a back swipe.
     swipeResponseDistance: os === 'ios' ? -1 : undefined,
+    fieldFocusRing: os === 'web',
     // Android phones have no notch cut into the picture, so the cover is a large square there.
     onboardingCover: os === 'android' ? 'square' : 'belowNotch',
   };

@@ -12,6 +12,8 @@ export interface PlatformLook {
   readonly titleWeight: '900' | 'bold';
   /** The stack's swipe response distance on routes without a back swipe; unset where the platform has none. */
   readonly swipeResponseDistance: number | undefined;
+  /** A focused text field draws a ring of its own: a browser reached by Tab; phones show the keyboard instead. */
+  readonly fieldFocusRing: boolean;
   /** The onboarding cover: a large square, or a taller box placed below a notch when there is one. */
   readonly onboardingCover: 'square' | 'belowNotch';
 }
@@ -21,7 +23,16 @@ export interface DeviceAdapter {
   readonly isDevelopmentBuild: boolean;
   readonly look: PlatformLook;
   preferredLocales(): PreferredLocale[];
+  /**
+   * The size the app lays itself out for: the window on a phone; in a browser window wider
+   * than a phone, the phone-width column the app is drawn in.
+   */
   windowSize(): { width: number; height: number };
+  /**
+   * Where the player draws a story: the whole window on a phone; in a browser window wider
+   * than a phone, a 9:16 frame inside the column, `top` below the window's top edge.
+   */
+  storyFrame(): { width: number; height: number; top: number };
   /** Safe-area insets as the platform reports them at launch (all 0 where it reports none). */
   initialInsets(): { top: number; bottom: number; left: number; right: number };
   colorScheme(): 'light' | 'dark' | null;

@@ -55,3 +55,62 @@ describe('stand-in service', () => {
     expect((await control({ speed: 1 })).status).toBe(400);
   });
 });
+
+describe('stand-in redirects', () => {
+  it.each(['/stories-pk/1001', '/search/luna?x=1'])('answers %s with 302 to the same path at the given origin', async (path) => {
+    expect((await control({ redirectTo: 'http://127.0.0.1:9' })).status).toBe(200);
+    const reply = await fetch(`${standin.url}${path}`, { ...withKey, redirect: 'manual' });
+    expect(reply.status).toBe(302);
+    expect(reply.headers.get('location')).toBe(`http://127.0.0.1:9${path}`);
+  });
+
+  it('leaves the web search and the media alone, stops with null, and refuses an address that is no origin', async () => {
+    await control({ redirectTo: 'http://127.0.0.1:9' });
+    expect((await fetch(`${standin.url}/web/search/topsearch/?query=luna`, { redirect: 'manual' })).status).toBe(200);
+    expect((await fetch(`${standin.url}/media/luna-1.png`, { redirect: 'manual' })).status).toBe(200);
+    await control({ redirectTo: null });
+    expect((await fetch(`${standin.url}/stories-pk/1001`, { ...withKey, redirect: 'manual' })).status).toBe(200);
+    expect((await control({ redirectTo: 'http://127.0.0.1:9/path' })).status).toBe(400);
+  });
+});
+
+describe('stand-in media', () => {
+  const mediaLog = async () =>
+    ((await (await fetch(`${standin.url}/__control/requests`)).json()) as { media: { path: string; range: string | null }[] })
+      .media;
+
+  it('logs every media request with its range, apart from the service requests', async () => {
+    await fetch(`${standin.url}/media/luna-1.png?n=2`);
+    await fetch(`${standin.url}/media/luna-3.mp4`, { headers: { Range: 'bytes=0-99' } });
+    await fetch(`${standin.url}/search/luna`, withKey);
+    expect(await mediaLog()).toEqual([
+      { path: '/media/luna-1.png?n=2', range: null },
+      { path: '/media/luna-3.mp4', range: 'bytes=0-99' },
+    ]);
+    await fetch(`${standin.url}/__control/reset`, { method: 'POST' });
+    expect(await mediaLog()).toEqual([]);
+  });
+
+  it('holds media replies by the media delay only', async () => {
+    expect((await control({ mediaDelayMs: 250 })).status).toBe(200);
+    const timed = async (path: string, init?: RequestInit) => {
+      const started = Date.now();
+      await (await fetch(`${standin.url}${path}`, init)).arrayBuffer();
+      return Date.now() - started;
+    };
+    expect(await timed('/media/luna-2.png')).toBeGreaterThanOrEqual(240);
+    expect(await timed('/search/luna', withKey)).toBeLessThan(200);
+    expect((await control({ mediaDelayMs: -1 })).status).toBe(400);
+  });
+
+  it.each([
+    ['a whole file', undefined, 200],
+    ['a byte range', { Range: 'bytes=0-7' }, 206],
+  ])('lets clients cache %s, with validators', async (_label, headers, status) => {
+    const reply = await fetch(`${standin.url}/media/luna-3.mp4`, { headers });
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('cache-control')).toMatch(/max-age=\d+/);
+    expect(reply.headers.get('etag')).toMatch(/^".+"$/);
+    expect(reply.headers.get('last-modified')).toBeTruthy();
+  });
+});

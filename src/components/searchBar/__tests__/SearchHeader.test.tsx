@@ -5,7 +5,7 @@ import { installFake } from '../../../platform/adapter';
 import { keyValueStore } from '../../../platform/store';
 import { createFakeStore, type FakeStore } from '../../../platform/store/fake';
 import type { UserRecord } from '../../../services/records';
-import { LOCAL_SEARCH_HISTORY } from '../../../storage';
+import { backupKey, LOCAL_SEARCH_HISTORY } from '../../../storage';
 import { buildTheme, ThemeContext } from '../../../theme';
 import { SearchHeader, type SearchHeaderProps } from '..';
 
@@ -149,6 +149,29 @@ describe('deleting a recent search', () => {
     await storeHistory([user('lunatic.cat'), user('luna'), user('solstice')]);
     fireEvent.press(screen.getByTestId('recent-delete-luna'));
     await waitFor(async () => expect(await storedHistory()).toEqual([user('lunatic.cat'), user('solstice')]));
+  });
+
+  it('writes nothing when the store cannot be read at the delete: the row goes, the stored list stays', async () => {
+    await storeHistory([user('luna'), user('solstice')]);
+    renderHeader();
+    await focus();
+    store.fail({ op: 'read', key: LOCAL_SEARCH_HISTORY, error: new Error('disk gone') });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    fireEvent.press(screen.getByTestId('recent-delete-luna'));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Error deleting history item:', new Error('disk gone')));
+    expect(rowNames()).toEqual(['solstice']);
+    expect(store.calls.filter((call) => call.op === 'write')).toEqual([]);
+    expect(await storedHistory()).toEqual([user('luna'), user('solstice')]);
+  });
+
+  it('keeps a stored text that no longer parses under the backup key before replacing it', async () => {
+    await storeHistory([user('luna'), user('solstice')]);
+    renderHeader();
+    await focus();
+    store.set(LOCAL_SEARCH_HISTORY, '[{"username":"lu');
+    fireEvent.press(screen.getByTestId('recent-delete-luna'));
+    await waitFor(async () => expect(await storedHistory()).toEqual([]));
+    expect(store.text(backupKey(LOCAL_SEARCH_HISTORY))).toBe('[{"username":"lu');
   });
 
   it('drops the row but leaves the store as it was when the write fails', async () => {

@@ -1,13 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { RecordingPlayer } from '../../../../jest/mocks/expo-video';
 import { installFake } from '../../../platform/adapter';
 import { media } from '../../../platform/media';
+import { prefetch } from '../../../platform/prefetch';
+import { createFakePrefetch } from '../../../platform/prefetch/fake';
 import { reviewImpl as browserReview } from '../../../platform/review/review.web';
 import { createFakeMedia } from '../../../platform/media/fake';
 import { review } from '../../../platform/review';
 import { createFakeReview } from '../../../platform/review/fake';
+import { video as videoAdapter } from '../../../platform/video';
+import { createFakeVideo } from '../../../platform/video/fake';
 import { dataServices } from '../../../services/dataServices';
 import type { StoryRecord } from '../../../services/records';
+import { VIDEO_END_MARGIN_S } from '../../ProgressBar';
 import { playerWindow, stepBackEdge } from '../layout';
 import {
   advance,
@@ -30,6 +36,8 @@ let reviews: ReturnType<typeof createFakeReview>;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // The image cache is native code, absent under jest.
+  installFake(prefetch, createFakePrefetch());
   reviews = installFake(review, createFakeReview({ available: false }));
 });
 afterEach(() => {
@@ -406,5 +414,139 @@ describe('the sheet closing', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     update({ isOpen: false, selectedStories: [] });
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(2), { timeout: 2000 });
+  });
+});
+
+/** Ticks of 100 ms after the media reported ready until the player closes itself. */
+function ticksUntilClosed(onClose: jest.Mock, limit = 1000): number {
+  for (let ticks = 1; ticks <= limit; ticks += 1) {
+    advance(100);
+    if (onClose.mock.calls.length > 0) return ticks;
+  }
+  throw new Error(`not closed within ${limit} ticks`);
+}
+
+describe('time on screen', () => {
+  it('an image stays exactly 34 ticks', async () => {
+    const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
+    mediaReady();
+    expect(ticksUntilClosed(onClose)).toBe(34);
+  });
+
+  it.each([3, 6, 15, 30, 2.7, 7.3, 59.94])('a %p s video stays 10·d to 10·d + 1 ticks', async (seconds) => {
+    const { onClose } = await renderPlayer({ selectedStories: [video('v', seconds)] });
+    mediaReady();
+    const ticks = ticksUntilClosed(onClose);
+    expect(ticks).toBeGreaterThanOrEqual(10 * seconds);
+    expect(ticks).toBeLessThanOrEqual(10 * seconds + 1);
+  });
+});
+
+describe('a video follows its own playback', () => {
+  function shownPlayer(): RecordingPlayer {
+    return screen.getByTestId('story-video').props.player as RecordingPlayer;
+  }
+
+  it('moves on at the end of the file, not at the length the record gives', async () => {
+    const { onClose } = await renderPlayer({ selectedStories: [video('v', 3, 5), image('b')] });
+    mediaReady();
+    advance(4000);
+    expect(onScreen()).toBe(mediaUrl('v.mp4'));
+    // The bar shows where the video is: 4 s of 5.
+    expect(filledWidths()[0]).toBeCloseTo(barWidths()[0] * 0.8);
+    advance(1000);
+    expect(onScreen()).toBe(mediaUrl('b.jpg'));
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('holds the bar and the item while the video buffers', async () => {
+    await renderPlayer({ selectedStories: [video('v', 3), image('b')] });
+    mediaReady();
+    advance(1000);
+    act(() => shownPlayer().stall());
+    const held = filledWidths()[0];
+    advance(20_000);
+    expect(onScreen()).toBe(mediaUrl('v.mp4'));
+    expect(filledWidths()[0]).toBeCloseTo(held);
+    act(() => shownPlayer().resume());
+    advance(2000);
+    expect(onScreen()).toBe(mediaUrl('b.jpg'));
+  });
+
+  it('moves on after its length and a margin when the video never reports its end', async () => {
+    // A file the player cannot measure: it plays but never tells a length or an end.
+    const { onClose } = await renderPlayer({ selectedStories: [video('v', 3, 0)] });
+    mediaReady();
+    advance(3000);
+    expect(onClose).not.toHaveBeenCalled();
+    advance(VIDEO_END_MARGIN_S * 1000 + 100);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a video that fails in the app form, keeps the ring, and a tap steps past it', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderPlayer({ selectedStories: [video('v', 3), image('b')] });
+    act(() => shownPlayer().fail('no supported source'));
+    expect(error).toHaveBeenCalledWith('Error playing video:', 'no supported source');
+    expect(screen.getByTestId('story-loading')).toBeTruthy();
+    press({ heldMs: 50, x: playerWindow.width - 10 });
+    expect(onScreen()).toBe(mediaUrl('b.jpg'));
+  });
+
+  it('lets go of the video when its item leaves the screen and when the player closes', async () => {
+    const videos = installFake(videoAdapter, createFakeVideo());
+    const { update } = await renderPlayer({ selectedStories: [video('v', 3), video('w', 3)] });
+    const first = shownPlayer();
+    press({ heldMs: 50, x: playerWindow.width - 10 });
+    expect(videos.state.released).toEqual([first]);
+    expect(first.released).toBe(true);
+    const second = shownPlayer();
+    jest.useRealTimers();
+    update({ isOpen: false, selectedStories: [] });
+    await waitFor(() => expect(videos.state.released).toEqual([first, second]), { timeout: 2000 });
+    expect(second.released).toBe(true);
+  });
+});
+
+describe('the same item more than once', () => {
+  // A picture view reports its load once; a view that stays for the next copy never does again.
+  const loaded = new WeakSet<object>();
+  function pictureLoads(): void {
+    const picture = screen.getByTestId('story-image');
+    if (loaded.has(picture)) return;
+    loaded.add(picture);
+    fireEvent(picture, 'load', { nativeEvent: { source: { width: 1, height: 1 } } });
+  }
+
+  it('plays an item repeated three times three times, then closes', async () => {
+    const { onClose } = await renderPlayer({ selectedStories: [image('a'), image('a'), image('a')] });
+    for (let copy = 0; copy < 3; copy += 1) {
+      expect(onClose).not.toHaveBeenCalled();
+      pictureLoads();
+      advance(IMAGE_MS);
+      // Each copy ran its own bar to full and the next one has taken over.
+      if (copy < 2) expect(filledWidths()[copy]).toBe(barWidths()[0]);
+    }
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a long list', () => {
+  const many = Array.from({ length: 500 }, (_unused, index) => image(`i${index}`));
+
+  it('draws visible bars around the current item, and keeps the done ones full', async () => {
+    await renderPlayer({ selectedStories: many });
+    const first = barWidths();
+    expect(first.length).toBeLessThan(500);
+    expect(Math.min(...first)).toBeGreaterThanOrEqual(2);
+    for (let step = 0; step < 120; step += 1) press({ heldMs: 50, x: playerWindow.width - 10 });
+    expect(onScreen()).toBe(mediaUrl('i120.jpg'));
+    const widths = barWidths();
+    const fills = filledWidths();
+    expect(widths).toHaveLength(first.length);
+    // The current bar sits in the middle of the row; those before it are done and full.
+    const middle = Math.floor(widths.length / 2);
+    expect(fills.slice(0, middle)).toEqual(widths.slice(0, middle));
+    expect(fills.slice(middle)).toEqual(new Array(widths.length - middle).fill(0));
   });
 });

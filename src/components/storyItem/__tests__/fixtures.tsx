@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { setVideoLength } from '../../../../jest/mocks/expo-video';
 import type { StoryRecord, UserRecord } from '../../../services/records';
 import { StoryItem, type StoryItemProps } from '../StoryItem';
 
@@ -10,7 +11,9 @@ export function image(id: string): StoryRecord {
   return { id, media_type: 1, image_versions2: { candidates: [{ url: mediaUrl(`${id}.jpg`) }] } };
 }
 
-export function video(id: string, seconds?: number): StoryRecord {
+/** A video record; its file is `fileSeconds` long, as long as the record says unless told. */
+export function video(id: string, seconds?: number, fileSeconds = seconds): StoryRecord {
+  if (fileSeconds !== undefined) setVideoLength(mediaUrl(`${id}.mp4`), fileSeconds);
   return { id, media_type: 2, video_versions: [{ url: mediaUrl(`${id}.mp4`) }], video_duration: seconds };
 }
 

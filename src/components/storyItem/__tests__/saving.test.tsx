@@ -7,6 +7,8 @@ import { createFakeAlert } from '../../../platform/alert/fake';
 import { links } from '../../../platform/linking';
 import { createFakeLinking } from '../../../platform/linking/fake';
 import { media } from '../../../platform/media';
+import { prefetch } from '../../../platform/prefetch';
+import { createFakePrefetch } from '../../../platform/prefetch/fake';
 import { createFakeMedia, type FakeMediaOptions } from '../../../platform/media/fake';
 import { review } from '../../../platform/review';
 import { createFakeReview } from '../../../platform/review/fake';
@@ -21,6 +23,8 @@ let linking: ReturnType<typeof createFakeLinking>;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // The image cache is native code, absent under jest.
+  installFake(prefetch, createFakePrefetch());
   installFake(review, createFakeReview({ available: false }));
   shown = installFake(alerts, createFakeAlert());
   linking = installFake(links, createFakeLinking());

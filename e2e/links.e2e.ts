@@ -1,0 +1,105 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, type AppUnderTest } from './harness';
+import { HISTORY_KEY } from './keys';
+
+const artifacts = join(__dirname, 'artifacts');
+
+let app: AppUnderTest;
+afterEach(async () => {
+  await app?.close();
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: join(artifacts, name) });
+}
+
+/** The search requests that reached the stand-in, as they went over the wire. */
+async function searchPaths(standinUrl: string): Promise<string[]> {
+  const reply = await fetch(`${standinUrl}/__control/requests`);
+  const { requests } = (await reply.json()) as { requests: { path: string }[] };
+  return requests.map((request) => request.path).filter((path) => path.startsWith('/web/search/'));
+}
+
+async function expectPlaying(page: Page, username: string): Promise<void> {
+  const header = page.getByTestId('story-header');
+  await header.getByText(username, { exact: true }).waitFor();
+  await page.getByTestId('story-image').waitFor();
+}
+
+async function recentNames(app: AppUnderTest): Promise<string[]> {
+  const text = await app.stored(HISTORY_KEY);
+  return text === null ? [] : (JSON.parse(text) as { username: string }[]).map((entry) => entry.username);
+}
+
+describe('account links in the browser', () => {
+  it('/u/tessa plays that account and puts it first in the recent searches', async () => {
+    app = await openApp({ onboarded: true, path: '/u/tessa' });
+    const { page } = app;
+    await expectPlaying(page, 'tessa');
+    expect(await searchPaths(app.standinUrl)).toEqual(['/web/search/topsearch/?context=blended&query=tessa']);
+    await page.waitForFunction((key) => localStorage.getItem(key)?.includes('"tessa"'), HISTORY_KEY);
+    expect((await recentNames(app))[0]).toBe('tessa');
+    await shot(page, 'link-tessa.png');
+
+    // Closed, the results of the link's search are behind it, with the name in the field.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('search-item-tessa').waitFor();
+    expect(await page.getByLabel('Search for users...').inputValue()).toBe('tessa');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('/u/nobody shows the results for the name and says no account has exactly it', async () => {
+    app = await openApp({ onboarded: true, path: '/u/nobody' });
+    const { page } = app;
+    const dialog = page.getByTestId('web-dialog');
+    await dialog.getByText('Account not found').waitFor();
+    await dialog.getByText('No account is named exactly nobody. These are the closest matches.').waitFor();
+    await shot(page, 'link-nobody.png');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('story-player').isVisible().catch(() => false)).toBe(false);
+    expect(await searchPaths(app.standinUrl)).toEqual(['/web/search/topsearch/?context=blended&query=nobody']);
+  });
+
+  it('a link the app cannot take opens the home screen with nothing searched', async () => {
+    app = await openApp({ onboarded: true, path: '/u/luna%2F..%2Fsolstice' });
+    const { page } = app;
+    await page.getByText('No Favorites Yet').waitFor();
+    await page.waitForTimeout(300);
+    expect(await searchPaths(app.standinUrl)).toEqual([]);
+    expect(await page.getByTestId('web-dialog').count()).toBe(0);
+  });
+});
+
+describe('sharing an account in the browser', () => {
+  it('copies the link, says so, and the copied address opens the same account in a new page', async () => {
+    app = await openApp({ onboarded: true, path: '/u/tessa', permissions: ['clipboard-read', 'clipboard-write'] });
+    const { page, context } = app;
+    await expectPlaying(page, 'tessa');
+
+    await page.getByRole('button', { name: 'Share account' }).click();
+    const dialog = page.getByTestId('web-dialog');
+    await dialog.getByText('Link copied').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(`${app.appUrl}/u/tessa`);
+    await dialog.getByText(copied).waitFor();
+    await shot(page, 'share-copied.png');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+
+    const second = await context.newPage();
+    await second.goto(copied);
+    await expectPlaying(second, 'tessa');
+    await second.close();
+  });
+
+  it('speaks the share control in German', async () => {
+    app = await openApp({ onboarded: true, path: '/u/tessa', locale: 'de-DE' });
+    await expectPlaying(app.page, 'tessa');
+    await app.page.getByRole('button', { name: 'Konto teilen' }).waitFor();
+  });
+});

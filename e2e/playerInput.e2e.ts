@@ -1,0 +1,200 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+import { openApp, type AppUnderTest } from './harness';
+
+let app: AppUnderTest;
+afterEach(async () => {
+  await app?.close();
+});
+
+type PointerKind = 'mouse' | 'touch' | 'keyboard';
+type Gesture = 'tap right' | 'tap left quarter' | 'hold 1 s' | 'quick drag down' | 'slow drag down';
+type Expected = 'steps forward' | 'steps back' | 'pauses, then resumes' | 'closes' | 'stays open';
+
+/** Drives one kind of pointer over the media area, in page coordinates. */
+interface Driver {
+  down(x: number, y: number): Promise<void>;
+  move(x: number, y: number): Promise<void>;
+  up(x: number, y: number): Promise<void>;
+}
+
+function mouseDriver(page: Page): Driver {
+  return {
+    async down(x, y) {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+    },
+    move: (x, y) => page.mouse.move(x, y),
+    async up(x, y) {
+      await page.mouse.move(x, y);
+      await page.mouse.up();
+    },
+  };
+}
+
+/** Real touch events, as a phone's browser gets them; playwright's touchscreen only taps. */
+function touchDriver(cdp: CDPSession): Driver {
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  };
+  return {
+    down: (x, y) => send('touchStart', [{ x, y }]),
+    move: (x, y) => send('touchMove', [{ x, y }]),
+    up: () => send('touchEnd', []),
+  };
+}
+
+async function shownMedia(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const shown = document.querySelector('[data-testid="story-media"] img, [data-testid="story-media"] video');
+    const src = shown ? (shown as HTMLImageElement).currentSrc || shown.getAttribute('src') || '' : '';
+    return src.slice(src.lastIndexOf('/') + 1);
+  });
+}
+
+async function waitForMedia(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (file) => {
+      const shown = document.querySelector('[data-testid="story-media"] img, [data-testid="story-media"] video');
+      const src = shown ? (shown as HTMLImageElement).currentSrc || shown.getAttribute('src') || '' : '';
+      return src.endsWith(file);
+    },
+    name,
+    { timeout: 5_000 },
+  );
+}
+
+function firstBar(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Number(document.querySelector('[data-testid="story-player"] [role="progressbar"]')?.getAttribute('aria-valuenow')),
+  );
+}
+
+const isOpen = async (page: Page) => (await page.getByTestId('story-player').count()) > 0;
+
+/**
+ * A press that moves `distance` down. The quick one sends its few moves without waiting, so that
+ * even on a busy machine the whole press stays well inside the 500 ms of a closing drag (about
+ * 200 ms here); the slow one waits between its moves, so it lasts over 800 ms whatever the load.
+ */
+async function pressAndDrag(driver: Driver, from: { x: number; y: number }, distance: number, quick: boolean, page: Page) {
+  const steps = quick ? 4 : 10;
+  await driver.down(from.x, from.y);
+  if (quick) await page.waitForTimeout(150);
+  for (let step = 1; step <= steps; step += 1) {
+    if (!quick) await page.waitForTimeout(80);
+    await driver.move(from.x, from.y + (distance * step) / steps);
+  }
+  await driver.up(from.x, from.y + distance);
+}
+
+/** Plays the gesture with that pointer; what it leads to is checked by the caller. */
+async function play(page: Page, pointer: PointerKind, driver: Driver | null, gesture: Gesture): Promise<{ held?: number[] }> {
+  const area = await page.getByTestId('story-media').boundingBox();
+  if (!area) throw new Error('no media area');
+  const right = { x: area.x + area.width * 0.8, y: area.y + area.height / 2 };
+  const left = { x: area.x + area.width * 0.1, y: area.y + area.height / 2 };
+  const high = { x: area.x + area.width / 2, y: area.y + area.height * 0.3 };
+
+  if (pointer === 'keyboard') {
+    if (gesture === 'tap right') await page.keyboard.press('ArrowRight');
+    if (gesture === 'tap left quarter') await page.keyboard.press('ArrowLeft');
+    if (gesture === 'quick drag down') await page.keyboard.press('Escape');
+    if (gesture === 'hold 1 s') {
+      await page.keyboard.down('Space');
+      await page.waitForTimeout(300);
+      const during = await firstBar(page);
+      await page.waitForTimeout(700);
+      const after = await firstBar(page);
+      await page.keyboard.up('Space');
+      return { held: [during, after] };
+    }
+    return {};
+  }
+  if (!driver) throw new Error('no driver');
+  if (gesture === 'tap right' || gesture === 'tap left quarter') {
+    const at = gesture === 'tap right' ? right : left;
+    await driver.down(at.x, at.y);
+    await driver.up(at.x, at.y);
+  }
+  if (gesture === 'hold 1 s') {
+    await driver.down(right.x, right.y);
+    await page.waitForTimeout(300);
+    const during = await firstBar(page);
+    await page.waitForTimeout(700);
+    const after = await firstBar(page);
+    await driver.up(right.x, right.y);
+    return { held: [during, after] };
+  }
+  if (gesture === 'quick drag down') await pressAndDrag(driver, high, 300, true, page);
+  if (gesture === 'slow drag down') await pressAndDrag(driver, high, 300, false, page);
+  return {};
+}
+
+const cases: [PointerKind, Gesture, Expected][] = [
+  ['mouse', 'tap right', 'steps forward'],
+  ['mouse', 'tap left quarter', 'steps back'],
+  ['mouse', 'hold 1 s', 'pauses, then resumes'],
+  ['mouse', 'quick drag down', 'closes'],
+  ['mouse', 'slow drag down', 'stays open'],
+  ['touch', 'tap right', 'steps forward'],
+  ['touch', 'tap left quarter', 'steps back'],
+  ['touch', 'hold 1 s', 'pauses, then resumes'],
+  ['touch', 'quick drag down', 'closes'],
+  ['touch', 'slow drag down', 'stays open'],
+  // The keyboard's forms of the same: the arrows, Space held, and Escape for the quick drag.
+  ['keyboard', 'tap right', 'steps forward'],
+  ['keyboard', 'tap left quarter', 'steps back'],
+  ['keyboard', 'hold 1 s', 'pauses, then resumes'],
+  ['keyboard', 'quick drag down', 'closes'],
+];
+
+describe('the player answers every kind of pointer by the same rules', () => {
+  it.each(cases)('%s: %s %s', async (pointer, gesture, expected) => {
+    app = await openApp({ onboarded: true, isMobile: pointer === 'touch' });
+    const { page } = app;
+    const driver = pointer === 'mouse' ? mouseDriver(page) : pointer === 'touch' ? touchDriver(await page.context().newCDPSession(page)) : null;
+    const field = page.getByTestId('search-input');
+    await field.click();
+    await field.fill('luna');
+    await field.press('Enter');
+    await page.getByTestId('search-item-luna').click();
+    await waitForMedia(page, 'luna-1.png');
+    await page.waitForTimeout(500);
+
+    if (expected === 'steps back') {
+      // From the second item, which the same pointer reached.
+      await play(page, pointer, driver, 'tap right');
+      await waitForMedia(page, 'luna-2.png');
+      await page.waitForTimeout(200);
+    }
+    const { held } = await play(page, pointer, driver, gesture);
+    await page.waitForTimeout(700);
+
+    switch (expected) {
+      case 'steps forward':
+        expect(await shownMedia(page)).toBe('luna-2.png');
+        break;
+      case 'steps back':
+        expect(await shownMedia(page)).toBe('luna-1.png');
+        break;
+      case 'pauses, then resumes': {
+        const [during, after] = held ?? [];
+        expect(after).toBe(during);
+        expect(await shownMedia(page)).toBe('luna-1.png');
+        // Released: the bar runs on from where it stood.
+        expect(await firstBar(page)).toBeGreaterThan(after ?? 0);
+        break;
+      }
+      case 'closes':
+        // On the first item: a close, not a step that happened to pass the end.
+        await page.getByTestId('story-player').waitFor({ state: 'detached', timeout: 3_000 });
+        break;
+      case 'stays open':
+        expect(await isOpen(page)).toBe(true);
+        expect(await shownMedia(page)).toBe('luna-1.png');
+        break;
+    }
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,142 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, type AppUnderTest } from './harness';
+import { FAVORITES_KEY, HISTORY_KEY } from './keys';
+
+// Two tabs of one browser profile share one storage: whatever either tab does must end up
+// stored alongside what the other did, and each tab must show the stored lists as they are.
+
+let app: AppUnderTest;
+afterEach(async () => {
+  await app?.close();
+});
+
+const field = (page: Page) => page.getByLabel('Search for users...');
+
+/** The user names of a stored list, in stored order; null when nothing is stored. */
+async function storedNames(key: string): Promise<string[] | null> {
+  const text = await app.stored(key);
+  return text === null ? null : (JSON.parse(text) as { username: string }[]).map((entry) => entry.username);
+}
+
+function tileNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="favorites-tiles"] [data-testid^="favorite-item-"]'))
+      .map((tile) => tile.getAttribute('data-testid') ?? '')
+      .filter((id) => !['favorite-item-ring', 'favorite-item-avatar'].includes(id))
+      .map((id) => id.slice('favorite-item-'.length)),
+  );
+}
+
+function recentNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="recent-row-"]')).map((row) =>
+      (row.getAttribute('data-testid') ?? '').slice('recent-row-'.length),
+    ),
+  );
+}
+
+/** Waits until the tab shows `expected` as its favourite tiles. */
+async function expectTiles(page: Page, expected: string[]): Promise<void> {
+  await page.waitForFunction(
+    (names) =>
+      JSON.stringify(
+        Array.from(document.querySelectorAll('[data-testid="favorites-tiles"] [data-testid^="favorite-item-"]'))
+          .map((tile) => (tile.getAttribute('data-testid') ?? '').slice('favorite-item-'.length))
+          .filter((name) => name !== 'ring' && name !== 'avatar'),
+      ) === JSON.stringify(names),
+    expected,
+    { timeout: 5000 },
+  );
+  expect(await tileNames(page)).toEqual(expected);
+}
+
+/** Focuses the field, checks the recent searches the tab lists, and goes back to the favourites. */
+async function expectRecent(page: Page, expected: string[]): Promise<void> {
+  await page.bringToFront();
+  await field(page).click();
+  if (expected.length === 0) await page.getByText('No recent search').waitFor();
+  else await page.getByTestId(`recent-row-${expected[0]}`).waitFor();
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid^="recent-row-"]').length === count,
+    expected.length,
+  );
+  expect(await recentNames(page)).toEqual(expected);
+  await page.getByTestId('search-cancel').click();
+}
+
+/** Searches `username`, opens it, taps the heart when told, closes the player and cancels the search. */
+async function openAccount(page: Page, username: string, heart?: 'add' | 'remove'): Promise<void> {
+  // A tab in the background has its timers throttled; the user acts in the tab in front.
+  await page.bringToFront();
+  await field(page).click();
+  await field(page).fill(username);
+  await field(page).press('Enter');
+  await page.getByTestId(`search-item-${username}`).click();
+  await page.getByTestId('story-player').waitFor();
+  if (heart === 'add') {
+    await page.getByLabel('Add to favorites').click();
+    await page.getByLabel('Remove from favorites').waitFor();
+  } else if (heart === 'remove') {
+    await page.getByLabel('Remove from favorites').click();
+    await page.getByLabel('Add to favorites').waitFor();
+  }
+  // A one-item account may have played to its end and closed the player by itself meanwhile.
+  await page
+    .getByLabel('Close')
+    .click({ timeout: 3000 })
+    .catch(() => undefined);
+  await page.getByTestId('story-player').waitFor({ state: 'detached' });
+  await page.getByTestId('search-cancel').click();
+}
+
+async function openTab(): Promise<Page> {
+  const page = await app.context.newPage();
+  page.on('pageerror', (error) => app.errors.push(String(error)));
+  await page.goto(app.appUrl);
+  await page.getByTestId('home-screen').waitFor();
+  return page;
+}
+
+describe('two tabs of one browser', () => {
+  it('keep every change either tab made, stored and shown, and a cleared history stays cleared', async () => {
+    app = await openApp({ onboarded: true });
+    const a = app.page;
+    await a.getByTestId('home-screen').waitFor();
+    // Opened before any change: it has read empty lists at its start.
+    const b = await openTab();
+
+    await openAccount(a, 'tessa', 'add');
+    expect(await storedNames(FAVORITES_KEY)).toEqual(['tessa']);
+    await expectTiles(b, ['tessa']);
+
+    await openAccount(b, 'solstice', 'add');
+    expect(await storedNames(FAVORITES_KEY)).toEqual(['tessa', 'solstice']);
+    expect(await storedNames(HISTORY_KEY)).toEqual(['solstice', 'tessa']);
+    await expectTiles(a, ['tessa', 'solstice']);
+    await expectTiles(b, ['tessa', 'solstice']);
+
+    await openAccount(a, 'luna');
+    expect(await storedNames(HISTORY_KEY)).toEqual(['luna', 'solstice', 'tessa']);
+    await expectRecent(b, ['luna', 'solstice', 'tessa']);
+
+    // A heart tap in the tab that still showed tessa removes only tessa.
+    await openAccount(b, 'tessa', 'remove');
+    expect(await storedNames(FAVORITES_KEY)).toEqual(['solstice']);
+    await expectTiles(a, ['solstice']);
+
+    await b.bringToFront();
+    await b.getByLabel('Settings').click();
+    await b.getByText('Clear Search History').click();
+    await b.waitForFunction((key) => localStorage.getItem(key) === null, HISTORY_KEY);
+    await expectRecent(a, []);
+
+    await openAccount(a, 'lunatic.cat');
+    expect(await storedNames(HISTORY_KEY)).toEqual(['lunatic.cat']);
+    await expectRecent(a, ['lunatic.cat']);
+    expect(await storedNames(FAVORITES_KEY)).toEqual(['solstice']);
+    await expectTiles(a, ['solstice']);
+    await expectTiles(b, ['solstice']);
+    expect(app.errors).toEqual([]);
+  }, 120000);
+});

@@ -1,0 +1,194 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, type AppUnderTest } from './harness';
+import { FAVORITES_KEY, HISTORY_KEY } from './keys';
+
+const artifacts = join(__dirname, 'artifacts');
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+let app: AppUnderTest;
+afterEach(async () => {
+  await app?.close();
+});
+
+const field = (page: Page) => page.getByTestId('search-input');
+
+/** How far the page reaches past the window's right edge (0 when it fits). */
+function overhang(page: Page): Promise<number> {
+  return page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+}
+
+/** The cancel text's box, and whether its text is cut: wider than its box or past the window. */
+function cancelText(page: Page) {
+  return page.evaluate(() => {
+    const text = document.querySelector('[data-testid="search-cancel"] div') as HTMLElement;
+    const box = text.getBoundingClientRect();
+    return { left: box.left, right: box.right, cut: text.scrollWidth > text.clientWidth || box.right > window.innerWidth };
+  });
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('settings-gear').click();
+  await page.getByTestId('settings-sheet').getByText(/./).first().waitFor();
+  await page.waitForTimeout(500);
+}
+
+/** The serious and critical findings of axe-core on the page as it is. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: () => Promise<{ violations: { id: string; impact: string; nodes: unknown[] }[] }> } }).axe;
+    const { violations } = await axe.run();
+    return violations
+      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+      .map((violation) => `${violation.impact} ${violation.id} (${violation.nodes.length})`);
+  });
+}
+
+describe('the page fits every window in every language', () => {
+  const locales = ['en-US', 'de-DE', 'es-ES', 'pt-BR', 'ru-RU', 'ar-EG', 'ja-JP'];
+  const widths = [320, 390, 1280];
+  const cases = locales.flatMap((locale) => widths.map((width) => [locale, width] as const));
+
+  it.each(cases)('%s at %i px: at rest, with the field focused and with the settings sheet open', async (locale, width) => {
+    app = await openApp({ onboarded: true, locale, viewport: { width, height: 800 } });
+    const { page } = app;
+    await page.getByTestId('home-screen').waitFor();
+    expect(await overhang(page)).toBeLessThanOrEqual(0);
+
+    await field(page).click();
+    await page.waitForTimeout(500);
+    expect(await overhang(page)).toBeLessThanOrEqual(0);
+    const cancel = await cancelText(page);
+    expect(cancel.cut).toBe(false);
+    if (width === 390 && locale === 'de-DE') await page.screenshot({ path: join(artifacts, 'layout-de-390-focused.png') });
+
+    await page.getByTestId('search-cancel').click();
+    await openSettings(page);
+    expect(await overhang(page)).toBeLessThanOrEqual(0);
+    if (width === 320) await page.screenshot({ path: join(artifacts, `layout-${locale}-320-settings.png`) });
+  });
+});
+
+describe('an alert', () => {
+  it.each([
+    ['en-US', 320],
+    ['de-DE', 390],
+    ['de-DE', 1280],
+  ] as const)('%s at %i px: sits in the middle of the window and keeps the page inside it', async (locale, width) => {
+    app = await openApp({ onboarded: true, locale, viewport: { width, height: 800 } });
+    const { page } = app;
+    await app.control({ instagram: 'http500', storyService: 'http500' });
+    await field(page).click();
+    await field(page).fill('luna');
+    await field(page).press('Enter');
+    const dialog = page.getByTestId('web-dialog');
+    await dialog.waitFor();
+    await page.waitForTimeout(300);
+    expect(await overhang(page)).toBeLessThanOrEqual(0);
+    const card = await page.evaluate(() => document.querySelector('[data-testid="web-dialog"] > div')?.getBoundingClientRect().toJSON());
+    expect(Math.abs(card.left + card.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+    expect(card.right).toBeLessThanOrEqual(width);
+  });
+});
+
+describe('a desktop window', () => {
+  it('draws the home screen and the player in a centred phone-width column', async () => {
+    app = await openApp({
+      onboarded: true,
+      viewport: { width: 1280, height: 800 },
+      storage: {
+        [FAVORITES_KEY]: JSON.stringify([
+          { username: 'luna', full_name: 'Luna Moon', profile_pic_url: 'https://example.invalid/luna.png', pk: 1001 },
+        ]),
+      },
+    });
+    const { page } = app;
+    const box = async (testID: string) => {
+      const found = await page.getByTestId(testID).first().boundingBox();
+      if (!found) throw new Error(`${testID} is not drawn`);
+      return found;
+    };
+    await page.getByTestId('favorite-item-luna').waitFor();
+    const home = await box('home-screen');
+    expect([home.x, home.width, home.height]).toEqual([425, 430, 800]);
+    // The ring is a fifth of the width, as on a 430-wide phone: 86, not 256.
+    expect((await box('favorite-item-ring')).width).toBeCloseTo(86, 0);
+    expect((await box('search-field-box')).width).toBeCloseTo(390, 0);
+    await page.screenshot({ path: join(artifacts, 'desktop-home.png') });
+
+    await page.getByTestId('favorite-item-luna').click();
+    await page.getByTestId('story-player').waitFor();
+    await page.waitForTimeout(600);
+    const player = await box('story-player');
+    // 9:16 inside the column: 430 wide, 764 high, centred in the 800 of the window.
+    expect([player.x, player.width, Math.round(player.height), Math.round(player.y)]).toEqual([425, 430, 764, 18]);
+    await page.screenshot({ path: join(artifacts, 'desktop-player.png') });
+  });
+});
+
+describe('accessibility, as axe-core judges it', () => {
+  it('finds nothing critical or serious from the onboarding to the player and the settings sheet', async () => {
+    app = await openApp({
+      storage: {
+        [HISTORY_KEY]: JSON.stringify([
+          { username: 'luna', full_name: 'Luna Moon', profile_pic_url: 'https://example.invalid/luna.png', pk: 1001 },
+        ]),
+      },
+    });
+    const { page } = app;
+    const findings: Record<string, string[]> = {};
+    await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
+    findings.onboarding = await seriousViolations(page);
+    await page.getByRole('button', { name: 'GET STARTED' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('heading', { name: 'Watch limitless' }).waitFor();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByTestId('home-screen').waitFor();
+    findings.home = await seriousViolations(page);
+
+    await field(page).click();
+    await page.getByTestId('recent-row-luna').waitFor();
+    findings.recent = await seriousViolations(page);
+
+    await field(page).fill('luna');
+    await field(page).press('Enter');
+    await page.getByTestId('search-item-luna').waitFor();
+    findings.results = await seriousViolations(page);
+
+    await page.getByTestId('search-item-luna').click();
+    await page.getByTestId('story-image').waitFor();
+    findings.player = await seriousViolations(page);
+    await page.getByLabel('Close').click();
+    await page.getByTestId('story-player').waitFor({ state: 'detached' });
+
+    await page.getByTestId('search-cancel').click();
+    await openSettings(page);
+    findings.settings = await seriousViolations(page);
+
+    expect(findings).toEqual({ onboarding: [], home: [], recent: [], results: [], player: [], settings: [] });
+    expect(app.logs.filter((line) => /cannot be a descendant|cannot contain a nested/.test(line))).toEqual([]);
+  });
+
+  it('names the glyph-only controls and the sheets by their texts', async () => {
+    app = await openApp({
+      onboarded: true,
+      storage: {
+        [HISTORY_KEY]: JSON.stringify([
+          { username: 'luna', full_name: 'Luna Moon', profile_pic_url: 'https://example.invalid/luna.png', pk: 1001 },
+        ]),
+      },
+    });
+    const { page } = app;
+    await field(page).click();
+    await page.getByRole('button', { name: 'Remove from recent searches' }).waitFor();
+    await field(page).fill('l');
+    await page.getByRole('button', { name: 'Clear search' }).waitFor();
+    await page.getByTestId('search-cancel').click();
+    await openSettings(page);
+    await page.getByRole('dialog', { name: 'Settings' }).waitFor();
+  });
+});

@@ -1,0 +1,172 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, type AppUnderTest } from './harness';
+import { FAVORITES_KEY, HISTORY_KEY } from './keys';
+
+let app: AppUnderTest;
+afterEach(async () => {
+  await app?.close();
+});
+
+/** What the page shows: the onboarding, the home screen, and whether the player or sheet is open. */
+function shown(page: Page) {
+  return page.evaluate(() => {
+    const has = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
+    return { onboarding: has('onboarding-page'), home: has('home-screen'), player: has('story-player'), sheet: has('settings-sheet') };
+  });
+}
+
+const HOME = { onboarding: false, home: true, player: false, sheet: false };
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(900);
+}
+
+async function openPlayer(page: Page): Promise<void> {
+  const field = page.getByTestId('search-input');
+  await field.click();
+  await field.fill('luna');
+  await field.press('Enter');
+  await page.getByTestId('search-item-luna').click();
+  await page.getByTestId('story-player').waitFor();
+  await settle(page);
+}
+
+async function openSheet(page: Page): Promise<void> {
+  await page.getByTestId('settings-gear').click();
+  await page.getByTestId('settings-sheet').waitFor();
+  await settle(page);
+}
+
+const back = (page: Page) => page.goBack({ timeout: 1500 }).catch(() => null);
+const forward = (page: Page) => page.goForward({ timeout: 1500 }).catch(() => null);
+
+describe("the browser's own navigation", () => {
+  it('keeps the home screen on Back after the onboarding, however often', async () => {
+    app = await openApp({});
+    const { page } = app;
+    await page.getByRole('button', { name: 'GET STARTED' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('heading', { name: 'Watch limitless' }).waitFor();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByTestId('home-screen').waitFor();
+    await settle(page);
+    await back(page);
+    await settle(page);
+    expect(await shown(page)).toEqual(HOME);
+    await back(page);
+    await settle(page);
+    expect(await shown(page)).toEqual(HOME);
+  });
+
+  it('closes the player on Back, and Forward does not bring the closed player back', async () => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    await openPlayer(page);
+    await back(page);
+    await settle(page);
+    expect(await shown(page)).toEqual(HOME);
+    await forward(page);
+    await settle(page);
+    expect(await shown(page)).toEqual(HOME);
+    // Closed on screen, its entry goes too: one Back later the page has not been left.
+    await page.getByTestId('search-item-luna').click();
+    await page.getByTestId('story-player').waitFor();
+    await settle(page);
+    await page.getByLabel('Close').click();
+    await settle(page);
+    expect(await page.evaluate(() => history.state?.__lumvaneLayer ?? null)).toBeNull();
+  });
+
+  it('closes the settings sheet on Back, and on Escape', async () => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    await openSheet(page);
+    await back(page);
+    await settle(page);
+    expect(await shown(page)).toEqual(HOME);
+    await openSheet(page);
+    await page.keyboard.press('Escape');
+    await settle(page);
+    expect(await shown(page)).toEqual(HOME);
+    // It opens again after either.
+    await openSheet(page);
+    expect((await shown(page)).sheet).toBe(true);
+  });
+
+  it('starts on the home screen when the page is reloaded with the player open', async () => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    await openPlayer(page);
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    await settle(page);
+    expect(await shown(page)).toEqual(HOME);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+const LUNA = { username: 'luna', full_name: 'Luna Moon', profile_pic_url: 'https://example.invalid/luna.png', pk: 1001 };
+
+/** The focused element's test id and whether it draws a visible focus ring. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element) return { id: null, ring: false };
+    const style = getComputedStyle(element);
+    return { id: element.getAttribute('data-testid'), ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0 };
+  });
+}
+
+describe('the keyboard', () => {
+  it('tabs through the header in order, each stop with a visible focus ring', async () => {
+    app = await openApp({ onboarded: true, storage: { [HISTORY_KEY]: JSON.stringify([LUNA]) } });
+    const { page } = app;
+    await page.getByTestId('home-screen').waitFor();
+    const stops: { id: string | null; ring: boolean }[] = [];
+    for (let step = 0; step < 5; step += 1) {
+      await page.keyboard.press('Tab');
+      await page.waitForTimeout(step === 1 ? 500 : 100);
+      stops.push(await focused(page));
+    }
+    expect(stops).toEqual(
+      ['settings-gear', 'search-input', 'search-cancel', 'recent-row-luna', 'recent-delete-luna'].map((id) => ({ id, ring: true })),
+    );
+  });
+
+  it('reaches the favourite tiles past the field: focusing the field searches, its Cancel leads on to the tiles', async () => {
+    app = await openApp({ onboarded: true, storage: { [FAVORITES_KEY]: JSON.stringify([LUNA]) } });
+    const { page } = app;
+    await page.getByTestId('favorite-item-luna').waitFor();
+    const stops: (string | null)[] = [];
+    for (const key of ['Tab', 'Tab', 'Tab', 'Enter', 'Tab']) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(400);
+      stops.push((await focused(page)).id);
+    }
+    expect(stops).toEqual(['settings-gear', 'search-input', 'search-cancel', 'search-cancel', 'favorite-item-luna']);
+    expect((await focused(page)).ring).toBe(true);
+  });
+
+  it('opens a focused recent search, result row or favourite tile with Enter', async () => {
+    app = await openApp({
+      onboarded: true,
+      storage: { [HISTORY_KEY]: JSON.stringify([LUNA]), [FAVORITES_KEY]: JSON.stringify([LUNA]) },
+    });
+    const { page } = app;
+    const opensWithEnter = async (testID: string) => {
+      await page.getByTestId(testID).focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('story-player').waitFor();
+      await page.waitForTimeout(500);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('story-player').waitFor({ state: 'detached' });
+    };
+    await opensWithEnter('favorite-item-luna');
+    await page.getByTestId('search-input').click();
+    await opensWithEnter('recent-row-luna');
+    await page.getByTestId('search-input').fill('luna');
+    await page.getByTestId('search-input').press('Enter');
+    await opensWithEnter('search-item-luna');
+  });
+});

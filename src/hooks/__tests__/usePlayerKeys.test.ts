@@ -1,0 +1,49 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { installFake, restoreAdapters } from '../../platform/adapter';
+import { keys, type KeyPress } from '../../platform/keys';
+import { createFakeKeys } from '../../platform/keys/fake';
+import { usePlayerKeys } from '../usePlayerKeys';
+
+afterEach(restoreAdapters);
+
+function setUp(isOpen = true) {
+  const fake = installFake(keys, createFakeKeys());
+  const done: string[] = [];
+  const actions = {
+    nextStory: () => done.push('next'),
+    prevStory: () => done.push('prev'),
+    hold: () => done.push('hold'),
+    release: () => done.push('release'),
+  };
+  const hook = renderHook(({ open }: { open: boolean }) => usePlayerKeys(open, actions), { initialProps: { open: isOpen } });
+  return { fake, done, hook };
+}
+
+const down = (key: KeyPress['key'], repeat = false): KeyPress => ({ key, type: 'down', repeat });
+const up = (key: KeyPress['key']): KeyPress => ({ key, type: 'up', repeat: false });
+
+describe('the player keys', () => {
+  it.each<[string, KeyPress[], string[]]>([
+    ['Right steps forward', [down('ArrowRight'), up('ArrowRight')], ['next']],
+    ['Left steps back', [down('ArrowLeft'), up('ArrowLeft')], ['prev']],
+    ['a held arrow steps once, not on every repeat', [down('ArrowRight'), down('ArrowRight', true), down('ArrowRight', true)], ['next']],
+    ['Space holds while down and releases when up, however long', [down('Space'), down('Space', true), down('Space', true), up('Space')], ['hold', 'release']],
+    ['an up without its down does nothing', [up('Space')], []],
+  ])('%s', (_, presses, expected) => {
+    const { fake, done } = setUp();
+    presses.forEach((press) => expect(fake.press(press)).toBe(true));
+    expect(done).toEqual(expected);
+  });
+
+  it('listens only while the player is open, and lets go of a hold when it closes', () => {
+    const { fake, done, hook } = setUp(false);
+    expect(fake.listening).toBe(0);
+    expect(fake.press(down('ArrowRight'))).toBe(false);
+    hook.rerender({ open: true });
+    fake.press(down('Space'));
+    hook.rerender({ open: false });
+    expect(fake.listening).toBe(0);
+    expect(done).toEqual(['hold', 'release']);
+  });
+});

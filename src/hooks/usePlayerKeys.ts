@@ -1,0 +1,51 @@
+import { useEffect, useRef } from 'react';
+
+import { keys, type KeyPress } from '../platform/keys';
+
+export interface PlayerKeyActions {
+  nextStory: () => void;
+  prevStory: () => void;
+  hold: () => void;
+  release: () => void;
+}
+
+/**
+ * The player's keys while it is open: Right steps forward, Left steps back, Space holds the
+ * item for as long as it is down (the keyboard's press and hold). Escape closes it through the
+ * sheet's own close request, as Android's Back does.
+ */
+export function usePlayerKeys(isOpen: boolean, actions: PlayerKeyActions): void {
+  const latest = useRef(actions);
+  useEffect(() => {
+    latest.current = actions;
+  });
+
+  useEffect(() => {
+    if (!isOpen) return;
+    let holding = false;
+    const onKey = ({ key, type, repeat }: KeyPress): boolean => {
+      const player = latest.current;
+      if (key === 'Space') {
+        if (type === 'down' && !holding) {
+          holding = true;
+          player.hold();
+        } else if (type === 'up' && holding) {
+          holding = false;
+          player.release();
+        }
+        return true;
+      }
+      if (type === 'down' && !repeat) {
+        if (key === 'ArrowRight') player.nextStory();
+        else player.prevStory();
+      }
+      return true;
+    };
+    const stop = keys.listen(onKey);
+    return () => {
+      stop();
+      // Closed with the key still down: nothing stays held.
+      if (holding) latest.current.release();
+    };
+  }, [isOpen]);
+}

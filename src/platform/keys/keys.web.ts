@@ -1,0 +1,29 @@
+import type { AppKey, KeysAdapter } from './types';
+
+function appKey(event: KeyboardEvent): AppKey | null {
+  if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') return event.key;
+  if (event.key === ' ' || event.code === 'Space') return 'Space';
+  return null;
+}
+
+/** The browser: the document's key events, while no text field has the focus. */
+export const keysImpl = {
+  listen(listener) {
+    const handle = (type: 'down' | 'up') => (event: KeyboardEvent) => {
+      const key = appKey(event);
+      if (!key || event.altKey || event.ctrlKey || event.metaKey) return;
+      const target = event.target as HTMLElement | null;
+      if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable)) return;
+      if (listener({ key, type, repeat: event.repeat })) event.preventDefault();
+    };
+    const down = handle('down');
+    const up = handle('up');
+    // Captured, so the press is the app's before a focused button sees it.
+    document.addEventListener('keydown', down, true);
+    document.addEventListener('keyup', up, true);
+    return () => {
+      document.removeEventListener('keydown', down, true);
+      document.removeEventListener('keyup', up, true);
+    };
+  },
+} satisfies KeysAdapter;

@@ -1,0 +1,78 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { PressPoint, PressSurfaceProps } from './types';
+
+/**
+ * The browser: Pointer Events, one model for a mouse, a pen and a finger. Each press is timed
+ * by its events' own clock and measured from where the surface lay when it began, so a drag is
+ * measured the same whatever element is under the pointer. The pointer is captured, so a press
+ * that leaves the surface still ends here.
+ *
+ * The surface also claims the touch responder and keeps it, so the sheet it lies on does not
+ * take a quick drag for its own swipe.
+ */
+export function PressSurface({ onPressIn, onPressOut, style, testID, children }: PressSurfaceProps) {
+  const surface = useRef<View>(null);
+  const handlers = useRef({ onPressIn, onPressOut });
+  useEffect(() => {
+    handlers.current = { onPressIn, onPressOut };
+  });
+
+  useEffect(() => {
+    const element = surface.current as unknown as HTMLElement | null;
+    if (!element) return;
+    // The finger's drag is the app's, not the page's scroll or zoom.
+    element.style.touchAction = 'none';
+    let press: { pointerId: number; left: number; top: number } | null = null;
+    const pointAt = (event: PointerEvent): PressPoint => ({
+      time: event.timeStamp,
+      x: event.clientX - (press?.left ?? 0),
+      y: event.clientY - (press?.top ?? 0),
+    });
+
+    const down = (event: PointerEvent) => {
+      if (press || !event.isPrimary || event.button !== 0) return;
+      const box = element.getBoundingClientRect();
+      press = { pointerId: event.pointerId, left: box.left, top: box.top };
+      try {
+        element.setPointerCapture(event.pointerId);
+      } catch {
+        // A pointer that is already gone: its up or cancel still arrives.
+      }
+      handlers.current.onPressIn(pointAt(event));
+    };
+    const up = (event: PointerEvent) => {
+      if (!press || event.pointerId !== press.pointerId) return;
+      const point = pointAt(event);
+      press = null;
+      handlers.current.onPressOut(point);
+    };
+
+    // A mouse drag over the picture would start the browser's own drag of it, which cancels the press.
+    const noDrag = (event: DragEvent) => event.preventDefault();
+
+    element.addEventListener('pointerdown', down);
+    element.addEventListener('dragstart', noDrag);
+    element.addEventListener('pointerup', up);
+    element.addEventListener('pointercancel', up);
+    return () => {
+      element.removeEventListener('pointerdown', down);
+      element.removeEventListener('dragstart', noDrag);
+      element.removeEventListener('pointerup', up);
+      element.removeEventListener('pointercancel', up);
+    };
+  }, []);
+
+  return (
+    <View
+      ref={surface}
+      style={style}
+      testID={testID}
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+    >
+      {children}
+    </View>
+  );
+}

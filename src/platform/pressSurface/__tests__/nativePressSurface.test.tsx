@@ -1,0 +1,49 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { PressSurface } from '../PressSurface';
+import type { PressPoint } from '../types';
+
+const touch = (timestamp: number | undefined, pageX: number, pageY: number, locationY = 5) => ({
+  nativeEvent: { timestamp, pageX, pageY, locationX: 1, locationY },
+});
+
+function renderSurface(clock: () => number = () => 0) {
+  const points: [string, PressPoint][] = [];
+  render(
+    <PressSurface
+      testID="surface"
+      clock={clock}
+      onPressIn={(point) => points.push(['in', point])}
+      onPressOut={(point) => points.push(['out', point])}
+    />,
+  );
+  return { points, surface: screen.getByTestId('surface') };
+}
+
+describe("the phones' press surface", () => {
+  it('measures a drag in page coordinates, whatever child the finger is over', () => {
+    const { points, surface } = renderSurface();
+    fireEvent(surface, 'responderGrant', touch(1000, 200, 300, 5));
+    // locationY is relative to the child under the finger and says nothing about the drag.
+    fireEvent(surface, 'responderRelease', touch(1200, 200, 600, 5));
+    expect(points).toEqual([
+      ['in', { time: 1000, x: 200, y: 300 }],
+      ['out', { time: 1200, x: 200, y: 600 }],
+    ]);
+  });
+
+  it('keeps its press when a parent (the sheet’s swipe) asks for it midway', () => {
+    const { surface } = renderSurface();
+    fireEvent(surface, 'responderGrant', touch(0, 10, 10));
+    expect(surface.props.onResponderTerminationRequest()).toBe(false);
+  });
+
+  it('times a press by its clock when the events carry no time, never mixing the two', () => {
+    let now = 5_000;
+    const { points, surface } = renderSurface(() => now);
+    fireEvent(surface, 'responderGrant', touch(undefined, 10, 10));
+    now += 80;
+    fireEvent(surface, 'responderRelease', touch(123, 10, 10));
+    expect(points.map(([, point]) => point.time)).toEqual([5_000, 5_080]);
+  });
+});

@@ -1,0 +1,2 @@
+export { PressSurface } from './PressSurface';
+export type { PressPoint, PressSurfaceProps } from './types';

@@ -1,0 +1,6 @@
+import { defineAdapter } from '../adapter';
+import type { VideoAdapter } from './types';
+import { videoImpl } from './video';
+
+export type { VideoAdapter } from './types';
+export const video: VideoAdapter = defineAdapter<VideoAdapter>(videoImpl);

@@ -1,0 +1,82 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+const root = join(__dirname, '../..');
+const HASH = '0123456789abcdef0123456789abcdef';
+const ICON_FONTS = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+
+/** The files of a small web export, as `expo export` lays them out. */
+const EXPORT: Record<string, string> = {
+  'index.html': '<!DOCTYPE html><html><head><title>Lumvane</title></head><body><div id="root"></div></body></html>',
+  [`_expo/static/js/web/index-${HASH}.js`]: 'console.log("app")',
+  [`assets/node_modules/@expo-google-fonts/mclaren/McLaren_400Regular.${HASH}.ttf`]: 'font',
+  [`${ICON_FONTS}/AntDesign.${HASH}.ttf`]: 'font',
+  [`${ICON_FONTS}/MaterialCommunityIcons.${HASH}.ttf`]: 'font',
+  [`assets/assets/images/search.${HASH}@2x.png`]: 'png',
+  'metadata.json': '{}',
+};
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'lumvane-webapp-'));
+  for (const [path, text] of Object.entries(EXPORT)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  }
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function finish() {
+  execFileSync(process.execPath, [join(root, 'tools/webApp.mjs'), dir], { stdio: 'pipe' });
+}
+
+function precached(): string[] {
+  const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+  return [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]).sort();
+}
+
+describe('making the web export installable', () => {
+  it('precaches the shell, the fonts, the icons and the drawn icon sets, from the export itself', () => {
+    finish();
+    expect(precached()).toEqual(
+      [
+        'index.html',
+        'manifest.webmanifest',
+        `_expo/static/js/web/index-${HASH}.js`,
+        `assets/node_modules/@expo-google-fonts/mclaren/McLaren_400Regular.${HASH}.ttf`,
+        `${ICON_FONTS}/AntDesign.${HASH}.ttf`,
+        `assets/assets/images/search.${HASH}@2x.png`,
+        'icons/apple-touch-icon.png',
+        'icons/favicon-32.png',
+        'icons/icon-192.png',
+        'icons/icon-512.png',
+        'icons/maskable-512.png',
+      ].sort(),
+    );
+  });
+
+  it('adds the manifest, icon and registration tags once, however often it runs', () => {
+    finish();
+    finish();
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(html.match(/rel="manifest"/g)).toHaveLength(1);
+    expect(html.match(/serviceWorker\.register\('\/sw\.js'\)/g)).toHaveLength(1);
+    expect(html).toContain('<meta name="theme-color" content="#0A0A0A">');
+    expect(html.indexOf('rel="manifest"')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('answers nothing but its own files and the app addresses: no route for other requests', () => {
+    finish();
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    // The precache route and the navigation route for the shell; no runtime caching at all.
+    expect(worker).not.toMatch(/StaleWhileRevalidate|CacheFirst|NetworkFirst|runtimeCaching/);
+    expect(worker).toContain('index.html');
+  });
+
+  it('refuses a folder that holds no export', () => {
+    rmSync(join(dir, 'index.html'));
+    expect(finish).toThrow();
+  });
+});

@@ -1,0 +1,102 @@
+// Turns a web export into an installable app that opens without a network:
+// `node tools/webApp.mjs <export folder>` after `expo export --platform web`.
+//
+// - The manifest and icons come from public/ (copied by the export; copied here again when a
+//   folder lacks them). index.html gets the manifest, icon and theme-colour tags.
+// - Workbox's generator writes sw.js from the files of this very export: the app shell
+//   (index.html and the bundle), the fonts, the icons and the images the app draws, each
+//   with its content revision. Requests to the story service, Instagram and the media they
+//   name match no route, so the worker never answers them: they go to the network as if
+//   there were no worker.
+// - Only this step adds the worker's registration, so the development server (`npm run web`)
+//   never registers one.
+import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const WORKER_FILE = 'sw.js';
+export const MANIFEST_FILE = 'manifest.webmanifest';
+// Above Workbox's default of 2 MB, so that no font the app draws is ever left out.
+const LARGEST_PRECACHED_FILE = 6 * 1024 * 1024;
+// The export carries the fonts of every icon set the library has; the app draws from these
+// alone (src/components/Icon.tsx and the home screen's gear), so only these are precached.
+const ICON_SETS_DRAWN = ['AntDesign', 'EvilIcons', 'Feather', 'FontAwesome', 'Ionicons', 'Octicons'];
+const ICON_FONTS = 'assets/node_modules/@expo/vector-icons/**/Fonts/';
+// Names the export gives a content hash; the name is then the revision.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
+
+const HEAD_TAGS = [
+  `<link rel="manifest" href="/${MANIFEST_FILE}">`,
+  '<meta name="theme-color" content="#0A0A0A">',
+  '<meta name="mobile-web-app-capable" content="yes">',
+  '<meta name="apple-mobile-web-app-status-bar-style" content="black">',
+  '<link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png">',
+  '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',
+];
+
+// After the page has loaded, so installing the worker never competes with the first draw.
+const REGISTRATION = `<script>
+if ('serviceWorker' in navigator) {
+  window.addEventListener('load', function () {
+    navigator.serviceWorker.register('/${WORKER_FILE}').catch(function (error) {
+      console.error('Error registering the offline worker:', error);
+    });
+  });
+}
+</script>`;
+
+function addToIndex(outDir) {
+  const file = join(outDir, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  // A second run over the same folder (a rebuilt worker) adds nothing twice.
+  if (!html.includes(`rel="manifest"`)) html = html.replace('</head>', `  ${HEAD_TAGS.join('\n    ')}\n  </head>`);
+  if (!html.includes(`register('/${WORKER_FILE}')`)) html = html.replace('</body>', `${REGISTRATION}\n</body>`);
+  writeFileSync(file, html);
+}
+
+/** Adds the manifest, icons and offline worker to the export in `outDir`; resolves with what the worker precaches. */
+export async function finishWebBuild(outDir) {
+  const dir = resolve(outDir);
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} holds no web export (no index.html)`);
+  if (!existsSync(join(dir, MANIFEST_FILE))) cpSync(join(root, 'public'), dir, { recursive: true });
+  addToIndex(dir);
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,svg,ico,webmanifest}'],
+    globIgnores: [WORKER_FILE, 'metadata.json', `${ICON_FONTS}!(${ICON_SETS_DRAWN.join('|')}).*.ttf`],
+    swDest: join(dir, WORKER_FILE),
+    maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_FILE,
+    dontCacheBustURLsMatching: HASHED_NAME,
+    // Every address inside the app (/, /u/<name>) opens the precached shell.
+    navigateFallback: '/index.html',
+    // A new build's worker takes over as soon as it is installed, and drops the old files, so
+    // the visit after the one that found it runs the new shell.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`web app: ${warning}`);
+  return { count, size };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const outDir = process.argv[2];
+  if (!outDir) {
+    console.error('usage: node tools/webApp.mjs <web export folder>');
+    process.exit(2);
+  }
+  finishWebBuild(outDir).then(
+    ({ count, size }) => console.log(`web app: ${WORKER_FILE} precaches ${count} files, ${(size / 1024 / 1024).toFixed(1)} MB`),
+    (error) => {
+      console.error('web app:', error);
+      process.exit(1);
+    },
+  );
+}
