@@ -41,7 +41,7 @@ const FORWARD = 350;
 const BACK = 40;
 
 /**
- * Taps at `x` (right: forward, left: back) and resolves with the ms from the tap's touchend, which makes the step,
+ * Taps at `x` (right: forward, left: back) and resolves with the ms from the tap's pointerup, which makes the step,
  * to the moment `fileName` is on screen and ready, both taken by the page's own clock.
  */
 async function stepAndTime(page: Page, fileName: string, x = FORWARD): Promise<number> {
@@ -49,7 +49,7 @@ async function stepAndTime(page: Page, fileName: string, x = FORWARD): Promise<n
     const timing = window as unknown as { __stepToReady?: Promise<number> };
     timing.__stepToReady = new Promise<number>((resolve) => {
       let steppedAt: number | null = null;
-      document.addEventListener('touchend', () => (steppedAt = performance.now()), { capture: true, once: true });
+      document.addEventListener('pointerup', () => (steppedAt = performance.now()), { capture: true, once: true });
       const observer = new MutationObserver(() => {
         if (steppedAt === null || document.querySelector('[data-testid="story-loading"]')) return;
         const shown = document.querySelector('[data-testid="story-media"] img') as HTMLImageElement | null;

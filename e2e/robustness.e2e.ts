@@ -255,7 +255,8 @@ describe('hostile story replies', () => {
     await submit(app.page, 'luna');
     await app.page.getByTestId('search-item-luna').click();
     await app.page.locator('[data-testid="story-media"] img').first().waitFor();
-    expect(await barCount(app.page)).toBe(300);
+    // As many bars as fit at 2 points wide in the 390 row, around the item on screen.
+    expect(await barCount(app.page)).toBe(95);
     for (let step = 0; step < 10; step += 1) {
       await app.page.getByTestId('story-media').click({ position: { x: 350, y: 420 } });
     }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { openApp, type AppUnderTest } from './harness';
+import { FAVORITES_KEY, HISTORY_KEY } from './keys';
 
 const artifacts = join(__dirname, 'artifacts');
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -72,13 +73,35 @@ describe('the page fits every window in every language', () => {
   });
 });
 
+describe('an alert', () => {
+  it.each([
+    ['en-US', 320],
+    ['de-DE', 390],
+    ['de-DE', 1280],
+  ] as const)('%s at %i px: sits in the middle of the window and keeps the page inside it', async (locale, width) => {
+    app = await openApp({ onboarded: true, locale, viewport: { width, height: 800 } });
+    const { page } = app;
+    await app.control({ instagram: 'http500', storyService: 'http500' });
+    await field(page).click();
+    await field(page).fill('luna');
+    await field(page).press('Enter');
+    const dialog = page.getByTestId('web-dialog');
+    await dialog.waitFor();
+    await page.waitForTimeout(300);
+    expect(await overhang(page)).toBeLessThanOrEqual(0);
+    const card = await page.evaluate(() => document.querySelector('[data-testid="web-dialog"] > div')?.getBoundingClientRect().toJSON());
+    expect(Math.abs(card.left + card.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+    expect(card.right).toBeLessThanOrEqual(width);
+  });
+});
+
 describe('a desktop window', () => {
   it('draws the home screen and the player in a centred phone-width column', async () => {
     app = await openApp({
       onboarded: true,
       viewport: { width: 1280, height: 800 },
       storage: {
-        '@Ombrel:favorites': JSON.stringify([
+        [FAVORITES_KEY]: JSON.stringify([
           { username: 'luna', full_name: 'Luna Moon', profile_pic_url: 'https://example.invalid/luna.png', pk: 1001 },
         ]),
       },
@@ -111,7 +134,7 @@ describe('accessibility, as axe-core judges it', () => {
   it('finds nothing critical or serious from the onboarding to the player and the settings sheet', async () => {
     app = await openApp({
       storage: {
-        '@Ombrel:searchHistory': JSON.stringify([
+        [HISTORY_KEY]: JSON.stringify([
           { username: 'luna', full_name: 'Luna Moon', profile_pic_url: 'https://example.invalid/luna.png', pk: 1001 },
         ]),
       },
@@ -154,7 +177,7 @@ describe('accessibility, as axe-core judges it', () => {
     app = await openApp({
       onboarded: true,
       storage: {
-        '@Ombrel:searchHistory': JSON.stringify([
+        [HISTORY_KEY]: JSON.stringify([
           { username: 'luna', full_name: 'Luna Moon', profile_pic_url: 'https://example.invalid/luna.png', pk: 1001 },
         ]),
       },

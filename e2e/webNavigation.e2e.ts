@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, type AppUnderTest } from './harness';
+import { FAVORITES_KEY, HISTORY_KEY } from './keys';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -119,7 +120,7 @@ function focused(page: Page) {
 
 describe('the keyboard', () => {
   it('tabs through the header in order, each stop with a visible focus ring', async () => {
-    app = await openApp({ onboarded: true, storage: { '@Ombrel:searchHistory': JSON.stringify([LUNA]) } });
+    app = await openApp({ onboarded: true, storage: { [HISTORY_KEY]: JSON.stringify([LUNA]) } });
     const { page } = app;
     await page.getByTestId('home-screen').waitFor();
     const stops: { id: string | null; ring: boolean }[] = [];
@@ -133,10 +134,24 @@ describe('the keyboard', () => {
     );
   });
 
+  it('reaches the favourite tiles past the field: focusing the field searches, its Cancel leads on to the tiles', async () => {
+    app = await openApp({ onboarded: true, storage: { [FAVORITES_KEY]: JSON.stringify([LUNA]) } });
+    const { page } = app;
+    await page.getByTestId('favorite-item-luna').waitFor();
+    const stops: (string | null)[] = [];
+    for (const key of ['Tab', 'Tab', 'Tab', 'Enter', 'Tab']) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(400);
+      stops.push((await focused(page)).id);
+    }
+    expect(stops).toEqual(['settings-gear', 'search-input', 'search-cancel', 'search-cancel', 'favorite-item-luna']);
+    expect((await focused(page)).ring).toBe(true);
+  });
+
   it('opens a focused recent search, result row or favourite tile with Enter', async () => {
     app = await openApp({
       onboarded: true,
-      storage: { '@Ombrel:searchHistory': JSON.stringify([LUNA]), '@Ombrel:favorites': JSON.stringify([LUNA]) },
+      storage: { [HISTORY_KEY]: JSON.stringify([LUNA]), [FAVORITES_KEY]: JSON.stringify([LUNA]) },
     });
     const { page } = app;
     const opensWithEnter = async (testID: string) => {
