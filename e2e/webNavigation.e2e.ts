@@ -135,7 +135,7 @@ describe('the keyboard', () => {
   });
 
   it('reaches the favourite tiles past the field: focusing the field searches, its Cancel leads on to the tiles', async () => {
-    app = await openApp({ onboarded: true, storage: { '@Ombrel:favorites': JSON.stringify([LUNA]) } });
+    app = await openApp({ onboarded: true, storage: { [FAVORITES_KEY]: JSON.stringify([LUNA]) } });
     const { page } = app;
     await page.getByTestId('favorite-item-luna').waitFor();
     const stops: (string | null)[] = [];

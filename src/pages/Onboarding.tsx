@@ -55,9 +55,10 @@ export function OnboardingScreen({ navigation }: StackScreenProps<RootStackParam
       }),
     [navigation],
   );
-  // The pages wait for their faces rather than flash in another one; only this screen loads them.
-  const fontsReady = useFontFamilies(ONBOARDING_FONTS);
-  if (!fontsReady) return <View style={styles.root} testID="onboarding-screen" />;
+  // Only this screen loads these faces. It does not wait for them: its texts and button fade in
+  // from nothing 500 ms and more after the page shows, by when the small files are there, so
+  // holding the page back would only delay its picture.
+  useFontFamilies(ONBOARDING_FONTS);
 
   return (
     <View style={styles.root} testID="onboarding-screen">

@@ -1,6 +1,6 @@
 import { LuckiestGuy_400Regular } from '@expo-google-fonts/luckiest-guy';
 import { McLaren_400Regular } from '@expo-google-fonts/mclaren';
-import { isLoaded, loadAsync } from 'expo-font';
+import { FontDisplay, isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { addGlyphFallbacks } from './glyphFallback';
@@ -30,7 +30,10 @@ export function loadFontFamily(family: FontFamily): Promise<void> {
   if (isLoaded(family)) return Promise.resolve();
   let pending = loading.get(family);
   if (!pending) {
-    pending = loadAsync({ [family]: fontSources[family] }).then(
+    // In the browser, text in a face still on its way shows in the platform's face meanwhile
+    // ("swap") instead of staying invisible for up to three seconds; the phones embed the
+    // files, so they never wait.
+    pending = loadAsync({ [family]: { uri: fontSources[family], display: FontDisplay.SWAP } }).then(
       () => {
         try {
           addGlyphFallbacks();

@@ -98,9 +98,12 @@ export function SearchHeader({
   const [focused, setFocused] = useState(false);
   const recentList = useStoredList(recentSearchesList);
 
+  // The width the field was last folded to; null while unfolded.
+  const foldedWidth = useRef<number | null>(null);
   const setAnimate = useCallback(
     (target: number) => {
       const folding = target === 0;
+      foldedWidth.current = folding ? activeWidth : null;
       // Width and height cannot run on the native driver, and the four must stay in step.
       const timing = (value: Animated.Value, toValue: number, duration: number) =>
         Animated.timing(value, { toValue, duration, useNativeDriver: false });
@@ -113,6 +116,14 @@ export function SearchHeader({
     },
     [titleHeight, titleOpacity, fieldWidth, cancelOpacity, activeWidth, restWidth],
   );
+
+  // The cancel text is measured only once it is drawn, which can be after the field has folded
+  // (a search from a link); the folded field then follows the measured width.
+  useEffect(() => {
+    if (foldedWidth.current === null || foldedWidth.current === activeWidth) return;
+    foldedWidth.current = activeWidth;
+    Animated.timing(fieldWidth, { toValue: activeWidth, duration: FOLD_MS, useNativeDriver: false }).start();
+  }, [activeWidth, fieldWidth]);
 
   // Applied once per object: a later change of the window width must not undo a cancel.
   const appliedSearch = useRef<{ text: string } | null>(null);

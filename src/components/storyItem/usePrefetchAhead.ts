@@ -5,24 +5,28 @@ import { prefetchTarget, type PrefetchSituation } from './prefetchAhead';
 
 /**
  * Fetches the next entry's media into the cache while the player shows the current one. Each
- * address is fetched at most once per list: stepping back and forth asks for nothing twice,
- * and a failure is logged once and left to the entry's own view, which loads it as usual.
+ * address is fetched at most once while the player stays open: stepping back and forth, or the
+ * same stories handed in again, asks for nothing twice, and a failure is logged once and left
+ * to the entry's own view, which loads it as usual.
  */
 export function usePrefetchAhead(situation: PrefetchSituation): void {
   const target = prefetchTarget(situation);
   const url = target?.url;
   const isVideo = target?.isVideo === true;
-  const { mediaList } = situation;
-  const fetched = useRef({ mediaList, urls: new Set<string>() });
+  const { isOpen } = situation;
+  const fetched = useRef(new Set<string>());
+
+  useEffect(() => {
+    if (!isOpen) fetched.current = new Set();
+  }, [isOpen]);
 
   useEffect(() => {
     if (!url) return;
-    if (fetched.current.mediaList !== mediaList) fetched.current = { mediaList, urls: new Set() };
-    const { urls } = fetched.current;
+    const urls = fetched.current;
     if (urls.has(url)) return;
     urls.add(url);
     (isVideo ? prefetch.video(url) : prefetch.image(url)).catch((error: unknown) =>
       console.log('Error prefetching story media:', error),
     );
-  }, [url, isVideo, mediaList]);
+  }, [url, isVideo]);
 }

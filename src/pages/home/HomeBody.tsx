@@ -18,7 +18,7 @@ const SCREEN_ROWS = Math.ceil(device.windowSize().height / SEARCH_ITEM_HEIGHT);
  * Screens kept drawn around the visible one (the one on screen counts): a quick fling still
  * finds rows ready, and a list of hundreds keeps only a few screens of rows alive.
  */
-export const LIST_WINDOW_SCREENS = 5;
+export const LIST_WINDOW_SCREENS = 3;
 /** Up to this many favourites the tiles are one plain block; beyond it, a windowed list of rows. */
 export const MANY_FAVORITES = 40;
 

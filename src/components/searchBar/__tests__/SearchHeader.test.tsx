@@ -257,6 +257,24 @@ describe('fold and unfold', () => {
     expect(style('search-cancel-box').opacity).toBe(1);
   });
 
+  it.each([
+    ['folded by focus', 'focus'],
+    ['folded by a search handed in before the cancel text was measured', 'searched'],
+  ] as const)('a long cancel text narrows the field, %s', async (_label, how) => {
+    const cancelTextWidth = 80;
+    if (how === 'focus') {
+      renderHeader({ buttonText: 'Abbrechen' });
+    } else {
+      renderHeader({ buttonText: 'Abbrechen', searchedText: { text: 'luna' } });
+      await advance(400);
+      expect(style('search-field-box').width).toBe(WIDTH - 90);
+    }
+    fireEvent(screen.getByText('Abbrechen'), 'layout', { nativeEvent: { layout: { width: cancelTextWidth, height: 20 } } });
+    if (how === 'focus') await focus();
+    await advance(400);
+    expect(style('search-field-box').width).toBe(WIDTH - 40 - 5 - cancelTextWidth);
+  });
+
   it('cancel dismisses the keyboard, empties the field, reports inactive and unfolds', async () => {
     const calls: string[] = [];
     jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => void calls.push('dismiss'));

@@ -45,6 +45,13 @@ describe('fetching ahead while the player plays', () => {
     expect(fake.state.fetched.map((call) => call.url)).toEqual(['https://cdn.test/b.jpg', 'https://cdn.test/b.jpg']);
   });
 
+  it('asks nothing twice when the same stories are handed in again while the player stays open', () => {
+    const { fake, rerender } = setup();
+    rerender({ isOpen: true, mediaList: [...list], currentIndex: 0, isReady: false });
+    rerender({ isOpen: true, mediaList: [...list], currentIndex: 0, isReady: true });
+    expect(fake.state.fetched.map((call) => call.url)).toEqual(['https://cdn.test/b.jpg']);
+  });
+
   it('logs a failure once and leaves it at that', async () => {
     const failure = new Error('offline');
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
