@@ -68,16 +68,8 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
     setCursor(step);
   }, [selectedStories, cursor]);
 
-  const onPressIn = useCallback(
-    (point: PressPoint) => {
-      setPaused(true);
-      setAnimateOpacity(0);
-      pressStart.current = point;
-    },
-    [setAnimateOpacity],
-  );
-
-  // The keyboard's hold: a pause while the key is down, and no step when it comes up.
+  // A hold pauses and fades the overlay; the keyboard's (Space) is this alone, with no step
+  // when it comes up.
   const hold = useCallback(() => {
     setPaused(true);
     setAnimateOpacity(0);
@@ -87,19 +79,26 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
     setAnimateOpacity(1);
   }, [setAnimateOpacity]);
 
+  const onPressIn = useCallback(
+    (point: PressPoint) => {
+      hold();
+      pressStart.current = point;
+    },
+    [hold],
+  );
+
   const onPressOut = useCallback(
     (point: PressPoint) => {
       const started = pressStart.current;
       pressStart.current = null;
-      setPaused(false);
-      setAnimateOpacity(1);
+      release();
       // A release without its press (the responder taken over midway) only resumes.
       const outcome = started ? decidePress(started, point, playerWindow.width) : 'resume';
       if (outcome === 'close') onClose();
       else if (outcome === 'next') nextStory();
       else if (outcome === 'prev') prevStory();
     },
-    [setAnimateOpacity, onClose, nextStory, prevStory],
+    [release, onClose, nextStory, prevStory],
   );
 
   const { downloadRequest } = useMemo(
