@@ -2,6 +2,7 @@ import type { VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppAway } from '../../hooks/useAppAway';
+import { useLatest } from '../../hooks/useLatest';
 import { review } from '../../platform/review';
 import type { StoryRecord } from '../../services/records';
 import type { Playback } from '../ProgressBar';
@@ -136,11 +137,8 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
     if (!player) return null;
     return { currentTime: player.currentTime, duration: player.duration, isBuffering: player.status === 'loading' };
   }, []);
-  const latestNext = useRef(nextStory);
-  useEffect(() => {
-    latestNext.current = nextStory;
-  });
-  const onVideoEnd = useCallback(() => latestNext.current(), []);
+  const latestNext = useLatest(nextStory);
+  const onVideoEnd = useCallback(() => latestNext.current(), [latestNext]);
 
   usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady });
   // Away from the app the player holds as a press does, the overlay aside: nobody is there to
