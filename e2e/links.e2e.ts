@@ -51,6 +51,14 @@ describe('account links in the browser', () => {
     await page.getByTestId('search-item-tessa').waitFor();
     expect(await page.getByLabel('Search for users...').inputValue()).toBe('tessa');
     expect(app.errors).toEqual([]);
+
+    // The link has been taken: the address is the app's start again, so a reload does not
+    // replay the account.
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.reload();
+    await page.getByText('No Favorites Yet').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('story-player').count()).toBe(0);
   });
 
   it('/u/nobody shows the results for the name and says no account has exactly it', async () => {
