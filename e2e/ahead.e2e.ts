@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppUnderTest } from './harness';
+import { openAccount, openApp, type AppUnderTest } from './harness';
 
 // Fetching the next item ahead, and holding while the page is hidden, in a real browser.
 const MEDIA_DELAY_MS = 300;
@@ -9,15 +9,6 @@ let app: AppUnderTest;
 afterEach(async () => {
   await app?.close();
 });
-
-async function openAccount(page: Page, username: string): Promise<void> {
-  const field = page.getByLabel('Search for users...');
-  await field.click();
-  await field.fill(username);
-  await field.press('Enter');
-  await page.getByTestId(`search-item-${username}`).click();
-  await page.getByTestId('story-player').waitFor();
-}
 
 /** Waits until the picture or video on screen is `fileName` and it has reported ready. */
 async function waitForReady(page: Page, fileName: string, timeout = 10_000): Promise<void> {

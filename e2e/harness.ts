@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -37,8 +38,6 @@ export interface AppUnderTest {
   stored(key: string): Promise<string | null>;
   close(): Promise<void>;
 }
-
-
 
 export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -118,4 +117,22 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
       if (standinUrl) await fetch(`${standinUrl}/__control/reset`, { method: 'POST' }).catch(() => undefined);
     },
   };
+}
+
+const artifacts = join(__dirname, 'artifacts');
+
+/** Saves what the page shows under e2e/artifacts, for a person to look at. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: join(artifacts, name) });
+}
+
+/** Searches the name as a user types it and opens its result row in the player. */
+export async function openAccount(page: Page, username: string): Promise<void> {
+  const field = page.getByLabel('Search for users...');
+  await field.click();
+  await field.fill(username);
+  await field.press('Enter');
+  await page.getByTestId(`search-item-${username}`).click();
+  await page.getByTestId('story-player').waitFor();
 }

@@ -1,22 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppUnderTest } from './harness';
+import { openApp, shot, type AppUnderTest } from './harness';
 import { backupKey, FAVORITES_KEY, HISTORY_KEY } from './keys';
-
-const artifacts = join(__dirname, 'artifacts');
 
 let app: AppUnderTest;
 afterEach(async () => {
   await app?.close();
 });
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: join(artifacts, name) });
-}
 
 const field = (page: Page) => page.getByLabel('Search for users...');
 

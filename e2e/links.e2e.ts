@@ -1,22 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppUnderTest } from './harness';
+import { openApp, shot, type AppUnderTest } from './harness';
 import { HISTORY_KEY } from './keys';
-
-const artifacts = join(__dirname, 'artifacts');
 
 let app: AppUnderTest;
 afterEach(async () => {
   await app?.close();
 });
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: join(artifacts, name) });
-}
 
 /** The search requests that reached the stand-in, as they went over the wire. */
 async function searchPaths(standinUrl: string): Promise<string[]> {
@@ -51,6 +41,14 @@ describe('account links in the browser', () => {
     await page.getByTestId('search-item-tessa').waitFor();
     expect(await page.getByLabel('Search for users...').inputValue()).toBe('tessa');
     expect(app.errors).toEqual([]);
+
+    // The link has been taken: the address is the app's start again, so a reload does not
+    // replay the account.
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.reload();
+    await page.getByText('No Favorites Yet').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('story-player').count()).toBe(0);
   });
 
   it('/u/nobody shows the results for the name and says no account has exactly it', async () => {

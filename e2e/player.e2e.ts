@@ -1,21 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppUnderTest } from './harness';
+import { openAccount, openApp, type AppUnderTest } from './harness';
 import { FAVORITES_KEY } from './keys';
 
 let app: AppUnderTest;
 afterEach(async () => {
   await app?.close();
 });
-
-async function openAccount(page: Page, username: string): Promise<void> {
-  const field = page.getByLabel('Search for users...');
-  await field.click();
-  await field.fill(username);
-  await field.press('Enter');
-  await page.getByTestId(`search-item-${username}`).click();
-  await page.getByTestId('story-player').waitFor();
-}
 
 function barValues(page: Page): Promise<number[]> {
   return page.evaluate(() =>

@@ -1,25 +1,19 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page, Response } from 'playwright-core';
 
-import { openApp, type AppUnderTest } from './harness';
+import { openApp, shot, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY } from './keys';
 
 const root = join(__dirname, '..');
-const artifacts = join(__dirname, 'artifacts');
 
 let app: AppUnderTest;
 afterEach(async () => {
   await app?.close();
 });
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: join(artifacts, name) });
-}
 
 function account(username: string, pk: number, standinUrl: string) {
   return { username, full_name: username, pk, is_private: false, profile_pic_url: `${standinUrl}/media/avatar-${username}.png` };

@@ -18,10 +18,11 @@ export function requestAccount(username: string): void {
   else waiting = name;
 }
 
-/** An account link opens its account; any other address leaves the app as it is. */
-export function openAccountLink(url: string): void {
+/** An account link opens its account; any other address leaves the app as it is. Returns whether it was one. */
+export function openAccountLink(url: string): boolean {
   const name = accountFromLink(url);
   if (name !== null) requestAccount(name);
+  return name !== null;
 }
 
 /** The home screen takes the requests while it exists; returns the release. */
@@ -46,7 +47,9 @@ export function listenForAccountRequests(): () => void {
   let live = true;
   links.initialUrl().then(
     (url) => {
-      if (live && url) openAccountLink(url);
+      // Once taken, the link is not the page's address any more: closing the player and
+      // reloading must not open the same account again.
+      if (live && url && openAccountLink(url)) links.forgetInitialUrl();
     },
     (error: unknown) => console.error('Error reading the link that opened the app:', error),
   );

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { navigationHistory } from '../platform/history';
+import { useLatest } from './useLatest';
 
 /**
  * While `isOpen`, the platform's Back (the browser's Back button, Android's hardware Back)
@@ -8,12 +9,9 @@ import { navigationHistory } from '../platform/history';
  * it no longer answers Back.
  */
 export function useCloseOnBack(isOpen: boolean, close: () => void): void {
-  const latestClose = useRef(close);
-  useEffect(() => {
-    latestClose.current = close;
-  });
+  const latestClose = useLatest(close);
   useEffect(() => {
     if (!isOpen) return;
     return navigationHistory.openLayer(() => latestClose.current());
-  }, [isOpen]);
+  }, [isOpen, latestClose]);
 }

@@ -102,14 +102,17 @@ const LINK_FORMS: LinkCase[] = [
 
 describe('account links', () => {
   it.each(LINK_FORMS)('$form: $url', async ({ url, opens, query }) => {
-    await startApp(url);
+    const fakeLinks = await startApp(url);
     if (opens === null) {
       await expectNothingSearched();
+      // Not an account link: the address (the developer screen's, say) stays the page's own.
+      expect(fakeLinks.initialUrlForgotten).toBe(false);
       return;
     }
     await expectOpened(opens);
     expect(await env.paths(INSTAGRAM)).toEqual([`${INSTAGRAM}?context=blended&query=${query}`]);
     expect(env.alert.shown).toEqual([]);
+    expect(fakeLinks.initialUrlForgotten).toBe(true);
   });
 
   it('searches a valid name of 30 characters and says that no account has it', async () => {

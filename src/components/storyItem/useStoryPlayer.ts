@@ -2,6 +2,7 @@ import type { VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppAway } from '../../hooks/useAppAway';
+import { useLatest } from '../../hooks/useLatest';
 import { review } from '../../platform/review';
 import type { StoryRecord } from '../../services/records';
 import type { Playback } from '../ProgressBar';
@@ -68,16 +69,8 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
     setCursor(step);
   }, [selectedStories, cursor]);
 
-  const onPressIn = useCallback(
-    (point: PressPoint) => {
-      setPaused(true);
-      setAnimateOpacity(0);
-      pressStart.current = point;
-    },
-    [setAnimateOpacity],
-  );
-
-  // The keyboard's hold: a pause while the key is down, and no step when it comes up.
+  // A hold pauses and fades the overlay; the keyboard's (Space) is this alone, with no step
+  // when it comes up.
   const hold = useCallback(() => {
     setPaused(true);
     setAnimateOpacity(0);
@@ -87,19 +80,26 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
     setAnimateOpacity(1);
   }, [setAnimateOpacity]);
 
+  const onPressIn = useCallback(
+    (point: PressPoint) => {
+      hold();
+      pressStart.current = point;
+    },
+    [hold],
+  );
+
   const onPressOut = useCallback(
     (point: PressPoint) => {
       const started = pressStart.current;
       pressStart.current = null;
-      setPaused(false);
-      setAnimateOpacity(1);
+      release();
       // A release without its press (the responder taken over midway) only resumes.
       const outcome = started ? decidePress(started, point, playerWindow.width) : 'resume';
       if (outcome === 'close') onClose();
       else if (outcome === 'next') nextStory();
       else if (outcome === 'prev') prevStory();
     },
-    [setAnimateOpacity, onClose, nextStory, prevStory],
+    [release, onClose, nextStory, prevStory],
   );
 
   const { downloadRequest } = useMemo(
@@ -137,11 +137,8 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
     if (!player) return null;
     return { currentTime: player.currentTime, duration: player.duration, isBuffering: player.status === 'loading' };
   }, []);
-  const latestNext = useRef(nextStory);
-  useEffect(() => {
-    latestNext.current = nextStory;
-  });
-  const onVideoEnd = useCallback(() => latestNext.current(), []);
+  const latestNext = useLatest(nextStory);
+  const onVideoEnd = useCallback(() => latestNext.current(), [latestNext]);
 
   usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady });
   // Away from the app the player holds as a press does, the overlay aside: nobody is there to

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { takeAccountRequests } from '../../app/accountRequests';
+import { useLatest } from '../../hooks/useLatest';
 import { t } from '../../i18n';
 import { alerts } from '../../platform/alert';
 import type { UserRecord } from '../../services/records';
@@ -22,10 +23,7 @@ export function useAccountRequests({ handleSearch, handleOnPressUser, enterSearc
   const [linkedSearch, setLinkedSearch] = useState<{ text: string } | null>(null);
   // The search may take a while; by its end the notification preferences may have loaded, and
   // opening must schedule what a tap would schedule then.
-  const pressUser = useRef(handleOnPressUser);
-  useEffect(() => {
-    pressUser.current = handleOnPressUser;
-  }, [handleOnPressUser]);
+  const pressUser = useLatest(handleOnPressUser);
 
   const openAccountByName = useCallback(
     async (username: string): Promise<void> => {
@@ -38,7 +36,7 @@ export function useAccountRequests({ handleSearch, handleOnPressUser, enterSearc
       if (match) await pressUser.current(match);
       else alerts.show(t('accountNotFoundTitle'), t('accountNotFoundMessage', { username }));
     },
-    [enterSearchMode, handleSearch],
+    [enterSearchMode, handleSearch, pressUser],
   );
 
   useEffect(() => takeAccountRequests((username) => void openAccountByName(username)), [openAccountByName]);
