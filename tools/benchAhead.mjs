@@ -84,11 +84,14 @@ async function waitForReady(page, index) {
 }
 
 /** Taps forward; the ms from the tap's touchend to item `index` on screen and ready, by the page's clock. */
+const STEP_LIMIT_MS = 10_000;
+
 async function stepAndTime(page, index) {
   await page.evaluate((suffix) => {
     window.__stepToReady = new Promise((resolve) => {
       let steppedAt = null;
-      document.addEventListener('touchend', () => (steppedAt = performance.now()), { capture: true, once: true });
+      // The player steps on the pointer's release, which comes before the touch's end.
+      document.addEventListener('pointerup', () => (steppedAt = performance.now()), { capture: true, once: true });
       const observer = new MutationObserver(() => {
         if (steppedAt === null || document.querySelector('[data-testid="story-loading"]')) return;
         const shown = document.querySelector('[data-testid="story-media"] img');
@@ -100,7 +103,11 @@ async function stepAndTime(page, index) {
     });
   }, `?item=${index}`);
   await page.touchscreen.tap(350, 420);
-  return page.evaluate(() => window.__stepToReady);
+  // A step that never shows its picture is a fault to report, not a reason to hang the run.
+  return page.evaluate(
+    (limit) => Promise.race([window.__stepToReady, new Promise((_, reject) => setTimeout(() => reject(new Error('the next picture never showed')), limit))]),
+    STEP_LIMIT_MS,
+  );
 }
 
 async function measure({ appUrl, standinUrl, prefetch }) {
