@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { serveStatic } from '../tools/serveStatic.mjs';
 import { finishWebBuild } from '../tools/webApp.mjs';
+import { exportWeb } from '../tools/webBuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -28,17 +29,7 @@ let server;
 let code = 1;
 try {
   console.log(`e2e: stand-in service at ${standinUrl}; building the web app into ${outDir}`);
-  // --clear: the EXPO_PUBLIC_ values are inlined at transform time, and a cached transform
-  // would keep the address of an earlier run's stand-in.
-  code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    EXPO_PUBLIC_STORY_SERVICE_URL: standinUrl,
-    EXPO_PUBLIC_INSTAGRAM_URL: standinUrl,
-    EXPO_PUBLIC_STORE_URL: `${standinUrl}/store`,
-    EXPO_PUBLIC_PRIVACY_URL: `${standinUrl}/privacy`,
-    EXPO_PUBLIC_TERMS_URL: `${standinUrl}/terms`,
-  });
+  code = await exportWeb(outDir, standinUrl);
   if (code === 0) {
     // As it ships: with the manifest and the offline worker.
     await finishWebBuild(outDir);

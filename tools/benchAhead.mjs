@@ -2,16 +2,14 @@
 // against the stand-in service with every media reply held 300 ms: the time from a step
 // forward to the next item's ready event (median of 20 steps), with prefetch and with it
 // turned off, and the media requests per item played. Prints figures only.
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 import { serveStatic } from './serveStatic.mjs';
+import { exportWeb, findChromium } from './webBuild.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
 const { startStandin } = require('./standin/server.js');
@@ -23,27 +21,6 @@ const STEPS = 20;
 const SETTLE_MS = MEDIA_DELAY_MS + 400;
 const ONBOARDING_KEY = '@Ombrel:complete_onboarding1';
 const ACCOUNT = 'luna';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-function run(command, args, env) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
-  });
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -176,15 +153,7 @@ const standin = await startStandin({ port: 0 });
 const outDir = mkdtempSync(join(tmpdir(), 'lumvane-bench-web-'));
 let server;
 try {
-  const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    EXPO_PUBLIC_STORY_SERVICE_URL: standin.url,
-    EXPO_PUBLIC_INSTAGRAM_URL: standin.url,
-    EXPO_PUBLIC_STORE_URL: `${standin.url}/store`,
-    EXPO_PUBLIC_PRIVACY_URL: `${standin.url}/privacy`,
-    EXPO_PUBLIC_TERMS_URL: `${standin.url}/terms`,
-  });
+  const built = await exportWeb(outDir, standin.url, { quiet: true });
   if (built !== 0) throw new Error(`the web export failed (${built})`);
   server = await serveStatic(outDir, 0);
   const on = await measure({ appUrl: server.url, standinUrl: standin.url, prefetch: true });

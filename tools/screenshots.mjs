@@ -1,7 +1,6 @@
 // Refreshes the README's screenshots in docs/screenshots: builds the web app against a fresh
 // stand-in service, serves it on 127.0.0.1 and photographs it in Chromium at a phone's size and
 // in a desktop window. `node tools/screenshots.mjs`
-import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -11,30 +10,11 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { serveStatic } from './serveStatic.mjs';
+import { exportWeb, findChromium } from './webBuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const shots = join(root, 'docs/screenshots');
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
-function run(command, args, env) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-    child.on('exit', (code) => resolve(code ?? 1));
-  });
-}
 
 async function photograph(url, viewport, steps) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
@@ -75,15 +55,7 @@ const standin = await require(join(root, 'tools/standin/server.js')).startStandi
 const outDir = mkdtempSync(join(tmpdir(), 'lumvane-shots-'));
 let server;
 try {
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    EXPO_PUBLIC_STORY_SERVICE_URL: standin.url,
-    EXPO_PUBLIC_INSTAGRAM_URL: standin.url,
-    EXPO_PUBLIC_STORE_URL: `${standin.url}/store`,
-    EXPO_PUBLIC_PRIVACY_URL: `${standin.url}/privacy`,
-    EXPO_PUBLIC_TERMS_URL: `${standin.url}/terms`,
-  });
+  const code = await exportWeb(outDir, standin.url);
   if (code !== 0) process.exit(code);
   server = await serveStatic(outDir, 0);
   mkdirSync(shots, { recursive: true });

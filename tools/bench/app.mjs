@@ -15,6 +15,7 @@ import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../serveStatic.mjs';
 import { median, summary } from './stats.mjs';
+import { standinSettings } from '../webBuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(import.meta.url);
@@ -57,13 +58,7 @@ const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 // Builds
 
 async function buildAll(work, standinUrl) {
-  const appEnv = {
-    EXPO_PUBLIC_STORY_SERVICE_URL: standinUrl,
-    EXPO_PUBLIC_INSTAGRAM_URL: standinUrl,
-    EXPO_PUBLIC_STORE_URL: `${standinUrl}/store`,
-    EXPO_PUBLIC_PRIVACY_URL: `${standinUrl}/privacy`,
-    EXPO_PUBLIC_TERMS_URL: `${standinUrl}/terms`,
-  };
+  const appEnv = standinSettings(standinUrl);
   const skeleton = join(root, 'bench/skeleton');
   const out = {
     appWeb: join(work, 'app-web'),
