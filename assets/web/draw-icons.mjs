@@ -6,7 +6,8 @@ import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng, inMark } from '../drawing.mjs';
 
 const GRADIENT = ['#2F4AB8', '#4D3FD2', '#853BD6', '#C436AE'].map((hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)));
 const ICONS = [
@@ -18,40 +19,12 @@ const ICONS = [
 ];
 const SAMPLES = 4; // per axis, for smooth edges
 
-// The mark on its 24 x 24 grid, as in assets/notifications/draw-icon.mjs.
-function inMark(x, y) {
-  const dx = x - 12;
-  const dy = y - 12;
-  const r = Math.hypot(dx, dy);
-  const angle = (Math.atan2(-dy, dx) * 180) / Math.PI;
-  const inGap = angle > 30 && angle < 70;
-  return (r >= 8 && r <= 10.5 && !inGap) || r <= 4 || Math.hypot(x - 18.5, y - 5.5) <= 2;
-}
-
 // 0 at the lower left corner, 1 at the upper right one.
 function background(u, v) {
   const t = Math.min(1, Math.max(0, (u + (1 - v)) / 2)) * (GRADIENT.length - 1);
   const i = Math.min(GRADIENT.length - 2, Math.floor(t));
   const f = t - i;
   return GRADIENT[i].map((c, k) => c + (GRADIENT[i + 1][k] - c) * f);
-}
-
-function crc32(bytes) {
-  let crc = ~0;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return ~crc >>> 0;
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
 }
 
 function png({ size, mark }) {
@@ -76,16 +49,7 @@ function png({ size, mark }) {
     }
     rows.push(row);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(size, rows, { alpha: false, level: 9 });
 }
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '../../public/icons');
