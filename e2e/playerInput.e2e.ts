@@ -198,3 +198,45 @@ describe('the player answers every kind of pointer by the same rules', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe('a press of up to a quarter second is a tap', () => {
+  // Real fingers and buttons rest 100 to 250 ms on the glass; such a press steps like a quick one.
+  it.each<[PointerKind, number]>([
+    ['touch', 120],
+    ['mouse', 120],
+  ])('%s: a %i ms press on the right steps forward, and a 450 ms one does not', async (pointer, heldMs) => {
+    app = await openApp({ onboarded: true, isMobile: pointer === 'touch' });
+    const { page } = app;
+    const driver = pointer === 'mouse' ? mouseDriver(page) : touchDriver(await page.context().newCDPSession(page));
+    const field = page.getByTestId('search-input');
+    await field.click();
+    await field.fill('luna');
+    await field.press('Enter');
+    await page.getByTestId('search-item-luna').click();
+    await waitForMedia(page, 'luna-1.png');
+    const area = await page.getByTestId('story-media').boundingBox();
+    if (!area) throw new Error('no media area');
+    const at = { x: area.x + area.width * 0.8, y: area.y + area.height / 2 };
+
+    await page.waitForTimeout(500);
+
+    // Looked for well inside the 3.4 s after which the picture's bar would step by itself.
+    await driver.down(at.x, at.y);
+    await page.waitForTimeout(heldMs);
+    await driver.up(at.x, at.y);
+    await page.waitForTimeout(1_000);
+    const after = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="story-media"] img, [data-testid="story-media"] video')).map(
+        (el) => (el as HTMLImageElement).currentSrc || el.getAttribute('src'),
+      ),
+    );
+    expect(after.join(' ')).toContain('luna-2.png');
+
+    await driver.down(at.x, at.y);
+    await page.waitForTimeout(450);
+    await driver.up(at.x, at.y);
+    await page.waitForTimeout(300);
+    expect(await shownMedia(page)).toBe('luna-2.png');
+    expect(app.errors).toEqual([]);
+  });
+});

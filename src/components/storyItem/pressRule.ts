@@ -3,8 +3,11 @@ export type PressPoint = { time: number; x: number; y: number };
 
 export type PressOutcome = 'next' | 'prev' | 'close' | 'resume';
 
-/** A press shorter than this is a tap and steps. */
-export const TAP_MS = 100;
+/**
+ * A press up to this long is a tap and steps. Real taps often last 100 to 250 ms; a longer press
+ * is a hold, and the overlay only fades from 500 ms on, so a tap never flickers it.
+ */
+export const TAP_MS = 250;
 /** A downward drag closes only when the whole press lasted at most this long. */
 export const DRAG_CLOSE_MS = 500;
 /** How far below its start a press must end to count as a drag down. */
@@ -18,6 +21,6 @@ export const DRAG_CLOSE_DISTANCE = 100;
 export function decidePress(start: PressPoint, end: PressPoint, windowWidth: number): PressOutcome {
   const heldMs = Math.round(end.time - start.time);
   if (heldMs <= DRAG_CLOSE_MS && end.y - start.y > DRAG_CLOSE_DISTANCE) return 'close';
-  if (heldMs < TAP_MS) return end.x > windowWidth / 4 ? 'next' : 'prev';
+  if (heldMs <= TAP_MS) return end.x > windowWidth / 4 ? 'next' : 'prev';
   return 'resume';
 }

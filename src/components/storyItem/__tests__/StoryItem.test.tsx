@@ -191,8 +191,8 @@ describe('presses on the media area', () => {
   it.each([
     ['a tap exactly on the quarter-width edge steps back', 50, 0, edge, 'a'],
     ['a tap one point right of the edge steps forward', 50, 0, edge + 1, 'c'],
-    ['a 99 ms press is still a tap', 99, 0, right, 'c'],
-    ['a press of 100 ms only resumes', 100, 0, right, 'b'],
+    ['a 200 ms press is still a tap', 200, 0, right, 'c'],
+    ['a press of 251 ms only resumes', 251, 0, right, 'b'],
     ['a 600 ms press ending 150 lower only resumes', 600, 150, right, 'b'],
     ['a 50 ms press ending 100 lower is a tap, not a drag', 50, 100, right, 'c'],
     ['a 300 ms press ending 150 lower closes', 300, 150, right, 'closed'],
