@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppUnderTest } from './harness';
+import { openApp, shot, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY } from './keys';
 
 const artifacts = join(__dirname, 'artifacts');
@@ -127,6 +127,73 @@ describe('a desktop window', () => {
     // 9:16 inside the column: 430 wide, 764 high, centred in the 800 of the window.
     expect([player.x, player.width, Math.round(player.height), Math.round(player.y)]).toEqual([425, 430, 764, 18]);
     await page.screenshot({ path: join(artifacts, 'desktop-player.png') });
+  });
+});
+
+/** Where a drawn element lies in the window, or null when it is not drawn. */
+function boxOf(page: Page, selector: string) {
+  return page.evaluate((css) => {
+    const element = document.querySelector(css);
+    if (!element) return null;
+    const { left, top, right, bottom, width } = element.getBoundingClientRect();
+    return { left, top, right, bottom, width, windowWidth: window.innerWidth, windowHeight: window.innerHeight };
+  }, selector);
+}
+
+/** Every box lies inside the window, to within a pixel of rounding. */
+function insideWindow(box: Awaited<ReturnType<typeof boxOf>>): boolean {
+  return (
+    box !== null && box.left >= -1 && box.top >= -1 && box.right <= box.windowWidth + 1 && box.bottom <= box.windowHeight + 1
+  );
+}
+
+describe('the layout follows the window', () => {
+  it('narrows with a desktop window: from 1280 to 390 and 320 the column fills the window, gear and field inside it', async () => {
+    app = await openApp({ onboarded: true, viewport: { width: 1280, height: 800 } });
+    const { page } = app;
+    await page.getByTestId('home-screen').waitFor();
+    for (const width of [390, 320, 1280]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.waitForTimeout(400);
+      const column = await boxOf(page, '[role="main"]');
+      expect(column).not.toBeNull();
+      expect(column?.width).toBe(Math.min(width, 430));
+      expect(column?.left).toBe(Math.max(0, (width - 430) / 2));
+      expect(await overhang(page)).toBeLessThanOrEqual(0);
+      expect(insideWindow(await boxOf(page, '[data-testid="settings-gear"]'))).toBe(true);
+      expect(insideWindow(await boxOf(page, '[data-testid="search-field-box"]'))).toBe(true);
+      expect((await boxOf(page, '[data-testid="search-field-box"]'))?.width).toBeCloseTo(Math.min(width, 430) - 40, 0);
+    }
+    // And the folded field follows too.
+    await page.setViewportSize({ width: 320, height: 800 });
+    await field(page).click();
+    await page.waitForTimeout(500);
+    const folded = await boxOf(page, '[data-testid="search-cancel"]');
+    expect(insideWindow(folded)).toBe(true);
+    expect(await overhang(page)).toBeLessThanOrEqual(0);
+  });
+
+  it('turns with a tablet: the player rotated from 768 × 1024 to 1024 × 768 keeps its frame and its buttons in the window', async () => {
+    app = await openApp({ onboarded: true, isMobile: true, viewport: { width: 768, height: 1024 } });
+    const { page } = app;
+    await field(page).click();
+    await field(page).fill('luna');
+    await field(page).press('Enter');
+    await page.getByTestId('search-item-luna').click();
+    await page.getByTestId('story-image').waitFor();
+    for (const viewport of [
+      { width: 1024, height: 768 },
+      { width: 768, height: 1024 },
+    ]) {
+      await page.setViewportSize(viewport);
+      await page.waitForTimeout(600);
+      const frame = await boxOf(page, '[data-testid="story-player"]');
+      expect(insideWindow(frame)).toBe(true);
+      expect(insideWindow(await boxOf(page, '[aria-label="Save to photo library"]'))).toBe(true);
+      expect(insideWindow(await boxOf(page, '[aria-label="Add to favorites"]'))).toBe(true);
+      expect(await overhang(page)).toBeLessThanOrEqual(0);
+    }
+    await shot(page, 'tablet-player-turned-back.png');
   });
 });
 

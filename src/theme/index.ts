@@ -6,6 +6,7 @@ export {
   hasNotchFromInsets,
   light,
   type ShadowPreset,
+  type StoryFrame,
   type TextPreset,
   type Theme,
 } from './theme';

@@ -17,6 +17,13 @@ export interface TextPreset {
   color: string;
 }
 
+/** Where the player draws a story: its size and how far below the window's top it starts. */
+export interface StoryFrame {
+  width: number;
+  height: number;
+  top: number;
+}
+
 export interface Theme {
   colors: Palette;
   windowWidth: number;
@@ -33,6 +40,8 @@ export interface Theme {
   title: TextPreset;
   subTitle: TextPreset;
   center: { justifyContent: 'center'; alignItems: 'center' };
+  /** The player's frame in the window as it is now: the whole window on a phone. */
+  storyFrame: StoryFrame;
 }
 
 /** The family names the fonts are loaded and embedded under; a style names exactly these. */
@@ -62,7 +71,11 @@ function shadowPreset(
   return { shadowColor, shadowOffset: { width: 0, height }, shadowOpacity, shadowRadius, elevation };
 }
 
-export function buildTheme(window: { width: number; height: number }, hasNotch: boolean): Theme {
+export function buildTheme(
+  window: { width: number; height: number },
+  hasNotch: boolean,
+  storyFrame: StoryFrame = { width: window.width, height: window.height, top: 0 },
+): Theme {
   return {
     colors: palette,
     windowWidth: window.width,
@@ -77,12 +90,18 @@ export function buildTheme(window: { width: number; height: number }, hasNotch: 
     title: { fontFamily: FONT_FAMILIES.font1, fontSize: 18, fontWeight: 'bold', color: palette.black },
     subTitle: { fontFamily: FONT_FAMILIES.font3, fontSize: 16, fontWeight: 'bold', color: palette.black },
     center: { justifyContent: 'center', alignItems: 'center' },
+    storyFrame,
   };
 }
 
-// Read once at start-up: sizes are laid out for the window as it was then, and neither a
-// rotation nor a resize rebuilds the theme.
-export const light: Theme = buildTheme(device.windowSize(), hasNotchFromInsets(device.initialInsets()));
+/** Read once: the notch does not move, and insets reported later would only say the same. */
+export const hasNotchAtStart = hasNotchFromInsets(device.initialInsets());
+
+/**
+ * The records for the window as it was at start-up. `ThemeProvider` hands down one for the window
+ * as it is, rebuilt only when a rotation or a resize changes the size the app lays itself out for.
+ */
+export const light: Theme = buildTheme(device.windowSize(), hasNotchAtStart, device.storyFrame());
 
 /** The app has one look: the dark record carries the same values as the light one. */
 export const dark: Theme = { ...light };

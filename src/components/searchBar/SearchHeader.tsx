@@ -125,6 +125,14 @@ export function SearchHeader({
     Animated.timing(fieldWidth, { toValue: activeWidth, duration: FOLD_MS, useNativeDriver: false }).start();
   }, [activeWidth, fieldWidth]);
 
+  // At rest the field spans the window: a rotation or a resized window takes it along.
+  const restedWidth = useRef(restWidth);
+  useEffect(() => {
+    if (restedWidth.current === restWidth) return;
+    restedWidth.current = restWidth;
+    if (foldedWidth.current === null) fieldWidth.setValue(restWidth);
+  }, [restWidth, fieldWidth]);
+
   // Applied once per object: a later change of the window width must not undo a cancel.
   const appliedSearch = useRef<{ text: string } | null>(null);
   useEffect(() => {

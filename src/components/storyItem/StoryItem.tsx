@@ -10,6 +10,7 @@ import { PressSurface } from '../../platform/pressSurface';
 import { accountName } from '../../services/accountLink';
 import { dataServices } from '../../services/dataServices';
 import { type StoryRecord, type UserRecord, usableMediaUrl } from '../../services/records';
+import { useTheme } from '../../theme';
 import { Icon } from '../Icon';
 import { ProgressBar } from '../ProgressBar';
 import { isOnScreen } from './cursor';
@@ -18,7 +19,7 @@ import { FADE_MS, nativeDriver } from './playerAnimations';
 import { shareAccount } from './shareAccount';
 import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
-import { styles } from './styles';
+import { frameStyles, styles } from './styles';
 import { useStoryPlayer } from './useStoryPlayer';
 
 export interface StoryItemProps {
@@ -75,7 +76,9 @@ export function StoryItem({
   const { mediaList, cursor, isPaused, barsPaused, showRing, overlayOpacity, ringTurn } = player;
   usePlayerKeys(isOpen, player);
 
-  const bars = barWindow(mediaList.length, cursor.index);
+  const { storyFrame, windowWidth, windowHeight } = useTheme();
+  const framed = useMemo(() => frameStyles(storyFrame), [storyFrame]);
+  const bars = barWindow(mediaList.length, cursor.index, storyFrame.width);
   const onScreen = isOnScreen(mediaList[cursor.index], cursor.index, cursor) ? mediaList[cursor.index] : undefined;
   const barKeys = useMemo(() => keysOf(mediaList), [mediaList]);
   const showEmpty = isOpen && !isLoading && selectedStories.length === 0;
@@ -94,8 +97,8 @@ export function StoryItem({
   return (
     <Modal
       isVisible={isOpen}
-      style={styles.modal}
-      hasBackdrop={isLetterboxed}
+      style={framed.modal}
+      hasBackdrop={isLetterboxed(storyFrame, { width: windowWidth, height: windowHeight })}
       backdropColor="#0A0A0A"
       backdropOpacity={1}
       animationIn="slideInUp"
@@ -111,7 +114,7 @@ export function StoryItem({
       statusBarTranslucent
       accessibilityLabel={username ? t('Stories of {{username}}', { username }) : t('Stories')}
     >
-      <View style={styles.sheet} testID="story-player">
+      <View style={framed.sheet} testID="story-player">
         <PressSurface
           style={styles.mediaArea}
           onPressIn={player.onPressIn}
@@ -215,7 +218,7 @@ export function StoryItem({
 
         {/* Over everything else, the overlay included. */}
         {showRing ? (
-          <View style={styles.ring} pointerEvents="none" testID="story-loading">
+          <View style={framed.ring} pointerEvents="none" testID="story-loading">
             <View style={styles.ringTrack} />
             <Animated.View style={[styles.ringArc, { transform: [{ rotate: rotation }] }]} />
           </View>

@@ -1,16 +1,21 @@
 import { device } from '../../platform/device';
 
-// Read once when the player is first loaded: the layout and the tap zones keep these values
-// for the whole run, as the rest of the app does with the start-up window size. On a phone the
-// frame is the window; a wide browser window gets a 9:16 frame inside the app's column.
-export const playerWindow = device.storyFrame();
-const appWindow = device.windowSize();
+type Size = { width: number; height: number };
 
-/** The frame leaves part of the window uncovered, which a dark backdrop then fills. */
-export const isLetterboxed = playerWindow.width < appWindow.width || playerWindow.height < appWindow.height;
+/**
+ * The frame as the window was at start-up. The player itself follows the window through the
+ * theme's `storyFrame`; on a phone the frame is the window, and a wide browser window gets a
+ * 9:16 frame inside the app's column.
+ */
+export const playerWindow = device.storyFrame();
 export const playerTopInset = device.initialInsets().top;
 
-/** A tap at or left of this x steps back; right of it steps forward. */
+/** The frame leaves part of the app's window uncovered, which a dark backdrop then fills. */
+export function isLetterboxed(frame: Size, appWindow: Size): boolean {
+  return frame.width < appWindow.width || frame.height < appWindow.height;
+}
+
+/** A tap at or left of this x steps back (in a left-to-right layout); right of it steps forward. */
 export const stepBackEdge = playerWindow.width / 4;
 
 /** The row keeps 5 free at each side; each bar has 1 of margin on each side. */
@@ -20,12 +25,12 @@ const BAR_MARGINS = 2;
 export const MIN_BAR_WIDTH = 2;
 
 /** Length of each bar so that n bars, 1 of margin each side, fill the row inside 5 of padding. */
-export function barWidth(count: number, windowWidth: number = playerWindow.width): number {
+export function barWidth(count: number, windowWidth: number): number {
   return (windowWidth - ROW_PADDING - BAR_MARGINS * count) / count;
 }
 
 /** How many bars of at least the least width fit in the row (never fewer than one). */
-export function barsThatFit(windowWidth: number = playerWindow.width): number {
+export function barsThatFit(windowWidth: number): number {
   return Math.max(1, Math.floor((windowWidth - ROW_PADDING) / (MIN_BAR_WIDTH + BAR_MARGINS)));
 }
 
@@ -42,7 +47,7 @@ export interface BarWindow {
  * filling the row. A longer list draws as many as fit, with the current item's bar in the
  * middle, or as near to it as the list's ends allow, so the row always shows where one is.
  */
-export function barWindow(count: number, current: number, windowWidth: number = playerWindow.width): BarWindow {
+export function barWindow(count: number, current: number, windowWidth: number): BarWindow {
   if (count <= 0) return { start: 0, end: 0, width: 0 };
   const fit = barsThatFit(windowWidth);
   if (count <= fit) return { start: 0, end: count, width: Math.max(MIN_BAR_WIDTH, barWidth(count, windowWidth)) };

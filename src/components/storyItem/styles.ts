@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { playerTopInset, playerWindow } from './layout';
+import type { StoryFrame } from '../../theme';
+import { playerTopInset } from './layout';
 
 const RING_SIZE = 100;
 
@@ -11,14 +12,22 @@ const softGlyphShadow = {
   textShadowRadius: 3.84,
 } as const;
 
+/** What depends on the frame, made again when a rotation or a resize moves it. */
+export function frameStyles(frame: StoryFrame) {
+  return StyleSheet.create({
+    modal: { margin: 0, justifyContent: 'flex-start', alignItems: 'center', paddingTop: frame.top },
+    sheet: { width: frame.width, height: frame.height, backgroundColor: 'rgb(38, 38, 38)', overflow: 'hidden' },
+    ring: {
+      position: 'absolute',
+      top: frame.height / 2 - RING_SIZE / 2,
+      left: frame.width / 2 - RING_SIZE / 2,
+      width: RING_SIZE,
+      height: RING_SIZE,
+    },
+  });
+}
+
 export const styles = StyleSheet.create({
-  modal: { margin: 0, justifyContent: 'flex-start', alignItems: 'center', paddingTop: playerWindow.top },
-  sheet: {
-    width: playerWindow.width,
-    height: playerWindow.height,
-    backgroundColor: 'rgb(38, 38, 38)',
-    overflow: 'hidden',
-  },
   mediaArea: { ...StyleSheet.absoluteFill },
   header: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: playerTopInset + 15 },
   bars: {
@@ -41,13 +50,6 @@ export const styles = StyleSheet.create({
   avatar: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: '#333' },
   username: { color: '#fff', fontSize: 16, fontWeight: '700', marginLeft: 10, flexShrink: 1 },
   glyph: softGlyphShadow,
-  ring: {
-    position: 'absolute',
-    top: playerWindow.height / 2 - RING_SIZE / 2,
-    left: playerWindow.width / 2 - RING_SIZE / 2,
-    width: RING_SIZE,
-    height: RING_SIZE,
-  },
   ringTrack: {
     ...StyleSheet.absoluteFill,
     borderRadius: RING_SIZE / 2,

@@ -5,9 +5,9 @@ import { useAppAway } from '../../hooks/useAppAway';
 import { useLatest } from '../../hooks/useLatest';
 import { review } from '../../platform/review';
 import type { StoryRecord } from '../../services/records';
+import { useTheme } from '../../theme';
 import type { Playback } from '../ProgressBar';
 import * as cursors from './cursor';
-import { playerWindow } from './layout';
 import { useOverlayFade, useRingTurn } from './playerAnimations';
 import { decidePress, type PressPoint } from './pressRule';
 import { createStorySaver } from './saveStoryItem';
@@ -38,6 +38,7 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
   const [isReady, setReady] = useState(false);
   const { overlayOpacity, setAnimateOpacity } = useOverlayFade();
   const pressStart = useRef<PressPoint | null>(null);
+  const frameWidth = useTheme().storyFrame.width;
 
   // A new list starts at its first item; an emptied one keeps what is drawn until the sheet
   // has finished closing.
@@ -94,12 +95,12 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
       pressStart.current = null;
       release();
       // A release without its press (the responder taken over midway) only resumes.
-      const outcome = started ? decidePress(started, point, playerWindow.width) : 'resume';
+      const outcome = started ? decidePress(started, point, frameWidth) : 'resume';
       if (outcome === 'close') onClose();
       else if (outcome === 'next') nextStory();
       else if (outcome === 'prev') prevStory();
     },
-    [release, onClose, nextStory, prevStory],
+    [release, onClose, nextStory, prevStory, frameWidth],
   );
 
   const { downloadRequest } = useMemo(

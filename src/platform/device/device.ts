@@ -19,6 +19,10 @@ export const deviceImpl = {
     const { width, height } = Dimensions.get('window');
     return { width, height, top: 0 };
   },
+  onWindowChange(listener: () => void) {
+    const subscription = Dimensions.addEventListener('change', () => listener());
+    return () => subscription.remove();
+  },
   initialInsets() {
     return initialWindowMetrics?.insets ?? { top: 0, bottom: 0, left: 0, right: 0 };
   },

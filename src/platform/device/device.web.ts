@@ -19,6 +19,10 @@ export const deviceImpl = {
     return storyFrameIn(Dimensions.get('window'));
   },
   // A browser reports no safe area at launch.
+  onWindowChange(listener: () => void) {
+    const subscription = Dimensions.addEventListener('change', () => listener());
+    return () => subscription.remove();
+  },
   initialInsets() {
     return { top: 0, bottom: 0, left: 0, right: 0 };
   },

@@ -20,9 +20,18 @@ export function createFakeDevice(overrides: Partial<{
     storyFrame: overrides.storyFrame ?? { ...(overrides.window ?? { width: 390, height: 844 }), top: 0 },
     insets: overrides.insets ?? { top: 0, bottom: 0, left: 0, right: 0 },
     colorScheme: overrides.colorScheme ?? null,
+    /** Who is told of a resize now. */
+    windowListeners: new Set<() => void>(),
   };
+  const { windowListeners } = state;
   return {
     state,
+    /** Resizes the window as a rotation or a dragged browser edge would, and tells the listeners. */
+    resize(window: { width: number; height: number }, storyFrame: { width: number; height: number; top: number } = { ...window, top: 0 }) {
+      state.window = window;
+      state.storyFrame = storyFrame;
+      windowListeners.forEach((listener) => listener());
+    },
     get look() {
       return state.look;
     },
@@ -32,7 +41,11 @@ export function createFakeDevice(overrides: Partial<{
     preferredLocales: () => state.locales,
     windowSize: () => state.window,
     storyFrame: () => state.storyFrame,
+    onWindowChange(listener: () => void) {
+      windowListeners.add(listener);
+      return () => windowListeners.delete(listener);
+    },
     initialInsets: () => state.insets,
     colorScheme: () => state.colorScheme,
-  } satisfies DeviceAdapter & { state: unknown };
+  } satisfies DeviceAdapter & { state: unknown; resize: unknown };
 }

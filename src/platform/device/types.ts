@@ -33,6 +33,12 @@ export interface DeviceAdapter {
    * than a phone, a 9:16 frame inside the column, `top` below the window's top edge.
    */
   storyFrame(): { width: number; height: number; top: number };
+  /**
+   * Calls `listener` after every change of the window's size (a rotation, a resized browser
+   * window, a folded phone), when `windowSize()` and `storyFrame()` may answer differently.
+   * Returns the function that stops it.
+   */
+  onWindowChange(listener: () => void): () => void;
   /** Safe-area insets as the platform reports them at launch (all 0 where it reports none). */
   initialInsets(): { top: number; bottom: number; left: number; right: number };
   colorScheme(): 'light' | 'dark' | null;

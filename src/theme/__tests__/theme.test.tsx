@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { installFake } from '../../platform/adapter';
 import { device } from '../../platform/device';
@@ -31,6 +31,7 @@ describe('the theme record', () => {
     expect(Object.keys(light)).toEqual([
       'colors', 'windowWidth', 'windowHeight', 'hasNotch', 'font1', 'font2', 'font3',
       'shadow', 'darkShadow', 'blueShadow', 'softBlueShadow', 'softShadow', 'title', 'subTitle', 'center',
+      'storyFrame',
     ]);
     expect(Object.keys(light.colors)).toEqual(TOKEN_ORDER);
     for (const colour of Object.values(light.colors)) expect(colour).toMatch(/^#([0-9a-f]{3}|[0-9a-f]{6})$/i);
@@ -72,9 +73,10 @@ describe('the theme record', () => {
     expect([light.font1, light.font2, light.font3]).toEqual(['MochiyPopOne-Regular', 'LuckiestGuy-Regular', 'McLaren-Regular']);
   });
 
-  it('takes the window size and the notch flag it is built with', () => {
+  it('takes the window size and the notch flag it is built with; the frame is the window unless told', () => {
     const theme = buildTheme({ width: 393, height: 852 }, true);
     expect([theme.windowWidth, theme.windowHeight, theme.hasNotch]).toEqual([393, 852, true]);
+    expect(theme.storyFrame).toEqual({ width: 393, height: 852, top: 0 });
   });
 });
 
@@ -106,24 +108,64 @@ describe('ThemeProvider', () => {
         <ThemeProbe onTheme={(theme) => (seen = theme)} />
       </ThemeProvider>,
     );
-    expect(seen).toBe(colorScheme === 'dark' ? dark : light);
-    expect(seen).toEqual(light);
+    expect(dark).toEqual(light);
+    expect(seen).toEqual({ ...light, windowWidth: 390, windowHeight: 844, storyFrame: { width: 390, height: 844, top: 0 } });
   });
 
-  it('keeps the start-up window width after a rotation', () => {
-    const startWidth = light.windowWidth;
-    const { width, height } = Dimensions.get('window');
-    Dimensions.set({ window: { width: height, height: width, scale: 2, fontScale: 1 } });
-    try {
-      render(
-        <ThemeProvider>
-          <ThemeProbe onTheme={() => {}} />
-        </ThemeProvider>,
-      );
-      expect(screen.getByText('probe')).toHaveStyle({ width: startWidth });
-    } finally {
-      Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } });
-    }
+  it('hands down the start-up record itself while the window is as it was at start-up', () => {
+    installFake(device, createFakeDevice({ window: { width: light.windowWidth, height: light.windowHeight }, storyFrame: light.storyFrame }));
+    let seen: Theme | undefined;
+    render(
+      <ThemeProvider>
+        <ThemeProbe onTheme={(theme) => (seen = theme)} />
+      </ThemeProvider>,
+    );
+    expect(seen).toBe(light);
+  });
+
+  it('follows a rotation: the sizes and the frame of the window as it is now', () => {
+    const fake = installFake(device, createFakeDevice({ window: { width: 768, height: 1024 } }));
+    let seen: Theme | undefined;
+    render(
+      <ThemeProvider>
+        <ThemeProbe onTheme={(theme) => (seen = theme)} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByText('probe')).toHaveStyle({ width: 768 });
+    act(() => fake.resize({ width: 1024, height: 768 }));
+    expect(screen.getByText('probe')).toHaveStyle({ width: 1024 });
+    expect(seen?.windowHeight).toBe(768);
+    expect(seen?.storyFrame).toEqual({ width: 1024, height: 768, top: 0 });
+  });
+
+  it('draws nothing again for a change that leaves the layout as it was (a wide window widened further)', () => {
+    const column = { width: 430, height: 800 };
+    const frame = { width: 430, height: 764, top: 18 };
+    const fake = installFake(device, createFakeDevice({ window: column, storyFrame: frame }));
+    const themes: Theme[] = [];
+    render(
+      <ThemeProvider>
+        <ThemeProbe onTheme={(theme) => themes.push(theme)} />
+      </ThemeProvider>,
+    );
+    const drawn = themes.length;
+    act(() => fake.resize({ ...column }, { ...frame }));
+    expect(themes).toHaveLength(drawn);
+    act(() => fake.resize({ width: 430, height: 700 }, { width: 393, height: 700, top: 0 }));
+    expect(themes).toHaveLength(drawn + 1);
+    expect(themes[themes.length - 1].storyFrame).toEqual({ width: 393, height: 700, top: 0 });
+  });
+
+  it('stops listening to the window once it is gone', () => {
+    const fake = installFake(device, createFakeDevice());
+    const { unmount } = render(
+      <ThemeProvider>
+        <ThemeProbe onTheme={() => {}} />
+      </ThemeProvider>,
+    );
+    expect(fake.state.windowListeners.size).toBe(1);
+    unmount();
+    expect(fake.state.windowListeners.size).toBe(0);
   });
 
   it('refuses, with a clear message, to hand out a theme outside a provider', () => {

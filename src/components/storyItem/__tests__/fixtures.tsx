@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { setVideoLength } from '../../../../jest/mocks/expo-video';
 import type { StoryRecord, UserRecord } from '../../../services/records';
+import { ThemeProvider } from '../../../theme';
 import { StoryItem, type StoryItemProps } from '../StoryItem';
 
 export const mediaUrl = (name: string) => `https://cdn.test/${name}`;
@@ -79,13 +80,22 @@ export async function renderPlayer(props: StoryItemProps = {}) {
   const onClose = jest.fn();
   const setFavoriteUser = jest.fn();
   const all: StoryItemProps = { isOpen: true, onClose, setFavoriteUser, selectedUser: luna, ...props };
-  const view = render(<StoryItem {...all} />);
+  const view = render(
+    <ThemeProvider>
+      <StoryItem {...all} />
+    </ThemeProvider>,
+  );
   // Lets the glyph fonts and the review check settle.
   await act(async () => {});
   return {
     ...view,
     onClose,
     setFavoriteUser,
-    update: (changes: StoryItemProps) => view.rerender(<StoryItem {...all} {...changes} />),
+    update: (changes: StoryItemProps) =>
+      view.rerender(
+        <ThemeProvider>
+          <StoryItem {...all} {...changes} />
+        </ThemeProvider>,
+      ),
   };
 }
