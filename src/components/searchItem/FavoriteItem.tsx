@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usableMediaUrl } from '../../services/records';
 import { useThemedStyles, type Theme } from '../../theme';
 import { displayText } from './displayText';
+import { PrivateLock } from './PrivateLock';
 
 // Favourite tiles keep an older three-colour ring, not the brand gradient.
 const RING_GRADIENT = ['#405DE6', '#5851DB', '#833AB4'] as const;
@@ -13,6 +14,8 @@ export interface FavoriteItemProps {
   avatar?: string;
   username: string;
   name?: string;
+  /** A private account: a lock sits on the ring. */
+  isPrivate?: boolean;
   onPress?: (username: string) => void;
 }
 
@@ -22,7 +25,7 @@ export function favoriteItemSizes(width: number) {
 }
 
 /** One tile of the favourites area. */
-export function FavoriteItem({ avatar, username, name, onPress }: FavoriteItemProps) {
+export function FavoriteItem({ avatar, username, name, isPrivate = false, onPress }: FavoriteItemProps) {
   const styles = useThemedStyles(makeStyles);
   const uri = usableMediaUrl(avatar);
   const shownName = displayText(username);
@@ -42,6 +45,7 @@ export function FavoriteItem({ avatar, username, name, onPress }: FavoriteItemPr
         style={styles.ring}
       >
         <Image testID="favorite-item-avatar" source={uri ? { uri } : null} style={styles.picture} accessibilityLabel="" />
+        {isPrivate && <PrivateLock size={11} style={styles.lock} />}
       </LinearGradient>
       <View style={styles.texts}>
         <Text style={styles.username} numberOfLines={1}>
@@ -73,6 +77,18 @@ function makeStyles(theme: Theme) {
       height: size.picture,
       borderRadius: size.pictureRadius,
       borderWidth: 3,
+      borderColor: '#fff',
+    },
+    // On the ring's lower end corner, where it hides the least of the picture.
+    lock: {
+      position: 'absolute',
+      end: 0,
+      bottom: 0,
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+      backgroundColor: '#0A0A0A',
+      borderWidth: 1.5,
       borderColor: '#fff',
     },
     texts: { width: size.text, marginTop: -5, alignItems: 'center' },

@@ -7,6 +7,7 @@ import { t } from '../../i18n';
 import { usableMediaUrl } from '../../services/records';
 import { BRAND_GRADIENT } from '../../theme';
 import { displayText } from './displayText';
+import { PrivateLock } from './PrivateLock';
 
 const verifiedBadge = require('../../../assets/images/verified.png');
 
@@ -15,11 +16,13 @@ export interface SearchItemProps {
   username: string;
   fullName?: string;
   isVerified?: boolean;
+  /** A private account: a lock follows the name. */
+  isPrivate?: boolean;
   onPress?: (username: string) => void;
 }
 
 /** One row of the search results. */
-export function SearchItem({ avatar, username, fullName, isVerified = false, onPress }: SearchItemProps) {
+export function SearchItem({ avatar, username, fullName, isVerified = false, isPrivate = false, onPress }: SearchItemProps) {
   const [pictureLoaded, setPictureLoaded] = useState(false);
   const uri = usableMediaUrl(avatar);
   const name = displayText(username);
@@ -51,6 +54,7 @@ export function SearchItem({ avatar, username, fullName, isVerified = false, onP
             {name}
           </Text>
           {isVerified && <Image testID="verified-badge" source={verifiedBadge} style={styles.badge} accessibilityLabel={t('Verified')} />}
+          {isPrivate && <PrivateLock style={styles.badge} />}
         </View>
         {secondLine ? (
           <Text style={styles.fullName} numberOfLines={1}>
@@ -80,6 +84,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, height: 45, marginLeft: 10, justifyContent: 'center' },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   username: { color: '#fff', fontWeight: 'bold', flexShrink: 1 },
-  badge: { width: 13, height: 13, marginLeft: 3 },
+  badge: { width: 13, height: 13, marginStart: 3 },
   fullName: { color: '#fff', marginTop: 2 },
 });

@@ -82,6 +82,8 @@ export function StoryItem({
   const onScreen = isOnScreen(mediaList[cursor.index], cursor.index, cursor) ? mediaList[cursor.index] : undefined;
   const barKeys = useMemo(() => keysOf(mediaList), [mediaList]);
   const showEmpty = isOpen && !isLoading && selectedStories.length === 0;
+  // Its stories are for its followers: the empty player says why there is nothing to see.
+  const isPrivate = selectedUser?.is_private === true;
   const avatarUrl = usableMediaUrl(selectedUser?.profile_pic_url);
   const username = typeof selectedUser?.username === 'string' ? selectedUser.username : '';
   // Only a name a link can carry is offered for sharing.
@@ -185,7 +187,8 @@ export function StoryItem({
 
         {showEmpty ? (
           <View style={styles.empty} pointerEvents="none">
-            <Text style={styles.emptyText}>{t('noStoriesTitle')}</Text>
+            <Text style={styles.emptyText}>{t(isPrivate ? 'privateAccountTitle' : 'noStoriesTitle')}</Text>
+            {isPrivate ? <Text style={styles.emptyLine}>{t('privateAccountDesc')}</Text> : null}
           </View>
         ) : null}
 

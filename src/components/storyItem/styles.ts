@@ -74,6 +74,16 @@ export const styles = StyleSheet.create({
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 3,
   },
+  emptyLine: {
+    color: '#fff',
+    fontSize: 15,
+    marginTop: 8,
+    marginHorizontal: 30,
+    textAlign: 'center',
+    textShadowColor: 'rgba(0, 0, 0, 0.75)',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 3,
+  },
   footer: { position: 'absolute', right: 0, bottom: 40, flexDirection: 'row', alignItems: 'center' },
   footerButton: {
     width: 40,

@@ -49,4 +49,11 @@ export const ar: TranslationTable = {
   accountNotFoundMessage: 'لا يوجد حساب اسمه {{username}} تمامًا. هذه أقرب النتائج.',
   linkCopied: 'تم نسخ الرابط',
   'Share account': 'مشاركة الحساب',
+  // Private accounts, the cleared history, a video that cannot play.
+  privateAccount: 'حساب خاص',
+  privateAccountTitle: 'هذا الحساب خاص',
+  privateAccountDesc: 'لا يرى قصصه إلا متابعوه.',
+  historyCleared: 'تم مسح سجل البحث',
+  videoOffline: 'لا يمكن تشغيل هذا الفيديو دون اتصال.',
+  videoUnplayable: 'لا يمكن تشغيل هذا الفيديو.',
 };

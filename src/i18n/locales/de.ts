@@ -49,4 +49,11 @@ export const de: TranslationTable = {
   accountNotFoundMessage: 'Kein Konto heißt genau {{username}}. Das sind die ähnlichsten Treffer.',
   linkCopied: 'Link kopiert',
   'Share account': 'Konto teilen',
+  // Private accounts, the cleared history, a video that cannot play.
+  privateAccount: 'Privates Konto',
+  privateAccountTitle: 'Dieses Konto ist privat',
+  privateAccountDesc: 'Nur seine Follower sehen seine Storys.',
+  historyCleared: 'Suchverlauf gelöscht',
+  videoOffline: 'Dieses Video kann offline nicht abgespielt werden.',
+  videoUnplayable: 'Dieses Video kann nicht abgespielt werden.',
 };

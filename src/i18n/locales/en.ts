@@ -60,6 +60,13 @@ export const en = {
   accountNotFoundMessage: 'No account is named exactly {{username}}. These are the closest matches.',
   linkCopied: 'Link copied',
   'Share account': 'Share account',
+  // Private accounts, the cleared history, a video that cannot play.
+  privateAccount: 'Private account',
+  privateAccountTitle: 'This Account is Private',
+  privateAccountDesc: 'Only its followers can see its stories.',
+  historyCleared: 'Search history cleared',
+  videoOffline: "This video can't be played offline.",
+  videoUnplayable: "This video can't be played.",
 } as const;
 
 export type TranslationKey = keyof typeof en;

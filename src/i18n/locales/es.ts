@@ -49,4 +49,11 @@ export const es: TranslationTable = {
   accountNotFoundMessage: 'Ninguna cuenta se llama exactamente {{username}}. Estos son los resultados más parecidos.',
   linkCopied: 'Enlace copiado',
   'Share account': 'Compartir cuenta',
+  // Private accounts, the cleared history, a video that cannot play.
+  privateAccount: 'Cuenta privada',
+  privateAccountTitle: 'Esta cuenta es privada',
+  privateAccountDesc: 'Solo sus seguidores pueden ver sus historias.',
+  historyCleared: 'Historial de búsqueda borrado',
+  videoOffline: 'Este vídeo no se puede reproducir sin conexión.',
+  videoUnplayable: 'Este vídeo no se puede reproducir.',
 };

@@ -49,4 +49,11 @@ export const fr: TranslationTable = {
   accountNotFoundMessage: 'Aucun compte ne s’appelle exactement {{username}}. Voici les résultats les plus proches.',
   linkCopied: 'Lien copié',
   'Share account': 'Partager le compte',
+  // Private accounts, the cleared history, a video that cannot play.
+  privateAccount: 'Compte privé',
+  privateAccountTitle: 'Ce compte est privé',
+  privateAccountDesc: 'Seuls ses abonnés peuvent voir ses stories.',
+  historyCleared: 'Historique de recherche effacé',
+  videoOffline: 'Cette vidéo ne peut pas être lue hors ligne.',
+  videoUnplayable: 'Cette vidéo ne peut pas être lue.',
 };

@@ -49,4 +49,11 @@ export const it: TranslationTable = {
   accountNotFoundMessage: 'Nessun account si chiama esattamente {{username}}. Ecco i risultati più simili.',
   linkCopied: 'Link copiato',
   'Share account': 'Condividi account',
+  // Private accounts, the cleared history, a video that cannot play.
+  privateAccount: 'Account privato',
+  privateAccountTitle: 'Questo account è privato',
+  privateAccountDesc: 'Solo i suoi follower possono vedere le sue storie.',
+  historyCleared: 'Cronologia delle ricerche cancellata',
+  videoOffline: 'Questo video non può essere riprodotto offline.',
+  videoUnplayable: 'Questo video non può essere riprodotto.',
 };

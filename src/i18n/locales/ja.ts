@@ -49,4 +49,11 @@ export const ja: TranslationTable = {
   accountNotFoundMessage: '{{username}} と完全に一致する名前のアカウントはありません。近い結果を表示しています。',
   linkCopied: 'リンクをコピーしました',
   'Share account': 'アカウントを共有',
+  // Private accounts, the cleared history, a video that cannot play.
+  privateAccount: '非公開アカウント',
+  privateAccountTitle: 'このアカウントは非公開です',
+  privateAccountDesc: 'ストーリーはフォロワーだけが見られます。',
+  historyCleared: '検索履歴を消去しました',
+  videoOffline: 'この動画はオフラインでは再生できません。',
+  videoUnplayable: 'この動画は再生できません。',
 };

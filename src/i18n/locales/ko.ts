@@ -49,4 +49,11 @@ export const ko: TranslationTable = {
   accountNotFoundMessage: '이름이 정확히 {{username}}인 계정이 없습니다. 가장 비슷한 결과입니다.',
   linkCopied: '링크를 복사했습니다',
   'Share account': '계정 공유',
+  // Private accounts, the cleared history, a video that cannot play.
+  privateAccount: '비공개 계정',
+  privateAccountTitle: '비공개 계정입니다',
+  privateAccountDesc: '팔로워만 스토리를 볼 수 있습니다.',
+  historyCleared: '검색 기록을 삭제했습니다',
+  videoOffline: '이 동영상은 오프라인에서 재생할 수 없습니다.',
+  videoUnplayable: '이 동영상을 재생할 수 없습니다.',
 };

@@ -49,4 +49,11 @@ export const pt: TranslationTable = {
   accountNotFoundMessage: 'Nenhuma conta se chama exatamente {{username}}. Estes são os resultados mais próximos.',
   linkCopied: 'Link copiado',
   'Share account': 'Compartilhar conta',
+  // Private accounts, the cleared history, a video that cannot play.
+  privateAccount: 'Conta privada',
+  privateAccountTitle: 'Esta conta é privada',
+  privateAccountDesc: 'Só os seguidores podem ver os stories dela.',
+  historyCleared: 'Histórico de pesquisa apagado',
+  videoOffline: 'Este vídeo não pode ser reproduzido offline.',
+  videoUnplayable: 'Este vídeo não pode ser reproduzido.',
 };

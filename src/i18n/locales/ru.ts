@@ -49,4 +49,11 @@ export const ru: TranslationTable = {
   accountNotFoundMessage: 'Аккаунта с точным именем {{username}} нет. Вот самые похожие результаты.',
   linkCopied: 'Ссылка скопирована',
   'Share account': 'Поделиться аккаунтом',
+  // Private accounts, the cleared history, a video that cannot play.
+  privateAccount: 'Закрытый аккаунт',
+  privateAccountTitle: 'Это закрытый аккаунт',
+  privateAccountDesc: 'Его истории видят только подписчики.',
+  historyCleared: 'История поиска очищена',
+  videoOffline: 'Это видео нельзя воспроизвести без сети.',
+  videoUnplayable: 'Это видео нельзя воспроизвести.',
 };

@@ -49,4 +49,11 @@ export const tr: TranslationTable = {
   accountNotFoundMessage: 'Tam olarak {{username}} adında bir hesap yok. En yakın sonuçlar bunlar.',
   linkCopied: 'Bağlantı kopyalandı',
   'Share account': 'Hesabı paylaş',
+  // Private accounts, the cleared history, a video that cannot play.
+  privateAccount: 'Gizli hesap',
+  privateAccountTitle: 'Bu Hesap Gizli',
+  privateAccountDesc: 'Hikâyelerini yalnızca takipçileri görebilir.',
+  historyCleared: 'Arama geçmişi temizlendi',
+  videoOffline: 'Bu video çevrimdışı oynatılamıyor.',
+  videoUnplayable: 'Bu video oynatılamıyor.',
 };

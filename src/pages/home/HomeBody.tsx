@@ -47,6 +47,7 @@ export function HomeBody({ searchMode, isSearching, searchResult, favorites, fav
         username={item.username}
         fullName={item.full_name}
         isVerified={item.is_verified === true}
+        isPrivate={item.is_private === true}
         avatar={item.profile_pic_url}
         onPress={() => onPressUser(item)}
       />
@@ -111,6 +112,7 @@ function FavoriteTile({ favorite, onPressUser }: { favorite: UserRecord; onPress
     <FavoriteItem
       username={favorite.username}
       name={favorite.full_name}
+      isPrivate={favorite.is_private === true}
       avatar={favorite.profile_pic_url}
       onPress={() => onPressUser(favorite)}
     />

@@ -22,6 +22,15 @@ describe('SearchItem', () => {
     expect(screen.queryByTestId('verified-badge') !== null).toBe(badge);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+    [undefined, 0],
+  ])('a private flag of %s draws %i lock, named for screen readers', (isPrivate, locks) => {
+    render(<SearchItem avatar="https://cdn.test/p.jpg" username="luna.private" isPrivate={isPrivate} />);
+    expect(screen.queryAllByLabelText('Private account')).toHaveLength(locks);
+  });
+
   it('keeps the loading indicator until the avatar reports it has loaded, then drops it for good', () => {
     render(<SearchItem avatar="https://cdn.test/luna.jpg" username="luna" />);
     expect(screen.getByTestId('search-item-loading')).toBeTruthy();
@@ -74,6 +83,14 @@ describe('FavoriteItem', () => {
     renderWithWidth(<FavoriteItem avatar="https://cdn.test/sol.jpg" username="solstice" name="" onPress={onPress} />);
     fireEvent.press(screen.getByText('@solstice'));
     expect(onPress).toHaveBeenCalledWith('solstice');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a private flag of %s puts %i lock on the ring', (isPrivate, locks) => {
+    renderWithWidth(<FavoriteItem avatar="https://cdn.test/p.jpg" username="luna.private" isPrivate={isPrivate} />);
+    expect(screen.queryAllByLabelText('Private account')).toHaveLength(locks);
   });
 
   it('sizes the ring, picture and text from a 375-wide window', () => {

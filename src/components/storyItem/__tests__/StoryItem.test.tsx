@@ -337,6 +337,17 @@ describe('header, empty state and footer', () => {
   });
 
   it.each([
+    ['a private account says so', { ...luna, is_private: true }, 'This Account is Private', 'Only its followers can see its stories.'],
+    ['a public one has no stories now', { ...luna, is_private: false }, 'No Stories Available', null],
+    ['no flag reads as public', luna, 'No Stories Available', null],
+  ])('empty: %s', async (_label, selectedUser, title, line) => {
+    await renderPlayer({ selectedStories: [], selectedUser });
+    expect(screen.getByText(title)).toBeTruthy();
+    if (line) expect(screen.getByText(line)).toBeTruthy();
+    else expect(screen.queryByText('Only its followers can see its stories.')).toBeNull();
+  });
+
+  it.each([
     ['none', null],
     ['without a username', { ...luna, username: '' }],
   ])('hides the favourite button for a user %s', async (_label, selectedUser) => {
