@@ -190,3 +190,56 @@ describe('the home screen in the browser', () => {
     await page.getByTestId('story-player').waitFor();
   });
 });
+
+describe('private accounts say so', () => {
+  it.each([320, 390])('at %i px by touch: a lock in the results and on the tile, and the player says the account is private', async (width) => {
+    app = await openApp({ onboarded: true, isMobile: true, viewport: { width, height: 740 } });
+    const { page } = app;
+    await field(page).tap();
+    await field(page).fill('luna');
+    await field(page).press('Enter');
+    const privateRow = page.getByTestId('search-item-luna.private');
+    await privateRow.waitFor();
+    await expect(privateRow.getByLabel('Private account').count()).resolves.toBe(1);
+    await expect(page.getByTestId('search-item-luna').getByLabel('Private account').count()).resolves.toBe(0);
+    // Drawn inside the row, beside the name.
+    const row = await privateRow.boundingBox();
+    const lock = await privateRow.getByLabel('Private account').boundingBox();
+    expect(lock && row && lock.x + lock.width <= row.x + row.width && lock.width > 0).toBe(true);
+
+    await privateRow.tap();
+    await page.getByText('This Account is Private').waitFor();
+    await page.getByText('Only its followers can see its stories.').waitFor();
+    expect(await page.getByText('No Stories Available').count()).toBe(0);
+    if (width === 320) await shot(page, 'player-private-320.png');
+    await page.getByLabel('Add to favorites').tap();
+    await page.getByLabel('Close').tap();
+    await page.getByTestId('story-player').waitFor({ state: 'detached' });
+    await page.getByTestId('search-cancel').tap();
+    const tile = page.getByTestId('favorite-item-luna.private');
+    await tile.waitFor();
+    await expect(tile.getByLabel('Private account').count()).resolves.toBe(1);
+    if (width === 320) await shot(page, 'tile-private-320.png');
+  });
+});
+
+describe('clearing the search history', () => {
+  it('says so for a few seconds, by mouse and by keyboard', async () => {
+    app = await openApp({
+      onboarded: true,
+      storage: { [HISTORY_KEY]: JSON.stringify([{ username: 'luna', full_name: 'Luna Moon', profile_pic_url: 'https://example.invalid/l.png', pk: 1001 }]) },
+    });
+    const { page } = app;
+    await page.getByTestId('settings-gear').click();
+    const sheet = page.getByTestId('settings-sheet');
+    await sheet.getByText('Clear Search History').click();
+    await sheet.getByText('Search history cleared').waitFor();
+    expect(await page.getByRole('status').innerText()).toBe('Search history cleared');
+    await page.waitForFunction((key) => localStorage.getItem(key) === null, HISTORY_KEY);
+    await sheet.getByText('Search history cleared').waitFor({ state: 'detached', timeout: 5_000 });
+
+    await sheet.getByRole('button', { name: 'Clear Search History' }).focus();
+    await page.keyboard.press('Enter');
+    await sheet.getByText('Search history cleared').waitFor();
+  });
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
@@ -18,6 +18,9 @@ export interface SettingsProps {
   clearSearchHistory?: () => void;
 }
 
+/** How long the line saying the history is cleared stays. */
+export const CLEARED_NOTE_MS = 3000;
+
 function openAddress(url: string): void {
   // Not awaited: the browser or store app takes over, and the sheet stays as it is either way.
   links.openUrl(url).catch((error: unknown) => console.error('Error opening link:', error));
@@ -34,13 +37,23 @@ export function Settings({ isOpen, onClosed, clearSearchHistory }: SettingsProps
   const handleHidden = () => {
     // Batched with the owner's own update in `onClosed`, so the sheet does not reopen between.
     setDismissed(false);
+    setCleared(null);
     onClosed?.();
   };
+
+  // Each clearing is a new object, so it shows the line afresh for its own few seconds.
+  const [cleared, setCleared] = useState<object | null>(null);
+  useEffect(() => {
+    if (!cleared) return;
+    const timer = setTimeout(() => setCleared(null), CLEARED_NOTE_MS);
+    return () => clearTimeout(timer);
+  }, [cleared]);
 
   const handleClearSearchHistory = async () => {
     try {
       await recentSearches.clear();
       clearSearchHistory?.();
+      setCleared({});
     } catch (error) {
       console.error('Async error:', error);
     }
@@ -79,6 +92,9 @@ export function Settings({ isOpen, onClosed, clearSearchHistory }: SettingsProps
         </View>
         {settingItem(t('reviewUs'), () => openAddress(settings.storeUrl))}
         {settingItem(t('Clear Search History'), () => void handleClearSearchHistory())}
+        <Text style={styles.note} role="status" accessibilityLiveRegion="polite" testID="settings-note">
+          {cleared ? t('historyCleared') : ''}
+        </Text>
         {settingItem(t('privacyPolicy'), () => openAddress(settings.privacyUrl))}
         {settingItem(t('termsOfUse'), () => openAddress(settings.termsUrl))}
       </View>
@@ -116,4 +132,6 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgb(241,241,241)',
   },
   itemText: { fontSize: 15, fontWeight: '500', color: '#fff' },
+  // Always there, so a screen reader hears the text when it appears; empty, it takes no room.
+  note: { marginHorizontal: 20, marginTop: 6, fontSize: 13, color: '#9be29b' },
 });

@@ -14,7 +14,7 @@ import { createFakeStore, type FakeStore } from '../../platform/store/fake';
 import { recentSearches, recentSearchesList } from '../../services/recentSearches';
 import { LOCAL_SEARCH_HISTORY } from '../../storage';
 import { ThemeProvider } from '../../theme';
-import { Settings } from '../Settings';
+import { CLEARED_NOTE_MS, Settings } from '../Settings';
 
 let store: FakeStore;
 beforeEach(() => {
@@ -103,6 +103,24 @@ describe('Clear Search History', () => {
     expect(isShown()).toBe(true);
   });
 
+  it('says the history is cleared, for a few seconds', async () => {
+    renderSheet();
+    expect(screen.queryByText('Search history cleared')).toBeNull();
+    fireEvent.press(screen.getByText('Clear Search History'));
+    await screen.findByText('Search history cleared');
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByText('Clear Search History'));
+      await act(async () => {});
+      act(() => jest.advanceTimersByTime(CLEARED_NOTE_MS - 100));
+      expect(screen.getByText('Search history cleared')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.queryByText('Search history cleared')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps everything as it was when the removal fails, and shows nothing', async () => {
     const luna = { username: 'luna', profile_pic_url: 'https://x' };
     store.set(LOCAL_SEARCH_HISTORY, JSON.stringify([luna]));
@@ -117,6 +135,7 @@ describe('Clear Search History', () => {
     await waitFor(() => expect(error).toHaveBeenCalledWith('Async error:', failure));
     expect(error).toHaveBeenCalledTimes(1);
     expect(alert.shown).toEqual([]);
+    expect(screen.queryByText('Search history cleared')).toBeNull();
     expect(clearSearchHistory).not.toHaveBeenCalled();
     expect(recentSearchesList.current()).toEqual([luna]);
     expect(store.text(LOCAL_SEARCH_HISTORY)).toBe(JSON.stringify([luna]));
