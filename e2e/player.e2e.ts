@@ -321,3 +321,34 @@ describe('the player over many items and broken media', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe('offline, a video that cannot load', () => {
+  /** Opens luna online, so its list and first pictures are kept, then goes offline and opens it again. */
+  async function openCachedOffline(page: Page): Promise<void> {
+    await openAccount(page, 'luna');
+    await waitForMedia(page, 'luna-1.png');
+    await page.getByLabel('Close').click();
+    await page.getByTestId('story-player').waitFor({ state: 'detached' });
+    await page.context().setOffline(true);
+    await page.getByTestId('search-item-luna').click();
+    await waitForMedia(page, 'luna-1.png');
+  }
+
+  it.each(['waiting', 'a tap'] as const)('says it cannot be played offline, and %s moves on past it', async (how) => {
+    app = await openApp({ onboarded: true, isMobile: true });
+    const { page } = app;
+    await openCachedOffline(page);
+    const area = page.getByTestId('story-media');
+    await area.tap({ position: { x: 300, y: 420 } });
+    await waitForMedia(page, 'luna-2.png', 3_000);
+    await area.tap({ position: { x: 300, y: 420 } });
+    // The third item is the video, which the browser cannot fetch without a connection.
+    await page.getByText("This video can't be played offline.").waitFor({ timeout: 12_000 });
+    expect(await page.getByTestId('story-loading').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/artifacts/player-video-offline.png' });
+    if (how === 'a tap') await area.tap({ position: { x: 300, y: 420 } });
+    // The last item: moving on closes the player, by the bar over the video's 2 s or by the tap.
+    await page.getByTestId('story-player').waitFor({ state: 'detached', timeout: how === 'a tap' ? 1_500 : 4_000 });
+    expect(app.errors).toEqual([]);
+  });
+});

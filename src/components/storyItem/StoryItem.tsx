@@ -134,6 +134,7 @@ export function StoryItem({
               onReady={player.markReady}
               onVideo={player.video.onVideo}
               onVideoEnd={player.video.onVideoEnd}
+              onVideoFailed={player.video.onVideoFailed}
               label={t('Story {{index}} of {{count}}', { index: cursor.index + 1, count: mediaList.length })}
             />
           ) : null}
@@ -152,7 +153,8 @@ export function StoryItem({
                   isPaused={barsPaused}
                   isDone={index < cursor.index}
                   nextStory={player.nextStory}
-                  playback={entry.isVideo ? player.video.playback : undefined}
+                  // A video given up runs on the bar's own clock, over its recorded length.
+                  playback={entry.isVideo && player.gaveUp === null ? player.video.playback : undefined}
                   label={t('Story {{index}} of {{count}}', { index: index + 1, count: mediaList.length })}
                 />
               );
@@ -184,6 +186,12 @@ export function StoryItem({
             </View>
           </View>
         </Animated.View>
+
+        {player.gaveUp !== null ? (
+          <View style={styles.empty} pointerEvents="none" testID="story-unplayable">
+            <Text style={styles.emptyLine}>{t(player.gaveUp === 'offline' ? 'videoOffline' : 'videoUnplayable')}</Text>
+          </View>
+        ) : null}
 
         {showEmpty ? (
           <View style={styles.empty} pointerEvents="none">

@@ -12,6 +12,8 @@ export interface VideoEvents {
   onVideo(player: VideoPlayer | null): void;
   /** The video has played to its end. */
   onVideoEnd(): void;
+  /** The video cannot play (not found, cut off, no connection). */
+  onVideoFailed(): void;
 }
 
 interface StoryMediaViewProps extends VideoEvents {
@@ -26,22 +28,25 @@ function errorText(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'message' in error ? (error as { message: unknown }).message : error;
 }
 
-function StoryVideo({ url, isPaused, onReady, onVideo, onVideoEnd }: { url: string; isPaused: boolean; onReady: () => void } & VideoEvents) {
+function StoryVideo({ url, isPaused, onReady, onVideo, onVideoEnd, onVideoFailed }: { url: string; isPaused: boolean; onReady: () => void } & VideoEvents) {
   const player = useVideoPlayer(url, (created) => {
     created.loop = false;
   });
   const [status, setStatus] = useState(player.status);
   const failed = status === 'error';
 
-  const handlers = useRef({ onVideo, onVideoEnd });
+  const handlers = useRef({ onVideo, onVideoEnd, onVideoFailed });
   useEffect(() => {
-    handlers.current = { onVideo, onVideoEnd };
+    handlers.current = { onVideo, onVideoEnd, onVideoFailed };
   });
 
   useEffect(() => {
     const statusChange = player.addListener('statusChange', ({ status: next, error }) => {
       setStatus(next);
-      if (next === 'error') console.error('Error playing video:', errorText(error));
+      if (next === 'error') {
+        console.error('Error playing video:', errorText(error));
+        handlers.current.onVideoFailed();
+      }
     });
     const ended = player.addListener('playToEnd', () => handlers.current.onVideoEnd());
     handlers.current.onVideo(player);
@@ -77,11 +82,13 @@ function StoryVideo({ url, isPaused, onReady, onVideo, onVideoEnd }: { url: stri
 }
 
 /** The picture or video of the item on screen; nothing at all for an item without address. */
-export function StoryMediaView({ entry, isPaused, onReady, onVideo, onVideoEnd, label }: StoryMediaViewProps) {
+export function StoryMediaView({ entry, isPaused, onReady, onVideo, onVideoEnd, onVideoFailed, label }: StoryMediaViewProps) {
   const url = usableMediaUrl(entry.url);
   if (!url) return null;
   if (entry.isVideo) {
-    return <StoryVideo url={url} isPaused={isPaused} onReady={onReady} onVideo={onVideo} onVideoEnd={onVideoEnd} />;
+    return (
+      <StoryVideo url={url} isPaused={isPaused} onReady={onReady} onVideo={onVideo} onVideoEnd={onVideoEnd} onVideoFailed={onVideoFailed} />
+    );
   }
   return <Image source={{ uri: url }} style={styles.fill} contentFit="cover" onLoad={onReady} accessibilityLabel={label} testID="story-image" />;
 }

@@ -8,6 +8,7 @@ import type { StoryRecord } from '../../services/records';
 import { useTheme } from '../../theme';
 import type { Playback } from '../ProgressBar';
 import * as cursors from './cursor';
+import { useMediaDeadline } from './mediaDeadline';
 import { useOverlayFade, useRingTurn } from './playerAnimations';
 import { decidePress, type PressPoint } from './pressRule';
 import { createStorySaver } from './saveStoryItem';
@@ -118,7 +119,9 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
       .catch((error: unknown) => console.log('Error requesting review:', error));
   }, []);
 
-  const showRing = isLoading || (!isReady && selectedStories.length > 0);
+  const deadline = useMediaDeadline({ mediaList, cursor, isReady, isOpen });
+  // Given up, the item says so instead of spinning, and its bar runs so that it moves on.
+  const showRing = isLoading || (!isReady && deadline.gaveUp === null && selectedStories.length > 0);
   const ringTurn = useRingTurn(showRing);
 
   const onSheetHidden = useCallback(() => {
@@ -151,8 +154,9 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
     mediaList,
     cursor,
     isPaused: isHeld,
-    /** No bar runs before the entry on screen has reported ready. */
-    barsPaused: isReady ? isHeld : true,
+    /** No bar runs before the entry on screen has reported ready, or has been given up. */
+    barsPaused: isReady || deadline.gaveUp !== null ? isHeld : true,
+    gaveUp: deadline.gaveUp,
     showRing,
     overlayOpacity,
     ringTurn,
@@ -163,7 +167,7 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
     onPressIn,
     onPressOut,
     markReady,
-    video: { onVideo, onVideoEnd, playback },
+    video: { onVideo, onVideoEnd, onVideoFailed: deadline.failed, playback },
     onSheetHidden,
     requestReview,
     downloadRequest,

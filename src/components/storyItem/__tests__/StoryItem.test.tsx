@@ -13,8 +13,11 @@ import { video as videoAdapter } from '../../../platform/video';
 import { createFakeVideo } from '../../../platform/video/fake';
 import { dataServices } from '../../../services/dataServices';
 import type { StoryRecord } from '../../../services/records';
+import { network } from '../../../platform/network';
+import { createFakeNetwork } from '../../../platform/network/fake';
 import { VIDEO_END_MARGIN_S } from '../../ProgressBar';
 import { playerWindow, stepBackEdge } from '../layout';
+import { OFFLINE_DEADLINE_MS, ONLINE_DEADLINE_MS } from '../mediaDeadline';
 import {
   advance,
   barWidths,
@@ -494,14 +497,16 @@ describe('a video follows its own playback', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('logs a video that fails in the app form, keeps the ring, and a tap steps past it', async () => {
+  it('logs a video that fails in the app form, says it cannot be played, and a tap steps past it', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await renderPlayer({ selectedStories: [video('v', 3), image('b')] });
     act(() => shownPlayer().fail('no supported source'));
     expect(error).toHaveBeenCalledWith('Error playing video:', 'no supported source');
-    expect(screen.getByTestId('story-loading')).toBeTruthy();
+    expect(screen.queryByTestId('story-loading')).toBeNull();
+    expect(screen.getByText("This video can't be played.")).toBeTruthy();
     press({ heldMs: 50, x: playerWindow.width - 10 });
     expect(onScreen()).toBe(mediaUrl('b.jpg'));
+    expect(screen.queryByTestId('story-unplayable')).toBeNull();
   });
 
   it('lets go of the video when its item leaves the screen and when the player closes', async () => {
@@ -516,6 +521,68 @@ describe('a video follows its own playback', () => {
     update({ isOpen: false, selectedStories: [] });
     await waitFor(() => expect(videos.state.released).toEqual([first, second]), { timeout: 2000 });
     expect(second.released).toBe(true);
+  });
+});
+
+describe('a video that never shows', () => {
+  // The video neither fails nor shows a frame: its download hangs.
+  it.each([
+    ['offline: says so after its deadline', true, OFFLINE_DEADLINE_MS, "This video can't be played offline."],
+    ['online: gives it longer, then says it cannot be played', false, ONLINE_DEADLINE_MS, "This video can't be played."],
+  ])('%s, and its bar then moves on over the video\'s length', async (_label, offline, deadline, text) => {
+    installFake(network, createFakeNetwork({ offline }));
+    await renderPlayer({ selectedStories: [image('a'), video('v', 3), image('c')] });
+    mediaReady();
+    press({ heldMs: 50, x: playerWindow.width - 10 });
+    expect(onScreen()).toBe(mediaUrl('v.mp4'));
+    advance(deadline - 200);
+    expect(screen.getByTestId('story-loading')).toBeTruthy();
+    expect(screen.queryByTestId('story-unplayable')).toBeNull();
+    advance(300);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('story-loading')).toBeNull();
+    advance(2900);
+    expect(onScreen()).toBe(mediaUrl('v.mp4'));
+    advance(300);
+    expect(onScreen()).toBe(mediaUrl('c.jpg'));
+  });
+
+  it('closes the player when the video given up was the last item', async () => {
+    installFake(network, createFakeNetwork({ offline: true }));
+    const { onClose } = await renderPlayer({ selectedStories: [video('v', 2)] });
+    advance(OFFLINE_DEADLINE_MS + 100);
+    expect(onClose).not.toHaveBeenCalled();
+    advance(2200);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays on as ever when the video shows after all', async () => {
+    installFake(network, createFakeNetwork({ offline: true }));
+    await renderPlayer({ selectedStories: [video('v', 3), image('b')] });
+    advance(OFFLINE_DEADLINE_MS + 100);
+    expect(screen.getByTestId('story-unplayable')).toBeTruthy();
+    mediaReady();
+    expect(screen.queryByTestId('story-unplayable')).toBeNull();
+  });
+
+  it('starts afresh when the same account is opened again', async () => {
+    installFake(network, createFakeNetwork({ offline: true }));
+    const stories = [video('v', 3)];
+    const { update } = await renderPlayer({ selectedStories: stories });
+    advance(OFFLINE_DEADLINE_MS + 100);
+    expect(screen.getByTestId('story-unplayable')).toBeTruthy();
+    update({ selectedStories: [], isLoading: true });
+    update({ selectedStories: [video('v', 3)], isLoading: false });
+    expect(screen.queryByTestId('story-unplayable')).toBeNull();
+    expect(screen.getByTestId('story-loading')).toBeTruthy();
+  });
+
+  it('never gives up a picture that is still loading', async () => {
+    installFake(network, createFakeNetwork({ offline: true }));
+    await renderPlayer({ selectedStories: [image('a')] });
+    advance(ONLINE_DEADLINE_MS + 100);
+    expect(screen.queryByTestId('story-unplayable')).toBeNull();
+    expect(screen.getByTestId('story-loading')).toBeTruthy();
   });
 });
 
