@@ -23,6 +23,7 @@ const NATIVE_RN_NAMES = [
   ['Linking', 'links go through src/platform/linking'],
   ['Appearance', 'device facts come from src/platform/device'],
   ['Dimensions', 'the window size comes from src/platform/device'],
+  ['I18nManager', 'the layout direction comes from src/platform/language'],
 ];
 
 /** The rules that keep native modules inside src/platform, less the modules and names in `allow`. */

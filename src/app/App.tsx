@@ -2,9 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import '../i18n';
+import { pageLanguage } from '../i18n';
 import { WebDialogHost } from '../platform/alert/WebDialogHost';
 import { GestureRoot } from '../platform/gestures/GestureRoot';
+import { LanguageRoot } from '../platform/language/LanguageRoot';
 import { navigationHistory } from '../platform/history';
 import { notificationService } from '../services/notificationService';
 import { ThemeProvider, useTheme } from '../theme';
@@ -48,12 +49,14 @@ export default function App() {
   return (
     <ThemeProvider>
       <GestureRoot style={styles.root}>
-        <AppColumn>
-          <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={platformLinking}>
-            <RootStack />
-          </NavigationContainer>
-        </AppColumn>
-        <WebDialogHost />
+        <LanguageRoot code={pageLanguage.code} rightToLeft={pageLanguage.rightToLeft}>
+          <AppColumn>
+            <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={platformLinking}>
+              <RootStack />
+            </NavigationContainer>
+          </AppColumn>
+          <WebDialogHost />
+        </LanguageRoot>
       </GestureRoot>
     </ThemeProvider>
   );

@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#cbcb',
   },
   // Bold, so white on the violet bar reads as large text with enough contrast.
-  title: { marginLeft: 20, fontSize: 22, fontWeight: 'bold', color: '#fff' },
+  title: { marginStart: 20, fontSize: 22, fontWeight: 'bold', color: '#fff' },
   item: {
     height: 50,
     marginHorizontal: 20,

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { isLayoutRightToLeft } from '../i18n';
 import { keys, type KeyPress } from '../platform/keys';
 
 export interface PlayerKeyActions {
@@ -10,9 +11,10 @@ export interface PlayerKeyActions {
 }
 
 /**
- * The player's keys while it is open: Right steps forward, Left steps back, Space holds the
- * item for as long as it is down (the keyboard's press and hold). Escape closes it through the
- * sheet's own close request, as Android's Back does.
+ * The player's keys while it is open: Right steps forward, Left steps back (the other way round
+ * in a right-to-left layout, where reading runs leftwards), Space holds the item for as long as
+ * it is down (the keyboard's press and hold). Escape closes it through the sheet's own close
+ * request, as Android's Back does.
  */
 export function usePlayerKeys(isOpen: boolean, actions: PlayerKeyActions): void {
   const latest = useRef(actions);
@@ -23,6 +25,7 @@ export function usePlayerKeys(isOpen: boolean, actions: PlayerKeyActions): void 
   useEffect(() => {
     if (!isOpen) return;
     let holding = false;
+    const forward = isLayoutRightToLeft() ? 'ArrowLeft' : 'ArrowRight';
     const onKey = ({ key, type, repeat }: KeyPress): boolean => {
       const player = latest.current;
       if (key === 'Space') {
@@ -36,7 +39,7 @@ export function usePlayerKeys(isOpen: boolean, actions: PlayerKeyActions): void 
         return true;
       }
       if (type === 'down' && !repeat) {
-        if (key === 'ArrowRight') player.nextStory();
+        if (key === forward) player.nextStory();
         else player.prevStory();
       }
       return true;

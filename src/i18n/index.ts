@@ -2,6 +2,7 @@ import { createInstance, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { device, type PreferredLocale } from '../platform/device';
+import { language } from '../platform/language';
 import type { en, TranslationKey } from './locales/en';
 import { resources } from './resources';
 
@@ -57,6 +58,27 @@ export function createI18n(language: string, options: { bindToReact?: boolean } 
 }
 
 export const languageCode = detectLanguageCode(device.preferredLocales());
+
+/** The languages with a table that are read right to left. */
+const RIGHT_TO_LEFT = new Set(['ar']);
+
+/** The language whose texts are shown: the one chosen when it has a table, else the fallback. */
+export function shownLanguage(code: string): string {
+  return Object.prototype.hasOwnProperty.call(resources, code) ? code : FALLBACK_LANGUAGE;
+}
+
+export function readsRightToLeft(code: string): boolean {
+  return RIGHT_TO_LEFT.has(shownLanguage(code));
+}
+
+/** The language the screens are in and its direction, as the platform is told at start-up. */
+export const pageLanguage = { code: shownLanguage(languageCode), rightToLeft: readsRightToLeft(languageCode) };
+language.apply(pageLanguage.code, pageLanguage.rightToLeft);
+
+/** Whether the screens are laid out right to left: back lies to the right, forward to the left. */
+export function isLayoutRightToLeft(): boolean {
+  return language.isRightToLeft();
+}
 
 /** The app's one translator; screens reach the same instance through react-i18next's `useTranslation`. */
 export const i18n = createI18n(languageCode, { bindToReact: true });

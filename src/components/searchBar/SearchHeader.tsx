@@ -202,7 +202,12 @@ export function SearchHeader({
           <TextInput
             testID="search-input"
             accessibilityLabel={placeholder}
-            style={[styles.input, { color: inputTextColor }, focused && device.look.fieldFocusRing && styles.inputFocused]}
+            style={[
+              styles.input,
+              { color: inputTextColor },
+              active && hasText && styles.inputBesideClear,
+              focused && device.look.fieldFocusRing && styles.inputFocused,
+            ]}
             value={text}
             placeholder={placeholder}
             placeholderTextColor={placeholderColor}
@@ -224,7 +229,7 @@ export function SearchHeader({
             testID="search-clear"
             accessibilityRole="button"
             accessibilityLabel={t('Clear search')}
-            style={[styles.clear, { right: windowWidth - 20 - activeWidth + 10 }]}
+            style={[styles.clear, { end: windowWidth - 20 - activeWidth + 10 }]}
             onPress={handleOnClear}
           >
             <Icon name="close" size={20} color="#cbcbcb" />
@@ -326,7 +331,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 7,
     zIndex: 1,
-    // At rest the transparent cancel button waits past the right edge; it must not widen the page.
+    // At rest the transparent cancel button waits past the end edge; it must not widen the page.
     overflow: 'hidden',
   },
   fieldBox: { height: 39, borderRadius: 10, justifyContent: 'center' },
@@ -336,17 +341,20 @@ const styles = StyleSheet.create({
     height: 39,
     paddingTop: 10,
     paddingBottom: 10,
-    paddingLeft: 30,
-    paddingRight: 20,
+    // Start and end, not left and right: a right-to-left layout mirrors the field.
+    paddingStart: 30,
+    paddingEnd: 20,
     fontSize: 16,
     borderRadius: 10,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  // Typed text keeps clear of the clear button, whichever way the text runs.
+  inputBesideClear: { paddingEnd: 34 },
   inputFocused: { outlineWidth: 2, outlineColor: '#fff' },
-  magnifier: { position: 'absolute', left: 28, top: 22, width: 17, height: 17 },
-  clear: { position: 'absolute', right: 80, top: 20 },
-  cancelBox: { height: 40, marginLeft: 5, justifyContent: 'center', flexShrink: 0 },
+  magnifier: { position: 'absolute', start: 28, top: 22, width: 17, height: 17 },
+  clear: { position: 'absolute', end: 80, top: 20 },
+  cancelBox: { height: 40, marginStart: 5, justifyContent: 'center', flexShrink: 0 },
   cancel: { height: 40, justifyContent: 'center' },
   cancelText: { fontSize: 16 },
   panel: { width: '100%', backgroundColor: '#0A0A0A' },
@@ -371,8 +379,8 @@ const styles = StyleSheet.create({
   },
   recentOpen: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   recentAvatar: { width: 35, height: 35, borderRadius: 17.5 },
-  recentNames: { flex: 1, marginLeft: 12 },
-  recentUsername: { fontSize: 15, fontWeight: '600', color: '#fff' },
-  recentFullName: { fontSize: 13, color: '#808080', marginTop: 1 },
+  recentNames: { flex: 1, marginStart: 12, alignItems: 'flex-start' },
+  recentUsername: { fontSize: 15, fontWeight: '600', color: '#fff', maxWidth: '100%' },
+  recentFullName: { fontSize: 13, color: '#808080', marginTop: 1, maxWidth: '100%' },
   recentDelete: { padding: 8 },
 });

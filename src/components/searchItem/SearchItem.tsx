@@ -81,9 +81,10 @@ const styles = StyleSheet.create({
   ring: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   avatar: { width: 45, height: 45, borderRadius: 22.5 },
   indicator: { position: 'absolute' },
-  texts: { flex: 1, height: 45, marginLeft: 10, justifyContent: 'center' },
-  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  // Each line at the start edge: a Latin name in a right-to-left layout still lines up on the right.
+  texts: { flex: 1, height: 45, marginStart: 10, justifyContent: 'center', alignItems: 'flex-start' },
+  nameLine: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   username: { color: '#fff', fontWeight: 'bold', flexShrink: 1 },
   badge: { width: 13, height: 13, marginStart: 3 },
-  fullName: { color: '#fff', marginTop: 2 },
+  fullName: { color: '#fff', marginTop: 2, maxWidth: '100%' },
 });

@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
   row: { marginTop: 5, paddingHorizontal: 15 },
   inner: { flexDirection: 'row', alignItems: 'center' },
   media: { width: MEDIA_SIZE, height: MEDIA_SIZE, borderRadius: MEDIA_SIZE / 2, backgroundColor: GREY },
-  lines: { flex: 1, marginLeft: 10, justifyContent: 'center' },
+  lines: { flex: 1, marginStart: 10, justifyContent: 'center' },
   line: { height: LINE_HEIGHT, borderRadius: 3, backgroundColor: GREY },
   first: { width: '50%', marginBottom: 8 },
   second: { width: '30%' },

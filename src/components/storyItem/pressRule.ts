@@ -15,12 +15,14 @@ export const DRAG_CLOSE_DISTANCE = 100;
 
 /**
  * What a press on the media area meant, from where and when it began and ended: a quick drag
- * down closes, a tap steps forward on the right three quarters and back on the left quarter
- * (its edge included), anything else was a hold and only resumes.
+ * down closes, a tap steps back on the quarter where reading starts (the left one, its edge
+ * included; the right one in a right-to-left layout) and forward on the rest, anything else was
+ * a hold and only resumes.
  */
-export function decidePress(start: PressPoint, end: PressPoint, windowWidth: number): PressOutcome {
+export function decidePress(start: PressPoint, end: PressPoint, windowWidth: number, rightToLeft = false): PressOutcome {
   const heldMs = Math.round(end.time - start.time);
   if (heldMs <= DRAG_CLOSE_MS && end.y - start.y > DRAG_CLOSE_DISTANCE) return 'close';
-  if (heldMs <= TAP_MS) return end.x > windowWidth / 4 ? 'next' : 'prev';
+  const fromStart = rightToLeft ? windowWidth - end.x : end.x;
+  if (heldMs <= TAP_MS) return fromStart > windowWidth / 4 ? 'next' : 'prev';
   return 'resume';
 }

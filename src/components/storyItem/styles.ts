@@ -46,9 +46,9 @@ export const styles = StyleSheet.create({
   },
   user: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
-  shareButton: { marginRight: 14 },
+  shareButton: { marginEnd: 14 },
   avatar: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: '#333' },
-  username: { color: '#fff', fontSize: 16, fontWeight: '700', marginLeft: 10, flexShrink: 1 },
+  username: { color: '#fff', fontSize: 16, fontWeight: '700', marginStart: 10, flexShrink: 1 },
   glyph: softGlyphShadow,
   ringTrack: {
     ...StyleSheet.absoluteFill,
@@ -84,12 +84,13 @@ export const styles = StyleSheet.create({
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 3,
   },
-  footer: { position: 'absolute', right: 0, bottom: 40, flexDirection: 'row', alignItems: 'center' },
+  // At the end edge: the right one, or the left one in a right-to-left layout.
+  footer: { position: 'absolute', end: 0, bottom: 40, flexDirection: 'row', alignItems: 'center' },
   footerButton: {
     width: 40,
     height: 40,
-    marginLeft: 15,
-    marginRight: 10,
+    marginStart: 15,
+    marginEnd: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,6 +2,7 @@ import type { VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppAway } from '../../hooks/useAppAway';
+import { isLayoutRightToLeft } from '../../i18n';
 import { useLatest } from '../../hooks/useLatest';
 import { review } from '../../platform/review';
 import type { StoryRecord } from '../../services/records';
@@ -96,7 +97,7 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
       pressStart.current = null;
       release();
       // A release without its press (the responder taken over midway) only resumes.
-      const outcome = started ? decidePress(started, point, frameWidth) : 'resume';
+      const outcome = started ? decidePress(started, point, frameWidth, isLayoutRightToLeft()) : 'resume';
       if (outcome === 'close') onClose();
       else if (outcome === 'next') nextStory();
       else if (outcome === 'prev') prevStory();

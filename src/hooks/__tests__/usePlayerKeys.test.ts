@@ -3,6 +3,8 @@ import { renderHook } from '@testing-library/react-native';
 import { installFake, restoreAdapters } from '../../platform/adapter';
 import { keys, type KeyPress } from '../../platform/keys';
 import { createFakeKeys } from '../../platform/keys/fake';
+import { language } from '../../platform/language';
+import { createFakeLanguage } from '../../platform/language/fake';
 import { usePlayerKeys } from '../usePlayerKeys';
 
 afterEach(restoreAdapters);
@@ -34,6 +36,16 @@ describe('the player keys', () => {
     const { fake, done } = setUp();
     presses.forEach((press) => expect(fake.press(press)).toBe(true));
     expect(done).toEqual(expected);
+  });
+
+  it.each<[string, KeyPress, string]>([
+    ['Left steps forward', down('ArrowLeft'), 'next'],
+    ['Right steps back', down('ArrowRight'), 'prev'],
+  ])('right to left: %s', (_, press, expected) => {
+    installFake(language, createFakeLanguage({ rightToLeft: true }));
+    const { fake, done } = setUp();
+    fake.press(press);
+    expect(done).toEqual([expected]);
   });
 
   it('listens only while the player is open, and lets go of a hold when it closes', () => {

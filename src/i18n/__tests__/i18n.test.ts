@@ -16,18 +16,22 @@ const locale = (tag: string): PreferredLocale => ({ languageCode: tag.split('-')
 function startWithLocales(locales: PreferredLocale[]) {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   let loaded!: typeof import('../index');
+  let applied: { code: string; rightToLeft: boolean }[] = [];
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry is only reachable through require */
     const { installFake } = require('../../platform/adapter') as typeof import('../../platform/adapter');
     const { device } = require('../../platform/device') as typeof import('../../platform/device');
     const { createFakeDevice } = require('../../platform/device/fake') as typeof import('../../platform/device/fake');
     installFake(device, createFakeDevice({ locales }));
+    const { language } = require('../../platform/language') as typeof import('../../platform/language');
+    const { createFakeLanguage } = require('../../platform/language/fake') as typeof import('../../platform/language/fake');
+    applied = installFake(language, createFakeLanguage()).state.applied;
     loaded = require('../index') as typeof import('../index');
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   const lines = log.mock.calls.slice();
   log.mockRestore();
-  return { ...loaded, lines };
+  return { ...loaded, lines, applied };
 }
 
 describe('language selection at start-up', () => {
@@ -50,6 +54,16 @@ describe('language selection at start-up', () => {
       ['locales', locales],
       ['Detected language code:', code],
     ]);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['Arabic', 'ar-EG', 'ar', true],
+    ['German', 'de-AT', 'de', false],
+    // No table: the texts are English, and so is the page.
+    ['Chinese', 'zh-CN', 'en', false],
+    ['Hebrew', 'he-IL', 'en', false],
+  ])('tells the platform the language shown and its direction: %s', (_label, tag, code, rightToLeft) => {
+    expect(startWithLocales([locale(tag)]).applied).toEqual([{ code, rightToLeft }]);
   });
 
   it('registers the eleven tables in order', () => {

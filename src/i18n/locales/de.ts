@@ -3,7 +3,7 @@ import type { TranslationTable } from './en';
 /** German. */
 export const de: TranslationTable = {
   search: 'Suche',
-  placeholder: 'Nach Nutzern suchen...',
+  placeholder: 'Nutzer suchen...',
   cancel: 'Abbrechen',
   noFavoritesTitle: 'Noch keine Favoriten',
   noFavoritesDesc: 'Deine Lieblingsnutzer erscheinen hier',

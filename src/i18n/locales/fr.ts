@@ -3,7 +3,7 @@ import type { TranslationTable } from './en';
 /** French. */
 export const fr: TranslationTable = {
   search: 'Rechercher',
-  placeholder: 'Rechercher des utilisateurs...',
+  placeholder: 'Chercher un compte...',
   cancel: 'Annuler',
   noFavoritesTitle: "Aucun favori pour l'instant",
   noFavoritesDesc: 'Vos utilisateurs favoris apparaîtront ici',

@@ -3,7 +3,7 @@ import type { TranslationTable } from './en';
 /** Russian. */
 export const ru: TranslationTable = {
   search: 'Поиск',
-  placeholder: 'Поиск пользователей...',
+  placeholder: 'Поиск людей...',
   cancel: 'Отмена',
   noFavoritesTitle: 'Пока нет избранного',
   noFavoritesDesc: 'Здесь появятся ваши избранные пользователи',

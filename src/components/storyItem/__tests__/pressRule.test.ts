@@ -31,6 +31,22 @@ describe('decidePress', () => {
     expect(decidePress({ time: 0, x: 390, y: 0 }, { time: 50, x: 10, y: 0 }, WIDTH)).toBe('prev');
   });
 
+  describe('right to left, where reading starts on the right', () => {
+    it.each<[string, number, PressOutcome]>([
+      ['a tap in the right quarter steps back', 390, 'prev'],
+      ['a tap exactly on the mirrored edge steps back', 300, 'prev'],
+      ['one point left of it steps forward', 299, 'next'],
+      ['a tap in the left quarter steps forward', 10, 'next'],
+    ])('%s', (_label, x, expected) => {
+      expect(decidePress({ time: 0, x, y: 0 }, { time: 50, x, y: 0 }, WIDTH, true)).toBe(expected);
+    });
+
+    it('closes and holds as ever', () => {
+      expect(decidePress({ time: 0, x: 390, y: 0 }, { time: 300, x: 390, y: 150 }, WIDTH, true)).toBe('close');
+      expect(decidePress({ time: 0, x: 390, y: 0 }, { time: 600, x: 390, y: 0 }, WIDTH, true)).toBe('resume');
+    });
+  });
+
   it('only resumes when the times cannot be compared', () => {
     expect(decidePress({ time: Number.NaN, x: 0, y: 0 }, { time: 50, x: 390, y: 0 }, WIDTH)).toBe('resume');
   });
