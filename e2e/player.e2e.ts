@@ -226,7 +226,8 @@ describe('the player over many items and broken media', () => {
     await app.control({
       storiesBody: {
         items: [
-          { id: 'v', media_type: 2, video_duration: 2, video_versions: [{ url: `${media}/${file}` }] },
+          // Long enough that the bar, which runs once the video is given up, leaves the step to the tap.
+          { id: 'v', media_type: 2, video_duration: 10, video_versions: [{ url: `${media}/${file}` }] },
           { id: 'after', media_type: 1, image_versions2: { candidates: [{ url: `${media}/lunatic.cat-1.png` }] } },
         ],
         status: 'ok',
@@ -242,7 +243,9 @@ describe('the player over many items and broken media', () => {
     await page.waitForTimeout(500);
     expect(app.errors).toEqual([]);
     expect(app.logs.filter((line) => line.startsWith('error: Error playing video:')).length).toBeGreaterThanOrEqual(1);
-    expect(await page.getByTestId('story-loading').count()).toBe(1);
+    // No ring for ever: the item says it cannot be played, and a tap steps past it.
+    await page.getByText("This video can't be played.").waitFor();
+    expect(await page.getByTestId('story-loading').count()).toBe(0);
     await page.getByTestId('story-media').click({ position: { x: 350, y: 420 } });
     await waitForMedia(page, 'lunatic.cat-1.png', 2_000);
     expect(await shownSource(page)).toContain('lunatic.cat-1.png');

@@ -200,13 +200,25 @@ describe('the player answers every kind of pointer by the same rules', () => {
 });
 
 describe('a press of up to a quarter second is a tap', () => {
+  /** How long the page saw the last press last, from its own pointer events' clock. */
+  const lastPress = (page: Page) =>
+    page.evaluate(() => {
+      const seen = (window as unknown as { presses: number[] }).presses;
+      return seen.length >= 2 ? seen[seen.length - 1] - seen[seen.length - 2] : Number.NaN;
+    });
+
   // Real fingers and buttons rest 100 to 250 ms on the glass; such a press steps like a quick one.
   it.each<[PointerKind, number]>([
-    ['touch', 120],
-    ['mouse', 120],
+    ['touch', 140],
+    ['mouse', 140],
   ])('%s: a %i ms press on the right steps forward, and a 450 ms one does not', async (pointer, heldMs) => {
     app = await openApp({ onboarded: true, isMobile: pointer === 'touch' });
     const { page } = app;
+    await page.evaluate(() => {
+      const presses: number[] = [];
+      (window as unknown as { presses: number[] }).presses = presses;
+      for (const type of ['pointerdown', 'pointerup']) document.addEventListener(type, (event) => presses.push(event.timeStamp), true);
+    });
     const driver = pointer === 'mouse' ? mouseDriver(page) : touchDriver(await page.context().newCDPSession(page));
     const field = page.getByTestId('search-input');
     await field.click();
@@ -214,29 +226,50 @@ describe('a press of up to a quarter second is a tap', () => {
     await field.press('Enter');
     await page.getByTestId('search-item-luna').click();
     await waitForMedia(page, 'luna-1.png');
+    // Measured once the sheet has slid all the way in.
+    await page.waitForTimeout(500);
     const area = await page.getByTestId('story-media').boundingBox();
     if (!area) throw new Error('no media area');
     const at = { x: area.x + area.width * 0.8, y: area.y + area.height / 2 };
 
-    await page.waitForTimeout(500);
-
-    // Looked for well inside the 3.4 s after which the picture's bar would step by itself.
-    await driver.down(at.x, at.y);
-    await page.waitForTimeout(heldMs);
-    await driver.up(at.x, at.y);
-    await page.waitForTimeout(1_000);
-    const after = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-testid="story-media"] img, [data-testid="story-media"] video')).map(
-        (el) => (el as HTMLImageElement).currentSrc || el.getAttribute('src'),
-      ),
+    // A busy machine can stretch a press past 250 ms, which is then a hold and rightly only
+    // resumes: such a press is made again, so what is judged is a press the page saw as 100-250 ms.
+    let held = Number.NaN;
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      await driver.down(at.x, at.y);
+      await page.waitForTimeout(heldMs);
+      await driver.up(at.x, at.y);
+      held = await lastPress(page);
+      if (held <= 250) break;
+    }
+    expect(held).toBeGreaterThan(100);
+    expect(held).toBeLessThanOrEqual(250);
+    // The bars tell at once where the player stands: the first full and the second just begun
+    // means a step, well inside the 3.4 s after which the first bar would step by itself.
+    const bars = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid="story-player"] [role="progressbar"]')).map((bar) =>
+          Number(bar.getAttribute('aria-valuenow')),
+        ),
+      );
+    await page.waitForFunction(
+      () => {
+        const values = Array.from(document.querySelectorAll('[data-testid="story-player"] [role="progressbar"]')).map((bar) =>
+          Number(bar.getAttribute('aria-valuenow')),
+        );
+        return values[0] === 100 && values[1] < 50;
+      },
+      undefined,
+      { timeout: 800 },
     );
-    expect(after.join(' ')).toContain('luna-2.png');
 
     await driver.down(at.x, at.y);
     await page.waitForTimeout(450);
     await driver.up(at.x, at.y);
-    await page.waitForTimeout(300);
-    expect(await shownMedia(page)).toBe('luna-2.png');
+    expect(await lastPress(page)).toBeGreaterThan(250);
+    await page.waitForTimeout(200);
+    const [first, second, third] = await bars();
+    expect([first, second < 100, third]).toEqual([100, true, 0]);
     expect(app.errors).toEqual([]);
   });
 });
