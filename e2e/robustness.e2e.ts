@@ -153,21 +153,29 @@ describe('hostile search replies', () => {
     expectNoPageErrors();
   });
 
-  it('draws one row per name when a reply repeats a name, and records the one opened', async () => {
+  it('draws one row per account when a reply repeats a name or a pk, and records the one opened', async () => {
     app = await openApp({ onboarded: true });
     await app.control({
       instagramBody: {
         status: 'ok',
-        users: [{ user: user('twin', 1001) }, { user: user('twin', 1002, { full_name: 'Second' }) }, { user: user('other', 1003) }],
+        users: [
+          { user: user('twin', 1001) },
+          { user: user('twin', 1002, { full_name: 'Second' }) },
+          { user: user('other', 1003) },
+          { user: user('renamed', 1003) },
+        ],
       },
     });
     await submit(app.page, 'twin');
     await app.page.getByTestId('search-item-other').waitFor();
-    await app.page.getByTestId('search-item-twin').last().click();
+    expect(await resultNames(app.page)).toEqual(['twin', 'other']);
+    await expect(app.page.getByText('Second').count()).resolves.toBe(0);
+    await app.page.getByTestId('search-item-twin').click();
     await app.page.getByTestId('story-player').waitFor();
     await app.page.getByLabel('Close').click();
     await app.page.waitForFunction((key) => localStorage.getItem(key) !== null, HISTORY_KEY);
-    expect(storedNames(await app.stored(HISTORY_KEY))).toEqual(['twin']);
+    const history = JSON.parse((await app.stored(HISTORY_KEY)) ?? '[]') as { username: string; pk: number }[];
+    expect(history.map((entry) => [entry.username, entry.pk])).toEqual([['twin', 1001]]);
     expectNoPageErrors();
   });
 });

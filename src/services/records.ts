@@ -71,6 +71,23 @@ export function validateStoryUser(record: unknown): record is UserRecord & { pk:
 }
 
 /**
+ * The first of each account: an entry whose `username` or `pk` an earlier entry already has is
+ * a copy of that account (a pk sent as a number and as its text is one account). Lists of
+ * accounts are keyed by `username`, so a copy would draw a second row under the same key.
+ */
+export function distinctAccounts<T extends UserRecord>(users: readonly T[]): T[] {
+  const names = new Set<string>();
+  const pks = new Set<string>();
+  return users.filter((user) => {
+    const pk = isValidPk(user.pk) ? String(user.pk) : null;
+    if (names.has(user.username) || (pk !== null && pks.has(pk))) return false;
+    names.add(user.username);
+    if (pk !== null) pks.add(pk);
+    return true;
+  });
+}
+
+/**
  * What the player shows of a story list: a list of exactly two loses its empty entries and
  * its "fakestory" placeholders; any other list is shown as it came.
  */

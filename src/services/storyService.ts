@@ -1,5 +1,5 @@
 import { settings as appSettings, type Settings } from '../config/settings';
-import { isValidPk, validateUser, type StoryRecord, type UserRecord } from './records';
+import { distinctAccounts, isValidPk, validateUser, type StoryRecord, type UserRecord } from './records';
 
 export type StoryClientSettings = Pick<
   Settings,
@@ -37,11 +37,15 @@ export function createEndpoints(config: Pick<Settings, 'storyServiceUrl' | 'inst
   };
 }
 
-/** Exact `username` matches (as typed, case kept) first; both groups keep the reply's order. */
+/**
+ * Exact `username` matches (as typed, case kept) first; both groups keep the reply's order.
+ * Then the first of each account: a reply that names an account twice lists it once, and
+ * where the exact match and another name share a pk the exact match stays.
+ */
 function exactMatchFirst(users: UserRecord[], query: string): UserRecord[] {
   const exact = users.filter((user) => user.username === query);
   const others = users.filter((user) => user.username !== query);
-  return [...exact, ...others];
+  return distinctAccounts([...exact, ...others]);
 }
 
 /** URL parsers resolve a segment of dots ("." or "..", encoded or not) instead of keeping it. */
