@@ -277,6 +277,31 @@ describe('hostile story replies', () => {
     expect(bars[11]).toBe(0);
     expectNoPageErrors();
   });
+
+  // The build's request deadline is the default 15 s; a held answer outlasts it.
+  it.each<[string, string, number]>([
+    ['answers 404', `${standin}/media/missing.png`, 0],
+    ['holds its answer past the request deadline', `${standin}/media/luna-1.png?held`, 40_000],
+  ])('a save whose download %s says "Failed to download the file" and downloads nothing', async (_name, url, mediaDelayMs) => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    await app.control({ storiesBody: { items: [image('a', url)] }, mediaDelayMs });
+    await submit(page, 'luna');
+    await page.getByTestId('search-item-luna').click();
+    await page.getByTestId('story-player').waitFor();
+    let downloads = 0;
+    page.on('download', () => {
+      downloads += 1;
+    });
+    await page.getByLabel('Save to photo library').click();
+    const dialog = page.getByTestId('web-dialog');
+    await dialog.getByText('Failed to download the file').waitFor({ timeout: 25_000 });
+    expect(await dialog.getByText('Error', { exact: true }).count()).toBe(1);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(downloads).toBe(0);
+    expectNoPageErrors();
+  });
 });
 
 describe('a slow or broken network while the user taps around', () => {
