@@ -48,7 +48,8 @@ describe("the phones' press surface", () => {
     fireEvent(surface, 'responderGrant', touch(0, 10, 10));
     const given: boolean[] = [];
     for (const step of steps) {
-      if (step === 'request') given.push(fireEvent(surface, 'responderTerminationRequest', touch(150, 10, 200)) as boolean);
+      // The responder system asks the view's handler and keeps the press on its answer.
+      if (step === 'request') given.push(surface.props.onResponderTerminationRequest(touch(150, 10, 200)));
       else fireEvent(surface, step === 'release' ? 'responderRelease' : 'responderTerminate', touch(300, 10, 400));
     }
     expect(given).toEqual(answers);
