@@ -62,9 +62,9 @@ export function toAuthorization(status: AuthorizationStatus | number | undefined
  * On Android the trigger is an exact alarm that also fires in Doze. Exact alarms need the user's
  * "Alarms & reminders" access from Android 12 on (denied by default from Android 14 for new
  * installs); without it the library arms an inexact alarm instead, at every arming, and re-arms
- * exactly once the access is granted. The app does not ask for it: a story check or a reminder
- * that comes somewhat late does no harm, and the permission that needs no asking is reserved for
- * alarm-clock and calendar apps.
+ * exactly once the access is granted. The app does not ask for it, as a story check or a reminder
+ * that comes somewhat late does no harm; nor does it claim USE_EXACT_ALARM, which needs no asking
+ * but which the Play Store keeps for alarm-clock and calendar apps.
  */
 export function toTimestampTrigger(trigger: TimeTrigger, os: 'android' | 'ios'): TimestampTrigger {
   return {

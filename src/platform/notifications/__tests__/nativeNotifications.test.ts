@@ -122,7 +122,7 @@ describe('native notifications over the library', () => {
 
   it.each([
     ['android', true, 1],
-    // iOS asks the user when it sees fit; the app never asks there itself.
+    // The app asks only on Android.
     ['ios', false, 0],
   ] as const)('on %s asking for permission resolves %s after %s requests', async (os, asked, requests) => {
     const request = jest.spyOn(notifee, 'requestPermission');
