@@ -126,7 +126,8 @@ try {
         const libraryDir = linkedFolder(scratch, library, platform);
         const wanted = libraryDir === null ? [] : capturesIn(libraryDir, file, asks);
         const found = capturesIn(dir, check.file, pattern);
-        if (wanted.length !== 1) failures.push(`${check.what}: ${library} states no single ${asks} in ${file}`);
+        if (libraryDir === null) failures.push(`${check.what}: ${library} is not linked into the ${platform} app`);
+        else if (wanted.length !== 1) failures.push(`${check.what}: ${library} states no single ${asks} in ${file}`);
         else if (found.length === 0) failures.push(`${check.what}: ${pattern} not found`);
         else if (found.some((value) => compareVersions(value, wanted[0]) < 0)) {
           failures.push(`${check.what}: ${found.join(', ')} is below the ${wanted[0]} that ${library} asks for`);
