@@ -15,11 +15,11 @@ export type GaveUp = 'offline' | 'unplayable';
 /**
  * A video on screen that fails, or shows nothing by its deadline, is given up: the player then
  * says it cannot be played and lets its bar run, so a tap or the bar's own time moves on. It is
- * counted per item (position and id), so each new item starts afresh; a video that turns ready
+ * counted per item (its list and position), so each new item starts afresh; a video that turns ready
  * after all plays as ever.
  */
 export function useMediaDeadline({ mediaList, cursor, isReady, isOpen }: { mediaList: StoryMedia[]; cursor: Cursor; isReady: boolean; isOpen: boolean }) {
-  const item = `${cursor.index}:${String(cursor.id)}`;
+  const item = String(cursor.index);
   // The list too: the same account opened again is a new chance for the same video.
   const [given, setGiven] = useState<{ list: StoryMedia[]; item: string; why: GaveUp } | null>(null);
   const waiting = isOpen && mediaList[cursor.index]?.isVideo === true && !isReady;
