@@ -101,3 +101,41 @@ describe('sharing an account in the browser', () => {
     await app.page.getByRole('button', { name: 'Konto teilen' }).waitFor();
   });
 });
+
+describe('the header after an account link', () => {
+  /** Height and opacity of the title row, and opacity of the cancel button, as drawn. */
+  const headerLook = (page: Page) =>
+    page.evaluate(() => {
+      const box = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+      return {
+        titleHeight: Math.round(box('search-title-row').getBoundingClientRect().height),
+        titleOpacity: Number(getComputedStyle(box('search-title-row')).opacity),
+        cancelOpacity: Number(getComputedStyle(box('search-cancel-box')).opacity),
+      };
+    });
+  const foldedFully = { titleHeight: 0, titleOpacity: 0, cancelOpacity: 1 };
+  const atRest = { titleHeight: 90, titleOpacity: 1, cancelOpacity: 0 };
+
+  it('/u/tessa, then the player closed: folded fully, and Cancel unfolds it fully', async () => {
+    app = await openApp({ onboarded: true, path: '/u/tessa' });
+    const { page } = app;
+    await expectPlaying(page, 'tessa');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('search-item-tessa').waitFor();
+    await page.waitForTimeout(800);
+    expect(await headerLook(page)).toEqual(foldedFully);
+    await page.getByTestId('search-cancel').click();
+    await page.waitForTimeout(800);
+    expect(await headerLook(page)).toEqual(atRest);
+  });
+
+  it('/u/nobody, then the alert dismissed: folded fully', async () => {
+    app = await openApp({ onboarded: true, path: '/u/nobody' });
+    const { page } = app;
+    const dialog = page.getByTestId('web-dialog');
+    await dialog.getByText('Account not found').waitFor();
+    await dialog.getByRole('button').first().click();
+    await page.waitForTimeout(800);
+    expect(await headerLook(page)).toEqual(foldedFully);
+  });
+});

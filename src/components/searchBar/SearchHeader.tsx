@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { lookUpAgain, t } from '../../i18n';
 import { device } from '../../platform/device';
+import { keys } from '../../platform/keys';
 import { type UserRecord, usableMediaUrl } from '../../services/records';
 import { useTheme } from '../../theme';
 import { Icon } from '../Icon';
@@ -96,6 +97,13 @@ export function SearchHeader({
   const [active, setActive] = useState(false);
   const [hasText, setHasText] = useState(false);
   const [focused, setFocused] = useState(false);
+  // The title row has folded away: out of sight, and so out of the Tab order and the screen reader's.
+  const [folded, setFolded] = useState(false);
+  const inputRef = useRef<TextInput>(null);
+  const rowRefs = useRef(new Map<string, View>());
+  // Where the focus goes once a deletion made from the keyboard has redrawn the list: a row's
+  // user name, or null for the field.
+  const focusAfterDelete = useRef<string | null | undefined>(undefined);
   const recentList = useStoredList(recentSearchesList);
 
   // The width the field was last folded to; null while unfolded.
@@ -107,12 +115,21 @@ export function SearchHeader({
       // Width and height cannot run on the native driver, and the four must stay in step.
       const timing = (value: Animated.Value, toValue: number, duration: number) =>
         Animated.timing(value, { toValue, duration, useNativeDriver: false });
-      Animated.parallel([
-        timing(titleHeight, target, FOLD_MS),
-        timing(titleOpacity, folding ? 0 : 1, TITLE_FADE_MS),
-        timing(fieldWidth, folding ? activeWidth : restWidth, FOLD_MS),
-        timing(cancelOpacity, folding ? 1 : 0, FOLD_MS),
-      ]).start();
+      if (!folding) setFolded(false);
+      // Not stopped together: the field's width may be sent on to a newly measured width
+      // midway (a search from a link), and the title and the cancel button must still end
+      // where they were going rather than stand half-faded.
+      Animated.parallel(
+        [
+          timing(titleHeight, target, FOLD_MS),
+          timing(titleOpacity, folding ? 0 : 1, TITLE_FADE_MS),
+          timing(fieldWidth, folding ? activeWidth : restWidth, FOLD_MS),
+          timing(cancelOpacity, folding ? 1 : 0, FOLD_MS),
+        ],
+        { stopTogether: false },
+      ).start(() => {
+        if (folding && foldedWidth.current !== null) setFolded(true);
+      });
     },
     [titleHeight, titleOpacity, fieldWidth, cancelOpacity, activeWidth, restWidth],
   );
@@ -146,8 +163,22 @@ export function SearchHeader({
 
   const loadSearchHistory = () => orLogged('Error loading search history:', recentSearches.read);
 
-  const deleteHistoryItem = (username: string) =>
-    orLogged('Error deleting history item:', () => recentSearches.remove(username));
+  const deleteHistoryItem = (username: string) => {
+    if (keys.focusFromKeyboard()) {
+      const at = recentList.findIndex((entry) => entry.username === username);
+      const next = recentList[at + 1] ?? recentList[at - 1];
+      focusAfterDelete.current = next ? next.username : null;
+    }
+    return orLogged('Error deleting history item:', () => recentSearches.remove(username));
+  };
+
+  useEffect(() => {
+    const target = focusAfterDelete.current;
+    if (target === undefined) return;
+    focusAfterDelete.current = undefined;
+    if (target === null) inputRef.current?.focus();
+    else (rowRefs.current.get(target) as { focus?: () => void } | undefined)?.focus?.();
+  }, [recentList]);
 
   const handleOnFocus = () => {
     setAnimate(0);
@@ -157,6 +188,8 @@ export function SearchHeader({
   };
 
   const handleOnTextChange = (value: string) => {
+    // Reached by Tab the field waits for the first key before it takes over the screen.
+    if (!active) handleOnFocus();
     setText(value);
     setHasText(value !== '');
     onChangeText(value);
@@ -164,6 +197,7 @@ export function SearchHeader({
 
   const handleOnSubmitEditing = (event: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => {
     const submitted = event.nativeEvent.text ?? '';
+    if (!active) handleOnFocus();
     setHasText(submitted !== '');
     onSubmitEditing(submitted);
   };
@@ -186,7 +220,10 @@ export function SearchHeader({
 
   return (
     <SafeAreaView edges={['top']} testID="search-header" style={styles.container}>
-      <Animated.View testID="search-title-row" style={[styles.titleRow, { height: titleHeight, opacity: titleOpacity }]}>
+      <Animated.View
+        testID="search-title-row"
+        style={[styles.titleRow, { height: titleHeight, opacity: titleOpacity }, folded && styles.gone]}
+      >
         <Text
           style={{ color: titleColor, fontSize: titleSize, fontWeight: titleWeight }}
           accessibilityRole="header"
@@ -200,6 +237,7 @@ export function SearchHeader({
       <View style={styles.fieldRow}>
         <Animated.View testID="search-field-box" style={[styles.fieldBox, { width: fieldWidth, backgroundColor: inputBackgroundColor }]}>
           <TextInput
+            ref={inputRef}
             testID="search-input"
             accessibilityLabel={placeholder}
             style={[
@@ -216,7 +254,9 @@ export function SearchHeader({
             returnKeyType="search"
             onFocus={() => {
               setFocused(true);
-              handleOnFocus();
+              // A tap or a click opens the search at once; Tab only passes through on its way to
+              // the tiles below, and the first key typed opens it.
+              if (!keys.focusFromKeyboard()) handleOnFocus();
             }}
             onBlur={() => setFocused(false)}
             onChangeText={handleOnTextChange}
@@ -264,6 +304,10 @@ export function SearchHeader({
                 <RecentRow
                   key={entry.username}
                   entry={entry}
+                  openRef={(view) => {
+                    if (view) rowRefs.current.set(entry.username, view);
+                    else rowRefs.current.delete(entry.username);
+                  }}
                   onPress={() => onPressUser(entry)}
                   onDelete={() => void deleteHistoryItem(entry.username)}
                 />
@@ -280,13 +324,23 @@ export function SearchHeader({
   );
 }
 
-function RecentRow({ entry, onPress, onDelete }: { entry: UserRecord; onPress: () => void; onDelete: () => void }) {
+function RecentRow({
+  entry,
+  onPress,
+  onDelete,
+  openRef,
+}: {
+  entry: UserRecord;
+  onPress: () => void;
+  onDelete: () => void;
+  openRef: (view: View | null) => void;
+}) {
   const uri = usableMediaUrl(entry.profile_pic_url);
   const fullName = displayText(entry.full_name);
   return (
     // Two buttons side by side, never one inside the other: a button may not hold another.
     <View style={styles.recentRow}>
-      <Pressable testID={`recent-row-${entry.username}`} accessibilityRole="button" style={styles.recentOpen} onPress={onPress}>
+      <Pressable ref={openRef} testID={`recent-row-${entry.username}`} accessibilityRole="button" style={styles.recentOpen} onPress={onPress}>
         <Image source={uri ? { uri } : null} style={styles.recentAvatar} accessible={false} accessibilityLabel="" />
         <View style={styles.recentNames}>
           <Text style={styles.recentUsername} numberOfLines={1}>
@@ -324,6 +378,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     overflow: 'hidden',
   },
+  gone: { display: 'none' },
   fieldRow: {
     flexDirection: 'row',
     alignItems: 'center',

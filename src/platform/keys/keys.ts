@@ -5,4 +5,7 @@ export const keysImpl = {
   listen() {
     return () => {};
   },
+  focusFromKeyboard() {
+    return false;
+  },
 } satisfies KeysAdapter;

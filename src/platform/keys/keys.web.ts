@@ -6,6 +6,20 @@ function appKey(event: KeyboardEvent): AppKey | null {
   return null;
 }
 
+/** A control that Space presses by itself: a button or a link. */
+function pressedBySpace(target: HTMLElement): boolean {
+  const role = target.getAttribute('role');
+  return target.tagName === 'BUTTON' || target.tagName === 'A' || role === 'button' || role === 'link';
+}
+
+// How the focus last moved: a key (Tab, arrows) or a pointer. Captured on the document, before
+// the focus event that follows them.
+let lastInput: 'keyboard' | 'pointer' = 'pointer';
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (lastInput = 'keyboard'), true);
+  document.addEventListener('pointerdown', () => (lastInput = 'pointer'), true);
+}
+
 /** The browser: the document's key events, while no text field has the focus. */
 export const keysImpl = {
   listen(listener) {
@@ -14,6 +28,7 @@ export const keysImpl = {
       if (!key || event.altKey || event.ctrlKey || event.metaKey) return;
       const target = event.target as HTMLElement | null;
       if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable)) return;
+      if (key === 'Space' && target && pressedBySpace(target)) return;
       if (listener({ key, type, repeat: event.repeat })) event.preventDefault();
     };
     const down = handle('down');
@@ -25,5 +40,8 @@ export const keysImpl = {
       document.removeEventListener('keydown', down, true);
       document.removeEventListener('keyup', up, true);
     };
+  },
+  focusFromKeyboard() {
+    return lastInput === 'keyboard';
   },
 } satisfies KeysAdapter;

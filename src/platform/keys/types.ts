@@ -12,7 +12,13 @@ export interface KeysAdapter {
   /**
    * Hands every press of an app key to `listener` until the returned stop is called. The
    * listener answers whether it used the press; a used press does nothing else on the page
-   * (Space neither scrolls nor presses the focused button). Phones report none.
+   * (Space does not scroll). Space on a focused button or link is that control's own: it
+   * presses it and is not handed on. Phones report none.
    */
   listen(listener: (press: KeyPress) => boolean): () => void;
+  /**
+   * Whether the control that just took the focus was reached from the keyboard (Tab), rather
+   * than by a tap or a click. Phones: never, focus there comes from a touch.
+   */
+  focusFromKeyboard(): boolean;
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { installFake } from '../../../platform/adapter';
+import { keys } from '../../../platform/keys';
+import { createFakeKeys } from '../../../platform/keys/fake';
 import { keyValueStore } from '../../../platform/store';
 import { createFakeStore, type FakeStore } from '../../../platform/store/fake';
 import type { UserRecord } from '../../../services/records';
@@ -50,7 +52,7 @@ function renderHeader(props: Partial<SearchHeaderProps> = {}) {
 }
 
 const input = () => screen.getByTestId('search-input');
-const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
 const rowNames = () => screen.queryAllByTestId(/^recent-row-/).map((row) => row.props.testID.replace('recent-row-', ''));
 
 // The fold animations run on timers; faked, they finish inside `act` instead of after the test.
@@ -296,5 +298,38 @@ describe('fold and unfold', () => {
     expect(style('search-title-row')).toMatchObject({ height: 90, opacity: 1 });
     expect(style('search-field-box').width).toBe(WIDTH - 40);
     expect(style('search-cancel-box').opacity).toBe(0);
+  });
+});
+
+describe('a field reached from the keyboard', () => {
+  beforeEach(() => {
+    installFake(keys, createFakeKeys()).state.focusFromKeyboard = true;
+  });
+
+  it('opens nothing on the focus alone, and opens the search at the first key typed', async () => {
+    const { calls } = renderHeader();
+    await focus();
+    expect(calls).toEqual([]);
+    expect(screen.queryByTestId('recent-panel')).toBeNull();
+    fireEvent.changeText(input(), 'l');
+    expect(calls).toEqual(['active:true']);
+  });
+
+  it('opens the search on Enter in the empty field, and submits', async () => {
+    const { calls } = renderHeader();
+    await focus();
+    fireEvent(input(), 'submitEditing', { nativeEvent: { text: '' } });
+    expect(calls).toEqual(['active:true', 'submit:']);
+    expect(screen.getByTestId('recent-panel')).toBeTruthy();
+  });
+});
+
+describe('the folded title row', () => {
+  it('leaves the view once folded, so its gear is out of reach, and comes back on cancel', async () => {
+    renderHeader({ rightIconComp: <Text testID="gear">gear</Text> });
+    await focus();
+    expect(style('search-title-row').display).toBe('none');
+    fireEvent.press(screen.getByTestId('search-cancel'));
+    expect(style('search-title-row').display).toBeUndefined();
   });
 });
