@@ -355,3 +355,26 @@ describe('offline, a video that cannot load', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe('a dialog over the player holds the item', () => {
+  it.each([
+    ['"Link copied"', 'Share account', 'Link copied'],
+    ['the saved notice', 'Save to photo library', 'File downloaded! ✅'],
+  ])('%s: the last item waits behind it and runs on once it is dismissed', async (_label, button, text) => {
+    app = await openApp({ onboarded: true, permissions: ['clipboard-read', 'clipboard-write'] });
+    const { page } = app;
+    await openAccount(page, 'lunatic.cat');
+    await waitForMedia(page, 'lunatic.cat-1.png');
+    await page.getByLabel(button).click();
+    const dialog = page.getByTestId('web-dialog');
+    await dialog.getByText(text).waitFor();
+    const [held] = await barValues(page);
+    // Longer than the 3.4 s the one picture lasts: it has not closed, and its bar stood still.
+    await page.waitForTimeout(4_000);
+    expect(await page.getByTestId('story-player').count()).toBe(1);
+    expect((await barValues(page))[0]).toBe(held);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('story-player').waitFor({ state: 'detached', timeout: 6_000 });
+    expect(app.errors).toEqual([]);
+  });
+});

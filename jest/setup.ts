@@ -1,6 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { installFake, restoreAdapters } from '../src/platform/adapter';
+import { alerts } from '../src/platform/alert';
+import { createFakeAlert } from '../src/platform/alert/fake';
 import { keyValueStore } from '../src/platform/store';
 import { createFakeStore } from '../src/platform/store/fake';
 import { forgetStoredLists } from '../src/services/storedList';
@@ -34,9 +36,10 @@ globalThis.fetch = hostGlobals.__hostFetch;
 globalThis.AbortController = hostGlobals.__hostAbortController;
 
 // Every test starts on an empty in-memory store; a test that seeds it, fails or holds a call
-// installs its own.
+// installs its own. Alerts too: one left up by an earlier test would hold every later player.
 beforeEach(() => {
   installFake(keyValueStore, createFakeStore());
+  installFake(alerts, createFakeAlert());
 });
 
 // Between a test's last step and the unmount a few turns later, the testing library's own

@@ -9,6 +9,7 @@ import type { StoryRecord } from '../../services/records';
 import { useTheme } from '../../theme';
 import type { Playback } from '../ProgressBar';
 import * as cursors from './cursor';
+import { useInFront } from './inFront';
 import { useMediaDeadline } from './mediaDeadline';
 import { useOverlayFade, useRingTurn } from './playerAnimations';
 import { decidePress, type PressPoint } from './pressRule';
@@ -149,7 +150,9 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
   // Away from the app the player holds as a press does, the overlay aside: nobody is there to
   // see it fade. A press or a save under way keeps its own hold when the app comes back.
   const isAway = useAppAway(isOpen);
-  const isHeld = isPaused || isAway;
+  // So does a dialog or the share sheet over it, until it is dismissed.
+  const inFront = useInFront(isOpen);
+  const isHeld = isPaused || isAway || inFront;
 
   return {
     mediaList,

@@ -1,3 +1,4 @@
+import { createShowingCount } from './showing';
 import type { AlertAdapter, AlertButton } from './types';
 
 export interface RecordedAlert {
@@ -9,16 +10,22 @@ export interface RecordedAlert {
 /** Records every alert; `press` taps a button of the latest one by its text. */
 export function createFakeAlert() {
   const shown: RecordedAlert[] = [];
+  const showing = createShowingCount();
   return {
     shown,
     show(title: string, message?: string, buttons?: AlertButton[]) {
       shown.push({ title, message, buttons: buttons ?? [] });
+      showing.shown();
     },
+    /** Presses a button of the latest alert by its text ("OK" closes one shown without buttons). */
     press(text: string) {
       const last = shown[shown.length - 1];
       const button = last?.buttons.find((b) => b.text === text);
-      if (!button) throw new Error(`No button "${text}" on the last alert`);
-      button.onPress?.();
+      if (!button && !(text === 'OK' && last && last.buttons.length === 0)) throw new Error(`No button "${text}" on the last alert`);
+      showing.closed();
+      button?.onPress?.();
     },
+    isShowing: showing.isShowing,
+    onShowingChange: showing.onShowingChange,
   } satisfies AlertAdapter & Record<string, unknown>;
 }

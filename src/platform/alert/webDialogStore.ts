@@ -16,9 +16,14 @@ type Listener = (dialogs: PendingDialog[]) => void;
 let queue: PendingDialog[] = [];
 let nextId = 1;
 const listeners = new Set<Listener>();
+const showingListeners = new Set<(showing: boolean) => void>();
+let lastShowing = false;
 
 function emit(): void {
+  const wasShowing = lastShowing;
+  lastShowing = queue.length > 0;
   listeners.forEach((listener) => listener(queue));
+  if (wasShowing !== lastShowing) showingListeners.forEach((listener) => listener(lastShowing));
 }
 
 export const webDialogStore = {
@@ -31,6 +36,15 @@ export const webDialogStore = {
     queue = queue.filter((dialog) => dialog.id !== id);
     emit();
     button.onPress?.();
+  },
+  isShowing(): boolean {
+    return queue.length > 0;
+  },
+  onShowingChange(listener: (showing: boolean) => void): () => void {
+    showingListeners.add(listener);
+    return () => {
+      showingListeners.delete(listener);
+    };
   },
   subscribe(listener: Listener): () => void {
     listeners.add(listener);

@@ -48,6 +48,13 @@ function playsOn(onClose: jest.Mock): boolean {
   return onClose.mock.calls.length > 0;
 }
 
+/** The item stands still behind the alert, and runs on (here: to the end) once "OK" closes it. */
+function heldUntilDismissed(onClose: jest.Mock): boolean {
+  if (playsOn(onClose)) return false;
+  act(() => shown.press('OK'));
+  return playsOn(onClose);
+}
+
 describe('what is saved, and where', () => {
   it.each([
     ['an image', image('a'), { url: mediaUrl('a.jpg'), extension: 'jpg' }, '/cache/story-1.jpg'],
@@ -87,12 +94,12 @@ describe('what is saved, and where', () => {
     expect(fake.state.downloads.map((download) => download.url)).toEqual([mediaUrl('b.jpg')]);
   });
 
-  it('resumes at once after a success, without waiting for the alert', async () => {
+  it('holds while the success alert is up, and plays on once it is dismissed', async () => {
     useFakeMedia();
     const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
     mediaReady();
     await save();
-    expect(playsOn(onClose)).toBe(true);
+    expect(heldUntilDismissed(onClose)).toBe(true);
   });
 
 });
@@ -194,7 +201,7 @@ describe('a failing download', () => {
     expect(error).toHaveBeenCalledWith('Async error:', failure);
     expect(shown.shown).toEqual([{ title: 'Error', message: 'Failed to download the file', buttons: [] }]);
     expect(fake.state.saved).toEqual([]);
-    expect(playsOn(onClose)).toBe(true);
+    expect(heldUntilDismissed(onClose)).toBe(true);
   });
 
   // The body of another answer is an error page, not the item: it never reaches the library,
@@ -212,7 +219,7 @@ describe('a failing download', () => {
     expect(error.mock.calls).toEqual([['Async error:', expect.objectContaining({ message: logged })]]);
     expect(shown.shown).toEqual([{ title: 'Error', message: 'Failed to download the file', buttons: [] }]);
     expect(fake.state.saved).toEqual([]);
-    expect(playsOn(onClose)).toBe(true);
+    expect(heldUntilDismissed(onClose)).toBe(true);
   });
 
   it('stops a stalled download at the request deadline, shows the failure and plays on', async () => {
@@ -232,7 +239,7 @@ describe('a failing download', () => {
     expect(error.mock.calls).toEqual([['Async error:', expect.objectContaining({ message: `Download timed out after ${settings.requestTimeoutMs} ms` })]]);
     expect(shown.shown).toEqual([{ title: 'Error', message: 'Failed to download the file', buttons: [] }]);
     expect(fake.state.saved).toEqual([]);
-    expect(playsOn(onClose)).toBe(true);
+    expect(heldUntilDismissed(onClose)).toBe(true);
   });
 
   it('while the success alert follows the interface language', async () => {

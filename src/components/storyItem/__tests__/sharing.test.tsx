@@ -14,7 +14,7 @@ import { shareImpl as phoneShare } from '../../../platform/share/share';
 // eslint-disable-next-line import/no-duplicates
 import { shareImpl as browserShare } from '../../../platform/share/share.web';
 import { accountLink } from '../../../services/accountLink';
-import { image, luna, renderPlayer } from './fixtures';
+import { advance, image, luna, mediaReady, renderPlayer } from './fixtures';
 
 let shown: ReturnType<typeof createFakeAlert>;
 
@@ -39,6 +39,29 @@ describe('the share control in the player', () => {
     await tapShare();
     expect(fake.shared).toEqual([{ url: 'lumvane://u/luna', title: '@luna' }]);
     expect(shown.shown.map((alert) => `${alert.title}: ${alert.message}`)).toEqual(alertsShown);
+  });
+
+  it('holds the item while the share sheet is up, and while the "Link copied" alert is', async () => {
+    jest.useFakeTimers();
+    try {
+      let close!: (outcome: ShareOutcome) => void;
+      const held = createFakeShare();
+      installFake(sharing, { ...held, shareUrl: () => new Promise<ShareOutcome>((resolve) => (close = resolve)) });
+      const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
+      mediaReady();
+      await tapShare();
+      advance(5000);
+      expect(onClose).not.toHaveBeenCalled();
+      await act(async () => close('copied'));
+      expect(shown.shown.map((alert) => alert.title)).toEqual(['Link copied']);
+      advance(5000);
+      expect(onClose).not.toHaveBeenCalled();
+      act(() => shown.press('OK'));
+      advance(3500);
+      expect(onClose).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('builds the link on the platform base', async () => {
