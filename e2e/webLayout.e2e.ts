@@ -197,6 +197,58 @@ describe('the layout follows the window', () => {
   });
 });
 
+describe('the player in a desktop window', () => {
+  const shownPicture = (page: Page) =>
+    page.evaluate(() => {
+      const media = document.querySelector('[data-testid="story-media"] img') as HTMLImageElement | null;
+      return media ? media.src.slice(media.src.lastIndexOf('/') + 1) : '';
+    });
+
+  async function openLuna(page: Page): Promise<void> {
+    await field(page).click();
+    await field(page).fill('luna');
+    await field(page).press('Enter');
+    await page.getByTestId('search-item-luna').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="story-media"] img')?.getAttribute('src')?.endsWith('luna-1.png'));
+    await page.waitForTimeout(500);
+  }
+
+  it('at 1280 px: arrows beside the frame step, the frame shows a pointer, and a click on the backdrop closes', async () => {
+    app = await openApp({ onboarded: true, viewport: { width: 1280, height: 800 } });
+    const { page } = app;
+    await openLuna(page);
+    const frame = await boxOf(page, '[data-testid="story-player"]');
+    const previous = await boxOf(page, '[data-testid="story-previous"]');
+    const next = await boxOf(page, '[data-testid="story-next"]');
+    expect(frame && previous && next).toBeTruthy();
+    if (!frame || !previous || !next) return;
+    expect(previous.right).toBeLessThanOrEqual(frame.left);
+    expect(next.left).toBeGreaterThanOrEqual(frame.right);
+    expect(insideWindow(previous) && insideWindow(next)).toBe(true);
+    await shot(page, 'desktop-player-arrows.png');
+
+    await page.getByRole('button', { name: 'Next story' }).click();
+    await page.waitForTimeout(400);
+    expect(await shownPicture(page)).toBe('luna-2.png');
+    await page.getByRole('button', { name: 'Previous story' }).click();
+    await page.waitForTimeout(400);
+    expect(await shownPicture(page)).toBe('luna-1.png');
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="story-media"]') as Element).cursor)).toBe('pointer');
+
+    // The dark backdrop, well clear of the frame and the arrows.
+    await page.mouse.click(150, 400);
+    await page.getByTestId('story-player').waitFor({ state: 'detached', timeout: 3_000 });
+  });
+
+  it('at 390 px: no arrows, the frame is the window', async () => {
+    app = await openApp({ onboarded: true, viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    await openLuna(page);
+    expect(await page.getByTestId('story-next').count()).toBe(0);
+    expect(await page.getByTestId('story-previous').count()).toBe(0);
+  });
+});
+
 describe('accessibility, as axe-core judges it', () => {
   it('finds nothing critical or serious from the onboarding to the player and the settings sheet', async () => {
     app = await openApp({

@@ -12,7 +12,10 @@ interface WindowLayout {
 }
 
 function readLayout(): WindowLayout {
-  return { window: device.windowSize(), frame: device.storyFrame() };
+  // Where the frame sits across a wide window is the player's alone (its side arrows): a window
+  // merely widened redraws nothing else.
+  const { width, height, top } = device.storyFrame();
+  return { window: device.windowSize(), frame: { width, height, top } };
 }
 
 function sameLayout(a: WindowLayout, b: WindowLayout): boolean {

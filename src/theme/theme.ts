@@ -101,7 +101,12 @@ export const hasNotchAtStart = hasNotchFromInsets(device.initialInsets());
  * The records for the window as it was at start-up. `ThemeProvider` hands down one for the window
  * as it is, rebuilt only when a rotation or a resize changes the size the app lays itself out for.
  */
-export const light: Theme = buildTheme(device.windowSize(), hasNotchAtStart, device.storyFrame());
+const startFrame = device.storyFrame();
+export const light: Theme = buildTheme(device.windowSize(), hasNotchAtStart, {
+  width: startFrame.width,
+  height: startFrame.height,
+  top: startFrame.top,
+});
 
 /** The app has one look: the dark record carries the same values as the light one. */
 export const dark: Theme = { ...light };

@@ -17,6 +17,7 @@ import { isOnScreen } from './cursor';
 import { barWindow, isLetterboxed } from './layout';
 import { FADE_MS, nativeDriver } from './playerAnimations';
 import { shareAccount } from './shareAccount';
+import { SIDE_ARROW_ROOM, SideArrows, useFrameLeft } from './SideArrows';
 import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
 import { frameStyles, styles } from './styles';
@@ -78,6 +79,8 @@ export function StoryItem({
 
   const { storyFrame, windowWidth, windowHeight } = useTheme();
   const framed = useMemo(() => frameStyles(storyFrame), [storyFrame]);
+  const frameLeft = useFrameLeft();
+  const letterboxed = isLetterboxed(storyFrame, { width: windowWidth, height: windowHeight });
   const bars = barWindow(mediaList.length, cursor.index, storyFrame.width);
   const onScreen = isOnScreen(mediaList[cursor.index], cursor.index, cursor) ? mediaList[cursor.index] : undefined;
   const barKeys = useMemo(() => keysOf(mediaList), [mediaList]);
@@ -100,7 +103,9 @@ export function StoryItem({
     <Modal
       isVisible={isOpen}
       style={framed.modal}
-      hasBackdrop={isLetterboxed(storyFrame, { width: windowWidth, height: windowHeight })}
+      hasBackdrop={letterboxed}
+      // A click on the dark backdrop around the frame closes the player, as it closes the sheet.
+      onBackdropPress={close}
       backdropColor="#0A0A0A"
       backdropOpacity={1}
       animationIn="slideInUp"
@@ -235,6 +240,9 @@ export function StoryItem({
           </View>
         ) : null}
       </View>
+      {frameLeft >= SIDE_ARROW_ROOM ? (
+        <SideArrows frame={storyFrame} left={frameLeft} onPrev={player.prevStory} onNext={player.nextStory} />
+      ) : null}
     </Modal>
   );
 }

@@ -28,7 +28,8 @@ export function frameStyles(frame: StoryFrame) {
 }
 
 export const styles = StyleSheet.create({
-  mediaArea: { ...StyleSheet.absoluteFill },
+  // A pointer shows the frame can be clicked: a click steps, as a tap does.
+  mediaArea: { ...StyleSheet.absoluteFill, cursor: 'pointer' },
   header: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: playerTopInset + 15 },
   bars: {
     height: 10,

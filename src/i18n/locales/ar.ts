@@ -56,4 +56,7 @@ export const ar: TranslationTable = {
   historyCleared: 'تم مسح سجل البحث',
   videoOffline: 'لا يمكن تشغيل هذا الفيديو دون اتصال.',
   videoUnplayable: 'لا يمكن تشغيل هذا الفيديو.',
+  // The arrows beside the player's frame in a wide window.
+  previousStory: 'القصة السابقة',
+  nextStory: 'القصة التالية',
 };

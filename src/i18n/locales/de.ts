@@ -56,4 +56,7 @@ export const de: TranslationTable = {
   historyCleared: 'Suchverlauf gelöscht',
   videoOffline: 'Dieses Video kann offline nicht abgespielt werden.',
   videoUnplayable: 'Dieses Video kann nicht abgespielt werden.',
+  // The arrows beside the player's frame in a wide window.
+  previousStory: 'Vorherige Story',
+  nextStory: 'Nächste Story',
 };

@@ -67,6 +67,9 @@ export const en = {
   historyCleared: 'Search history cleared',
   videoOffline: "This video can't be played offline.",
   videoUnplayable: "This video can't be played.",
+  // The arrows beside the player's frame in a wide window.
+  previousStory: 'Previous story',
+  nextStory: 'Next story',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -56,4 +56,7 @@ export const es: TranslationTable = {
   historyCleared: 'Historial de búsqueda borrado',
   videoOffline: 'Este vídeo no se puede reproducir sin conexión.',
   videoUnplayable: 'Este vídeo no se puede reproducir.',
+  // The arrows beside the player's frame in a wide window.
+  previousStory: 'Historia anterior',
+  nextStory: 'Historia siguiente',
 };

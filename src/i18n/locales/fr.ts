@@ -56,4 +56,7 @@ export const fr: TranslationTable = {
   historyCleared: 'Historique de recherche effacé',
   videoOffline: 'Cette vidéo ne peut pas être lue hors ligne.',
   videoUnplayable: 'Cette vidéo ne peut pas être lue.',
+  // The arrows beside the player's frame in a wide window.
+  previousStory: 'Story précédente',
+  nextStory: 'Story suivante',
 };

@@ -56,4 +56,7 @@ export const it: TranslationTable = {
   historyCleared: 'Cronologia delle ricerche cancellata',
   videoOffline: 'Questo video non può essere riprodotto offline.',
   videoUnplayable: 'Questo video non può essere riprodotto.',
+  // The arrows beside the player's frame in a wide window.
+  previousStory: 'Storia precedente',
+  nextStory: 'Storia successiva',
 };

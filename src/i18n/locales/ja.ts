@@ -56,4 +56,7 @@ export const ja: TranslationTable = {
   historyCleared: '検索履歴を消去しました',
   videoOffline: 'この動画はオフラインでは再生できません。',
   videoUnplayable: 'この動画は再生できません。',
+  // The arrows beside the player's frame in a wide window.
+  previousStory: '前のストーリー',
+  nextStory: '次のストーリー',
 };

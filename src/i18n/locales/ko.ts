@@ -56,4 +56,7 @@ export const ko: TranslationTable = {
   historyCleared: '검색 기록을 삭제했습니다',
   videoOffline: '이 동영상은 오프라인에서 재생할 수 없습니다.',
   videoUnplayable: '이 동영상을 재생할 수 없습니다.',
+  // The arrows beside the player's frame in a wide window.
+  previousStory: '이전 스토리',
+  nextStory: '다음 스토리',
 };

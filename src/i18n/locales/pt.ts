@@ -56,4 +56,7 @@ export const pt: TranslationTable = {
   historyCleared: 'Histórico de pesquisa apagado',
   videoOffline: 'Este vídeo não pode ser reproduzido offline.',
   videoUnplayable: 'Este vídeo não pode ser reproduzido.',
+  // The arrows beside the player's frame in a wide window.
+  previousStory: 'Story anterior',
+  nextStory: 'Próximo story',
 };

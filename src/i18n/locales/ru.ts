@@ -56,4 +56,7 @@ export const ru: TranslationTable = {
   historyCleared: 'История поиска очищена',
   videoOffline: 'Это видео нельзя воспроизвести без сети.',
   videoUnplayable: 'Это видео нельзя воспроизвести.',
+  // The arrows beside the player's frame in a wide window.
+  previousStory: 'Предыдущая история',
+  nextStory: 'Следующая история',
 };

@@ -56,4 +56,7 @@ export const tr: TranslationTable = {
   historyCleared: 'Arama geçmişi temizlendi',
   videoOffline: 'Bu video çevrimdışı oynatılamıyor.',
   videoUnplayable: 'Bu video oynatılamıyor.',
+  // The arrows beside the player's frame in a wide window.
+  previousStory: 'Önceki hikâye',
+  nextStory: 'Sonraki hikâye',
 };

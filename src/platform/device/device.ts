@@ -17,7 +17,7 @@ export const deviceImpl = {
   },
   storyFrame() {
     const { width, height } = Dimensions.get('window');
-    return { width, height, top: 0 };
+    return { width, height, top: 0, left: 0 };
   },
   onWindowChange(listener: () => void) {
     const subscription = Dimensions.addEventListener('change', () => listener());

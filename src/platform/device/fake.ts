@@ -8,7 +8,7 @@ export function createFakeDevice(overrides: Partial<{
   isDevelopmentBuild: boolean;
   locales: PreferredLocale[];
   window: { width: number; height: number };
-  storyFrame: { width: number; height: number; top: number };
+  storyFrame: { width: number; height: number; top: number; left: number };
   insets: { top: number; bottom: number; left: number; right: number };
   colorScheme: 'light' | 'dark' | null;
 }> = {}) {
@@ -17,7 +17,7 @@ export function createFakeDevice(overrides: Partial<{
     isDevelopmentBuild: overrides.isDevelopmentBuild ?? true,
     locales: overrides.locales ?? [{ languageCode: 'en', languageTag: 'en-US' }],
     window: overrides.window ?? { width: 390, height: 844 },
-    storyFrame: overrides.storyFrame ?? { ...(overrides.window ?? { width: 390, height: 844 }), top: 0 },
+    storyFrame: overrides.storyFrame ?? { ...(overrides.window ?? { width: 390, height: 844 }), top: 0, left: 0 },
     insets: overrides.insets ?? { top: 0, bottom: 0, left: 0, right: 0 },
     colorScheme: overrides.colorScheme ?? null,
     /** Who is told of a resize now. */
@@ -27,7 +27,7 @@ export function createFakeDevice(overrides: Partial<{
   return {
     state,
     /** Resizes the window as a rotation or a dragged browser edge would, and tells the listeners. */
-    resize(window: { width: number; height: number }, storyFrame: { width: number; height: number; top: number } = { ...window, top: 0 }) {
+    resize(window: { width: number; height: number }, storyFrame: { width: number; height: number; top: number; left: number } = { ...window, top: 0, left: 0 }) {
       state.window = window;
       state.storyFrame = storyFrame;
       windowListeners.forEach((listener) => listener());

@@ -14,9 +14,10 @@ export function columnSize(window: Size): Size {
   return { width: Math.min(window.width, PHONE_COLUMN_WIDTH), height: window.height };
 }
 
-/** The story frame inside a window: its size and how far down the window it starts. */
+/** The story frame inside a window: its size, how far down the window it starts, and how far in. */
 export interface StoryFrame extends Size {
   top: number;
+  left: number;
 }
 
 /**
@@ -25,8 +26,8 @@ export interface StoryFrame extends Size {
  * as large as the height allows, centred vertically.
  */
 export function storyFrameIn(window: Size): StoryFrame {
-  if (window.width <= PHONE_COLUMN_WIDTH) return { width: window.width, height: window.height, top: 0 };
+  if (window.width <= PHONE_COLUMN_WIDTH) return { width: window.width, height: window.height, top: 0, left: 0 };
   const width = Math.min(PHONE_COLUMN_WIDTH, Math.floor((window.height * 9) / 16));
   const height = Math.min(window.height, Math.round((width * 16) / 9));
-  return { width, height, top: Math.floor((window.height - height) / 2) };
+  return { width, height, top: Math.floor((window.height - height) / 2), left: Math.floor((window.width - width) / 2) };
 }

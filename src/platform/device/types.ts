@@ -30,9 +30,10 @@ export interface DeviceAdapter {
   windowSize(): { width: number; height: number };
   /**
    * Where the player draws a story: the whole window on a phone; in a browser window wider
-   * than a phone, a 9:16 frame inside the column, `top` below the window's top edge.
+   * than a phone, a 9:16 frame inside the column, `top` below the window's top edge and `left`
+   * in from its left edge.
    */
-  storyFrame(): { width: number; height: number; top: number };
+  storyFrame(): { width: number; height: number; top: number; left: number };
   /**
    * Calls `listener` after every change of the window's size (a rotation, a resized browser
    * window, a folded phone), when `windowSize()` and `storyFrame()` may answer differently.

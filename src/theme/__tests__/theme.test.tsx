@@ -132,7 +132,7 @@ describe('ThemeProvider', () => {
   });
 
   it('hands down the start-up record itself while the window is as it was at start-up', () => {
-    installFake(device, createFakeDevice({ window: { width: light.windowWidth, height: light.windowHeight }, storyFrame: light.storyFrame }));
+    installFake(device, createFakeDevice({ window: { width: light.windowWidth, height: light.windowHeight }, storyFrame: { ...light.storyFrame, left: 0 } }));
     let seen: Theme | undefined;
     render(
       <ThemeProvider>
@@ -159,7 +159,7 @@ describe('ThemeProvider', () => {
 
   it('draws nothing again for a change that leaves the layout as it was (a wide window widened further)', () => {
     const column = { width: 430, height: 800 };
-    const frame = { width: 430, height: 764, top: 18 };
+    const frame = { width: 430, height: 764, top: 18, left: 425 };
     const fake = installFake(device, createFakeDevice({ window: column, storyFrame: frame }));
     const themes: Theme[] = [];
     render(
@@ -170,7 +170,10 @@ describe('ThemeProvider', () => {
     const drawn = themes.length;
     act(() => fake.resize({ ...column }, { ...frame }));
     expect(themes).toHaveLength(drawn);
-    act(() => fake.resize({ width: 430, height: 700 }, { width: 393, height: 700, top: 0 }));
+    // Wider still: the frame only moves across, which is the player's business.
+    act(() => fake.resize({ ...column }, { ...frame, left: 745 }));
+    expect(themes).toHaveLength(drawn);
+    act(() => fake.resize({ width: 430, height: 700 }, { width: 393, height: 700, top: 0, left: 0 }));
     expect(themes).toHaveLength(drawn + 1);
     expect(themes[themes.length - 1].storyFrame).toEqual({ width: 393, height: 700, top: 0 });
   });

@@ -1,0 +1,67 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { isLayoutRightToLeft, t } from '../../i18n';
+import { device } from '../../platform/device';
+import type { StoryFrame } from '../../theme';
+import { Icon } from '../Icon';
+
+const ARROW = 44;
+const GAP = 16;
+/** Room a window must leave beside the frame before the arrows are drawn there. */
+export const SIDE_ARROW_ROOM = ARROW + 2 * GAP;
+
+function frameLeft(): number {
+  return device.storyFrame().left;
+}
+
+/** How far the frame lies in from the window's left edge; followed through resizes, for the player alone. */
+export function useFrameLeft(): number {
+  return useSyncExternalStore(device.onWindowChange, frameLeft, frameLeft);
+}
+
+/**
+ * Previous and next beside the frame, where a wide window leaves room: a mouse then has
+ * something to aim at besides the frame's tap zones. Back lies where reading starts, so a
+ * right-to-left layout has it on the right.
+ */
+export function SideArrows({ frame, left, onPrev, onNext }: { frame: StoryFrame; left: number; onPrev: () => void; onNext: () => void }) {
+  const rightToLeft = isLayoutRightToLeft();
+  const top = frame.top + frame.height / 2 - ARROW / 2;
+  const inset = left - GAP - ARROW;
+  return (
+    <>
+      <Pressable
+        style={[styles.arrow, { top, start: inset }]}
+        onPress={onPrev}
+        accessibilityRole="button"
+        accessibilityLabel={t('previousStory')}
+        testID="story-previous"
+      >
+        <Icon iconType="Feather" name={rightToLeft ? 'chevron-right' : 'chevron-left'} size={28} color="#fff" />
+      </Pressable>
+      <Pressable
+        style={[styles.arrow, { top, end: inset }]}
+        onPress={onNext}
+        accessibilityRole="button"
+        accessibilityLabel={t('nextStory')}
+        testID="story-next"
+      >
+        <Icon iconType="Feather" name={rightToLeft ? 'chevron-left' : 'chevron-right'} size={28} color="#fff" />
+      </Pressable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  arrow: {
+    position: 'absolute',
+    width: ARROW,
+    height: ARROW,
+    borderRadius: ARROW / 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  },
+});
