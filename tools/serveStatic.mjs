@@ -50,8 +50,8 @@ export function serveStatic(dir, port = 0, host = '127.0.0.1') {
     try {
       pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     } catch {
-      response.writeHead(400).end();
-      return;
+      // A broken escape ("/u/%E0%A4%A") names no file: it gets the app, which opens its start.
+      pathname = '/';
     }
     const wanted = normalize(join(base, pathname));
     // A path that climbs out of the folder gets the app, never a file from elsewhere.
