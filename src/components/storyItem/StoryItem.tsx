@@ -1,9 +1,7 @@
 import { Image } from 'expo-image';
 import { useCallback, useMemo } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 
-import { useCloseOnBack } from '../../hooks/useCloseOnBack';
 import { usePlayerKeys } from '../../hooks/usePlayerKeys';
 import { t } from '../../i18n';
 import { PressSurface } from '../../platform/pressSurface';
@@ -14,7 +12,6 @@ import { Icon } from '../Icon';
 import { ProgressBar } from '../ProgressBar';
 import { isOnScreen } from './cursor';
 import { barWindow, isLetterboxed } from './layout';
-import { FADE_MS, nativeDriver } from './playerAnimations';
 import { shareAccount } from './shareAccount';
 import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
@@ -22,9 +19,9 @@ import { styles } from './styles';
 import { useStoryPlayer } from './useStoryPlayer';
 
 export interface StoryItemProps {
-  /** The sheet is open. */
+  /** The player is on screen. */
   isOpen?: boolean;
-  /** Called whenever the player closes; arguments carry no meaning. */
+  /** Asks for the player to close: the button, a quick drag down, the end of the list, Escape. */
   onClose?: () => void;
   selectedStories?: StoryRecord[];
   isLoading?: boolean;
@@ -59,7 +56,7 @@ function startToggle(toggle: () => unknown): void {
   }
 }
 
-/** The full-screen story player: one account's items one after another, as a bottom sheet. */
+/** The full-screen story player: one account's items one after another. */
 export function StoryItem({
   isOpen = false,
   onClose = noop,
@@ -71,9 +68,8 @@ export function StoryItem({
 }: StoryItemProps) {
   const close = useCallback(() => onClose(), [onClose]);
   const player = useStoryPlayer({ isOpen, selectedStories, isLoading, onClose: close });
-  useCloseOnBack(isOpen, close);
   const { mediaList, cursor, isPaused, barsPaused, showRing, overlayOpacity, ringTurn } = player;
-  usePlayerKeys(isOpen, player);
+  usePlayerKeys(isOpen, { ...player, close });
 
   const bars = barWindow(mediaList.length, cursor.index);
   const onScreen = isOnScreen(mediaList[cursor.index], cursor.index, cursor) ? mediaList[cursor.index] : undefined;
@@ -92,24 +88,11 @@ export function StoryItem({
   };
 
   return (
-    <Modal
-      isVisible={isOpen}
-      style={styles.modal}
-      hasBackdrop={isLetterboxed}
-      backdropColor="#0A0A0A"
-      backdropOpacity={1}
-      animationIn="slideInUp"
-      animationOut="slideOutDown"
-      animationInTiming={FADE_MS}
-      animationOutTiming={FADE_MS}
-      swipeDirection="down"
-      onSwipeComplete={close}
-      // Android's hardware Back, and Escape in a browser.
-      onBackButtonPress={close}
-      onModalHide={player.onSheetHidden}
-      useNativeDriver={nativeDriver}
-      statusBarTranslucent
+    <View
+      style={[styles.frame, isLetterboxed && styles.letterbox]}
       accessibilityLabel={username ? t('Stories of {{username}}', { username }) : t('Stories')}
+      aria-modal
+      role="dialog"
     >
       <View style={styles.sheet} testID="story-player">
         <PressSurface
@@ -221,7 +204,7 @@ export function StoryItem({
           </View>
         ) : null}
       </View>
-    </Modal>
+    </View>
   );
 }
 

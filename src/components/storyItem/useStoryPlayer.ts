@@ -39,8 +39,7 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
   const { overlayOpacity, setAnimateOpacity } = useOverlayFade();
   const pressStart = useRef<PressPoint | null>(null);
 
-  // A new list starts at its first item; an emptied one keeps what is drawn until the sheet
-  // has finished closing.
+  // A new list starts at its first item; an emptied one keeps what is drawn.
   const [seenStories, setSeenStories] = useState<StoryRecord[] | null>(null);
   if (seenStories !== selectedStories) {
     setSeenStories(selectedStories);
@@ -120,11 +119,6 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
   const showRing = isLoading || (!isReady && selectedStories.length > 0);
   const ringTurn = useRingTurn(showRing);
 
-  const onSheetHidden = useCallback(() => {
-    onClose();
-    setMediaList([]);
-  }, [onClose]);
-
   const markReady = useCallback(() => setReady(true), []);
 
   // The video on screen, whose own position its bar shows and whose end moves the list on.
@@ -163,7 +157,6 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
     onPressOut,
     markReady,
     video: { onVideo, onVideoEnd, playback },
-    onSheetHidden,
     requestReview,
     downloadRequest,
   };
