@@ -13,7 +13,7 @@ import { video as videoAdapter } from '../../../platform/video';
 import { createFakeVideo } from '../../../platform/video/fake';
 import { dataServices } from '../../../services/dataServices';
 import type { StoryRecord } from '../../../services/records';
-import { VIDEO_END_MARGIN_S } from '../../ProgressBar';
+import { VIDEO_END_MARGIN_S } from '../storyClock';
 import { playerWindow, stepBackEdge } from '../layout';
 import {
   advance,
