@@ -77,9 +77,12 @@ export function StoryItem({
 }: StoryItemProps) {
   const close = useCallback(() => onClose(), [onClose]);
   const { mediaList, cursor, isReady, markReady, nextStory, prevStory } = usePlayerCursor(selectedStories, close);
-  const holds = usePlayerHolds({ nextStory, prevStory, onClose: close });
+  // While the account's items are still on their way there is nothing to step through: a tap
+  // then (a second tap of the one that opened the player, say) neither steps nor closes.
+  const stepForward = isLoading ? noop : nextStory;
+  const holds = usePlayerHolds({ nextStory: stepForward, prevStory, onClose: close });
   const { setPaused } = holds;
-  usePlayerKeys(isOpen, { nextStory, prevStory, hold: holds.hold, release: holds.release, close });
+  usePlayerKeys(isOpen, { nextStory: stepForward, prevStory, hold: holds.hold, release: holds.release, close });
   const video = useVideoOnScreen(nextStory);
   useReviewOnFirstBuild();
   usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady });

@@ -395,6 +395,17 @@ describe('review on first build', () => {
 });
 
 describe('closing', () => {
+  it.each([
+    ['a tap on the right', { heldMs: 50, x: playerWindow.width - 10 }],
+    ['a tap on the left', { heldMs: 50, x: 10 }],
+  ])('%s while the items load neither steps nor closes, and the list plays from its first item', async (_label, tap) => {
+    const { onClose, update } = await renderPlayer({ selectedStories: [], isLoading: true });
+    press(tap);
+    expect(onClose).not.toHaveBeenCalled();
+    update({ selectedStories: [image('a'), image('b')], isLoading: false });
+    expect(onScreen()).toBe(mediaUrl('a.jpg'));
+  });
+
   it('the close button asks once to close, and nothing asks again afterwards', async () => {
     const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
     fireEvent.press(screen.getByLabelText('Close'));
