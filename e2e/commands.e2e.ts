@@ -37,7 +37,7 @@ function freePort(): Promise<number> {
 
 /** Starts a command in a group of its own; resolves with its output once `pattern` shows in it, rejects when it ends first. */
 function startUntil(command: string, args: string[], env: Record<string, string | undefined>, pattern: RegExp, timeoutMs: number) {
-  const child = spawn(command, args, { cwd: root, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child: ChildProcess = spawn(command, args, { cwd: root, env: env as NodeJS.ProcessEnv, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   children.push(child);
   let output = '';
   return {
