@@ -86,9 +86,12 @@ if ('serviceWorker' in navigator) {
 }
 </script>`;
 
-/** Adds each head tag the page does not hold yet, so a second run (a rebuilt worker) adds nothing twice. */
+/**
+ * Adds each head tag the page does not hold yet (by its name, property or rel), so a second run
+ * (a rebuilt worker) adds nothing twice.
+ */
 export function withHeadTags(html, tags = headTags()) {
-  const missing = tags.filter((tag) => !html.includes(tag));
+  const missing = tags.filter((tag) => !html.includes(/ (?:name|property|rel)="[^"]+"/.exec(tag)?.[0] ?? tag));
   return missing.length === 0 ? html : html.replace('</head>', `  ${missing.join('\n    ')}\n  </head>`);
 }
 
