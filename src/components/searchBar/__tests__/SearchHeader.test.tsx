@@ -9,6 +9,10 @@ import { backupKey, LOCAL_SEARCH_HISTORY } from '../../../storage';
 import { buildTheme, ThemeContext } from '../../../theme';
 import { SearchHeader, type SearchHeaderProps } from '..';
 
+// The first render loads the header's modules, the windowed list's among them, inside the first
+// test; with a cold transform cache (a fresh CI machine) that alone takes about 5 s.
+jest.setTimeout(20_000);
+
 let store: FakeStore;
 beforeEach(() => {
   store = installFake(keyValueStore, createFakeStore());
