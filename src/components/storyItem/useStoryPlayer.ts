@@ -25,7 +25,7 @@ function requestReview(): void {
   review.requestReview().catch((error: unknown) => console.log('Error requesting review:', error));
 }
 
-const CLOSED: cursors.Cursor = { id: undefined, index: 0 };
+const CLOSED: cursors.Cursor = { index: 0 };
 
 /**
  * The player: which item is on screen and how presses, saves and media move it. The decisions
