@@ -85,7 +85,6 @@ export function StoryItem({
   usePlayerKeys(isOpen, { nextStory: stepForward, prevStory, hold: holds.hold, release: holds.release, close });
   const video = useVideoOnScreen(nextStory);
   useReviewOnFirstBuild();
-  usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady });
   const { downloadRequest } = useMemo(
     () => createStorySaver({ currentEntry: () => mediaList[cursor.index], setPaused }),
     [mediaList, cursor.index, setPaused],
@@ -95,6 +94,7 @@ export function StoryItem({
   // see it fade. A press or a save under way keeps its own hold when the app comes back.
   const isAway = useAppAway(isOpen);
   const isHeld = holds.isPaused || isAway;
+  usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady, isAway });
   const showRing = isLoading || (!isReady && selectedStories.length > 0);
   const ringTurn = useRingTurn(showRing);
 
