@@ -350,8 +350,9 @@ describe('offline, a video that cannot load', () => {
     expect(await page.getByTestId('story-loading').count()).toBe(0);
     await page.screenshot({ path: 'e2e/artifacts/player-video-offline.png' });
     if (how === 'a tap') await area.tap({ position: { x: 300, y: 420 } });
-    // The last item: moving on closes the player, by the bar over the video's 2 s or by the tap.
-    await page.getByTestId('story-player').waitFor({ state: 'detached', timeout: how === 'a tap' ? 1_500 : 4_000 });
+    // The last item: moving on closes the player, by the bar after the video's 2 s and the 2 s
+    // given to a video that never tells its end, or by the tap.
+    await page.getByTestId('story-player').waitFor({ state: 'detached', timeout: how === 'a tap' ? 1_500 : 7_000 });
     expect(app.errors).toEqual([]);
   });
 });

@@ -8,13 +8,13 @@ export interface PlayerKeyActions {
   prevStory: () => void;
   hold: () => void;
   release: () => void;
+  close: () => void;
 }
 
 /**
  * The player's keys while it is open: Right steps forward, Left steps back (the other way round
  * in a right-to-left layout, where reading runs leftwards), Space holds the item for as long as
- * it is down (the keyboard's press and hold). Escape closes it through the sheet's own close
- * request, as Android's Back does.
+ * it is down (the keyboard's press and hold), Escape closes it.
  */
 export function usePlayerKeys(isOpen: boolean, actions: PlayerKeyActions): void {
   const latest = useRef(actions);
@@ -39,7 +39,8 @@ export function usePlayerKeys(isOpen: boolean, actions: PlayerKeyActions): void 
         return true;
       }
       if (type === 'down' && !repeat) {
-        if (key === forward) player.nextStory();
+        if (key === 'Escape') player.close();
+        else if (key === forward) player.nextStory();
         else player.prevStory();
       }
       return true;

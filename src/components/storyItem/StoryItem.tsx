@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
 import { useCallback, useMemo } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 
-import { useCloseOnBack } from '../../hooks/useCloseOnBack';
+import { useAppAway } from '../../hooks/useAppAway';
 import { usePlayerKeys } from '../../hooks/usePlayerKeys';
 import { t } from '../../i18n';
 import { PressSurface } from '../../platform/pressSurface';
@@ -14,19 +13,28 @@ import { useTheme } from '../../theme';
 import { Icon } from '../Icon';
 import { ProgressBar } from '../ProgressBar';
 import { isOnScreen } from './cursor';
+import { useInFront } from './inFront';
 import { barWindow, isLetterboxed } from './layout';
-import { FADE_MS, nativeDriver } from './playerAnimations';
+import { useMediaDeadline } from './mediaDeadline';
+import { useRingTurn } from './playerAnimations';
+import { requestReview, useReviewOnFirstBuild } from './reviewPrompt';
+import { createStorySaver } from './saveStoryItem';
 import { shareAccount } from './shareAccount';
 import { SIDE_ARROW_ROOM, SideArrows, useFrameLeft } from './SideArrows';
 import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
+import { filledFraction } from './storyClock';
 import { frameStyles, styles } from './styles';
-import { useStoryPlayer } from './useStoryPlayer';
+import { usePlayerCursor } from './usePlayerCursor';
+import { usePlayerHolds } from './usePlayerHolds';
+import { usePrefetchAhead } from './usePrefetchAhead';
+import { useStoryClock } from './useStoryClock';
+import { useVideoOnScreen } from './useVideoOnScreen';
 
 export interface StoryItemProps {
-  /** The sheet is open. */
+  /** The player is on screen. */
   isOpen?: boolean;
-  /** Called whenever the player closes; arguments carry no meaning. */
+  /** Asks for the player to close: the button, a quick drag down, the end of the list, Escape. */
   onClose?: () => void;
   selectedStories?: StoryRecord[];
   isLoading?: boolean;
@@ -61,7 +69,7 @@ function startToggle(toggle: () => unknown): void {
   }
 }
 
-/** The full-screen story player: one account's items one after another, as a bottom sheet. */
+/** The full-screen story player: one account's items one after another. */
 export function StoryItem({
   isOpen = false,
   onClose = noop,
@@ -72,17 +80,51 @@ export function StoryItem({
   setFavoriteUser = noop,
 }: StoryItemProps) {
   const close = useCallback(() => onClose(), [onClose]);
-  const player = useStoryPlayer({ isOpen, selectedStories, isLoading, onClose: close });
-  useCloseOnBack(isOpen, close);
-  const { mediaList, cursor, isPaused, barsPaused, showRing, overlayOpacity, ringTurn } = player;
-  usePlayerKeys(isOpen, player);
-
+  // The frame follows the window: a rotation or a resized browser window redraws it.
   const { storyFrame, windowWidth, windowHeight } = useTheme();
   const framed = useMemo(() => frameStyles(storyFrame), [storyFrame]);
-  const frameLeft = useFrameLeft();
   const letterboxed = isLetterboxed(storyFrame, { width: windowWidth, height: windowHeight });
+  const frameLeft = useFrameLeft();
+  const { mediaList, cursor, isReady, markReady, nextStory, prevStory } = usePlayerCursor(selectedStories, close);
+  // While the account's items are still on their way there is nothing to step through: a tap
+  // then (a second tap of the one that opened the player, say) neither steps nor closes.
+  const stepForward = isLoading ? noop : nextStory;
+  const holds = usePlayerHolds({ nextStory: stepForward, prevStory, onClose: close, frameWidth: storyFrame.width });
+  const { setPaused } = holds;
+  usePlayerKeys(isOpen, { nextStory: stepForward, prevStory, hold: holds.hold, release: holds.release, close });
+  const video = useVideoOnScreen(nextStory);
+  useReviewOnFirstBuild();
+  const { downloadRequest } = useMemo(
+    () => createStorySaver({ currentEntry: () => mediaList[cursor.index], setPaused }),
+    [mediaList, cursor.index, setPaused],
+  );
+
+  // Away from the app the player holds as a press does, the overlay aside: nobody is there to
+  // see it fade. A press or a save under way keeps its own hold when the app comes back.
+  const isAway = useAppAway(isOpen);
+  // So does a dialog or the share sheet over it, until it is dismissed.
+  const inFront = useInFront(isOpen);
+  const isHeld = holds.isPaused || isAway || inFront;
+  usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady, isAway });
+  // A video that fails or shows nothing by its deadline is given up: it says so instead of
+  // spinning, and its time runs so that it moves on.
+  const { gaveUp, failed: videoFailed } = useMediaDeadline({ mediaList, cursor, isReady, isOpen });
+  const showRing = isLoading || (!isReady && gaveUp === null && selectedStories.length > 0);
+  const ringTurn = useRingTurn(showRing);
+
   const bars = barWindow(mediaList.length, cursor.index, storyFrame.width);
   const onScreen = isOnScreen(mediaList[cursor.index], cursor.index, cursor) ? mediaList[cursor.index] : undefined;
+  const onScreenKey = onScreen ? `${cursor.index}:${String(onScreen.id)}` : null;
+  // No time runs before the entry on screen has reported ready.
+  const clock = useStoryClock({
+    itemKey: onScreenKey,
+    running: (isReady || gaveUp !== null) && !isHeld,
+    item: { duration: onScreen?.duration, isVideo: onScreen?.isVideo },
+    // A video given up runs on the clock alone, over its recorded length.
+    playback: onScreen?.isVideo && gaveUp === null ? video.playback : undefined,
+    onTimeUp: nextStory,
+  });
+  const shownFraction = onScreen ? filledFraction(clock, onScreen) : 0;
   const barKeys = useMemo(() => keysOf(mediaList), [mediaList]);
   const showEmpty = isOpen && !isLoading && selectedStories.length === 0;
   // Its stories are for its followers: the empty player says why there is nothing to see.
@@ -96,36 +138,23 @@ export function StoryItem({
   const onFavorite = () => {
     if (!selectedUser) return;
     startToggle(() => setFavoriteUser(selectedUser, isFavorite));
-    player.requestReview();
+    requestReview();
   };
 
   return (
-    <Modal
-      isVisible={isOpen}
-      style={framed.modal}
-      hasBackdrop={letterboxed}
-      // A click on the dark backdrop around the frame closes the player, as it closes the sheet.
-      onBackdropPress={close}
-      backdropColor="#0A0A0A"
-      backdropOpacity={1}
-      animationIn="slideInUp"
-      animationOut="slideOutDown"
-      animationInTiming={FADE_MS}
-      animationOutTiming={FADE_MS}
-      swipeDirection="down"
-      onSwipeComplete={close}
-      // Android's hardware Back, and Escape in a browser.
-      onBackButtonPress={close}
-      onModalHide={player.onSheetHidden}
-      useNativeDriver={nativeDriver}
-      statusBarTranslucent
+    <View
+      style={[framed.frame, letterboxed && styles.letterbox]}
       accessibilityLabel={username ? t('Stories of {{username}}', { username }) : t('Stories')}
+      aria-modal
+      role="dialog"
     >
+      {/* A click on the dark ground around the frame closes the player, as it closes the sheet. */}
+      {letterboxed ? <Pressable style={styles.backdrop} onPress={close} accessible={false} focusable={false} testID="story-backdrop" /> : null}
       <View style={framed.sheet} testID="story-player">
         <PressSurface
           style={styles.mediaArea}
-          onPressIn={player.onPressIn}
-          onPressOut={player.onPressOut}
+          onPressIn={holds.onPressIn}
+          onPressOut={holds.onPressOut}
           clock={appClock}
           testID="story-media"
         >
@@ -133,19 +162,19 @@ export function StoryItem({
             <StoryMediaView
               // Keyed by position too: the same item twice in a row is a new view that loads
               // and reports ready again, not the old one that already has.
-              key={`${cursor.index}:${String(onScreen.id)}`}
+              key={onScreenKey}
               entry={onScreen}
-              isPaused={isPaused}
-              onReady={player.markReady}
-              onVideo={player.video.onVideo}
-              onVideoEnd={player.video.onVideoEnd}
-              onVideoFailed={player.video.onVideoFailed}
+              isPaused={isHeld}
+              onReady={markReady}
+              onVideo={video.onVideo}
+              onVideoEnd={video.onVideoEnd}
+              onVideoFailed={videoFailed}
               label={t('Story {{index}} of {{count}}', { index: cursor.index + 1, count: mediaList.length })}
             />
           ) : null}
         </PressSurface>
 
-        <Animated.View style={[styles.header, { opacity: overlayOpacity }]} pointerEvents="box-none" testID="story-header">
+        <Animated.View style={[styles.header, { opacity: holds.overlayOpacity }]} pointerEvents="box-none" testID="story-header">
           <View style={styles.bars} pointerEvents="none">
             {mediaList.slice(bars.start, bars.end).map((entry, offset) => {
               const index = bars.start + offset;
@@ -153,13 +182,7 @@ export function StoryItem({
                 <ProgressBar
                   key={barKeys[index]}
                   width={bars.width}
-                  isActive={isOnScreen(entry, index, cursor)}
-                  duration={entry.duration}
-                  isPaused={barsPaused}
-                  isDone={index < cursor.index}
-                  nextStory={player.nextStory}
-                  // A video given up runs on the bar's own clock, over its recorded length.
-                  playback={entry.isVideo && player.gaveUp === null ? player.video.playback : undefined}
+                  filled={index < cursor.index ? 1 : isOnScreen(entry, index, cursor) ? shownFraction : 0}
                   label={t('Story {{index}} of {{count}}', { index: index + 1, count: mediaList.length })}
                 />
               );
@@ -192,9 +215,9 @@ export function StoryItem({
           </View>
         </Animated.View>
 
-        {player.gaveUp !== null ? (
+        {gaveUp !== null ? (
           <View style={styles.empty} pointerEvents="none" testID="story-unplayable">
-            <Text style={styles.emptyLine}>{t(player.gaveUp === 'offline' ? 'videoOffline' : 'videoUnplayable')}</Text>
+            <Text style={styles.emptyLine}>{t(gaveUp === 'offline' ? 'videoOffline' : 'videoUnplayable')}</Text>
           </View>
         ) : null}
 
@@ -205,10 +228,10 @@ export function StoryItem({
           </View>
         ) : null}
 
-        <Animated.View style={[styles.footer, { opacity: overlayOpacity }]} pointerEvents="box-none" testID="story-footer">
+        <Animated.View style={[styles.footer, { opacity: holds.overlayOpacity }]} pointerEvents="box-none" testID="story-footer">
           <Pressable
             style={styles.footerButton}
-            onPress={() => void player.downloadRequest()}
+            onPress={() => void downloadRequest()}
             accessibilityRole="button"
             accessibilityLabel={t('Save to photo library')}
           >
@@ -240,10 +263,8 @@ export function StoryItem({
           </View>
         ) : null}
       </View>
-      {frameLeft >= SIDE_ARROW_ROOM ? (
-        <SideArrows frame={storyFrame} left={frameLeft} onPrev={player.prevStory} onNext={player.nextStory} />
-      ) : null}
-    </Modal>
+      {frameLeft >= SIDE_ARROW_ROOM ? <SideArrows frame={storyFrame} left={frameLeft} onPrev={prevStory} onNext={stepForward} /> : null}
+    </View>
   );
 }
 

@@ -15,7 +15,7 @@ const softGlyphShadow = {
 /** What depends on the frame, made again when a rotation or a resize moves it. */
 export function frameStyles(frame: StoryFrame) {
   return StyleSheet.create({
-    modal: { margin: 0, justifyContent: 'flex-start', alignItems: 'center', paddingTop: frame.top },
+    frame: { flex: 1, justifyContent: 'flex-start', alignItems: 'center', paddingTop: frame.top },
     sheet: { width: frame.width, height: frame.height, backgroundColor: 'rgb(38, 38, 38)', overflow: 'hidden' },
     ring: {
       position: 'absolute',
@@ -28,6 +28,10 @@ export function frameStyles(frame: StoryFrame) {
 }
 
 export const styles = StyleSheet.create({
+  // A wide browser window: the 9:16 frame sits on the app's dark ground, not on the home screen.
+  letterbox: { backgroundColor: '#0A0A0A' },
+  // The dark ground around the frame: a click there closes the player.
+  backdrop: { ...StyleSheet.absoluteFill },
   // A pointer shows the frame can be clicked: a click steps, as a tap does.
   mediaArea: { ...StyleSheet.absoluteFill, cursor: 'pointer' },
   header: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: playerTopInset + 15 },

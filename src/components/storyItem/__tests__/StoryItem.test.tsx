@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RecordingPlayer } from '../../../../jest/mocks/expo-video';
 import { installFake } from '../../../platform/adapter';
@@ -15,7 +15,7 @@ import { dataServices } from '../../../services/dataServices';
 import type { StoryRecord } from '../../../services/records';
 import { network } from '../../../platform/network';
 import { createFakeNetwork } from '../../../platform/network/fake';
-import { VIDEO_END_MARGIN_S } from '../../ProgressBar';
+import { VIDEO_END_MARGIN_S } from '../storyClock';
 import { playerWindow, stepBackEdge } from '../layout';
 import { OFFLINE_DEADLINE_MS, ONLINE_DEADLINE_MS } from '../mediaDeadline';
 import {
@@ -423,26 +423,24 @@ describe('review on first build', () => {
   });
 });
 
-describe('the sheet closing', () => {
-  beforeEach(() => {
-    // The sheet reports its end only with real timers.
-    jest.useRealTimers();
+describe('closing', () => {
+  it.each([
+    ['a tap on the right', { heldMs: 50, x: playerWindow.width - 10 }],
+    ['a tap on the left', { heldMs: 50, x: 10 }],
+  ])('%s while the items load neither steps nor closes, and the list plays from its first item', async (_label, tap) => {
+    const { onClose, update } = await renderPlayer({ selectedStories: [], isLoading: true });
+    press(tap);
+    expect(onClose).not.toHaveBeenCalled();
+    update({ selectedStories: [image('a'), image('b')], isLoading: false });
+    expect(onScreen()).toBe(mediaUrl('a.jpg'));
   });
 
-  it('calls onClose once it has closed, and empties the bar row', async () => {
-    const { onClose, update } = await renderPlayer({ selectedStories: [image('a'), image('b')] });
-    expect(barWidths()).toHaveLength(2);
-    update({ isOpen: false, selectedStories: [] });
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: 2000 });
-    await waitFor(() => expect(screen.queryAllByTestId('progress-bar')).toHaveLength(0));
-  });
-
-  it('a close by the button calls onClose at once and again when closed', async () => {
-    const { onClose, update } = await renderPlayer({ selectedStories: [image('a')] });
+  it('the close button asks once to close, and nothing asks again afterwards', async () => {
+    const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
     fireEvent.press(screen.getByLabelText('Close'));
     expect(onClose).toHaveBeenCalledTimes(1);
-    update({ isOpen: false, selectedStories: [] });
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(2), { timeout: 2000 });
+    advance(1000);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -526,15 +524,15 @@ describe('a video follows its own playback', () => {
 
   it('lets go of the video when its item leaves the screen and when the player closes', async () => {
     const videos = installFake(videoAdapter, createFakeVideo());
-    const { update } = await renderPlayer({ selectedStories: [video('v', 3), video('w', 3)] });
+    const { unmount } = await renderPlayer({ selectedStories: [video('v', 3), video('w', 3)] });
     const first = shownPlayer();
     press({ heldMs: 50, x: playerWindow.width - 10 });
     expect(videos.state.released).toEqual([first]);
     expect(first.released).toBe(true);
     const second = shownPlayer();
-    jest.useRealTimers();
-    update({ isOpen: false, selectedStories: [] });
-    await waitFor(() => expect(videos.state.released).toEqual([first, second]), { timeout: 2000 });
+    // The player's route goes when it closes.
+    unmount();
+    expect(videos.state.released).toEqual([first, second]);
     expect(second.released).toBe(true);
   });
 });
@@ -544,7 +542,7 @@ describe('a video that never shows', () => {
   it.each([
     ['offline: says so after its deadline', true, OFFLINE_DEADLINE_MS, "This video can't be played offline."],
     ['online: gives it longer, then says it cannot be played', false, ONLINE_DEADLINE_MS, "This video can't be played."],
-  ])('%s, and its bar then moves on over the video\'s length', async (_label, offline, deadline, text) => {
+  ])('%s, and its bar then moves on after the video\'s length and the margin', async (_label, offline, deadline, text) => {
     installFake(network, createFakeNetwork({ offline }));
     await renderPlayer({ selectedStories: [image('a'), video('v', 3), image('c')] });
     mediaReady();
@@ -556,7 +554,8 @@ describe('a video that never shows', () => {
     advance(300);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('story-loading')).toBeNull();
-    advance(2900);
+    // Its 3 s and the margin a video that never tells its end is given.
+    advance(3000 + VIDEO_END_MARGIN_S * 1000 - 100);
     expect(onScreen()).toBe(mediaUrl('v.mp4'));
     advance(300);
     expect(onScreen()).toBe(mediaUrl('c.jpg'));
@@ -567,7 +566,9 @@ describe('a video that never shows', () => {
     const { onClose } = await renderPlayer({ selectedStories: [video('v', 2)] });
     advance(OFFLINE_DEADLINE_MS + 100);
     expect(onClose).not.toHaveBeenCalled();
-    advance(2200);
+    advance(2000 + VIDEO_END_MARGIN_S * 1000 - 200);
+    expect(onClose).not.toHaveBeenCalled();
+    advance(400);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
