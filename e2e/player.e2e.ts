@@ -369,6 +369,8 @@ describe('a dialog over the player holds the item', () => {
     await page.getByLabel(button).click();
     const dialog = page.getByTestId('web-dialog');
     await dialog.getByText(text).waitFor();
+    // A step already under way when the dialog came up may still land.
+    await page.waitForTimeout(300);
     const [held] = await barValues(page);
     // Longer than the 3.4 s the one picture lasts: it has not closed, and its bar stood still.
     await page.waitForTimeout(4_000);

@@ -23,7 +23,8 @@ export async function initializeNotifications(): Promise<void> {
 
 /**
  * The app's own column: the whole window on a phone, and a centred phone-width column of a
- * wide browser window, the width every screen lays itself out for.
+ * wide browser window, the width every screen lays itself out for. It does not clip: the
+ * player's arrows stand beside it in a wide window (the page itself never scrolls).
  */
 function AppColumn({ children }: { children: ReactNode }) {
   const { windowWidth } = useTheme();
@@ -78,5 +79,5 @@ export default function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#0A0A0A' },
-  column: { flex: 1, alignSelf: 'center', overflow: 'hidden' },
+  column: { flex: 1, alignSelf: 'center' },
 });

@@ -54,7 +54,12 @@ const layerOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: 'transparent' },
   transitionSpec: { open: slideTiming, close: slideTiming },
 };
-const playerOptions: StackNavigationOptions = { ...layerOptions, cardStyleInterpolator: slideUp(0) };
+// Unclipped: in a wide window the player's arrows stand beside the app's column.
+const playerOptions: StackNavigationOptions = {
+  ...layerOptions,
+  cardStyle: { backgroundColor: 'transparent', overflow: 'visible' },
+  cardStyleInterpolator: slideUp(0),
+};
 const settingsOptions: StackNavigationOptions = {
   ...layerOptions,
   cardOverlayEnabled: true,

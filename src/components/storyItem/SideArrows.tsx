@@ -23,12 +23,23 @@ export function useFrameLeft(): number {
 /**
  * Previous and next beside the frame, where a wide window leaves room: a mouse then has
  * something to aim at besides the frame's tap zones. Back lies where reading starts, so a
- * right-to-left layout has it on the right.
+ * right-to-left layout has it on the right. They are placed from the app's column, which the
+ * frame is centred in and which may be no wider than the frame: they then stand outside it.
  */
-export function SideArrows({ frame, left, onPrev, onNext }: { frame: StoryFrame; left: number; onPrev: () => void; onNext: () => void }) {
+export function SideArrows({
+  frame,
+  columnWidth,
+  onPrev,
+  onNext,
+}: {
+  frame: StoryFrame;
+  columnWidth: number;
+  onPrev: () => void;
+  onNext: () => void;
+}) {
   const rightToLeft = isLayoutRightToLeft();
   const top = frame.top + frame.height / 2 - ARROW / 2;
-  const inset = left - GAP - ARROW;
+  const inset = (columnWidth - frame.width) / 2 - GAP - ARROW;
   return (
     <>
       <Pressable

@@ -85,6 +85,8 @@ export function StoryItem({
   const framed = useMemo(() => frameStyles(storyFrame), [storyFrame]);
   const letterboxed = isLetterboxed(storyFrame, { width: windowWidth, height: windowHeight });
   const frameLeft = useFrameLeft();
+  // Where the app's column starts in the window: the frame is centred in both.
+  const columnLeft = Math.max(0, frameLeft + (storyFrame.width - windowWidth) / 2);
   const { mediaList, cursor, isReady, markReady, nextStory, prevStory } = usePlayerCursor(selectedStories, close);
   // While the account's items are still on their way there is nothing to step through: a tap
   // then (a second tap of the one that opened the player, say) neither steps nor closes.
@@ -149,7 +151,16 @@ export function StoryItem({
       role="dialog"
     >
       {/* A click on the dark ground around the frame closes the player, as it closes the sheet. */}
-      {letterboxed ? <Pressable style={styles.backdrop} onPress={close} accessible={false} focusable={false} testID="story-backdrop" /> : null}
+      {letterboxed ? (
+        <Pressable
+          // Out to the window's edges, past the app's column.
+          style={[styles.backdrop, { start: -columnLeft, end: -columnLeft }]}
+          onPress={close}
+          accessible={false}
+          focusable={false}
+          testID="story-backdrop"
+        />
+      ) : null}
       <View style={framed.sheet} testID="story-player">
         <PressSurface
           style={styles.mediaArea}
@@ -263,7 +274,7 @@ export function StoryItem({
           </View>
         ) : null}
       </View>
-      {frameLeft >= SIDE_ARROW_ROOM ? <SideArrows frame={storyFrame} left={frameLeft} onPrev={prevStory} onNext={stepForward} /> : null}
+      {frameLeft >= SIDE_ARROW_ROOM ? <SideArrows frame={storyFrame} columnWidth={windowWidth} onPrev={prevStory} onNext={stepForward} /> : null}
     </View>
   );
 }

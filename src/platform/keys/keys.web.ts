@@ -7,10 +7,15 @@ function appKey(event: KeyboardEvent): AppKey | null {
   return null;
 }
 
-/** A control that Space presses by itself: a button or a link. */
+/**
+ * A control that Space presses by itself: a button or a link inside the open layer (the player
+ * is a dialog). One left focused on the screen beneath, a result row say, is not the layer's:
+ * Space there is the layer's own key.
+ */
 function pressedBySpace(target: HTMLElement): boolean {
   const role = target.getAttribute('role');
-  return target.tagName === 'BUTTON' || target.tagName === 'A' || role === 'button' || role === 'link';
+  const control = target.tagName === 'BUTTON' || target.tagName === 'A' || role === 'button' || role === 'link';
+  return control && target.closest('[role="dialog"]') !== null;
 }
 
 // How the focus last moved: a key (Tab, arrows) or a pointer. Captured on the document, before
