@@ -51,12 +51,14 @@ describe('account links in the browser', () => {
     expect(await page.getByTestId('story-player').count()).toBe(0);
   });
 
-  it('/u/nobody shows the results for the name and says no account has exactly it', async () => {
+  it('/u/nobody searches the name and, with nothing found, says that no account has it', async () => {
     app = await openApp({ onboarded: true, path: '/u/nobody' });
     const { page } = app;
     const dialog = page.getByTestId('web-dialog');
     await dialog.getByText('Account not found').waitFor();
-    await dialog.getByText('No account is named exactly nobody. These are the closest matches.').waitFor();
+    // Not "These are the closest matches." over an empty list.
+    await dialog.getByText('No account has the name nobody.').waitFor();
+    expect(await dialog.getByText('closest matches', { exact: false }).count()).toBe(0);
     await shot(page, 'link-nobody.png');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -137,5 +139,18 @@ describe('the header after an account link', () => {
     await dialog.getByRole('button').first().click();
     await page.waitForTimeout(800);
     expect(await headerLook(page)).toEqual(foldedFully);
+  });
+});
+
+describe('links that are not accounts', () => {
+  it.each(['/u/..%2Fx', '/u/luna/extra', '/u/%E0%A4%A', '/u/luna%20moon'])('%s opens the home screen and the address returns to /', async (path) => {
+    const reply = await fetch(new URL(path, process.env.E2E_APP_URL).toString());
+    expect(reply.status).toBe(200);
+    app = await openApp({ onboarded: true, path });
+    const { page } = app;
+    await page.getByText('No Favorites Yet').waitFor();
+    await page.waitForFunction(() => window.location.pathname === '/', undefined, { timeout: 3_000 });
+    expect(await page.getByTestId('story-player').count()).toBe(0);
+    expect(app.errors).toEqual([]);
   });
 });

@@ -123,7 +123,8 @@ describe('account links', () => {
     await waitFor(() => expect(env.alert.shown).toHaveLength(1));
     expect(env.alert.shown[0]).toMatchObject({
       title: 'Account not found',
-      message: `No account is named exactly ${name}. These are the closest matches.`,
+      // Nothing comes close either: no list of matches is pointed at.
+      message: `No account has the name ${name}.`,
     });
     expect(await env.paths(INSTAGRAM)).toEqual([`${INSTAGRAM}?context=blended&query=${name}`]);
   });
@@ -131,7 +132,10 @@ describe('account links', () => {
   it('shows the results for a name no account has exactly, and opens none of them', async () => {
     await startApp('lumvane://u/tess');
     await waitFor(() => expect(env.alert.shown).toHaveLength(1));
-    expect(env.alert.shown[0].title).toBe('Account not found');
+    expect(env.alert.shown[0]).toMatchObject({
+      title: 'Account not found',
+      message: 'No account is named exactly tess. These are the closest matches.',
+    });
     await waitFor(() => expect(resultNames()).toEqual(['tessa']));
     expect(screen.getByTestId('search-input').props.value).toBe('tess');
     expect(await env.paths('/stories-pk/')).toEqual([]);

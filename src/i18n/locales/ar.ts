@@ -59,4 +59,6 @@ export const ar: TranslationTable = {
   // The arrows beside the player's frame in a wide window.
   previousStory: 'القصة السابقة',
   nextStory: 'القصة التالية',
+  // A link whose name no account has, with nothing close either.
+  accountNoneMessage: 'لا يوجد حساب باسم {{username}}.',
 };

@@ -59,4 +59,6 @@ export const de: TranslationTable = {
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Vorherige Story',
   nextStory: 'Nächste Story',
+  // A link whose name no account has, with nothing close either.
+  accountNoneMessage: 'Kein Konto heißt {{username}}.',
 };

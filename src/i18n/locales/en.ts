@@ -70,6 +70,8 @@ export const en = {
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Previous story',
   nextStory: 'Next story',
+  // A link whose name no account has, with nothing close either.
+  accountNoneMessage: 'No account has the name {{username}}.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -59,4 +59,6 @@ export const es: TranslationTable = {
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Historia anterior',
   nextStory: 'Historia siguiente',
+  // A link whose name no account has, with nothing close either.
+  accountNoneMessage: 'Ninguna cuenta tiene el nombre {{username}}.',
 };

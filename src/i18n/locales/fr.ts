@@ -59,4 +59,6 @@ export const fr: TranslationTable = {
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Story précédente',
   nextStory: 'Story suivante',
+  // A link whose name no account has, with nothing close either.
+  accountNoneMessage: 'Aucun compte ne porte le nom {{username}}.',
 };

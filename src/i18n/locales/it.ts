@@ -59,4 +59,6 @@ export const it: TranslationTable = {
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Storia precedente',
   nextStory: 'Storia successiva',
+  // A link whose name no account has, with nothing close either.
+  accountNoneMessage: 'Nessun account ha il nome {{username}}.',
 };

@@ -59,4 +59,6 @@ export const ja: TranslationTable = {
   // The arrows beside the player's frame in a wide window.
   previousStory: '前のストーリー',
   nextStory: '次のストーリー',
+  // A link whose name no account has, with nothing close either.
+  accountNoneMessage: '{{username}} という名前のアカウントはありません。',
 };

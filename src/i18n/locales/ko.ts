@@ -59,4 +59,6 @@ export const ko: TranslationTable = {
   // The arrows beside the player's frame in a wide window.
   previousStory: '이전 스토리',
   nextStory: '다음 스토리',
+  // A link whose name no account has, with nothing close either.
+  accountNoneMessage: '{{username}}(이)라는 이름의 계정이 없습니다.',
 };

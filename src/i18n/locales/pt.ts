@@ -59,4 +59,6 @@ export const pt: TranslationTable = {
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Story anterior',
   nextStory: 'Próximo story',
+  // A link whose name no account has, with nothing close either.
+  accountNoneMessage: 'Nenhuma conta tem o nome {{username}}.',
 };

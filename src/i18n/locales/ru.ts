@@ -59,4 +59,6 @@ export const ru: TranslationTable = {
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Предыдущая история',
   nextStory: 'Следующая история',
+  // A link whose name no account has, with nothing close either.
+  accountNoneMessage: 'Аккаунта с именем {{username}} нет.',
 };

@@ -59,4 +59,6 @@ export const tr: TranslationTable = {
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Önceki hikâye',
   nextStory: 'Sonraki hikâye',
+  // A link whose name no account has, with nothing close either.
+  accountNoneMessage: '{{username}} adında bir hesap yok.',
 };

@@ -46,7 +46,9 @@ export function useNamedAccount(
           setFound({ username, user: match });
           return;
         }
-        alerts.show(t('accountNotFoundTitle'), t('accountNotFoundMessage', { username }));
+        // Closest matches are only worth pointing at when there are some.
+        const message = users.length > 0 ? 'accountNotFoundMessage' : 'accountNoneMessage';
+        alerts.show(t('accountNotFoundTitle'), t(message, { username }));
         close();
       },
       () => {
