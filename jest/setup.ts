@@ -3,6 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { installFake, restoreAdapters } from '../src/platform/adapter';
 import { keyValueStore } from '../src/platform/store';
 import { createFakeStore } from '../src/platform/store/fake';
+import { muteSetting } from '../src/services/playerSound';
+import { forgetSeenStories } from '../src/services/seenStories';
 import { forgetStoredLists } from '../src/services/storedList';
 
 // jest.mock factories run before imports are bound, so they can only require.
@@ -53,6 +55,8 @@ afterEach(() => {
   host.IS_REACT_ACT_ENVIRONMENT = false;
   // The stored lists live as long as the app, which for jest is one test.
   forgetStoredLists();
+  forgetSeenStories();
+  muteSetting.forget();
   restoreAdapters();
   jest.restoreAllMocks();
 });
