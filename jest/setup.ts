@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { installFake, restoreAdapters } from '../src/platform/adapter';
 import { keyValueStore } from '../src/platform/store';
 import { createFakeStore } from '../src/platform/store/fake';
+import { favoriteStories } from '../src/services/favoriteStories';
 import { muteSetting } from '../src/services/playerSound';
 import { forgetSeenStories } from '../src/services/seenStories';
 import { forgetStoredLists } from '../src/services/storedList';
@@ -57,6 +58,7 @@ afterEach(() => {
   forgetStoredLists();
   forgetSeenStories();
   muteSetting.forget();
+  favoriteStories.forget();
   restoreAdapters();
   jest.restoreAllMocks();
 });

@@ -53,7 +53,7 @@ export function storyAge(takenAt: unknown, nowMs: number, language: string = sho
   const { count, unit } = ageIn(nowMs - takenAt * 1000);
   const format = relativeFormat(language);
   if (format) return format.format(-count, unit);
-  return String(i18n.getFixedT(language)(FALLBACK_TEXTS[unit], { count }));
+  return String(i18n.getFixedT(language)(FALLBACK_TEXTS[unit], { count } as never));
 }
 
 /** Forgets the formatters made so far; for a test that takes the engine's formatter away. */

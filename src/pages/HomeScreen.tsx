@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SearchHeader } from '../components/searchBar';
 import { Settings } from '../components/Settings';
 import { StoryItem } from '../components/storyItem/StoryItem';
+import { useFavoriteRings } from '../hooks/useFavoriteRings';
 import { t } from '../i18n';
 import type { UserRecord } from '../services/records';
 import { device } from '../platform/device';
@@ -17,6 +18,7 @@ import { useHome } from './home/useHome';
 /** The main screen: search, favourites, and the player and settings sheet over them. */
 export function HomeScreen() {
   const home = useHome();
+  const rings = useFavoriteRings();
   const { windowHeight } = useTheme();
   const { handleOnPressUser } = home;
   // Both the recent list and the body open an account the same way; the promise is not theirs to await.
@@ -64,6 +66,7 @@ export function HomeScreen() {
         favorites={home.favorites}
         favoritesLoading={home.favoritesLoading}
         onPressUser={onPressUser}
+        rings={rings}
       />
       <StoryItem
         isOpen={home.isStoryOpen}

@@ -109,7 +109,7 @@ export function createSeenStories({ now }: SeenStoriesOptions): SeenStories {
     const text = await readText(SEEN_STORIES);
     const read = text === null ? null : parseJson(text);
     if (read?.kind === 'unparseable') throw read.error;
-    if (started.version === version && started.epoch === epoch) show(prunedIndex(read?.value, now()));
+    if (started.version === version && started.epoch === epoch) show(prunedIndex(read?.kind === 'value' ? read.value : null, now()));
   }
 
   /** The value a change builds on; an unreadable one is kept under the backup key first. */
