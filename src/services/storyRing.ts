@@ -7,7 +7,7 @@ import { storiesForDisplay, type StoryRecord } from './records';
 export type RingState = 'unseen' | 'seen' | 'none';
 
 /** The text an item is remembered by; an item without an id cannot be told apart, and counts for nothing. */
-export function storyKey(story: StoryRecord | null | undefined): string | null {
+export function storyKey(story: { id?: unknown } | null | undefined): string | null {
   const id = story?.id;
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   return typeof id === 'string' && id !== '' ? id : null;

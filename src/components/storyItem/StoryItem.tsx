@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
@@ -9,6 +9,9 @@ import { t } from '../../i18n';
 import { PressSurface } from '../../platform/pressSurface';
 import { accountName } from '../../services/accountLink';
 import { dataServices } from '../../services/dataServices';
+import { favoriteStories } from '../../services/favoriteStories';
+import { rememberSeen } from '../../services/seenStories';
+import { storyKey } from '../../services/storyRing';
 import { type StoryRecord, type UserRecord, usableMediaUrl } from '../../services/records';
 import { Icon } from '../Icon';
 import { ProgressBar } from '../ProgressBar';
@@ -85,6 +88,17 @@ export function StoryItem({
   const shareable = accountName(username);
   const rotation = ringTurn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
+  // An item counts as seen once it shows; the favourite's ring then knows what is left.
+  const { markReady } = player;
+  const shownKey = storyKey(onScreen);
+  const onReady = useCallback(() => {
+    markReady();
+    if (username !== '' && shownKey !== null) rememberSeen(username, shownKey);
+  }, [markReady, username, shownKey]);
+  useEffect(() => {
+    if (username !== '' && selectedStories.length > 0) favoriteStories.note(username, selectedStories);
+  }, [username, selectedStories]);
+
   const onFavorite = () => {
     if (!selectedUser) return;
     startToggle(() => setFavoriteUser(selectedUser, isFavorite));
@@ -126,7 +140,7 @@ export function StoryItem({
               key={`${cursor.index}:${String(onScreen.id)}`}
               entry={onScreen}
               isPaused={isPaused}
-              onReady={player.markReady}
+              onReady={onReady}
               onVideo={player.video.onVideo}
               onVideoEnd={player.video.onVideoEnd}
               label={t('Story {{index}} of {{count}}', { index: cursor.index + 1, count: mediaList.length })}
