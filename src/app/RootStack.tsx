@@ -1,12 +1,20 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  type StackCardInterpolatedStyle,
+  type StackCardInterpolationProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { HomeScreen } from '../pages/HomeScreen';
 import { OnboardingScreen } from '../pages/Onboarding';
+import { PlayerScreen } from '../pages/PlayerScreen';
+import { SettingsScreen } from '../pages/SettingsScreen';
 import { OnboardingFlagReadContext } from '../pages/onboarding/flagRead';
 import { device, type PlatformLook } from '../platform/device';
 import { ONBOARDING, readJson } from '../storage';
 import { DeveloperScreen } from './DeveloperScreen';
+import { startOnboarding } from './linking';
 import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -20,6 +28,38 @@ function lockedRouteOptions({ swipeResponseDistance }: PlatformLook): StackNavig
     ...(swipeResponseDistance === undefined ? null : { gestureResponseDistance: swipeResponseDistance }),
   };
 }
+
+const SLIDE_MS = 300;
+const slideTiming = { animation: 'timing', config: { duration: SLIDE_MS } } as const;
+
+/** Slides the screen in from the bottom edge; `dim` darkens what lies beneath meanwhile. */
+function slideUp(dim: number) {
+  return ({ current, layouts }: StackCardInterpolationProps): StackCardInterpolatedStyle => ({
+    cardStyle: {
+      transform: [{ translateY: current.progress.interpolate({ inputRange: [0, 1], outputRange: [layouts.screen.height, 0] }) }],
+    },
+    overlayStyle: { opacity: current.progress.interpolate({ inputRange: [0, 1], outputRange: [0, dim] }) },
+  });
+}
+
+/**
+ * Layers over the home screen, which stays drawn beneath them. The player covers the window;
+ * the settings sheet leaves a dimmed strip of the home screen above it. Their own gestures
+ * (the player's quick drag, the sheet's swipe) close them, so the stack's swipe is off.
+ */
+const layerOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  gestureEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+  transitionSpec: { open: slideTiming, close: slideTiming },
+};
+const playerOptions: StackNavigationOptions = { ...layerOptions, cardStyleInterpolator: slideUp(0) };
+const settingsOptions: StackNavigationOptions = {
+  ...layerOptions,
+  cardOverlayEnabled: true,
+  cardStyleInterpolator: slideUp(0.7),
+};
 
 /** Reads the onboarding flag once: true only when the stored JSON is the literal true. */
 async function readOnboardingFlag(): Promise<boolean> {
@@ -62,10 +102,15 @@ export function RootStack() {
     [],
   );
 
+  // Once done, the onboarding leaves the stack: no Back, the browser's included, returns into it.
+  const onOnboardingDone = useCallback(() => setFlag(true), []);
+
   useEffect(() => {
     let live = true;
     void readOnboardingFlag().then((flag) => {
       if (!live) return;
+      // Before anything the address opened can start: it waits for the onboarding's end.
+      if (!flag) startOnboarding();
       setFlag(flag);
       setFlagRead(true);
     });
@@ -81,9 +126,13 @@ export function RootStack() {
         initialRouteName={isInitialized ? 'HomeScreen' : 'OnboardingScreen'}
         screenOptions={{ headerShown: false }}>
         {!isInitialized && (
-          <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} options={{ headerShown: false }} />
+          <Stack.Screen name="OnboardingScreen" options={{ headerShown: false }}>
+            {(props) => <OnboardingScreen {...props} onDone={onOnboardingDone} />}
+          </Stack.Screen>
         )}
         <Stack.Screen name="HomeScreen" component={HomeScreen} options={homeOptions} />
+        <Stack.Screen name="Player" component={PlayerScreen} options={playerOptions} />
+        <Stack.Screen name="Settings" component={SettingsScreen} options={settingsOptions} />
         <Stack.Screen name="DeveloperScreen" options={homeOptions}>
           {(props) => <DeveloperScreen {...props} setIsInitialized={setIsInitialized} />}
         </Stack.Screen>

@@ -7,6 +7,7 @@ export interface PlayerKeyActions {
   prevStory: () => void;
   hold: () => void;
   release: () => void;
+  close: () => void;
   /** The next and the previous account of the list the player was opened from, where there is one. */
   nextAccount?: () => void;
   previousAccount?: () => void;
@@ -15,8 +16,8 @@ export interface PlayerKeyActions {
 /**
  * The player's keys while it is open: Right steps forward, Left steps back, Space holds the
  * item for as long as it is down (the keyboard's press and hold); Shift with Right or Left,
- * and PageDown or PageUp, move to the next or the previous account, as a sideways swipe does.
- * Escape closes it through the sheet's own close request, as Android's Back does.
+ * and PageDown or PageUp, move to the next or the previous account, as a sideways swipe does;
+ * Escape closes it.
  */
 export function usePlayerKeys(isOpen: boolean, actions: PlayerKeyActions): void {
   const latest = useRef(actions);
@@ -42,7 +43,8 @@ export function usePlayerKeys(isOpen: boolean, actions: PlayerKeyActions): void 
       if (type !== 'down' || repeat) return true;
       const account = key === 'PageDown' || key === 'PageUp' || shift === true;
       const forward = key === 'ArrowRight' || key === 'PageDown';
-      if (account) (forward ? player.nextAccount : player.previousAccount)?.();
+      if (key === 'Escape') player.close();
+      else if (account) (forward ? player.nextAccount : player.previousAccount)?.();
       else if (forward) player.nextStory();
       else player.prevStory();
       return true;

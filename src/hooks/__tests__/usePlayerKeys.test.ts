@@ -15,6 +15,7 @@ function setUp(isOpen = true) {
     prevStory: () => done.push('prev'),
     hold: () => done.push('hold'),
     release: () => done.push('release'),
+    close: () => done.push('close'),
     nextAccount: () => done.push('next account'),
     previousAccount: () => done.push('previous account'),
   };
@@ -33,6 +34,7 @@ describe('the player keys', () => {
     ['a held arrow steps once, not on every repeat', [down('ArrowRight'), down('ArrowRight', true), down('ArrowRight', true)], ['next']],
     ['Space holds while down and releases when up, however long', [down('Space'), down('Space', true), down('Space', true), up('Space')], ['hold', 'release']],
     ['an up without its down does nothing', [up('Space')], []],
+    ['Escape closes, once however long it is held', [down('Escape'), down('Escape', true), up('Escape')], ['close']],
     ['Shift+Right moves to the next account', [shifted('ArrowRight'), up('ArrowRight')], ['next account']],
     ['Shift+Left to the previous one', [shifted('ArrowLeft')], ['previous account']],
     ['PageDown to the next account', [down('PageDown'), up('PageDown')], ['next account']],
@@ -48,7 +50,7 @@ describe('the player keys', () => {
     const fake = installFake(keys, createFakeKeys());
     const done: string[] = [];
     renderHook(() =>
-      usePlayerKeys(true, { nextStory: () => done.push('next'), prevStory: () => done.push('prev'), hold: () => {}, release: () => {} }),
+      usePlayerKeys(true, { nextStory: () => done.push('next'), prevStory: () => done.push('prev'), hold: () => {}, release: () => {}, close: () => {} }),
     );
     expect(fake.press(shifted('ArrowRight'))).toBe(true);
     expect(fake.press(down('PageUp'))).toBe(true);

@@ -1,10 +1,9 @@
 import Octicons from '@expo/vector-icons/Octicons';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
-import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
-import { Text, View } from 'react-native';
-import * as Animatable from 'react-native-animatable';
+import { type ReactNode, useEffect, useState } from 'react';
+import type { ImageSourcePropType, ImageStyle, StyleProp, ViewStyle } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import type { OnboardingText } from './pages';
@@ -47,18 +46,37 @@ interface FadeInProps {
 
 /** A block of the page that fades in after its delay. */
 function FadeIn({ timing, style, testID, children }: FadeInProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      delay: timing.delay,
+      duration: timing.duration,
+      easing: Easing.ease,
+      useNativeDriver,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, timing.delay, timing.duration]);
   return (
-    <Animatable.View
-      animation="fadeIn"
-      delay={timing.delay}
-      duration={timing.duration}
-      useNativeDriver={useNativeDriver}
-      style={style}
-      testID={testID}
-    >
+    <Animated.View style={[style, { opacity }]} testID={testID}>
       {children}
-    </Animatable.View>
+    </Animated.View>
   );
+}
+
+/** Grows a little and back again, over and over, one cycle per `duration`. */
+function Pulse({ source, duration, style, testID }: { source: ImageSourcePropType; duration: number; style: StyleProp<ImageStyle>; testID: string }) {
+  const [scale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const half = { duration: duration / 2, easing: Easing.inOut(Easing.ease), useNativeDriver };
+    const loop = Animated.loop(
+      Animated.sequence([Animated.timing(scale, { toValue: 1.05, ...half }), Animated.timing(scale, { toValue: 1, ...half })]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [scale, duration]);
+  return <Animated.Image source={source} resizeMode="contain" style={[style, { transform: [{ scale }] }]} testID={testID} />;
 }
 
 export function OnboardingView({
@@ -84,16 +102,7 @@ export function OnboardingView({
       <StatusBar hidden />
       <FadeIn timing={ONBOARDING_TIMING.cover} style={styles.animatedStyle} testID="onboarding-cover">
         {image !== undefined && (
-          <Animatable.Image
-            source={image}
-            resizeMode="contain"
-            animation="pulse"
-            iterationCount="infinite"
-            duration={ONBOARDING_TIMING.pulse.duration}
-            useNativeDriver={useNativeDriver}
-            style={styles.coverImage}
-            testID="onboarding-cover-image"
-          />
+          <Pulse source={image} duration={ONBOARDING_TIMING.pulse.duration} style={styles.coverImage} testID="onboarding-cover-image" />
         )}
       </FadeIn>
       <View style={styles.footerWrapper}>

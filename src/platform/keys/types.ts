@@ -1,5 +1,5 @@
 /** The keys the app answers; every other key is left to the page. */
-export type AppKey = 'ArrowLeft' | 'ArrowRight' | 'Space' | 'PageDown' | 'PageUp';
+export type AppKey = 'ArrowLeft' | 'ArrowRight' | 'Space' | 'Escape' | 'PageDown' | 'PageUp';
 
 export interface KeyPress {
   key: AppKey;
