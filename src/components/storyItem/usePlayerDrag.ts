@@ -12,7 +12,7 @@ import {
   type DragSample,
 } from './dragRule';
 import { nativeDriver } from './playerAnimations';
-import { decidePress, type PressPoint } from './pressRule';
+import { decidePress, TAP_MS, type PressPoint } from './pressRule';
 
 /** How long the frame takes to slide out of the window, and the next account's to slide in. */
 export const SLIDE_MS = 180;
@@ -77,20 +77,27 @@ export function usePlayerDrag(input: PlayerDragInput) {
     );
   }, [run, offsetX, offsetY]);
 
-  /** Slides the frame out toward `step`, moves to that account, and slides the new one in. */
+  const slideTo = useCallback(
+    (toValue: number) =>
+      Animated.timing(offsetX, { toValue, duration: SLIDE_MS, easing: Easing.out(Easing.quad), useNativeDriver: nativeDriver }),
+    [offsetX],
+  );
+
+  /**
+   * Slides the frame out toward `step`, moves to that account, and slides it in from the other
+   * side; it shows the loading ring until that account's stories are in.
+   */
   const slide = useCallback(
     (step: AccountStep) => {
       const { width } = latest.current;
       const out = step === 'next' ? -width : width;
-      const timing = (toValue: number) =>
-        Animated.timing(offsetX, { toValue, duration: SLIDE_MS, easing: Easing.out(Easing.quad), useNativeDriver: nativeDriver });
-      run(timing(out), () => {
+      run(slideTo(out), () => {
         latest.current.stepAccount(step);
         offsetX.setValue(-out);
-        run(timing(0));
+        run(slideTo(0));
       });
     },
-    [run, offsetX],
+    [run, slideTo, offsetX],
   );
 
   const onPressIn = useCallback(
@@ -139,7 +146,9 @@ export function usePlayerDrag(input: PlayerDragInput) {
       const axis = current.axis === 'undecided' ? dragAxis(dx, dy) : current.axis;
       const velocity = releaseVelocity(samples);
 
-      if (axis === 'undecided') {
+      // A press up or down shorter than a tap keeps the tap rules: it steps, or closes when it
+      // went far enough down. Only sideways is a quick flick something else: a swipe.
+      if (axis === 'undecided' || (axis !== 'sideways' && Math.round(point.time - current.start.time) < TAP_MS)) {
         actions.pressOut(point);
         return;
       }

@@ -59,6 +59,10 @@ describe('the player drags', () => {
     // The quick drag of the tap rules: over 100 down within 500 ms, whatever the speed at the end.
     ['a quick drag that stops before the release still closes', steady(300, 0, 150, 150), {}, ['hold', 'resume', 'close']],
     ['a drag up does nothing but resume', steady(400, 0, -300), {}, ['hold', 'resume']],
+    // Shorter than a tap, up or down, the tap rules decide: a step, or the quick close.
+    ['a 50 ms press ending 100 lower is still a tap', [[25, 0, 50], [50, 0, 100]], {}, ['hold', 'tap rules']],
+    ['a 50 ms flick up is a tap too', [[25, 0, -150], [50, 0, -300]], {}, ['hold', 'tap rules']],
+    ['a 60 ms flick sideways is a swipe, not a tap', [[30, -60, 0], [60, -120, 0]], {}, ['hold', 'resume', 'step next']],
     ['a swipe to the left past a quarter moves to the next account', steady(800, -150, 10, 200), {}, ['hold', 'resume', 'step next']],
     ['a flick to the right moves to the previous one', steady(100, 80, 0), {}, ['hold', 'resume', 'step previous']],
     ['a short slow swipe springs back', steady(800, -60, 0, 200), {}, ['hold', 'resume']],
