@@ -77,6 +77,15 @@ async function recentNames(app: AppUnderTest): Promise<string[]> {
   return text === null ? [] : (JSON.parse(text) as { username: string }[]).map((entry) => entry.username);
 }
 
+/** Waits until the recent searches begin with `names`. */
+async function recentStartWith(names: string[]): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  while (JSON.stringify((await recentNames(app)).slice(0, names.length)) !== JSON.stringify(names)) {
+    if (Date.now() > deadline) throw new Error(`recent searches: ${JSON.stringify(await recentNames(app))}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 async function openFavourites(pointer: PointerKind, width: number) {
   const standinUrl = process.env.E2E_STANDIN_URL ?? '';
   app = await openApp({
@@ -127,8 +136,7 @@ describe('from one account to the next', () => {
         await closed(page);
         expect(pathOf(page)).toBe('/');
         // Each account was recorded as a tap on its tile would have.
-        await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').startsWith('[{"username":"orbit.cy"'), HISTORY_KEY);
-        expect(await recentNames(app)).toEqual(['orbit.cy', 'orbit.bea', 'orbit.ada']);
+        await recentStartWith(['orbit.cy', 'orbit.bea', 'orbit.ada']);
         break;
       }
       case 'tap right on the last item': {
@@ -233,7 +241,7 @@ describe('from one account to the next', () => {
     await playing(page, 'orbit.cy');
     await playing(page, 'orbit.dan');
     await closed(page);
-    await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').startsWith('[{"username":"orbit.dan"'), HISTORY_KEY);
+    await recentStartWith(['orbit.dan', 'orbit.cy']);
 
     // The recent searches now read dan, cy: from cy the run goes on to nothing after it.
     await page.getByTestId('search-cancel').click();
@@ -250,6 +258,8 @@ describe('from one account to the next', () => {
     app = await openApp({ onboarded: true, path: '/u/orbit.ada' });
     const { page } = app;
     await playing(page, 'orbit.ada');
+    // Its age beside the name: posted two hours before the reply.
+    expect(await page.getByTestId('story-age').innerText()).toBe('2 hr. ago');
     await closed(page);
     expect(pathOf(page)).toBe('/');
   });
