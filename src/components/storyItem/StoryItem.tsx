@@ -103,11 +103,12 @@ export function StoryItem({
   const close = useCallback(() => onClose(), [onClose]);
   const nextAccount = run?.beside('next') ?? null;
   const previousAccount = run?.beside('previous') ?? null;
-  // The end of an account's stories: on into the next account of the list, or closed.
+  // The end of an account's stories: on into the next account of the list, or closed. A tap
+  // while the account is still loading has passed nothing yet, so it does not move the run on.
   const atEnd = useCallback(() => {
-    if (run && nextAccount) run.step('next');
-    else close();
-  }, [run, nextAccount, close]);
+    if (!run || !nextAccount) close();
+    else if (!isLoading) run.step('next');
+  }, [run, nextAccount, isLoading, close]);
   const cursorState = usePlayerCursor(selectedStories, atEnd);
   const { cursor, isReady, markReady, nextStory, prevStory } = cursorState;
   // While the next account loads, nothing of the one before stays drawn under the ring.

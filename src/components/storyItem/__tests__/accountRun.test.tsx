@@ -66,6 +66,13 @@ describe('playing on from one account to the next', () => {
     expect(steps).toEqual(['next']);
   });
 
+  it('does not move the run on for a tap while the account still loads', async () => {
+    const { run, steps } = runOf(account('bea'));
+    await renderPlayer({ selectedStories: [], isLoading: true, run });
+    press({ heldMs: 50, x: playerWindow.width * 0.8 });
+    expect(steps).toEqual([]);
+  });
+
   it('without a run, an account plays alone and its end closes the player', async () => {
     const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
     mediaReady();
