@@ -153,21 +153,29 @@ describe('hostile search replies', () => {
     expectNoPageErrors();
   });
 
-  it('draws one row per name when a reply repeats a name, and records the one opened', async () => {
+  it('draws one row per account when a reply repeats a name or a pk, and records the one opened', async () => {
     app = await openApp({ onboarded: true });
     await app.control({
       instagramBody: {
         status: 'ok',
-        users: [{ user: user('twin', 1001) }, { user: user('twin', 1002, { full_name: 'Second' }) }, { user: user('other', 1003) }],
+        users: [
+          { user: user('twin', 1001) },
+          { user: user('twin', 1002, { full_name: 'Second' }) },
+          { user: user('other', 1003) },
+          { user: user('renamed', 1003) },
+        ],
       },
     });
     await submit(app.page, 'twin');
     await app.page.getByTestId('search-item-other').waitFor();
-    await app.page.getByTestId('search-item-twin').last().click();
+    expect(await resultNames(app.page)).toEqual(['twin', 'other']);
+    await expect(app.page.getByText('Second').count()).resolves.toBe(0);
+    await app.page.getByTestId('search-item-twin').click();
     await app.page.getByTestId('story-player').waitFor();
     await app.page.getByLabel('Close').click();
     await app.page.waitForFunction((key) => localStorage.getItem(key) !== null, HISTORY_KEY);
-    expect(storedNames(await app.stored(HISTORY_KEY))).toEqual(['twin']);
+    const history = JSON.parse((await app.stored(HISTORY_KEY)) ?? '[]') as { username: string; pk: number }[];
+    expect(history.map((entry) => [entry.username, entry.pk])).toEqual([['twin', 1001]]);
     expectNoPageErrors();
   });
 });
@@ -269,6 +277,31 @@ describe('hostile story replies', () => {
     expect(bars[11]).toBe(0);
     expectNoPageErrors();
   });
+
+  // The build's request deadline is the default 15 s; a held answer outlasts it.
+  it.each<[string, string, number]>([
+    ['answers 404', `${standin}/media/missing.png`, 0],
+    ['holds its answer past the request deadline', `${standin}/media/luna-1.png?held`, 40_000],
+  ])('a save whose download %s says "Failed to download the file" and downloads nothing', async (_name, url, mediaDelayMs) => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    await app.control({ storiesBody: { items: [image('a', url)] }, mediaDelayMs });
+    await submit(page, 'luna');
+    await page.getByTestId('search-item-luna').click();
+    await page.getByTestId('story-player').waitFor();
+    let downloads = 0;
+    page.on('download', () => {
+      downloads += 1;
+    });
+    await page.getByLabel('Save to photo library').click();
+    const dialog = page.getByTestId('web-dialog');
+    await dialog.getByText('Failed to download the file').waitFor({ timeout: 25_000 });
+    expect(await dialog.getByText('Error', { exact: true }).count()).toBe(1);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(downloads).toBe(0);
+    expectNoPageErrors();
+  });
 });
 
 describe('a slow or broken network while the user taps around', () => {
@@ -316,9 +349,10 @@ describe('a slow or broken network while the user taps around', () => {
     await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('"1001"'), STORIES_CACHE_KEY);
     expect(await page.getByTestId('story-header').innerText()).toContain('lunatic.cat');
     expect(await barCount(page)).toBe(1);
-    // The recent searches follow the taps: the account opened last leads, and the load it
-    // overtook, whose result was dropped, moves nothing.
-    expect(storedNames(await app.stored(HISTORY_KEY))).toEqual(['lunatic.cat']);
+    // The recent searches follow the taps: the account opened last leads, and the one it
+    // overtook, whose stories were dropped, is recorded behind it once its load has ended.
+    await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('"luna"'), HISTORY_KEY);
+    expect(storedNames(await app.stored(HISTORY_KEY))).toEqual(['lunatic.cat', 'luna']);
     expectNoPageErrors();
   });
 
@@ -396,7 +430,7 @@ describe('a slow or broken network while the user taps around', () => {
     expectNoPageErrors();
   });
 
-  it('comes back on the home screen, with what was stored, after a reload while stories load', async () => {
+  it('comes back on the same account, with what was stored, after a reload while stories load', async () => {
     app = await openApp({ onboarded: true });
     const { page } = app;
     await submit(page, 'luna');
@@ -408,9 +442,13 @@ describe('a slow or broken network while the user taps around', () => {
     await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('"luna"'), FAVORITES_KEY);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.reload();
-    await page.getByTestId('home-screen').waitFor();
+    // The address is the player's: the reload plays luna again, now that its stories come.
+    await page.locator('[data-testid="story-media"] img').first().waitFor();
+    await page.getByLabel('Remove from favorites').waitFor();
+    await page.getByLabel('Close').click();
+    await page.getByTestId('story-player').waitFor({ state: 'detached' });
+    await page.getByTestId('search-cancel').click();
     await page.getByTestId('favorite-item-luna').waitFor();
-    expect(await page.getByTestId('story-player').count()).toBe(0);
     expect(storedNames(await app.stored(FAVORITES_KEY))).toEqual(['luna']);
     await page.getByTestId('favorite-item-luna').click();
     await page.locator('[data-testid="story-media"] img').first().waitFor();

@@ -13,10 +13,21 @@ const appName = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.na
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_NO_GIT_STATUS: '1' };
 const failures = [];
 
+// Expo's config plugins warn, and go on, when a setting of app.json needs a module that is not
+// installed: the build would then quietly ignore the setting (the dark interface style, the
+// root background colour), so such a warning fails the check.
+const MISSING_MODULE = /Install (\S+) (?:in your project )?to enable this feature/g;
+
 function run(args, cwd) {
   console.log(`native-check: npx ${args.join(' ')}`);
-  const result = spawnSync('npx', args, { cwd, stdio: 'inherit', env });
+  const result = spawnSync('npx', args, { cwd, stdio: ['inherit', 'pipe', 'pipe'], env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  process.stdout.write(result.stdout ?? '');
+  process.stderr.write(result.stderr ?? '');
   if (result.status !== 0) failures.push(`npx ${args.join(' ')} exited with ${result.status}`);
+  const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`;
+  for (const name of new Set(Array.from(output.matchAll(MISSING_MODULE), (match) => match[1]))) {
+    failures.push(`npx ${args.join(' ')}: a setting of app.json is ignored until ${name} is installed`);
+  }
   return result.status === 0;
 }
 

@@ -85,7 +85,7 @@ export function Settings({ onClose, clearSearchHistory }: SettingsProps) {
     // As wide as the app's column, so in a wide browser window it stays over the app.
     <View style={[styles.sheet, { width: windowWidth }]} testID="settings-sheet" role="dialog" aria-modal aria-label={t('settingsTitle')}>
       {/* The dimmed strip above the sheet: a tap there closes it, the way out for a mouse. */}
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={t('Close')} testID="settings-backdrop" />
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel={t('Close')} testID="settings-backdrop" />
       <Animated.View
         style={[styles.body, { transform: [{ translateY: swipe.offset }] }]}
         {...swipe.handlers}

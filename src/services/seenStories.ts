@@ -1,5 +1,6 @@
-import { backupKey, onChangedElsewhere, parseJson, readText, SEEN_STORIES, writeJson, writeText } from '../storage';
+import { onChangedElsewhere, parseJson, readText, SEEN_STORIES, writeJson } from '../storage';
 import { dataServices } from './dataServices';
+import { backUpUnreadable } from './storedList';
 
 /** A story stays up for a day, and so does the memory of having seen it. */
 export const SEEN_MAX_AGE_MS = 24 * 60 * 60 * 1000;
@@ -112,14 +113,17 @@ export function createSeenStories({ now }: SeenStoriesOptions): SeenStories {
     if (started.version === version && started.epoch === epoch) show(prunedIndex(read?.kind === 'value' ? read.value : null, now()));
   }
 
-  /** The value a change builds on; an unreadable one is kept under the backup key first. */
+  /**
+   * The value a change builds on. An unreadable one is kept under a backup key first, and the
+   * change then builds on what this tab showed, so neither is lost.
+   */
   async function storedForUpdate(): Promise<SeenIndex> {
     const text = await readText(SEEN_STORIES);
     if (text === null) return EMPTY;
     const read = parseJson(text);
     if (read.kind === 'value') return prunedIndex(read.value, now());
-    await writeText(backupKey(SEEN_STORIES), text);
-    return EMPTY;
+    await backUpUnreadable(SEEN_STORIES, text);
+    return shown;
   }
 
   function markSeen(username: string, ids: readonly string[]): Promise<void> {

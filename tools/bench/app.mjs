@@ -67,8 +67,8 @@ async function buildAll(work, standinUrl) {
     skeletonAndroid: join(work, 'skeleton-android'),
   };
   console.log('bench: building the app and the skeleton for the web and Android ...');
-  // --clear: the stand-in's address is inlined at transform time.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out.appWeb, '--clear'], { env: appEnv });
+  // No --clear needed: metro.config.js keys the transform cache by the EXPO_PUBLIC_ values.
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out.appWeb], { env: appEnv });
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out.skeletonWeb], { cwd: skeleton });
   // With source maps, as a release build compiles it (React Native's Gradle plugin passes
   // Hermes "-output-source-map"): the debug tables then go to the map, not into the bundle.

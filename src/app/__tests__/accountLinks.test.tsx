@@ -40,7 +40,8 @@ async function startApp(initialUrl: string | null = null) {
   const fakeLinks = installFake(links, createFakeLinking({ initialUrl }));
   fakeStore.set(ONBOARDING, 'true');
   render(<App />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // The first start of a file draws the whole app for the first time, which a busy machine takes a while for.
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
   // Under the player a link opens, the home screen is drawn but hidden from assistive technology.
   await screen.findByTestId('home-screen', { includeHiddenElements: true });
   return fakeLinks;

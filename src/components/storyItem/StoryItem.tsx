@@ -113,7 +113,10 @@ export function StoryItem({
   const { cursor, isReady, markReady, nextStory, prevStory } = cursorState;
   // While the next account loads, nothing of the one before stays drawn under the ring.
   const mediaList = isLoading ? NO_MEDIA : cursorState.mediaList;
-  const holds = usePlayerHolds({ nextStory, prevStory, onClose: close });
+  // While the account's items are still on their way there is nothing to step through: a tap
+  // then (a second tap of the one that opened the player, say) neither steps nor closes.
+  const stepForward = isLoading ? noop : nextStory;
+  const holds = usePlayerHolds({ nextStory: stepForward, prevStory, onClose: close });
   const { setPaused } = holds;
   const drag = usePlayerDrag({
     width: playerWindow.width,
@@ -136,7 +139,7 @@ export function StoryItem({
     [nextAccount, previousAccount, slide, run, close],
   );
   usePlayerKeys(isOpen, {
-    nextStory,
+    nextStory: stepForward,
     prevStory,
     hold: holds.hold,
     release: holds.release,
@@ -147,7 +150,6 @@ export function StoryItem({
   const video = useVideoOnScreen(nextStory);
   const sound = usePlayerSound();
   useReviewOnFirstBuild();
-  usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady });
   useAccountAhead({ next: nextAccount, onLastItem: isReady && mediaList.length > 0 && cursor.index === mediaList.length - 1 });
   const { downloadRequest } = useMemo(
     () => createStorySaver({ currentEntry: () => mediaList[cursor.index], setPaused }),
@@ -158,6 +160,7 @@ export function StoryItem({
   // see it fade. A press or a save under way keeps its own hold when the app comes back.
   const isAway = useAppAway(isOpen);
   const isHeld = holds.isPaused || isAway;
+  usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady, isAway });
   const showRing = isLoading || (!isReady && selectedStories.length > 0);
   const ringTurn = useRingTurn(showRing);
 

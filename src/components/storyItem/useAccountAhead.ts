@@ -22,6 +22,13 @@ export interface AccountAheadSituation {
 export function useAccountAhead({ next, onLastItem }: AccountAheadSituation): void {
   const fetched = useRef(new Set<string>());
   const target = onLastItem && next && canPlayOn(next) ? next : null;
+  // A player that closes stops what it fetched ahead.
+  const leaving = useRef(new AbortController());
+  useEffect(() => {
+    const controller = new AbortController();
+    leaving.current = controller;
+    return () => controller.abort();
+  }, []);
 
   useEffect(() => {
     if (!target || fetched.current.has(target.username)) return;
@@ -31,7 +38,8 @@ export function useAccountAhead({ next, onLastItem }: AccountAheadSituation): vo
         const stories = storiesForDisplay(await cachedOrFetchedStories(target.pk as number | string));
         const first = toStoryMedia(stories[0]);
         const url = usableMediaUrl(first.url);
-        if (url) await (first.isVideo ? prefetch.video(url) : prefetch.image(url));
+        const { signal } = leaving.current;
+        if (url && !signal.aborted) await (first.isVideo ? prefetch.video(url, signal) : prefetch.image(url, signal));
       } catch (error) {
         console.log('Error fetching the next account ahead:', error);
       }

@@ -5,7 +5,7 @@ import * as cursors from './cursor';
 import { requestReview } from './reviewPrompt';
 import { type StoryMedia, toStoryMediaList } from './storyMedia';
 
-const CLOSED: cursors.Cursor = { id: undefined, index: 0 };
+const CLOSED: cursors.Cursor = { index: 0 };
 
 /**
  * Which item is on screen and whether its media has reported ready. The decisions are pure

@@ -89,13 +89,19 @@ describe('the seen stories store', () => {
     stop();
   });
 
-  it('keeps an unreadable value under its backup key before replacing it', async () => {
+  it('keeps an unreadable value under its backup key before replacing it, and builds on what it showed', async () => {
+    await seen.markSeen('tessa', ['t']);
     store.set(SEEN_STORIES, '{"luna": {"1"');
     await expect(seen.load()).rejects.toThrow();
-    expect(seen.current()).toEqual({});
+    expect(ids('tessa')).toEqual(['t']);
     await seen.markSeen('luna', ['2']);
     expect(store.text(backupKey(SEEN_STORIES))).toBe('{"luna": {"1"');
-    expect(stored()).toEqual({ luna: { 2: NOW } });
+    expect(stored()).toEqual({ tessa: { t: NOW }, luna: { 2: NOW } });
+    // A second unreadable value goes to the next slot; the first is never replaced.
+    store.set(SEEN_STORIES, 'also broken');
+    await seen.markSeen('luna', ['3']);
+    expect(store.text(backupKey(SEEN_STORIES))).toBe('{"luna": {"1"');
+    expect(store.text(backupKey(SEEN_STORIES, 2))).toBe('also broken');
   });
 
   it('writes nothing when the backup cannot be made, and keeps showing the mark', async () => {
