@@ -158,6 +158,28 @@ describe('the rings of the favourite tiles', () => {
   });
 });
 
+describe('the rings of the row form, above 40 favourites', () => {
+  it('asks the stories of the rows the list reports on screen, and rings their tiles', async () => {
+    quietConsole();
+    const fans = Array.from({ length: 60 }, (_, index) => account(`fan${index}`, 5000 + index));
+    const favorites = [ADA, ...fans.slice(0, 30), DAN, ...fans.slice(30)];
+    render(
+      <ThemeProvider>
+        <Favourites favorites={favorites} />
+      </ThemeProvider>,
+    );
+    const list = screen.getByTestId('favorites-area');
+    const rows = list.props.data as UserRecord[][];
+    // The list says which rows show: the first one, holding orbit.ada.
+    act(() => list.props.onViewableItemsChanged({ viewableItems: [{ item: rows[0], index: 0, isViewable: true, key: 'r0' }], changed: [] }));
+    await waitFor(() => expect(ringOf('orbit.ada')).toBe('unseen'), patient);
+    await waitFor(async () => expect(await asked()).toHaveLength(rows[0].length), patient);
+    expect(await asked()).not.toContain('/stories-pk/1104');
+    // The last replies land before the test ends.
+    await outsideAct(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+});
+
 describe('tilesOnScreen', () => {
   const placed = new Map([
     ['orbit.ada', { y: 0, height: 100 }],
