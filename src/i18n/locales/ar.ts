@@ -61,4 +61,13 @@ export const ar: TranslationTable = {
   nextStory: 'القصة التالية',
   // A link whose name no account has, with nothing close either.
   accountNoneMessage: 'لا يوجد حساب باسم {{username}}.',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': 'قبل {{count}} د',
+  '{{count}} h ago': 'قبل {{count}} س',
+  '{{count}} d ago': 'قبل {{count}} ي',
+  'Turn sound on': 'تشغيل الصوت',
+  'Mute': 'كتم الصوت',
+  'Unmute': 'إلغاء كتم الصوت',
+  'New stories': 'قصص جديدة',
+  'All stories seen': 'شوهدت كل القصص',
 };

@@ -61,4 +61,13 @@ export const de: TranslationTable = {
   nextStory: 'Nächste Story',
   // A link whose name no account has, with nothing close either.
   accountNoneMessage: 'Kein Konto heißt {{username}}.',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': 'vor {{count}} Min.',
+  '{{count}} h ago': 'vor {{count}} Std.',
+  '{{count}} d ago': 'vor {{count}} T.',
+  'Turn sound on': 'Ton einschalten',
+  'Mute': 'Stummschalten',
+  'Unmute': 'Ton an',
+  'New stories': 'Neue Storys',
+  'All stories seen': 'Alle Storys gesehen',
 };

@@ -72,6 +72,15 @@ export const en = {
   nextStory: 'Next story',
   // A link whose name no account has, with nothing close either.
   accountNoneMessage: 'No account has the name {{username}}.',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': '{{count}} min ago',
+  '{{count}} h ago': '{{count}} h ago',
+  '{{count}} d ago': '{{count}} d ago',
+  'Turn sound on': 'Turn sound on',
+  'Mute': 'Mute',
+  'Unmute': 'Unmute',
+  'New stories': 'New stories',
+  'All stories seen': 'All stories seen',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -61,4 +61,13 @@ export const es: TranslationTable = {
   nextStory: 'Historia siguiente',
   // A link whose name no account has, with nothing close either.
   accountNoneMessage: 'Ninguna cuenta tiene el nombre {{username}}.',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': 'hace {{count}} min',
+  '{{count}} h ago': 'hace {{count}} h',
+  '{{count}} d ago': 'hace {{count}} d',
+  'Turn sound on': 'Activar sonido',
+  'Mute': 'Silenciar',
+  'Unmute': 'Quitar silencio',
+  'New stories': 'Historias nuevas',
+  'All stories seen': 'Todas las historias vistas',
 };

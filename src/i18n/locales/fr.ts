@@ -61,4 +61,13 @@ export const fr: TranslationTable = {
   nextStory: 'Story suivante',
   // A link whose name no account has, with nothing close either.
   accountNoneMessage: 'Aucun compte ne porte le nom {{username}}.',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': 'il y a {{count}} min',
+  '{{count}} h ago': 'il y a {{count}} h',
+  '{{count}} d ago': 'il y a {{count}} j',
+  'Turn sound on': 'Activer le son',
+  'Mute': 'Couper le son',
+  'Unmute': 'Rétablir le son',
+  'New stories': 'Nouvelles stories',
+  'All stories seen': 'Toutes les stories vues',
 };

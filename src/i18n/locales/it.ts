@@ -61,4 +61,13 @@ export const it: TranslationTable = {
   nextStory: 'Storia successiva',
   // A link whose name no account has, with nothing close either.
   accountNoneMessage: 'Nessun account ha il nome {{username}}.',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': '{{count}} min fa',
+  '{{count}} h ago': '{{count}} h fa',
+  '{{count}} d ago': '{{count}} g fa',
+  'Turn sound on': 'Attiva audio',
+  'Mute': 'Disattiva audio',
+  'Unmute': 'Riattiva audio',
+  'New stories': 'Nuove storie',
+  'All stories seen': 'Tutte le storie viste',
 };

@@ -61,4 +61,13 @@ export const ja: TranslationTable = {
   nextStory: '次のストーリー',
   // A link whose name no account has, with nothing close either.
   accountNoneMessage: '{{username}} という名前のアカウントはありません。',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': '{{count}}分前',
+  '{{count}} h ago': '{{count}}時間前',
+  '{{count}} d ago': '{{count}}日前',
+  'Turn sound on': 'サウンドをオン',
+  'Mute': 'ミュート',
+  'Unmute': 'ミュート解除',
+  'New stories': '新しいストーリー',
+  'All stories seen': 'すべてのストーリーを表示済み',
 };

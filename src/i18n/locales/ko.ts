@@ -61,4 +61,13 @@ export const ko: TranslationTable = {
   nextStory: '다음 스토리',
   // A link whose name no account has, with nothing close either.
   accountNoneMessage: '{{username}}(이)라는 이름의 계정이 없습니다.',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': '{{count}}분 전',
+  '{{count}} h ago': '{{count}}시간 전',
+  '{{count}} d ago': '{{count}}일 전',
+  'Turn sound on': '소리 켜기',
+  'Mute': '음소거',
+  'Unmute': '음소거 해제',
+  'New stories': '새 스토리',
+  'All stories seen': '모든 스토리를 봤습니다',
 };

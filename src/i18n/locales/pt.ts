@@ -61,4 +61,13 @@ export const pt: TranslationTable = {
   nextStory: 'Próximo story',
   // A link whose name no account has, with nothing close either.
   accountNoneMessage: 'Nenhuma conta tem o nome {{username}}.',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': 'há {{count}} min',
+  '{{count}} h ago': 'há {{count}} h',
+  '{{count}} d ago': 'há {{count}} d',
+  'Turn sound on': 'Ativar som',
+  'Mute': 'Silenciar',
+  'Unmute': 'Ativar o som',
+  'New stories': 'Novas histórias',
+  'All stories seen': 'Todas as histórias vistas',
 };

@@ -61,4 +61,13 @@ export const ru: TranslationTable = {
   nextStory: 'Следующая история',
   // A link whose name no account has, with nothing close either.
   accountNoneMessage: 'Аккаунта с именем {{username}} нет.',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': '{{count}} мин назад',
+  '{{count}} h ago': '{{count}} ч назад',
+  '{{count}} d ago': '{{count}} дн назад',
+  'Turn sound on': 'Включить звук',
+  'Mute': 'Выключить звук',
+  'Unmute': 'Вернуть звук',
+  'New stories': 'Новые истории',
+  'All stories seen': 'Все истории просмотрены',
 };

@@ -61,4 +61,13 @@ export const tr: TranslationTable = {
   nextStory: 'Sonraki hikâye',
   // A link whose name no account has, with nothing close either.
   accountNoneMessage: '{{username}} adında bir hesap yok.',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': '{{count}} dk önce',
+  '{{count}} h ago': '{{count}} sa önce',
+  '{{count}} d ago': '{{count}} g önce',
+  'Turn sound on': 'Sesi aç',
+  'Mute': 'Sesi kapat',
+  'Unmute': 'Sesi geri aç',
+  'New stories': 'Yeni hikâyeler',
+  'All stories seen': 'Tüm hikâyeler görüldü',
 };
