@@ -351,9 +351,10 @@ describe('offline, a video that cannot load', () => {
     expect(await page.getByTestId('story-loading').count()).toBe(0);
     await page.screenshot({ path: 'e2e/artifacts/player-video-offline.png' });
     if (how === 'a tap') await area.tap({ position: { x: 300, y: 420 } });
-    // The last item: moving on closes the player, by the bar after the video's 2 s and the 2 s
-    // given to a video that never tells its end, or by the tap.
-    await page.getByTestId('story-player').waitFor({ state: 'detached', timeout: how === 'a tap' ? 1_500 : 7_000 });
+    // Moving on (into the next account of the results, or closed), by the bar after the video's
+    // 2 s and the 2 s given to a video that never tells its end, or by the tap.
+    await page.getByTestId('story-header').getByText('luna', { exact: true }).waitFor({ state: 'detached', timeout: how === 'a tap' ? 1_500 : 7_000 });
+    expect(await page.getByTestId('story-unplayable').count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
 });

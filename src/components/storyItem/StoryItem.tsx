@@ -176,7 +176,10 @@ export function StoryItem({
   usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady, isAway });
   // A video that fails or shows nothing by its deadline is given up: it says so instead of
   // spinning, and its time runs so that it moves on.
-  const { gaveUp, failed: videoFailed } = useMediaDeadline({ mediaList, cursor, isReady, isOpen });
+  const deadline = useMediaDeadline({ mediaList, cursor, isReady, isOpen });
+  const videoFailed = deadline.failed;
+  // Only while the account's items are on screen: not once another account is loading or failed.
+  const gaveUp = !isLoading && selectedStories.length > 0 ? deadline.gaveUp : null;
   const showRing = isLoading || (!isReady && gaveUp === null && selectedStories.length > 0);
   const ringTurn = useRingTurn(showRing);
 
