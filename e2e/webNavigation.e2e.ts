@@ -146,27 +146,28 @@ describe('the keyboard', () => {
     const { page } = app;
     await page.getByTestId('home-screen').waitFor();
     const stops: { id: string | null; ring: boolean }[] = [];
-    for (let step = 0; step < 5; step += 1) {
-      await page.keyboard.press('Tab');
-      await page.waitForTimeout(step === 1 ? 500 : 100);
-      stops.push(await focused(page));
+    // Tab passes through the field; Enter there opens the search, with its Cancel and the recent list.
+    for (const key of ['Tab', 'Tab', 'Enter', 'Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(key === 'Enter' ? 500 : 100);
+      if (key === 'Tab') stops.push(await focused(page));
     }
     expect(stops).toEqual(
       ['settings-gear', 'search-input', 'search-cancel', 'recent-row-luna', 'recent-delete-luna'].map((id) => ({ id, ring: true })),
     );
   });
 
-  it('reaches the favourite tiles past the field: focusing the field searches, its Cancel leads on to the tiles', async () => {
+  it('reaches the favourite tiles past the field, which Tab passes through without opening the search', async () => {
     app = await openApp({ onboarded: true, storage: { [FAVORITES_KEY]: JSON.stringify([LUNA]) } });
     const { page } = app;
     await page.getByTestId('favorite-item-luna').waitFor();
     const stops: (string | null)[] = [];
-    for (const key of ['Tab', 'Tab', 'Tab', 'Enter', 'Tab']) {
+    for (const key of ['Tab', 'Tab', 'Tab']) {
       await page.keyboard.press(key);
       await page.waitForTimeout(400);
       stops.push((await focused(page)).id);
     }
-    expect(stops).toEqual(['settings-gear', 'search-input', 'search-cancel', 'search-cancel', 'favorite-item-luna']);
+    expect(stops).toEqual(['settings-gear', 'search-input', 'favorite-item-luna']);
     expect((await focused(page)).ring).toBe(true);
   });
 
