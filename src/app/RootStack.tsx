@@ -5,8 +5,8 @@ import { HomeScreen } from '../pages/HomeScreen';
 import { OnboardingScreen } from '../pages/Onboarding';
 import { OnboardingFlagReadContext } from '../pages/onboarding/flagRead';
 import { device, type PlatformLook } from '../platform/device';
-import { ONBOARDING, readJson } from '../storage';
 import { DeveloperScreen } from './DeveloperScreen';
+import { readOnboardingFlag, readOnboardingFlagAtOnce } from './onboardingFlag';
 import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -21,27 +21,14 @@ function lockedRouteOptions({ swipeResponseDistance }: PlatformLook): StackNavig
   };
 }
 
-/** Reads the onboarding flag once: true only when the stored JSON is the literal true. */
-async function readOnboardingFlag(): Promise<boolean> {
-  try {
-    const read = await readJson(ONBOARDING);
-    if (read.kind === 'unparseable') {
-      console.log(read.error);
-      return false;
-    }
-    return read.kind === 'value' && read.value === true;
-  } catch (error) {
-    console.log(error);
-    return false;
-  }
-}
-
 export function RootStack() {
   // The platform's look is fixed for the run; read when the stack is first drawn.
   const homeOptions = useMemo(() => lockedRouteOptions(device.look), []);
-  const [isInitialized, setFlag] = useState(false);
+  // Read once: in the first draw where the store answers at once (a browser), else after it.
+  const [flagAtStart] = useState(readOnboardingFlagAtOnce);
+  const [isInitialized, setFlag] = useState(flagAtStart ?? false);
   // Until the flag is known the onboarding is in front; its covers wait for the read.
-  const [flagRead, setFlagRead] = useState(false);
+  const [flagRead, setFlagRead] = useState(flagAtStart !== undefined);
   const committed = useRef<(() => void)[]>([]);
 
   // A route can only be navigated to once the stack has been drawn with it, so the developer
@@ -63,6 +50,7 @@ export function RootStack() {
   );
 
   useEffect(() => {
+    if (flagAtStart !== undefined) return;
     let live = true;
     void readOnboardingFlag().then((flag) => {
       if (!live) return;
@@ -72,7 +60,7 @@ export function RootStack() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [flagAtStart]);
 
   return (
     <OnboardingFlagReadContext.Provider value={flagRead}>

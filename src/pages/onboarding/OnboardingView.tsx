@@ -1,12 +1,12 @@
 import Octicons from '@expo/vector-icons/Octicons';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
-import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 import { Text, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
 import { Button } from '../../components/Button';
+import { FadeIn } from '../../platform/fadeIn';
 import type { OnboardingText } from './pages';
 import { device } from '../../platform/device';
 import type { OnboardingRoute, OnboardingStackParamList } from './routes';
@@ -37,29 +37,6 @@ export const ONBOARDING_TIMING = {
 
 // The web has no native animation driver; asking for it there only prints a warning.
 const useNativeDriver = device.look.nativeAnimations;
-
-interface FadeInProps {
-  timing: { delay: number; duration: number };
-  style: StyleProp<ViewStyle>;
-  testID: string;
-  children: ReactNode;
-}
-
-/** A block of the page that fades in after its delay. */
-function FadeIn({ timing, style, testID, children }: FadeInProps) {
-  return (
-    <Animatable.View
-      animation="fadeIn"
-      delay={timing.delay}
-      duration={timing.duration}
-      useNativeDriver={useNativeDriver}
-      style={style}
-      testID={testID}
-    >
-      {children}
-    </Animatable.View>
-  );
-}
 
 export function OnboardingView({
   title,
