@@ -1,9 +1,9 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Octicons } from '../components/glyphSets';
 import { SearchHeader } from '../components/searchBar';
 import { Settings } from '../components/Settings';
 import { StoryItem } from '../components/storyItem/StoryItem';

@@ -1,4 +1,3 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import type { ImageSourcePropType } from 'react-native';
@@ -6,6 +5,7 @@ import { Text, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
 import { Button } from '../../components/Button';
+import { Octicons } from '../../components/glyphSets';
 import { FadeIn } from '../../platform/fadeIn';
 import type { OnboardingText } from './pages';
 import { device } from '../../platform/device';
