@@ -51,15 +51,17 @@ interface Visit {
   screen: 'onboarding' | 'home';
   language: string;
   texts: string[];
+  /** The app takes the frame's own elements over (hydration), rather than drawing new ones. */
+  kept: boolean;
 }
 
 const VISITS: Visit[] = [
-  { label: 'a first visit', onboarded: false, locale: 'en-US', viewport: { width: 390, height: 844 }, screen: 'onboarding', language: 'en', texts: ['#1 Stories App', 'GET STARTED'] },
-  { label: 'a first visit in Turkish', onboarded: false, locale: 'tr-TR', viewport: { width: 320, height: 640 }, screen: 'onboarding', language: 'tr', texts: ['BAŞLA'] },
-  { label: 'an onboarded visit in German', onboarded: true, locale: 'de-DE', viewport: { width: 390, height: 844 }, screen: 'home', language: 'de', texts: ['Suche'] },
-  { label: 'an onboarded visit in Arabic', onboarded: true, locale: 'ar-EG', viewport: { width: 320, height: 640 }, screen: 'home', language: 'ar', texts: ['بحث'] },
+  { label: 'a first visit', onboarded: false, locale: 'en-US', viewport: { width: 390, height: 844 }, screen: 'onboarding', language: 'en', texts: ['#1 Stories App', 'GET STARTED'], kept: true },
+  { label: 'a first visit in Turkish', onboarded: false, locale: 'tr-TR', viewport: { width: 320, height: 640 }, screen: 'onboarding', language: 'tr', texts: ['BAŞLA'], kept: true },
+  { label: 'an onboarded visit in German', onboarded: true, locale: 'de-DE', viewport: { width: 390, height: 844 }, screen: 'home', language: 'de', texts: ['Suche'], kept: false },
+  { label: 'an onboarded visit in Arabic', onboarded: true, locale: 'ar-EG', viewport: { width: 320, height: 640 }, screen: 'home', language: 'ar', texts: ['بحث'], kept: false },
   // No table for Chinese: English, as the app picks it.
-  { label: 'an onboarded visit in Chinese, in a desktop window', onboarded: true, locale: 'zh-CN', viewport: { width: 1280, height: 800 }, screen: 'home', language: 'en', texts: ['Search'] },
+  { label: 'an onboarded visit in Chinese, in a desktop window', onboarded: true, locale: 'zh-CN', viewport: { width: 1280, height: 800 }, screen: 'home', language: 'en', texts: ['Search'], kept: false },
 ];
 
 describe('the first frame in the page', () => {
@@ -82,6 +84,9 @@ describe('the first frame in the page', () => {
     await shot(page, `first-frame-${visit.screen}-${visit.language}-${visit.viewport.width}-before.png`);
 
     await watchTexts(page, visit.texts);
+    await page.evaluate(() => {
+      (document.querySelector('#root [data-testid]') as unknown as { __fromFrame: boolean }).__fromFrame = true;
+    });
     app.releaseBundle();
     await page.waitForFunction(() => {
       const element = document.querySelector('#root [data-testid]');
@@ -97,6 +102,8 @@ describe('the first frame in the page', () => {
       expect([id, after[id]]).toEqual([id, box]);
     }
     expect(await page.evaluate(() => (window as unknown as { __states: boolean[] }).__states)).not.toContain(false);
+    const kept = await page.evaluate(() => (document.querySelector('#root [data-testid]') as unknown as { __fromFrame?: boolean }).__fromFrame === true);
+    expect(kept).toBe(visit.kept);
     expect(app.errors).toEqual([]);
   });
 

@@ -14,6 +14,9 @@
 // - The languages' renders differ in their texts only; the page carries the markup once per
 //   screen with each language's texts, and a few lines of script, run before the bundle, pick
 //   the screen (the onboarding flag) and the language (navigator.languages) the app will pick.
+// - A frame that holds all the app draws first (the onboarding page) is hydrated: React takes
+//   its elements over, so its fades and its picture carry on. The home frame leaves the
+//   favourites' note out, so React draws that screen anew, in one commit, in the same place.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -48,6 +51,16 @@ const STYLE_ID = 'react-native-stylesheet';
 // ---------------------------------------------------------------------------------------------
 // Bundling and rendering
 
+// The Expo CLI swaps these react-native-web files for its own in a web build (the app container
+// without its two wrapping views): the frame must be drawn from the same ones.
+const SHIMS = join(dirname(require.resolve('@expo/cli/package.json', { paths: [dirname(require.resolve('expo/package.json'))] })), 'static/shims');
+
+function shimFor(filePath) {
+  const match = filePath && /node_modules\/(react-native-web\/dist\/(?:cjs\/)?exports\/[\w/]+\.js)$/.exec(filePath);
+  const shim = match && join(SHIMS, match[1]);
+  return shim && existsSync(shim) ? { filePath: shim } : {};
+}
+
 /** Metro's web build of the render entry, resolved as the Expo CLI resolves the app for the web. */
 export async function bundleRenderer(outFile) {
   const Metro = require('metro');
@@ -75,7 +88,8 @@ export async function bundleRenderer(outFile) {
           if (/^@react-native\/assets-registry\/registry(\.js)?$/.test(moduleName)) {
             return context.resolveRequest(web, 'react-native-web/dist/modules/AssetRegistry', platform);
           }
-          return context.resolveRequest(web, moduleName, platform);
+          const result = context.resolveRequest(web, moduleName, platform);
+          return { ...result, ...shimFor(result.filePath) };
         },
       },
       reporter: { update() {} },
@@ -245,6 +259,23 @@ export function withoutElement(html, testId) {
   throw new Error(`first frame: the element ${testId} does not close`);
 }
 
+const HINT = /^<link rel="preload"[^>]*>/;
+
+/**
+ * React's server render opens with a preload link for each picture the markup draws; the page
+ * puts them in its head instead (in the root they would be elements the app does not draw).
+ */
+export function takeHints(html) {
+  const hints = [];
+  let rest = html;
+  for (let match = HINT.exec(rest); match; match = HINT.exec(rest)) {
+    const attributes = Object.fromEntries([...match[0].matchAll(/([\w-]+)="([^"]*)"/g)].map(([, name, value]) => [name, value]));
+    hints.push({ rel: 'preload', as: attributes.as, href: attributes.href });
+    rest = rest.slice(match[0].length);
+  }
+  return { hints, html: rest };
+}
+
 const TOKEN = /(<[^>]*>)/;
 
 /**
@@ -303,7 +334,12 @@ export function pickFrame(frames, key, columnWidth) {
     rootElement.innerHTML = html;
     const links = screen.preload.concat(frames.tables[code] ? [{ rel: 'preload', as: 'script', href: frames.tables[code] }] : []);
     for (const link of links) document.head.appendChild(Object.assign(document.createElement('link'), link));
-    window.__firstFrame = { at: performance.now(), screen: onboarded ? 'home' : 'onboarding', language: screen.texts[code] ? code : 'en' };
+    window.__firstFrame = {
+      at: performance.now(),
+      screen: onboarded ? 'home' : 'onboarding',
+      language: screen.texts[code] ? code : 'en',
+      hydrate: screen.hydrate,
+    };
   } catch {
     // Whatever failed, the app draws as it would without a first frame.
   }
@@ -324,16 +360,15 @@ function frameCss(css, used, generated) {
 
 const scriptSafe = (value) => JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 
-/** The fonts the onboarding frame draws in, preloaded and declared with the app's `swap`. */
+/**
+ * The faces the frame draws in, declared with the app's `swap`: the browser fetches them as
+ * the frame's text needs them, the same files the app loads later. Not preloaded: a preload
+ * would put them before the frame's first paint on a slow line.
+ */
 function fontFaces(css, fonts) {
-  const faces = [];
-  const preload = [];
-  for (const [family, uri] of Object.entries(fonts)) {
-    if (!css.includes(`font-family:${family}`)) continue;
-    faces.push(`@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:swap}`);
-    preload.push({ rel: 'preload', as: 'font', href: uri, crossOrigin: 'anonymous' });
-  }
-  return { faces, preload };
+  return Object.entries(fonts)
+    .filter(([family]) => css.includes(`font-family:${family}`))
+    .map(([family, uri]) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:swap}`);
 }
 
 /** The export's file of each translation table but English (the bundle fetches it at start). */
@@ -372,19 +407,24 @@ export async function renderFirstFrames({ quiet = false } = {}) {
     let css = '';
     for (const [screen, byLanguage] of Object.entries(renders)) {
       const markup = {};
+      let whole = true;
+      let preload = [];
       for (const [language, list] of Object.entries(byLanguage)) {
-        const trimmed = list.map((render) => ({ ...render, html: LEFT_OUT.reduce(withoutElement, render.html) }));
+        const hinted = list.map((render) => ({ ...render, ...takeHints(render.html) }));
+        preload = hinted[0].hints;
+        const trimmed = hinted.map((render) => ({ ...render, html: LEFT_OUT.reduce(withoutElement, render.html) }));
+        whole &&= trimmed.every((render, index) => render.html === hinted[index].html);
         const result = generalizeMarkup(trimmed, generated);
         result.used.forEach((name) => used.add(name));
         markup[language] = result.html;
         css = list[0].css;
       }
-      frames[screen] = splitTexts(markup);
+      // A frame holding all the app draws first is taken over in place (React hydrates it, its
+      // elements stay, so do its fades and pictures); one with parts left out is replaced.
+      frames[screen] = { ...splitTexts(markup), hydrate: whole, preload };
     }
     const sheet = frameCss(css, used, generated);
-    const { faces, preload } = fontFaces(sheet, fonts);
-    for (const screen of Object.values(frames)) screen.preload = [];
-    frames.onboarding.preload = preload;
+    const faces = fontFaces(sheet, fonts);
     if (!quiet) console.log(`first frame: ${Object.keys(frames).length} screens x ${LANGUAGES.length} languages rendered in ${Date.now() - started} ms`);
     // After the first group's marker, where the sheet's reader expects every rule.
     return { frames, css: [sheet, ...faces].join('\n') };

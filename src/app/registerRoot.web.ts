@@ -9,8 +9,9 @@ export function registerRoot(name: string, component: ComponentType): void {
   // The visitor's table comes in a file of its own; until it is there the page keeps showing
   // the first frame drawn into it, in that language already.
   void languageReady.then(() => {
-    // The app's first draw replaces that frame in one commit, its pictures drawn from memory.
+    // The app's first draw takes that frame over, or replaces it in one commit, its pictures
+    // drawn from memory either way.
     firstFrame.adoptLoadedImages();
-    AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+    AppRegistry.runApplication(name, { rootTag: document.getElementById('root'), hydrate: firstFrame.canHydrate() });
   });
 }

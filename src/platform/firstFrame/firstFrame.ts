@@ -4,4 +4,5 @@ import type { FirstFrame } from './types';
 export const firstFrameImpl = {
   facts: () => undefined,
   adoptLoadedImages: () => {},
+  canHydrate: () => false,
 } satisfies FirstFrame;

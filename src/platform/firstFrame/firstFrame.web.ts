@@ -4,15 +4,22 @@ import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import type { FirstFrame, FirstFrameFacts } from './types';
 
+function frameFacts(): FirstFrameFacts | undefined {
+  return typeof window === 'undefined' ? undefined : (window as { __firstFrame?: FirstFrameFacts }).__firstFrame;
+}
+
+const frameImages = () => (typeof document === 'undefined' ? [] : Array.from(document.querySelectorAll<HTMLImageElement>('#root img')));
+const loaded = (image: HTMLImageElement) => image.complete && image.naturalWidth > 0;
+
 export const firstFrameImpl = {
-  facts() {
-    return typeof window === 'undefined' ? undefined : (window as { __firstFrame?: FirstFrameFacts }).__firstFrame;
-  },
+  facts: frameFacts,
   adoptLoadedImages() {
-    if (typeof document === 'undefined') return;
-    for (const image of Array.from(document.querySelectorAll<HTMLImageElement>('#root img'))) {
+    for (const image of frameImages()) {
       const source = image.getAttribute('src');
-      if (source && image.complete && image.naturalWidth > 0) ImageUriCache.add(source);
+      if (source && loaded(image)) ImageUriCache.add(source);
     }
+  },
+  canHydrate() {
+    return frameFacts()?.hydrate === true && frameImages().every(loaded);
   },
 } satisfies FirstFrame;

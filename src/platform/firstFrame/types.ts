@@ -6,6 +6,8 @@ export interface FirstFrameFacts {
   at: number;
   screen: 'onboarding' | 'home';
   language: string;
+  /** The frame holds exactly what the app draws first, so the app can take its elements over. */
+  hydrate: boolean;
 }
 
 export interface FirstFrame {
@@ -16,4 +18,10 @@ export interface FirstFrame {
    * first draw shows them at once instead of waiting a turn for each; call before that draw.
    */
   adoptLoadedImages(): void;
+  /**
+   * Whether the app's first draw can take the frame's elements over instead of replacing them:
+   * the frame says it holds what the app draws first, and every picture in it has loaded (a
+   * picture still loading is drawn differently by the app). Call after `adoptLoadedImages`.
+   */
+  canHydrate(): boolean;
 }
