@@ -28,7 +28,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
 const ENTRY = 'tools/firstFrame/render.tsx';
-export const ONBOARDING_KEY = '@Ombrel:complete_onboarding1';
 // The widest column the app draws in a browser window (src/platform/device/frame.ts).
 export const COLUMN_WIDTH = 430;
 export const LANGUAGES = ['en', 'tr', 'pt', 'it', 'es', 'ru', 'ar', 'fr', 'de', 'ja', 'ko'];
@@ -143,10 +142,12 @@ export async function openRenderer(code, size) {
   });
   context.globalThis = context;
   vm.runInContext(code, context, { filename: 'first-frame.js' });
+  const onboardingKey = context.__onboardingKey;
   return {
+    onboardingKey,
     async render(language, onboarded) {
-      if (onboarded) stored.set(ONBOARDING_KEY, 'true');
-      else stored.delete(ONBOARDING_KEY);
+      if (onboarded) stored.set(onboardingKey, 'true');
+      else stored.delete(onboardingKey);
       return context.__renderFrame(language);
     },
   };
@@ -390,8 +391,10 @@ export async function renderFirstFrames({ quiet = false } = {}) {
     const code = await bundleRenderer(join(work, 'render.js'));
     const renders = {}; // screen -> language -> [render per size]
     let fonts = {};
+    let onboardingKey;
     for (const size of SIZES) {
       const renderer = await openRenderer(code, size);
+      onboardingKey = renderer.onboardingKey;
       for (const [screen, onboarded] of Object.entries(SCREENS)) {
         for (const language of LANGUAGES) {
           const result = await renderer.render(language, onboarded);
@@ -427,17 +430,17 @@ export async function renderFirstFrames({ quiet = false } = {}) {
     const faces = fontFaces(sheet, fonts);
     if (!quiet) console.log(`first frame: ${Object.keys(frames).length} screens x ${LANGUAGES.length} languages rendered in ${Date.now() - started} ms`);
     // After the first group's marker, where the sheet's reader expects every rule.
-    return { frames, css: [sheet, ...faces].join('\n') };
+    return { frames, css: [sheet, ...faces].join('\n'), onboardingKey };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
 /** The tags the page gets: the frame's styles in the head, the frame and its script in the body. */
-export function firstFrameTags({ frames, css }) {
+export function firstFrameTags({ frames, css, onboardingKey }) {
   return {
     head: `<style id="${STYLE_ID}">${css}</style>`,
-    body: `<script ${MARK}>(${pickFrame})(${scriptSafe(frames)}, ${JSON.stringify(ONBOARDING_KEY)}, ${COLUMN_WIDTH});</script>`,
+    body: `<script ${MARK}>(${pickFrame})(${scriptSafe(frames)}, ${JSON.stringify(onboardingKey)}, ${COLUMN_WIDTH});</script>`,
   };
 }
 

@@ -65,6 +65,11 @@ describe('making the web export installable', () => {
     expect(html.match(/serviceWorker\.register\('\/sw\.js'\)/g)).toHaveLength(1);
     expect(html).toContain('<meta name="theme-color" content="#0A0A0A">');
     expect(html.indexOf('rel="manifest"')).toBeLessThan(html.indexOf('</head>'));
+    // The first frame too: its style sheet in the head, its script right after the root and
+    // before any script of the export.
+    expect(html.match(/<style id="react-native-stylesheet">/g)).toHaveLength(1);
+    expect(html.match(/<script data-first-frame>/g)).toHaveLength(1);
+    expect(html.indexOf('<script data-first-frame>')).toBeGreaterThan(html.indexOf('<div id="root"></div>'));
   });
 
   it('answers nothing but its own files and the app addresses: no route for other requests', () => {

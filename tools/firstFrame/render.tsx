@@ -9,6 +9,7 @@ import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 declare const globalThis: {
   __frameWindow: { width: number; height: number };
+  __onboardingKey?: string;
   __renderFrame?: (language: string) => Promise<{ html: string; css: string; language: string; fonts: Record<string, string> }>;
 };
 
@@ -21,9 +22,12 @@ Dimensions.set({ window: size, screen: size });
 const App = (require('../../src/app/App') as { default: ComponentType }).default;
 const { changeLanguage, i18n } = require('../../src/i18n') as typeof import('../../src/i18n');
 const { fontSources } = require('../../src/theme') as typeof import('../../src/theme');
+const { ONBOARDING } = require('../../src/storage') as typeof import('../../src/storage');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 AppRegistry.registerComponent('Lumvane', () => App);
+// The key the page's script reads the flag under: the app's own.
+globalThis.__onboardingKey = ONBOARDING;
 
 // The page loads the pictures of its first frame itself, so the frame draws them as loaded, as
 // the app's first draw does once the page's script has told it which are there.
