@@ -429,7 +429,7 @@ export async function runAppBench() {
     const FIELD = 'input[placeholder="Search for users..."]';
     const TEXT = '[data-testid="skeleton-text"]';
     const SLOW = { latency: 40, downloadThroughput: (20 * 1000 * 1000) / 8, uploadThroughput: (20 * 1000 * 1000) / 8 };
-    console.log(`bench: start-up, ${RUNS} runs each, app and skeleton in turn ...`);
+    console.log(`bench: start-up, ${RUNS} runs each, app and skeleton in alternating order ...`);
     const start = { app: [], skeleton: [], appDrawn: [], appSlow: [], skeletonSlow: [], appBytes: [], skeletonBytes: [], appRequests: [] };
     for (let index = 0; index < (want('startup') ? RUNS : 0); index += 1) {
       const [a, s] = await inTurn(index, () => startUp(browser, app.url, FIELD, {}), () => startUp(browser, skeletonServer.url, TEXT, {}));
