@@ -10,7 +10,7 @@ const globals = require('globals');
 const NATIVE_MODULES = [
   ['expo-media-library', 'the photo library is reached through src/platform/media'],
   ['expo-file-system', 'downloads go through src/platform/media'],
-  ['@notifee/react-native', 'notifications go through src/platform/notifications'],
+  ['react-native-notify-kit', 'notifications go through src/platform/notifications'],
   ['expo-store-review', 'the review prompt goes through src/platform/review'],
   ['expo-linking', 'links go through src/platform/linking'],
   ['expo-localization', 'locales come from src/platform/device'],

@@ -144,3 +144,97 @@ describe('a hidden page', () => {
     await page.waitForFunction(() => !(document.querySelector('[data-testid="story-media"] video') as HTMLVideoElement).paused);
   });
 });
+
+interface HostileReply {
+  path: string;
+  sent: number;
+  open: boolean;
+}
+
+async function hostileReplies(path: string): Promise<HostileReply[]> {
+  const reply = await fetch(`${app.standinUrl}/__control/requests`);
+  return ((await reply.json()) as { hostile: HostileReply[] }).hostile.filter((entry) => entry.path === path);
+}
+
+/** Polls the stand-in until `check` holds for the hostile replies to `path`; fails after `timeout` ms. */
+async function waitForReplies(path: string, check: (replies: HostileReply[]) => boolean, timeout: number): Promise<HostileReply[]> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const replies = await hostileReplies(path);
+    if (check(replies)) return replies;
+    if (Date.now() > until) throw new Error(`hostile replies to ${path} stayed ${JSON.stringify(replies)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const VIDEO = '/media/luna-3.mp4';
+const opened = (count: number) => (replies: HostileReply[]) => replies.length >= count && replies[count - 1].open;
+const allClosed = (replies: HostileReply[]) => replies.length > 0 && replies.every((reply) => !reply.open);
+
+/** Opens luna with the video after the second picture played by a hostile host, and steps to that picture. */
+async function onSecondPicture(kind: 'endless' | 'trickle'): Promise<Page> {
+  app = await openApp({ onboarded: true });
+  const { page } = app;
+  await app.control({ hostileMedia: { 'luna-3.mp4': kind } });
+  await openAccount(page, 'luna');
+  await waitForReady(page, 'luna-1.png');
+  await page.touchscreen.tap(FORWARD, 420);
+  await waitForReady(page, 'luna-2.png');
+  return page;
+}
+
+describe('fetching ahead from a hostile media host', () => {
+  // The second picture is on screen for 3.4 s; everything below happens well within that.
+  it('reads no more of a video than the head it asked for from a host that ignores Range', async () => {
+    await onSecondPicture('endless');
+    const [reply] = await waitForReplies(VIDEO, allClosed, 2_500);
+    // What the sockets on the way buffer, not what was read: far from the 10 GB declared.
+    expect(reply.sent).toBeLessThan(32 * 1024 * 1024);
+    expect(app.errors).toEqual([]);
+  });
+
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['the player closes', (page) => page.getByLabel('Close').click()],
+    ['the page is hidden', (page) => setHidden(page, true)],
+    ['a step back makes another entry next', (page) => page.touchscreen.tap(BACK, 420)],
+  ])('gives up a trickling video when %s', async (_label, leave) => {
+    const page = await onSecondPicture('trickle');
+    await waitForReplies(VIDEO, opened(1), 2_000);
+    await leave(page);
+    await waitForReplies(VIDEO, allClosed, 1_500);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('fetches the video ahead again once the page is visible again', async () => {
+    const page = await onSecondPicture('trickle');
+    await waitForReplies(VIDEO, opened(1), 2_000);
+    await setHidden(page, true);
+    await waitForReplies(VIDEO, allClosed, 1_500);
+    await setHidden(page, false);
+    await waitForReplies(VIDEO, opened(2), 1_500);
+  });
+
+  it('gives up a trickling picture when the player closes', async () => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    await app.control({ hostileMedia: { 'luna-2.png': 'trickle' } });
+    await openAccount(page, 'luna');
+    await waitForReady(page, 'luna-1.png');
+    await waitForReplies('/media/luna-2.png', opened(1), 2_000);
+    await page.getByLabel('Close').click();
+    await waitForReplies('/media/luna-2.png', allClosed, 1_500);
+  });
+
+  it('ends a trickling fetch ahead at the request deadline', async () => {
+    const page = await onSecondPicture('trickle');
+    await waitForReplies(VIDEO, opened(1), 2_000);
+    // A hold keeps the second picture on screen for as long as it lasts.
+    await page.mouse.move(FORWARD, 420);
+    await page.mouse.down();
+    await waitForReplies(VIDEO, allClosed, 17_000);
+    await page.mouse.up();
+    expect(app.logs.filter((line) => line.includes('Error prefetching story media:'))).toEqual([
+      expect.stringContaining('Request timed out after 15000 ms'),
+    ]);
+  }, 40_000);
+});

@@ -167,6 +167,34 @@ describe('the home screen in the browser', () => {
     expect(await app.stored(backupKey(HISTORY_KEY))).toBe('[{"username":');
   });
 
+  // Years of use, or another copy of the app that kept every entry.
+  it('focuses at once with 5,000 stored recent searches: a few screens of rows drawn, the newest 50 kept', async () => {
+    const entries = Array.from({ length: 5000 }, (_, index) => ({
+      username: `account${index}`,
+      full_name: `Account ${index}`,
+      profile_pic_url: 'http://127.0.0.1:9/none.png',
+      pk: 5000 + index,
+    }));
+    app = await openApp({ onboarded: true, storage: { [HISTORY_KEY]: JSON.stringify(entries) } });
+    const { page } = app;
+    await field(page).click();
+    await page.getByTestId('recent-row-account0').waitFor();
+    const drawn = await recentNames(page);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(50);
+    expect(drawn).toEqual(drawn.map((_, index) => `account${index}`));
+    await field(page).fill('solstice');
+    await field(page).press('Enter');
+    await page.getByTestId('search-item-solstice').click();
+    await page.getByTestId('story-player').waitFor();
+    await page.waitForFunction(
+      (key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as { username: string }[])[0]?.username === 'solstice',
+      HISTORY_KEY,
+    );
+    const kept = JSON.parse((await app.stored(HISTORY_KEY)) ?? '[]').map((entry: { username: string }) => entry.username);
+    expect(kept).toEqual(['solstice', ...entries.slice(0, 49).map((entry) => entry.username)]);
+  });
+
   it('scrolls a recent list longer than the window to its last entry', async () => {
     const entries = Array.from({ length: 30 }, (_, index) => ({
       username: `account${index}`,
@@ -179,9 +207,13 @@ describe('the home screen in the browser', () => {
     await field(page).click();
     await page.getByText('Recent', { exact: true }).waitFor();
     const last = page.getByTestId('recent-row-account29');
-    // As a person does it: the wheel over the list, no programmatic scrolling.
+    // As a person does it: notch after notch of the wheel over the list, no programmatic
+    // scrolling. The list draws its rows a few screens at a time as it scrolls.
     await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 4000);
+    for (let notch = 0; notch < 20; notch += 1) {
+      await page.mouse.wheel(0, 200);
+      await page.waitForTimeout(30);
+    }
     await page.waitForTimeout(300);
     const box = await last.boundingBox();
     const viewport = page.viewportSize();

@@ -153,21 +153,29 @@ describe('hostile search replies', () => {
     expectNoPageErrors();
   });
 
-  it('draws one row per name when a reply repeats a name, and records the one opened', async () => {
+  it('draws one row per account when a reply repeats a name or a pk, and records the one opened', async () => {
     app = await openApp({ onboarded: true });
     await app.control({
       instagramBody: {
         status: 'ok',
-        users: [{ user: user('twin', 1001) }, { user: user('twin', 1002, { full_name: 'Second' }) }, { user: user('other', 1003) }],
+        users: [
+          { user: user('twin', 1001) },
+          { user: user('twin', 1002, { full_name: 'Second' }) },
+          { user: user('other', 1003) },
+          { user: user('renamed', 1003) },
+        ],
       },
     });
     await submit(app.page, 'twin');
     await app.page.getByTestId('search-item-other').waitFor();
-    await app.page.getByTestId('search-item-twin').last().click();
+    expect(await resultNames(app.page)).toEqual(['twin', 'other']);
+    await expect(app.page.getByText('Second').count()).resolves.toBe(0);
+    await app.page.getByTestId('search-item-twin').click();
     await app.page.getByTestId('story-player').waitFor();
     await app.page.getByLabel('Close').click();
     await app.page.waitForFunction((key) => localStorage.getItem(key) !== null, HISTORY_KEY);
-    expect(storedNames(await app.stored(HISTORY_KEY))).toEqual(['twin']);
+    const history = JSON.parse((await app.stored(HISTORY_KEY)) ?? '[]') as { username: string; pk: number }[];
+    expect(history.map((entry) => [entry.username, entry.pk])).toEqual([['twin', 1001]]);
     expectNoPageErrors();
   });
 });
@@ -267,6 +275,31 @@ describe('hostile story replies', () => {
     );
     expect(bars.slice(0, 10)).toEqual(Array(10).fill(100));
     expect(bars[11]).toBe(0);
+    expectNoPageErrors();
+  });
+
+  // The build's request deadline is the default 15 s; a held answer outlasts it.
+  it.each<[string, string, number]>([
+    ['answers 404', `${standin}/media/missing.png`, 0],
+    ['holds its answer past the request deadline', `${standin}/media/luna-1.png?held`, 40_000],
+  ])('a save whose download %s says "Failed to download the file" and downloads nothing', async (_name, url, mediaDelayMs) => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    await app.control({ storiesBody: { items: [image('a', url)] }, mediaDelayMs });
+    await submit(page, 'luna');
+    await page.getByTestId('search-item-luna').click();
+    await page.getByTestId('story-player').waitFor();
+    let downloads = 0;
+    page.on('download', () => {
+      downloads += 1;
+    });
+    await page.getByLabel('Save to photo library').click();
+    const dialog = page.getByTestId('web-dialog');
+    await dialog.getByText('Failed to download the file').waitFor({ timeout: 25_000 });
+    expect(await dialog.getByText('Error', { exact: true }).count()).toBe(1);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(downloads).toBe(0);
     expectNoPageErrors();
   });
 });

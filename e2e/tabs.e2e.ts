@@ -140,3 +140,40 @@ describe('two tabs of one browser', () => {
     expect(app.errors).toEqual([]);
   }, 120000);
 });
+
+describe('a list another tab left unreadable', () => {
+  const stored = (names: string[]) =>
+    JSON.stringify(names.map((username, index) => ({ username, full_name: username, profile_pic_url: `http://127.0.0.1:9/${username}.png`, pk: 3000 + index })));
+
+  /** Another tab of the profile writes `text` under `key`, as a broken or older copy of the app might. */
+  const damage = (page: Page, key: string, text: string) =>
+    page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, text] as const);
+
+  it('keeps what this tab showed, with the change, and keeps each unreadable text aside', async () => {
+    app = await openApp({
+      onboarded: true,
+      storage: { [FAVORITES_KEY]: stored(['tessa', 'solstice']), [HISTORY_KEY]: stored(['tessa', 'solstice']) },
+    });
+    const a = app.page;
+    await expectTiles(a, ['tessa', 'solstice']);
+    const b = await openTab();
+    await damage(b, FAVORITES_KEY, '[{"username":"tes');
+    await damage(b, HISTORY_KEY, 'not a list');
+
+    await openAccount(a, 'luna', 'add');
+    expect(await storedNames(FAVORITES_KEY)).toEqual(['tessa', 'solstice', 'luna']);
+    await a.waitForFunction((key) => (localStorage.getItem(key) ?? '').startsWith('[{'), HISTORY_KEY);
+    expect(await storedNames(HISTORY_KEY)).toEqual(['luna', 'tessa', 'solstice']);
+    expect(await app.stored(`${FAVORITES_KEY}:unreadable-backup`)).toBe('[{"username":"tes');
+    expect(await app.stored(`${HISTORY_KEY}:unreadable-backup`)).toBe('not a list');
+
+    // A second damage is kept beside the first, never over it.
+    await damage(b, FAVORITES_KEY, '{"broken":');
+    await openAccount(a, 'luna', 'remove');
+    expect(await storedNames(FAVORITES_KEY)).toEqual(['tessa', 'solstice']);
+    expect(await app.stored(`${FAVORITES_KEY}:unreadable-backup`)).toBe('[{"username":"tes');
+    expect(await app.stored(`${FAVORITES_KEY}:unreadable-backup-2`)).toBe('{"broken":');
+    await expectTiles(a, ['tessa', 'solstice']);
+    expect(app.errors).toEqual([]);
+  }, 90000);
+});

@@ -1,7 +1,8 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, createReadStream, mkdtempSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 
 import type { Page, Response } from 'playwright-core';
 
@@ -147,12 +148,70 @@ describe('the installable web app', () => {
   });
 });
 
+describe('what the built page tells others', () => {
+  it('carries a description and link-preview tags, and answers robots.txt and absent well-known files as plain files', async () => {
+    app = await openApp({ onboarded: true });
+    const { page, appUrl } = app;
+    const tags = await page.evaluate(() =>
+      Object.fromEntries(
+        Array.from(document.head.querySelectorAll('meta[name], meta[property]')).map((meta) => [
+          meta.getAttribute('name') ?? meta.getAttribute('property'),
+          meta.getAttribute('content'),
+        ]),
+      ),
+    );
+    expect(tags).toMatchObject({
+      description: expect.stringMatching(/^Watch the current stories of public Instagram accounts/),
+      'og:type': 'website',
+      'og:title': 'Lumvane',
+      'og:description': tags.description,
+      'og:image': '/icons/icon-512.png',
+      'twitter:card': 'summary',
+      'theme-color': '#0A0A0A',
+    });
+    const image = await fetch(`${appUrl}${tags['og:image']}`);
+    expect(pngSize(Buffer.from(await image.arrayBuffer()))).toBe(`${tags['og:image:width']}x${tags['og:image:height']}`);
+
+    const robots = await fetch(`${appUrl}/robots.txt`);
+    expect(robots.status).toBe(200);
+    expect(robots.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(await robots.text()).toMatch(/^User-agent: \*$/m);
+    for (const path of ['/sitemap.xml', '/.well-known/assetlinks.json', '/apple-app-site-association', '/ads.txt']) {
+      const reply = await fetch(`${appUrl}${path}`);
+      expect([path, reply.status, reply.headers.get('content-type')]).toEqual([path, 404, 'text/plain; charset=utf-8']);
+    }
+  });
+
+  it('lets the worker answer only the app\'s own addresses: other pages of the origin reach the network', async () => {
+    app = await openApp({ onboarded: true });
+    const { page, appUrl } = app;
+    await page.getByTestId('home-screen').waitFor();
+    await controlled(page);
+    const visit = async (path: string) => {
+      const reply = await page.goto(`${appUrl}${path}`);
+      return { path, status: reply?.status(), fromWorker: reply?.fromServiceWorker() };
+    };
+    const visits = [];
+    for (const path of ['/u/tessa', '/settings', '/privacy', '/terms/', '/store?from=app', '/help/faq']) visits.push(await visit(path));
+    expect(visits).toEqual([
+      { path: '/u/tessa', status: 200, fromWorker: true },
+      { path: '/settings', status: 200, fromWorker: true },
+      { path: '/privacy', status: 404, fromWorker: false },
+      { path: '/terms/', status: 404, fromWorker: false },
+      { path: '/store?from=app', status: 404, fromWorker: false },
+      { path: '/help/faq', status: 404, fromWorker: false },
+    ]);
+  });
+});
+
 describe('a new build', () => {
   let dir: string;
   let server: ChildProcess | undefined;
 
+  const hosts: ReturnType<typeof createServer>[] = [];
   afterEach(() => {
     server?.kill();
+    for (const host of hosts.splice(0)) host.close();
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
@@ -167,6 +226,100 @@ describe('a new build', () => {
     server = child;
     return new Promise((resolve) => child.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString().trim())));
   }
+
+  /**
+   * A host that answers every address it has no file for with the page, the way many static
+   * hosts are set up for an app: the worker must not take that page for a missing bundle.
+   */
+  function carelessHost(folder: string): Promise<string> {
+    const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.ttf': 'font/ttf', '.webmanifest': 'application/manifest+json' };
+    const host = createServer((request, response) => {
+      let file = join(folder, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+      if (!statSync(file, { throwIfNoEntry: false })?.isFile()) file = join(folder, 'index.html');
+      response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+      createReadStream(file).pipe(response);
+    });
+    hosts.push(host);
+    return new Promise((resolve) => host.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(host.address() as { port: number }).port}`)));
+  }
+
+  /** Asks for the worker script again; resolves with where the worker it finds ends up ("activated" or "redundant"). */
+  function updateWorker(page: Page): Promise<string> {
+    return page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      const worker = registration.installing ?? registration.waiting;
+      if (!worker) return 'no new worker';
+      return new Promise<string>((resolve) => {
+        const settled = () => {
+          if (worker.state === 'activated' || worker.state === 'redundant') resolve(worker.state);
+        };
+        worker.addEventListener('statechange', settled);
+        settled();
+      });
+    });
+  }
+
+  /** The next build laid into `folder`, with one of its files held back; resolves with a function that uploads it. */
+  function partialDeploy(folder: string, heldBack: 'bundle' | 'page'): () => void {
+    const index = join(folder, 'index.html');
+    const oldPage = readFileSync(index, 'utf8');
+    const oldBundle = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(oldPage)![0];
+    const newBundle = oldBundle.replace(/[0-9a-f]{32}/, 'feedfacefeedfacefeedfacefeedface');
+    writeFileSync(join(folder, newBundle), `${readFileSync(join(folder, oldBundle), 'utf8')}\n// the next build\n`);
+    writeFileSync(index, oldPage.replace(oldBundle, newBundle).replace('</head>', '<meta name="build" content="new shell">\n</head>'));
+    execFileSync(process.execPath, [join(root, 'tools/webApp.mjs'), folder], { stdio: 'ignore' });
+    const file = heldBack === 'bundle' ? join(folder, newBundle) : index;
+    const kept = `${file}.held-back`;
+    renameSync(file, kept);
+    if (heldBack === 'page') writeFileSync(index, oldPage);
+    return () => renameSync(kept, file);
+  }
+
+  it.each<['bundle' | 'page', string]>([
+    ['bundle', 'the new bundle is not there yet, and the host answers the page for it'],
+    ['page', 'the new page is not there yet, and the host still has the old one'],
+  ])('keeps the old shell through a deploy whose %s arrives last (%s), then takes the new one', async (heldBack) => {
+    const built = process.env.E2E_APP_DIR;
+    if (!built) throw new Error('E2E_APP_DIR is not set: run the browser tests through "npm run e2e"');
+    dir = mkdtempSync(join(tmpdir(), 'lumvane-deploy-'));
+    cpSync(built, dir, { recursive: true });
+    const url = await carelessHost(dir);
+
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    await page.goto(url);
+    await page.getByTestId('home-screen').waitFor();
+    await controlled(page);
+    const isNewShell = () => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') === 'new shell');
+
+    // sw.js and index.html uploaded, one file of the build still missing: the new worker keeps nothing wrong.
+    const uploadTheRest = partialDeploy(dir, heldBack);
+    expect(await updateWorker(page)).toBe('redundant');
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    expect(await isNewShell()).toBe(false);
+    const htmlKeptAsScript = await page.evaluate(async () => {
+      const wrong: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          const type = (await cache.match(request))?.headers.get('content-type') ?? '';
+          if (/\.js(\?|$)/.test(request.url) && type.includes('html')) wrong.push(request.url);
+        }
+      }
+      return wrong;
+    });
+    expect(htmlKeptAsScript).toEqual([]);
+
+    // The deploy complete: the next check installs the new build, and the visit after runs it.
+    uploadTheRest();
+    expect(await updateWorker(page)).toBe('activated');
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    expect(await isNewShell()).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
 
   it('replaces the old shell on the visit after the one that found it', async () => {
     const built = process.env.E2E_APP_DIR;

@@ -10,7 +10,7 @@ import { forgetStoredLists } from '../src/services/storedList';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));
 // The real player needs its native module, which jest does not have.
 jest.mock('expo-video', () => require('./mocks/expo-video'));
 /* eslint-enable @typescript-eslint/no-require-imports */

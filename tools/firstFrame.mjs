@@ -50,50 +50,10 @@ const STYLE_ID = 'react-native-stylesheet';
 // ---------------------------------------------------------------------------------------------
 // Bundling and rendering
 
-// The Expo CLI swaps these react-native-web files for its own in a web build (the app container
-// without its two wrapping views): the frame must be drawn from the same ones.
-const SHIMS = join(dirname(require.resolve('@expo/cli/package.json', { paths: [dirname(require.resolve('expo/package.json'))] })), 'static/shims');
-
-function shimFor(filePath) {
-  const match = filePath && /node_modules\/(react-native-web\/dist\/(?:cjs\/)?exports\/[\w/]+\.js)$/.exec(filePath);
-  const shim = match && join(SHIMS, match[1]);
-  return shim && existsSync(shim) ? { filePath: shim } : {};
-}
-
-/** Metro's web build of the render entry, resolved as the Expo CLI resolves the app for the web. */
+/** Metro's web build of the render entry (tools/firstFrame/metro.config.js). */
 export async function bundleRenderer(outFile) {
   const Metro = require('metro');
-  const { getDefaultConfig } = require('expo/metro-config');
-  const base = getDefaultConfig(root);
-  const aliases = {
-    'react-native': 'react-native-web',
-    'react-native/index': 'react-native-web',
-    'react-native/Libraries/Image/resolveAssetSource': 'expo-asset/build/resolveAssetSource',
-  };
-  const config = await Metro.loadConfig(
-    { cwd: root },
-    {
-      ...base,
-      // As the web export: asset addresses under /assets, where the export writes the files.
-      transformer: { ...base.transformer, publicPath: '/assets?export_path=/assets' },
-      // React Native's own start-up is not the web's.
-      serializer: { ...base.serializer, getModulesRunBeforeMainModule: () => [] },
-      resolver: {
-        ...base.resolver,
-        resolveRequest(context, moduleName, platform) {
-          const web = { ...context, preferNativePlatform: false };
-          if (moduleName === 'node:async_hooks') return { type: 'sourceFile', filePath: join(root, 'tools/firstFrame/asyncHooks.js') };
-          if (aliases[moduleName]) return context.resolveRequest(web, aliases[moduleName], platform);
-          if (/^@react-native\/assets-registry\/registry(\.js)?$/.test(moduleName)) {
-            return context.resolveRequest(web, 'react-native-web/dist/modules/AssetRegistry', platform);
-          }
-          const result = context.resolveRequest(web, moduleName, platform);
-          return { ...result, ...shimFor(result.filePath) };
-        },
-      },
-      reporter: { update() {} },
-    },
-  );
+  const config = await Metro.loadConfig({ cwd: root, config: join(root, 'tools/firstFrame/metro.config.js') });
   await Metro.runBuild(config, {
     entry: ENTRY,
     platform: 'web',

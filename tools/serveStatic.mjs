@@ -1,19 +1,30 @@
-// A small static server for the exported web app: files as they are, and index.html for any
-// other path so that a reload on a route address still starts the app. It answers the way a
-// real host does, so the tests and the figures see what users get: text and fonts compressed,
-// files whose names carry their content hash cached for good, the page itself revalidated.
-import { createReadStream } from 'node:fs';
+// The static server for the exported web app (`npm run serve`, the browser tests, the figures):
+// files as they are, index.html for the app's own addresses (/, /u/<name>, the navigator's
+// routes) so that a reload or a shared link still starts the app, and a plain 404 for anything
+// else. A missing bundle, picture, icon or well-known file (robots.txt, /.well-known/…) is never
+// answered with the page: a worker or a crawler would take HTML for that file. It answers the
+// way a real host does, so the tests and the figures see what users get: text and fonts
+// compressed, files whose names carry their content hash cached for good, the rest revalidated.
+//
+//   node tools/serveStatic.mjs [folder, default dist] [--port 8080] [--host 127.0.0.1]
+import { createReadStream, existsSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { basename, extname, join, normalize, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve as resolvePath, sep } from 'node:path';
 import { pipeline } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { createGzip } from 'node:zlib';
+
+import { isAppAddress } from './appAddresses.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -27,7 +38,7 @@ const TYPES = {
 };
 
 // Images and videos are compressed already; gzip would only cost time.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.ico', '.ttf', '.otf', '.map']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.ico', '.ttf', '.otf', '.map', '.txt']);
 // The exporter names bundles "index-<md5>.js" and assets "name.<md5>[@2x].png".
 const HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
 
@@ -54,10 +65,11 @@ export function serveStatic(dir, port = 0, host = '127.0.0.1') {
       return;
     }
     const wanted = normalize(join(base, pathname));
-    // A path that climbs out of the folder gets the app, never a file from elsewhere.
-    const found = (wanted.startsWith(base) && (await fileAt(wanted))) || (await fileAt(join(base, 'index.html')));
+    // A path that climbs out of the folder is never a file from elsewhere.
+    const found =
+      (wanted.startsWith(base) && (await fileAt(wanted))) || (isAppAddress(pathname) && (await fileAt(join(base, 'index.html'))));
     if (!found) {
-      response.writeHead(404).end();
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': REVALIDATE }).end('Not found\n');
       return;
     }
     const type = extname(found.path);
@@ -95,4 +107,18 @@ export function serveStatic(dir, port = 0, host = '127.0.0.1') {
       });
     });
   });
+}
+
+if (process.argv[1] && resolvePath(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { values, positionals } = parseArgs({
+    allowPositionals: true,
+    options: { port: { type: 'string', default: process.env.PORT ?? '8080' }, host: { type: 'string', default: '127.0.0.1' } },
+  });
+  const dir = resolvePath(positionals[0] ?? 'dist');
+  if (!existsSync(join(dir, 'index.html'))) {
+    console.error(`serve: ${dir} holds no web export; build it first with "npm run build:web"`);
+    process.exit(1);
+  }
+  const { url } = await serveStatic(dir, Number(values.port), values.host);
+  console.log(`serve: ${dir} at ${url}`);
 }

@@ -1,22 +1,29 @@
 // Turns a web export into an installable app that opens without a network:
 // `node tools/webApp.mjs <export folder>` after `expo export --platform web`.
 //
-// - The manifest and icons come from public/ (copied by the export; copied here again when a
-//   folder lacks them). index.html gets the manifest, icon and theme-colour tags.
+// - The manifest, icons and robots.txt come from public/ (copied by the export; copied here
+//   again when a folder lacks them). index.html gets the manifest, icon and theme-colour tags,
+//   and the description and link-preview tags (`headTags`).
 // - Workbox's generator writes sw.js from the files of this very export: the app shell
 //   (index.html and the bundle), the fonts, the icons and the images the app draws, each
-//   with its content revision. Requests to the story service, Instagram and the media they
-//   name match no route, so the worker never answers them: they go to the network as if
-//   there were no worker.
+//   with its content revision and the digest of its content. The browser refuses a reply whose
+//   body does not match the digest, so a half-finished deploy (a host answering the page for a
+//   bundle not uploaded yet, or the old page for the new one) fails the new worker's install and
+//   the old worker keeps serving the old shell; nothing wrong is ever kept.
+// - The shell answers only the app's own addresses (tools/appAddresses.mjs); other pages of the
+//   origin, and requests to the story service, Instagram and the media they name, match no
+//   route: they go to the network as if there were no worker.
 // - The page gets the app's first frame, drawn at build time (tools/firstFrame.mjs).
 // - Only this step adds the worker's registration, so the development server (`npm run web`)
 //   never registers one.
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { APP_ADDRESS } from './appAddresses.mjs';
 import { addFirstFrame } from './firstFrame.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,7 +39,7 @@ const ICON_FONTS = 'assets/node_modules/@expo/vector-icons/**/Fonts/';
 // Names the export gives a content hash; the name is then the revision.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 
-const HEAD_TAGS = [
+const INSTALL_TAGS = [
   `<link rel="manifest" href="/${MANIFEST_FILE}">`,
   '<meta name="theme-color" content="#0A0A0A">',
   '<meta name="mobile-web-app-capable" content="yes">',
@@ -40,6 +47,35 @@ const HEAD_TAGS = [
   '<link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png">',
   '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',
 ];
+
+export const DESCRIPTION =
+  'Watch the current stories of public Instagram accounts without a login: search a name, and its pictures and videos play full screen.';
+const PREVIEW_IMAGE = { path: '/icons/icon-512.png', size: 512, alt: 'The Lumvane icon' };
+
+const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The tags a search engine and a link preview read (in English: the page picks its language
+ * later, in the app). Previews want an absolute image address; the site's address is known
+ * when the build sets EXPO_PUBLIC_SHARE_BASE_URL to it, else the image goes by its path.
+ */
+export function headTags({ siteUrl = process.env.EXPO_PUBLIC_SHARE_BASE_URL } = {}) {
+  const site = /^https?:\/\//.test(siteUrl ?? '') ? siteUrl.replace(/\/+$/, '') : '';
+  const meta = (attribute, name, content) => `<meta ${attribute}="${name}" content="${escapeAttribute(String(content))}">`;
+  return [
+    meta('name', 'description', DESCRIPTION),
+    meta('property', 'og:type', 'website'),
+    meta('property', 'og:site_name', 'Lumvane'),
+    meta('property', 'og:title', 'Lumvane'),
+    meta('property', 'og:description', DESCRIPTION),
+    meta('property', 'og:image', `${site}${PREVIEW_IMAGE.path}`),
+    meta('property', 'og:image:width', PREVIEW_IMAGE.size),
+    meta('property', 'og:image:height', PREVIEW_IMAGE.size),
+    meta('property', 'og:image:alt', PREVIEW_IMAGE.alt),
+    meta('name', 'twitter:card', 'summary'),
+    ...INSTALL_TAGS,
+  ];
+}
 
 // After the page has loaded, so installing the worker never competes with the first draw.
 const REGISTRATION = `<script>
@@ -52,11 +88,29 @@ if ('serviceWorker' in navigator) {
 }
 </script>`;
 
+/**
+ * Adds each head tag the page does not hold yet (by its name, property or rel), so a second run
+ * (a rebuilt worker) adds nothing twice.
+ */
+export function withHeadTags(html, tags = headTags()) {
+  const missing = tags.filter((tag) => !html.includes(/ (?:name|property|rel)="[^"]+"/.exec(tag)?.[0] ?? tag));
+  return missing.length === 0 ? html : html.replace('</head>', `  ${missing.join('\n    ')}\n  </head>`);
+}
+
+/** Subresource integrity of each precached file: the browser refuses a reply that does not match. */
+function withIntegrity(dir) {
+  return (entries) => ({
+    manifest: entries.map((entry) => ({
+      ...entry,
+      integrity: `sha384-${createHash('sha384').update(readFileSync(join(dir, decodeURIComponent(entry.url)))).digest('base64')}`,
+    })),
+    warnings: [],
+  });
+}
+
 function addToIndex(outDir) {
   const file = join(outDir, 'index.html');
-  let html = readFileSync(file, 'utf8');
-  // A second run over the same folder (a rebuilt worker) adds nothing twice.
-  if (!html.includes(`rel="manifest"`)) html = html.replace('</head>', `  ${HEAD_TAGS.join('\n    ')}\n  </head>`);
+  let html = withHeadTags(readFileSync(file, 'utf8'));
   if (!html.includes(`register('/${WORKER_FILE}')`)) html = html.replace('</body>', `${REGISTRATION}\n</body>`);
   writeFileSync(file, html);
 }
@@ -83,8 +137,11 @@ export async function finishWebBuild(outDir) {
     swDest: join(dir, WORKER_FILE),
     maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_FILE,
     dontCacheBustURLsMatching: HASHED_NAME,
-    // Every address inside the app (/, /u/<name>) opens the precached shell.
+    manifestTransforms: [withIntegrity(dir)],
+    // Every address of the app (/, /u/<name>, the routes) opens the precached shell; other
+    // pages of the origin go to the network.
     navigateFallback: '/index.html',
+    navigateFallbackAllowlist: [APP_ADDRESS],
     // A new build's worker takes over as soon as it is installed, and drops the old files, so
     // the visit after the one that found it runs the new shell.
     skipWaiting: true,

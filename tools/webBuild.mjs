@@ -1,9 +1,15 @@
-// What the browser tests, the benchmarks and the screenshot tool share: a web export pointed at a
+// The one way the web app is built: `npm run build:web` (`node tools/webBuild.mjs dist`), and
+// what the browser tests, the benchmarks and the screenshot tool share: a web export pointed at a
 // stand-in service, and the Chromium to drive it.
+//
+// Source maps are written beside the bundles: a browser fetches one only when its developer
+// tools are open, so they cost a user nothing, and an error's stack can be read against them.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { finishWebBuild, WORKER_FILE } from './webApp.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -19,19 +25,25 @@ export function standinSettings(standinUrl) {
 }
 
 /**
- * Exports the web version into `outDir` against the stand-in; resolves with the exit code.
- * `--clear`: the EXPO_PUBLIC_ values are inlined at transform time, and a cached transform would
- * keep the address of an earlier run's stand-in.
+ * `expo export` of the web version into `outDir` with the settings in `env` (EXPO_PUBLIC_
+ * values over the environment's); resolves with the exit code. No `--clear`: metro.config.js
+ * keys the transform cache by the EXPO_PUBLIC_ values, so a cached transform never carries
+ * another build's addresses.
  */
-export function exportWeb(outDir, standinUrl, { quiet = false } = {}) {
+export function exportApp(outDir, env = {}, { quiet = false } = {}) {
   return new Promise((resolve) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'], {
       cwd: root,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...standinSettings(standinUrl) },
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
     });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
+}
+
+/** Exports the web version into `outDir` against the stand-in; resolves with the exit code. */
+export function exportWeb(outDir, standinUrl, options) {
+  return exportApp(outDir, standinSettings(standinUrl), options);
 }
 
 /** `CHROMIUM_PATH`, else `chromium` (or `chromium-browser`) on the PATH, else Debian's place. */
@@ -47,4 +59,12 @@ export function findChromium() {
   }
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+if (process.argv[1] && resolvePath(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const outDir = process.argv[2] ?? 'dist';
+  const code = await exportApp(outDir);
+  if (code !== 0) process.exit(code);
+  const { count, size } = await finishWebBuild(outDir);
+  console.log(`web app: ${WORKER_FILE} precaches ${count} files, ${(size / 1024 / 1024).toFixed(1)} MB`);
 }

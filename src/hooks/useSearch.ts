@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { alerts } from '../platform/alert';
 import { dataServices } from '../services/dataServices';
-import { validateUser, type UserRecord } from '../services/records';
+import { distinctAccounts, validateUser, type UserRecord } from '../services/records';
 import { createTimedCache } from '../services/timedCache';
 import { readText, SEARCH_RESULTS_CACHE, writeText } from '../storage';
 import { useInvalidateOnUnmount } from './useInvalidateOnUnmount';
@@ -23,9 +23,9 @@ function searchCache() {
 async function getCachedResults(text: string): Promise<UserRecord[] | null> {
   try {
     const results = await searchCache().lookup(text.toLowerCase());
-    // The stored text may have been damaged; only usable accounts reach the result rows, as
-    // with a reply from the network.
-    return results ? results.filter(validateUser) : null;
+    // The stored text may have been damaged, or written before copies were dropped; only
+    // usable accounts, one row each, reach the result rows, as with a reply from the network.
+    return results ? distinctAccounts(results.filter(validateUser)) : null;
   } catch (error) {
     console.error('Error reading cache:', error);
     return null;

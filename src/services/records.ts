@@ -54,11 +54,37 @@ export function usableMediaUrl(value: unknown): string | null {
   return scheme === 'http' || scheme === 'https' ? value.trim() : null;
 }
 
-/** `validateUser`, plus a `pk` that is neither missing, empty nor zero: the key for story items. */
+/**
+ * A `pk` is an account's number: digits only as text, or a safe whole number, and not zero.
+ * Anything else is no `pk`, so no text can steer the story request to another path of the
+ * service ("..", ".", "1/.." resolve as path segments, encoded or not). The one rule for the
+ * player's check of an account and for the client that sends the request.
+ */
+export function isValidPk(pk: unknown): pk is number | string {
+  if (typeof pk === 'number') return Number.isSafeInteger(pk) && pk > 0;
+  return typeof pk === 'string' && /^[0-9]+$/.test(pk) && !/^0+$/.test(pk);
+}
+
+/** `validateUser`, plus a valid `pk` (`isValidPk`): the key for story items. */
 export function validateStoryUser(record: unknown): record is UserRecord & { pk: number | string } {
-  if (!validateUser(record)) return false;
-  const { pk } = record;
-  return pk !== undefined && pk !== null && pk !== '' && pk !== 0 && pk !== '0';
+  return validateUser(record) && isValidPk(record.pk);
+}
+
+/**
+ * The first of each account: an entry whose `username` or `pk` an earlier entry already has is
+ * a copy of that account (a pk sent as a number and as its text is one account). Lists of
+ * accounts are keyed by `username`, so a copy would draw a second row under the same key.
+ */
+export function distinctAccounts<T extends UserRecord>(users: readonly T[]): T[] {
+  const names = new Set<string>();
+  const pks = new Set<string>();
+  return users.filter((user) => {
+    const pk = isValidPk(user.pk) ? String(user.pk) : null;
+    if (names.has(user.username) || (pk !== null && pks.has(pk))) return false;
+    names.add(user.username);
+    if (pk !== null) pks.add(pk);
+    return true;
+  });
 }
 
 /**

@@ -1,13 +1,16 @@
 import {
+  BACKUP_SLOTS,
   backupKey,
   isOutOfRoom,
   onChangedElsewhere,
   readJson,
+  readText,
   removeKey,
   SEARCH_RESULTS_CACHE,
   STORIES_CACHE,
   writeJson,
   writeText,
+  type BackupSlot,
   type UserListKey,
 } from '../storage';
 import { validateUser, type UserRecord } from './records';
@@ -29,16 +32,33 @@ export async function readUserList(key: UserListKey): Promise<StoredUserList> {
 }
 
 /**
- * The list a change has to build on: the value as stored now. A stored text that does not
- * parse is copied under the key's backup key first, so replacing it destroys nothing. Rejects,
- * and the caller then writes nothing, when the store cannot be read or the copy cannot be
- * written.
+ * Keeps an unreadable `text` of `key` under a free backup slot. A text already kept is not kept
+ * twice; an earlier backup is never replaced, except the last slot once every slot is taken.
  */
-export async function userListForUpdate(key: UserListKey): Promise<UserRecord[]> {
+export async function backUpUnreadable(key: UserListKey, text: string): Promise<void> {
+  for (let slot = 1; slot <= BACKUP_SLOTS; slot += 1) {
+    const slotKey = backupKey(key, slot as BackupSlot);
+    const kept = await readText(slotKey);
+    if (kept === text) return;
+    if (kept === null || slot === BACKUP_SLOTS) {
+      await writeText(slotKey, text);
+      return;
+    }
+  }
+}
+
+/**
+ * The list a change has to build on: the value as stored now. When the stored text does not
+ * parse (another tab, or a write cut short, left it so), it is kept under a backup key and the
+ * change builds on `shown`, the list this tab showed, so that neither what was stored nor what
+ * the user saw here is lost. Rejects, and the caller then writes nothing, when the store cannot
+ * be read or the backup cannot be written.
+ */
+export async function userListForUpdate(key: UserListKey, shown: readonly UserRecord[]): Promise<readonly UserRecord[]> {
   const read = await readUserList(key);
   if (read.kind === 'list') return read.list;
-  await writeText(backupKey(key), read.text);
-  return [];
+  await backUpUnreadable(key, read.text);
+  return shown;
 }
 
 /** The caches hold only what can be fetched again: they give way when the user's data needs room. */
@@ -67,6 +87,8 @@ export interface StoredListOptions {
   showAtOnce: boolean;
   /** The log line when a change made in another tab cannot be read. */
   refreshFailure: string;
+  /** The most entries kept, the first ones of the list; no bound when absent. */
+  maxLength?: number;
 }
 
 export interface StoredList {
@@ -83,7 +105,8 @@ export interface StoredList {
    * Applies `change` to the list as stored at the moment its turn comes: changes run one after
    * another, each reading the store, changing the list and writing it back before the next
    * begins, so a change made in another tab is never overwritten. Rejects, writing nothing,
-   * when the store cannot be read; an unreadable value is backed up before it is replaced.
+   * when the store cannot be read. An unreadable value is backed up before it is replaced, and
+   * the change is then applied to the list this copy of the app showed.
    */
   change(change: (stored: readonly UserRecord[]) => UserRecord[]): Promise<void>;
   /** Removes the stored list, in its turn among the changes. Rejects, changing nothing, when that fails. */
@@ -103,7 +126,7 @@ export function forgetStoredLists(): void {
 /**
  * One stored list of accounts, the one place its rules live: nothing is built on a list that
  * was not read, changes are applied one after another on the latest stored value, and an
- * unreadable value is kept under its backup key before it is replaced.
+ * unreadable value is kept under a backup key before it is replaced by the list shown here.
  */
 export function createStoredList(key: UserListKey, options: StoredListOptions): StoredList {
   let shown: UserRecord[] = [];
@@ -115,6 +138,8 @@ export function createStoredList(key: UserListKey, options: StoredListOptions): 
   let queue: Promise<unknown> = Promise.resolve();
   const listeners = new Set<() => void>();
   let stopFollowing: (() => void) | null = null;
+  const { maxLength } = options;
+  const bounded = (list: UserRecord[]) => (maxLength !== undefined && list.length > maxLength ? list.slice(0, maxLength) : list);
 
   const show = (list: UserRecord[]) => {
     shown = list;
@@ -131,17 +156,21 @@ export function createStoredList(key: UserListKey, options: StoredListOptions): 
     const started = { version, epoch };
     const read = await readUserList(key);
     if (read.kind === 'unparseable') throw read.error;
-    if (started.version === version && started.epoch === epoch) show(read.list);
+    if (started.version === version && started.epoch === epoch) show(bounded(read.list));
   }
 
   function change(apply: (stored: readonly UserRecord[]) => UserRecord[]): Promise<void> {
+    // What the user saw when they made the change: the base when the stored value is unreadable.
+    // A list shown at once already holds the change; one shown only once stored has, by this
+    // change's turn, every earlier change the store took.
+    const before = shown;
     if (options.showAtOnce) {
       version += 1;
-      show(apply(shown));
+      show(bounded(apply(shown)));
     }
     return inTurn(async () => {
       const began = epoch;
-      const next = apply(await userListForUpdate(key));
+      const next = bounded(apply(await userListForUpdate(key, options.showAtOnce ? before : shown)));
       await writeUserList(key, next);
       if (began !== epoch) return;
       version += 1;

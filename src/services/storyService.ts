@@ -1,5 +1,5 @@
 import { settings as appSettings, type Settings } from '../config/settings';
-import { validateUser, type StoryRecord, type UserRecord } from './records';
+import { distinctAccounts, isValidPk, validateUser, type StoryRecord, type UserRecord } from './records';
 
 export type StoryClientSettings = Pick<
   Settings,
@@ -37,21 +37,15 @@ export function createEndpoints(config: Pick<Settings, 'storyServiceUrl' | 'inst
   };
 }
 
-/** Exact `username` matches (as typed, case kept) first; both groups keep the reply's order. */
+/**
+ * Exact `username` matches (as typed, case kept) first; both groups keep the reply's order.
+ * Then the first of each account: a reply that names an account twice lists it once, and
+ * where the exact match and another name share a pk the exact match stays.
+ */
 function exactMatchFirst(users: UserRecord[], query: string): UserRecord[] {
   const exact = users.filter((user) => user.username === query);
   const others = users.filter((user) => user.username !== query);
-  return [...exact, ...others];
-}
-
-/**
- * A `pk` is an account's number: digits only as text, or a safe whole number, and not zero.
- * Anything else is treated as missing, so no text can steer the request to another path of the
- * service ("..", ".", "1/.." resolve as path segments, encoded or not).
- */
-function isMissingPk(pk: unknown): boolean {
-  if (typeof pk === 'number') return !Number.isSafeInteger(pk) || pk <= 0;
-  return typeof pk !== 'string' || !/^[0-9]+$/.test(pk) || /^0+$/.test(pk);
+  return distinctAccounts([...exact, ...others]);
 }
 
 /** URL parsers resolve a segment of dots ("." or "..", encoded or not) instead of keeping it. */
@@ -146,7 +140,7 @@ export function createStoryClient({ settings, fetch }: { settings: StoryClientSe
 
   async function getStories(pk: UserRecord['pk']): Promise<StoryRecord[]> {
     console.log('userId', pk);
-    if (isMissingPk(pk)) throw new Error('User ID is required');
+    if (!isValidPk(pk)) throw new Error('User ID is required');
     try {
       const body = (await getJson(endpoints.IG_STORIES(String(pk)), storyServiceHeaders, { keyed: true })) as {
         items?: unknown;

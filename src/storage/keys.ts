@@ -35,16 +35,25 @@ export type StorageKey =
 /** The keys whose value is a list of the user's accounts. */
 export type UserListKey = typeof FAVORITES_STORAGE | typeof LOCAL_SEARCH_HISTORY;
 
-/** Where the unreadable value of a user list is kept; made only by `backupKey`. */
-export type BackupKey<K extends UserListKey = UserListKey> = Key<`${K}:unreadable-backup`>;
+/**
+ * How many unreadable values of one user list are kept. The first is the likeliest to hold what
+ * the user had, so a later one never takes its place; once all are taken, the last one holds
+ * the latest.
+ */
+export const BACKUP_SLOTS = 3;
+export type BackupSlot = 1 | 2 | 3;
+
+/** Where an unreadable value of a user list is kept; made only by `backupKey`. */
+export type BackupKey<K extends UserListKey = UserListKey> = Key<`${K}:unreadable-backup` | `${K}:unreadable-backup-${2 | 3}`>;
 
 /** Every key the store is ever asked about. */
 export type StoredKey = StorageKey | BackupKey;
 
 /**
  * Where a stored value that no longer parses is copied before it is replaced, so nothing
- * the user stored is destroyed by a write that has to start afresh.
+ * the user stored is destroyed by a write that has to start afresh. The first slot's key has
+ * no number, as it had before there were more.
  */
-export function backupKey<K extends UserListKey>(listKey: K): BackupKey<K> {
-  return `${listKey}:unreadable-backup` as BackupKey<K>;
+export function backupKey<K extends UserListKey>(listKey: K, slot: BackupSlot = 1): BackupKey<K> {
+  return (slot === 1 ? `${listKey}:unreadable-backup` : `${listKey}:unreadable-backup-${slot}`) as BackupKey<K>;
 }

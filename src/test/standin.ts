@@ -1,5 +1,6 @@
 import {
   startStandin,
+  type RecordedHostileReply,
   type RecordedMediaRequest,
   type RecordedRequest, type Standin, type StandinControl } from '../../tools/standin/server';
 import { createStoryClient, type StoryClientSettings } from '../services/storyService';
@@ -46,6 +47,12 @@ export function setupStandin() {
       return outsideAct(async () => {
         const reply = await fetch(`${url()}/__control/requests`);
         return ((await reply.json()) as { media: RecordedMediaRequest[] }).media;
+      });
+    },
+    hostileReplies(): Promise<RecordedHostileReply[]> {
+      return outsideAct(async () => {
+        const reply = await fetch(`${url()}/__control/requests`);
+        return ((await reply.json()) as { hostile: RecordedHostileReply[] }).hostile;
       });
     },
     /** A client of the stand-in; `transport` replaces the host's fetch. */

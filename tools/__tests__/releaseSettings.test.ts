@@ -88,7 +88,7 @@ describe('the app configuration', () => {
   ])('builds %s', (_label, env) => {
     clearSettings();
     Object.assign(process.env, env);
-    expect(loadConfig()).toMatchObject({ plugins: [['expo-build-properties', expect.anything()]] });
+    expect(loadConfig()).toEqual({ plugins: [] });
   });
 
   it('leaves a non-production build alone whatever is set', () => {

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -57,19 +58,47 @@ describe('making the web export installable', () => {
     );
   });
 
-  it('adds the manifest, icon and registration tags once, however often it runs', () => {
+  it('adds the manifest, icon, description, preview and registration tags once, however often it runs', () => {
     finish();
     finish();
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    expect(html.match(/rel="manifest"/g)).toHaveLength(1);
     expect(html.match(/serviceWorker\.register\('\/sw\.js'\)/g)).toHaveLength(1);
-    expect(html).toContain('<meta name="theme-color" content="#0A0A0A">');
-    expect(html.indexOf('rel="manifest"')).toBeLessThan(html.indexOf('</head>'));
+    const head = html.slice(0, html.indexOf('</head>'));
+    for (const tag of [
+      'rel="manifest"',
+      '<meta name="theme-color" content="#0A0A0A">',
+      'name="description"',
+      'property="og:title" content="Lumvane"',
+      'property="og:description"',
+      'property="og:image" content="/icons/icon-512.png"',
+      'property="og:type" content="website"',
+      'name="twitter:card" content="summary"',
+    ]) {
+      expect([tag, head.split(tag).length - 1]).toEqual([tag, 1]);
+    }
     // The first frame too: its style sheet in the head, its script right after the root and
     // before any script of the export.
     expect(html.match(/<style id="react-native-stylesheet">/g)).toHaveLength(1);
     expect(html.match(/<script data-first-frame>/g)).toHaveLength(1);
     expect(html.indexOf('<script data-first-frame>')).toBeGreaterThan(html.indexOf('<div id="root"></div>'));
+  });
+
+  it('gives the preview image the site\'s address when the build knows it', () => {
+    execFileSync(process.execPath, [join(root, 'tools/webApp.mjs'), dir], {
+      stdio: 'pipe',
+      env: { ...process.env, EXPO_PUBLIC_SHARE_BASE_URL: 'https://lumvane.example/' },
+    });
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toContain('<meta property="og:image" content="https://lumvane.example/icons/icon-512.png">');
+  });
+
+  it('pins each precached file to the digest of its content, so a reply with other content is never kept', () => {
+    finish();
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    const pinned = Object.fromEntries([...worker.matchAll(/url:"([^"]+)"[^}]*?integrity:"([^"]+)"|integrity:"([^"]+)"[^}]*?url:"([^"]+)"/g)].map((m) => [m[1] ?? m[4], m[2] ?? m[3]]));
+    expect(Object.keys(pinned).sort()).toEqual(precached());
+    for (const [url, integrity] of Object.entries(pinned)) {
+      expect([url, integrity]).toEqual([url, `sha384-${createHash('sha384').update(readFileSync(join(dir, url))).digest('base64')}`]);
+    }
   });
 
   it('answers nothing but its own files and the app addresses: no route for other requests', () => {

@@ -70,8 +70,8 @@ async function buildAll(work, standinUrl) {
     skeletonAndroid: join(work, 'skeleton-android'),
   };
   console.log('bench: building the app and the skeleton for the web and Android ...');
-  // --clear: the stand-in's address is inlined at transform time.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out.appWeb, '--clear'], { env: appEnv });
+  // No --clear needed: metro.config.js keys the transform cache by the EXPO_PUBLIC_ values.
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out.appWeb], { env: appEnv });
   // As `npm run build:web` ships it.
   await finishWebBuild(out.appWeb);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out.skeletonWeb], { cwd: skeleton });

@@ -17,6 +17,12 @@ export interface StandinControl {
   storiesBody?: unknown;
   /** An origin: both story service endpoints answer 302 to the same path there; null stops it. */
   redirectTo?: string | null;
+  /**
+   * Media file name → a hostile host's answer for it: 'endless' (200 whatever the Range, a body
+   * declared 10 GB, sent as fast as the client reads) or 'trickle' (206, a byte every 500 ms, never
+   * done). Replaces the whole map; {} ends it.
+   */
+  hostileMedia?: Record<string, 'endless' | 'trickle'>;
 }
 
 export interface RecordedRequest {
@@ -31,6 +37,15 @@ export interface RecordedMediaRequest {
   path: string;
   /** The Range header, or null when the whole file was asked for. */
   range: string | null;
+}
+
+/** One hostile answer as it went. */
+export interface RecordedHostileReply {
+  path: string;
+  /** Bytes of the body written so far. */
+  sent: number;
+  /** The client still holds the connection. */
+  open: boolean;
 }
 
 export const DEFAULT_KEY: string;

@@ -12,10 +12,15 @@
  *                          reply body of that endpoint verbatim (null puts the fixtures back);
  *                          `redirectTo` (an origin) makes both story service endpoints answer
  *                          302 to the same path there (null stops it); `delayMs` holds the two
- *                          services' replies, `mediaDelayMs` the media's
+ *                          services' replies, `mediaDelayMs` the media's; `hostileMedia` maps a
+ *                          media file name to a hostile host's answer for it: 'endless' (200
+ *                          whatever the Range, a body declared 10 GB, sent as fast as it is read)
+ *                          or 'trickle' (206, one byte every 500 ms, never done)
  *   POST /__control/reset  everything back to the start, request logs emptied
- *   GET  /__control/requests  { requests, media }: the service requests seen so far (method, raw
- *                          path, headers) and the media requests (raw path, range header or null)
+ *   GET  /__control/requests  { requests, media, hostile }: the service requests seen so far
+ *                          (method, raw path, headers), the media requests (raw path, range
+ *                          header or null), and the hostile answers (raw path, bytes sent, open:
+ *                          whether the client still holds the connection)
  *
  * Run directly: node tools/standin/server.js [--port 4010] [--host 127.0.0.1] [--key <64 hex>]
  */
@@ -27,6 +32,9 @@ const DEFAULT_KEY = 'f'.repeat(64);
 const MEDIA_DIR = path.join(__dirname, 'media');
 const MEDIA_TYPES = { '.png': 'image/png', '.mp4': 'video/mp4' };
 const MEDIA_MAX_AGE_S = 3600;
+const ENDLESS_DECLARED_BYTES = 10 * 1024 ** 3;
+const ENDLESS_CHUNK = Buffer.alloc(64 * 1024, 0x61);
+const TRICKLE_EVERY_MS = 500;
 
 // The order Instagram "ranks" them in: the exact match for "luna" is deliberately not first,
 // so the client's own ordering shows.
@@ -65,8 +73,10 @@ function initialState() {
     searchBody: null,
     storiesBody: null,
     redirectTo: null,
+    hostileMedia: {},
     requests: [],
     media: [],
+    hostile: [],
   };
 }
 
@@ -155,7 +165,44 @@ const CONTROL_MEMBERS = {
   searchBody: () => true,
   storiesBody: () => true,
   redirectTo: (v) => v === null || (typeof v === 'string' && /^https?:\/\/[^/]+$/.test(v)),
+  hostileMedia: (v) =>
+    typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every((kind) => ['endless', 'trickle'].includes(kind)),
 };
+
+/**
+ * A media host at its worst, for the file it is set for: one that ignores Range and sends a body
+ * without end, or one that sends a byte now and then for ever. `entry` counts what was sent and
+ * says when the client let go.
+ */
+function sendHostile(req, res, kind, type, entry) {
+  res.on('close', () => {
+    entry.open = false;
+  });
+  if (kind === 'endless') {
+    res.writeHead(200, { ...corsHeaders(req), 'Content-Type': type, 'Content-Length': ENDLESS_DECLARED_BYTES });
+    const pump = () => {
+      while (!res.destroyed && entry.sent < ENDLESS_DECLARED_BYTES) {
+        entry.sent += ENDLESS_CHUNK.length;
+        if (!res.write(ENDLESS_CHUNK)) return res.once('drain', pump);
+      }
+      return undefined;
+    };
+    return pump();
+  }
+  res.writeHead(206, {
+    ...corsHeaders(req),
+    'Content-Type': type,
+    'Content-Length': ENDLESS_DECLARED_BYTES,
+    'Content-Range': `bytes 0-${ENDLESS_DECLARED_BYTES - 1}/${ENDLESS_DECLARED_BYTES}`,
+  });
+  const timer = setInterval(() => {
+    if (res.destroyed) return clearInterval(timer);
+    entry.sent += 1;
+    return res.write('a');
+  }, TRICKLE_EVERY_MS);
+  res.on('close', () => clearInterval(timer));
+  return undefined;
+}
 
 function startStandin({ port = 0, host = '127.0.0.1', key = DEFAULT_KEY } = {}) {
   let state = initialState();
@@ -164,7 +211,7 @@ function startStandin({ port = 0, host = '127.0.0.1', key = DEFAULT_KEY } = {}) 
 
   async function handleControl(req, res, pathname) {
     if (req.method === 'GET' && pathname === '/__control/requests') {
-      return send(req, res, 200, { requests: state.requests, media: state.media });
+      return send(req, res, 200, { requests: state.requests, media: state.media, hostile: state.hostile });
     }
     if (req.method !== 'POST') return send(req, res, 405, { error: 'method not allowed' });
     if (pathname === '/__control/reset') {
@@ -187,7 +234,7 @@ function startStandin({ port = 0, host = '127.0.0.1', key = DEFAULT_KEY } = {}) 
       if (!valid(value)) return send(req, res, 400, { error: `bad value for ${name}` });
     }
     Object.assign(state, body);
-    const { requests, media, ...rest } = state;
+    const { requests, media, hostile, ...rest } = state;
     return send(req, res, 200, rest);
   }
 
@@ -234,6 +281,12 @@ function startStandin({ port = 0, host = '127.0.0.1', key = DEFAULT_KEY } = {}) 
     const name = decodeSegment(pathname.slice('/media/'.length));
     const type = name && MEDIA_TYPES[path.extname(name)];
     if (!type || name.includes('/') || name.includes('\\')) return send(req, res, 404, { error: 'not found' });
+    const hostile = Object.prototype.hasOwnProperty.call(state.hostileMedia, name) ? state.hostileMedia[name] : null;
+    if (hostile) {
+      const entry = { path: req.url, sent: 0, open: true };
+      state.hostile.push(entry);
+      return sendHostile(req, res, hostile, type, entry);
+    }
     let data;
     let modified;
     try {

@@ -2,15 +2,16 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
+  FlatList,
   Keyboard,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
   type NativeSyntheticEvent,
   type TextInputSubmitEditingEventData,
+  type ListRenderItem,
   type TextStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -30,6 +31,14 @@ const magnifier = require('../../../assets/images/search.png');
 export const TITLE_HEIGHT = 90;
 const FOLD_MS = 330;
 const TITLE_FADE_MS = 230;
+/** About one recent row's height: how many rows fill a window, drawn first and then per batch. */
+const RECENT_ROW_HEIGHT = 55;
+/**
+ * Screens of rows kept drawn around the visible one, as in the result list: a list of any
+ * length costs a focus of the field only a few screens of rows.
+ */
+const RECENT_WINDOW_SCREENS = 3;
+const keyOfEntry = (entry: UserRecord) => entry.username;
 
 export interface SearchHeaderProps {
   title?: string;
@@ -80,7 +89,8 @@ export function SearchHeader({
   onPressUser = nothing,
   searchedText = null,
 }: SearchHeaderProps) {
-  const { windowWidth } = useTheme();
+  const { windowWidth, windowHeight } = useTheme();
+  const screenRows = Math.ceil(windowHeight / RECENT_ROW_HEIGHT);
   const restWidth = windowWidth - 40;
   // The cancel text gets 45 beside the narrowed field; a longer translation ("Abbrechen")
   // narrows the field further instead of being cut off.
@@ -138,8 +148,15 @@ export function SearchHeader({
 
   const loadSearchHistory = () => orLogged('Error loading search history:', recentSearches.read);
 
-  const deleteHistoryItem = (username: string) =>
-    orLogged('Error deleting history item:', () => recentSearches.remove(username));
+  const deleteHistoryItem = useCallback(
+    (username: string) => orLogged('Error deleting history item:', () => recentSearches.remove(username)),
+    [],
+  );
+
+  const renderRecent = useCallback<ListRenderItem<UserRecord>>(
+    ({ item }) => <RecentRow entry={item} onPress={() => onPressUser(item)} onDelete={() => void deleteHistoryItem(item.username)} />,
+    [onPressUser, deleteHistoryItem],
+  );
 
   const handleOnFocus = () => {
     setAnimate(0);
@@ -243,25 +260,23 @@ export function SearchHeader({
       </View>
 
       {active && !hasText && (
-        <ScrollView testID="recent-panel" style={styles.panel} keyboardShouldPersistTaps="handled">
-          {recentList.length > 0 ? (
-            <>
-              <Text style={styles.heading}>{t('Recent')}</Text>
-              {recentList.map((entry) => (
-                <RecentRow
-                  key={entry.username}
-                  entry={entry}
-                  onPress={() => onPressUser(entry)}
-                  onDelete={() => void deleteHistoryItem(entry.username)}
-                />
-              ))}
-            </>
-          ) : (
+        <FlatList
+          testID="recent-panel"
+          style={styles.panel}
+          keyboardShouldPersistTaps="handled"
+          data={recentList}
+          keyExtractor={keyOfEntry}
+          renderItem={renderRecent}
+          initialNumToRender={screenRows}
+          maxToRenderPerBatch={screenRows}
+          windowSize={RECENT_WINDOW_SCREENS}
+          ListHeaderComponent={recentList.length > 0 ? <Text style={styles.heading}>{t('Recent')}</Text> : null}
+          ListEmptyComponent={
             <View style={styles.emptyBox}>
               <Text style={styles.emptyText}>{t('No recent search')}</Text>
             </View>
-          )}
-        </ScrollView>
+          }
+        />
       )}
     </SafeAreaView>
   );

@@ -1,7 +1,8 @@
+import { settings } from '../../config/settings';
 import { t } from '../../i18n';
 import { alerts } from '../../platform/alert';
 import { links } from '../../platform/linking';
-import { media, type LibrarySource } from '../../platform/media';
+import { media, type MediaExtension } from '../../platform/media';
 import { usableMediaUrl } from '../../services/records';
 import type { StoryMedia } from './storyMedia';
 
@@ -20,6 +21,30 @@ export interface StorySaver {
 
 // Shown in English whatever the language: no table holds it.
 const PERMISSION_TITLE = 'This app need to access to the photo library. For fully use story repost feature.';
+
+/**
+ * The downloaded file's path. Fails for an answer other than 200 (its body is an error page,
+ * not the item) and at the request deadline: a stalled host never holds a save, or the
+ * paused player, for longer than any other request.
+ */
+async function downloadFile(url: string, extension: MediaExtension, timeoutMs: number): Promise<string> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Settled by the deadline even where the downloader is slow to notice the abort.
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`Download timed out after ${timeoutMs} ms`));
+    }, timeoutMs);
+  });
+  try {
+    const result = await Promise.race([media.download(url, extension, controller.signal), deadline]);
+    if (result.status !== 200) throw new Error(`Download failed with status code ${result.status}`);
+    return result.path;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** Saving the item on screen to the photo library, acting on the player through `host`. */
 export function createStorySaver(host: StorySaverHost): StorySaver {
@@ -62,10 +87,9 @@ export function createStorySaver(host: StorySaverHost): StorySaver {
       return;
     }
 
-    let source: LibrarySource = { url };
+    let file: string;
     try {
-      const result = await media.download(url, entry.isVideo ? 'mp4' : 'jpg');
-      if (result.status === 200) source = { file: result.path };
+      file = await downloadFile(url, entry.isVideo ? 'mp4' : 'jpg', settings.requestTimeoutMs);
     } catch (error) {
       console.error('Async error:', error);
       alerts.show('Error', 'Failed to download the file');
@@ -74,7 +98,7 @@ export function createStorySaver(host: StorySaverHost): StorySaver {
     }
 
     try {
-      await media.saveToLibrary(source);
+      await media.saveToLibrary({ file });
     } catch (error) {
       console.log('Error saving to the photo library:', error);
       permissionAlert();

@@ -25,7 +25,7 @@ function requestReview(): void {
   review.requestReview().catch((error: unknown) => console.log('Error requesting review:', error));
 }
 
-const CLOSED: cursors.Cursor = { id: undefined, index: 0 };
+const CLOSED: cursors.Cursor = { index: 0 };
 
 /**
  * The player: which item is on screen and how presses, saves and media move it. The decisions
@@ -140,11 +140,11 @@ export function useStoryPlayer({ isOpen, selectedStories, isLoading, onClose }: 
   const latestNext = useLatest(nextStory);
   const onVideoEnd = useCallback(() => latestNext.current(), [latestNext]);
 
-  usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady });
   // Away from the app the player holds as a press does, the overlay aside: nobody is there to
   // see it fade. A press or a save under way keeps its own hold when the app comes back.
   const isAway = useAppAway(isOpen);
   const isHeld = isPaused || isAway;
+  usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady, isAway });
 
   return {
     mediaList,

@@ -173,8 +173,10 @@ describe('stored cache members', () => {
     expect(await env.paths(INSTAGRAM)).toHaveLength(1);
   });
 
-  it('leaves out damaged entries of a cached list instead of listing them', async () => {
-    const damaged = [null, 'x', { username: { nested: true }, profile_pic_url: 'https://cdn.example/a.jpg' }, account('kept')];
+  it('leaves out damaged entries and copies of an account in a cached list instead of listing them', async () => {
+    // A list cached before copies were dropped may name an account twice.
+    const copy = { ...account('kept'), full_name: 'Copy' };
+    const damaged = [null, 'x', { username: { nested: true }, profile_pic_url: 'https://cdn.example/a.jpg' }, account('kept'), copy];
     store.set(SEARCH_RESULTS_CACHE, JSON.stringify({ sol: { results: damaged, timestamp: START } }));
     const result = renderSearch();
     await act(() => result.current.handleSearch('sol'));

@@ -87,6 +87,10 @@ describe('loadStories', () => {
     ['no pk', user('a', undefined)],
     ['pk 0', user('a', 0)],
     ['an empty pk', user('a', '')],
+    // The client would refuse these too; they are no account number.
+    ['a pk with letters', user('a', '12a')],
+    ['a pk of dots', user('a', '..')],
+    ['a negative pk', user('a', -5)],
     ['no profile picture', user('a', 7, { profile_pic_url: '' })],
     ['no record', null],
   ])('refuses a record with %s: alert, and the player stays closed', async (_label, record) => {

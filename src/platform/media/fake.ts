@@ -5,6 +5,8 @@ export interface FakeMediaOptions {
   downloadStatus?: number;
   /** Makes every download reject with this error, as when no response arrives. */
   downloadError?: Error;
+  /** Makes every download wait, as on a host that stalls, until its signal aborts it. */
+  downloadStalls?: boolean;
   /** The answer of every access request (true unless told). */
   access?: boolean;
   /** Makes every save to the library reject. */
@@ -17,14 +19,24 @@ export function createFakeMedia(options: FakeMediaOptions = {}) {
   const state = {
     ...options,
     downloads: [] as { url: string; extension: MediaExtension }[],
+    /** Downloads stopped by their signal. */
+    stopped: 0,
     saved: [] as LibrarySource[],
     accessRequests: 0,
   };
   return {
     state,
-    async download(url: string, extension: MediaExtension): Promise<DownloadResult> {
+    async download(url: string, extension: MediaExtension, signal?: AbortSignal): Promise<DownloadResult> {
       state.downloads.push({ url, extension });
       if (state.downloadError) throw state.downloadError;
+      if (state.downloadStalls) {
+        await new Promise<never>((_resolve, reject) => {
+          signal?.addEventListener('abort', () => {
+            state.stopped += 1;
+            reject(new Error('The download was stopped'));
+          });
+        });
+      }
       return { status: state.downloadStatus ?? 200, path: `/cache/story-${state.downloads.length}.${extension}` };
     },
     async ensureLibraryAccess() {

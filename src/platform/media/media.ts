@@ -1,10 +1,10 @@
-import { cacheDirectory, downloadAsync } from 'expo-file-system/legacy';
+import { cacheDirectory, createDownloadResumable } from 'expo-file-system/legacy';
 // The root entry of expo-media-library throws on import outside the phones, and its root
 // save is a stub in this SDK: only the legacy entry saves.
 import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { MediaAdapter } from './types';
+import type { MediaAdapter, MediaExtension } from './types';
 
 let downloadCount = 0;
 
@@ -37,17 +37,31 @@ export async function iosLibraryAccess(): Promise<boolean> {
 }
 
 export const mediaImpl = {
-  async download(url, extension) {
+  async download(url: string, extension: MediaExtension, signal?: AbortSignal) {
     if (!cacheDirectory) throw new Error('The file cache is not available');
+    if (signal?.aborted) throw new Error('The download was stopped');
     downloadCount += 1;
     const target = `${cacheDirectory}story-${Date.now()}-${downloadCount}.${extension}`;
-    const result = await downloadAsync(url, target);
-    return { status: result.status, path: barePath(result.uri) };
+    // A task that can be cancelled: a stalled host would otherwise hold the connection and
+    // the partial file for as long as the platform lets it.
+    const task = createDownloadResumable(url, target);
+    const stop = () => {
+      task.cancelAsync().catch((error: unknown) => console.log('Error stopping a download:', error));
+    };
+    signal?.addEventListener('abort', stop, { once: true });
+    try {
+      const result = await task.downloadAsync();
+      // A cancelled task ends without a result.
+      if (!result || signal?.aborted) throw new Error('The download was stopped');
+      return { status: result.status, path: barePath(result.uri) };
+    } finally {
+      signal?.removeEventListener('abort', stop);
+    }
   },
   ensureLibraryAccess: Platform.OS === 'android' ? androidLibraryAccess : iosLibraryAccess,
   async saveToLibrary(source) {
     // The library takes a file address; the downloader reports a bare path.
-    await saveToLibraryAsync('file' in source ? `file://${barePath(source.file)}` : source.url);
+    await saveToLibraryAsync(`file://${barePath(source.file)}`);
   },
   savedMessage: 'Saved to your photo library! ✅',
 } satisfies MediaAdapter;

@@ -1,12 +1,11 @@
-import type { MediaAdapter } from './types';
+import type { MediaAdapter, MediaExtension } from './types';
 
 // Object addresses of the files fetched in this page, with the name each is saved under.
 const fetched = new Map<string, string>();
 let downloadCount = 0;
 
 // Long enough for the browser to have taken the file over after the click. Every fetched
-// file is let go after this time, saved or not: a save that never comes (a reply other than
-// 200 is saved from its own address) would otherwise hold its body for the page's life.
+// file is let go after this time, saved or not, so no body is held for the page's life.
 const RELEASE_AFTER_MS = 60_000;
 
 function release(path: string): void {
@@ -15,8 +14,14 @@ function release(path: string): void {
 }
 
 export const mediaImpl = {
-  async download(url, extension) {
-    const response = await fetch(url);
+  async download(url: string, extension: MediaExtension, signal?: AbortSignal) {
+    // The signal stops the body as well as the wait for the answer.
+    const response = await fetch(url, { signal });
+    // Nothing is saved from another answer, so its body is not worth holding.
+    if (response.status !== 200) {
+      response.body?.cancel().catch(() => undefined);
+      return { status: response.status, path: '' };
+    }
     const body = await response.blob();
     const path = URL.createObjectURL(body);
     downloadCount += 1;
@@ -28,8 +33,7 @@ export const mediaImpl = {
     // A download needs no permission.
     return true;
   },
-  async saveToLibrary(source) {
-    const address = 'file' in source ? source.file : source.url;
+  async saveToLibrary({ file: address }) {
     const fileName = fetched.get(address);
     // Any other address would make the link navigate away from the app instead of saving.
     if (!fileName) throw new Error('The browser can only save a file this page has downloaded');

@@ -8,8 +8,13 @@ export interface DownloadResult {
   path: string;
 }
 
-/** What a save hands to the library: a file that `download` stored, or the item's own address. */
-export type LibrarySource = { file: DownloadResult['path'] } | { url: string };
+/**
+ * What a save hands to the library: a file that `download` stored from a 200 answer. Nothing
+ * else is ever handed over: the library takes local files, and a failed download has none.
+ */
+export interface LibrarySource {
+  file: DownloadResult['path'];
+}
 
 /** The English text (a translation key) that tells the user where a saved item went. */
 export type SavedMessage = 'Saved to your photo library! ✅' | 'File downloaded! ✅';
@@ -17,10 +22,11 @@ export type SavedMessage = 'Saved to your photo library! ✅' | 'File downloaded
 export interface MediaAdapter {
   /**
    * Fetches `url` with an HTTP GET into the download cache, under a new name ending in
-   * `.${extension}`, and reports the status whatever it is. Rejects only when no response
-   * could be received or stored.
+   * `.${extension}`, and reports the status whatever it is. Rejects when no response could be
+   * received or stored, and when `signal` aborts (the download is then stopped, not left to
+   * run on).
    */
-  download(url: string, extension: MediaExtension): Promise<DownloadResult>;
+  download(url: string, extension: MediaExtension, signal?: AbortSignal): Promise<DownloadResult>;
   /**
    * Asks for whatever the platform needs before a save, and resolves whether the save should go
    * on; false means the user has to allow it in the system settings first. Never rejects: a

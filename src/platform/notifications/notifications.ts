@@ -1,4 +1,5 @@
 import notifee, {
+  AlarmType,
   AndroidImportance,
   AuthorizationStatus,
   EventType,
@@ -8,7 +9,7 @@ import notifee, {
   type Notification,
   type TimestampTrigger,
   type Trigger,
-} from '@notifee/react-native';
+} from 'react-native-notify-kit';
 import { Platform } from 'react-native';
 
 import type {
@@ -19,10 +20,11 @@ import type {
   TimeTrigger,
 } from './types';
 import { BRAND_GRADIENT } from '../../theme/colors';
+import { dailySeriesToRetire } from './iosDailySeries';
 import { createPressRelay } from './pressRelay';
 
 // The accent is the first colour of the brand gradient; "ic_notification" is a drawable that
-// the app config copies into the Android project (plugins/withNotificationIcon.js).
+// the library's config plugin writes into the Android project (app.json).
 const ANDROID_SMALL_ICON = 'ic_notification';
 const ANDROID_ACCENT = BRAND_GRADIENT[0];
 
@@ -34,7 +36,9 @@ function toNotification(content: NotificationContent): Notification {
     android: {
       channelId: content.channelId,
       importance: AndroidImportance.HIGH,
-      pressAction: { id: 'default' },
+      // A tap opens the app's main activity, also for a notification restored after a reboot or
+      // shown while the app was killed; the tap then reaches `onPress` with the id.
+      pressAction: { id: 'default', launchActivity: 'default' },
       smallIcon: ANDROID_SMALL_ICON,
       color: ANDROID_ACCENT,
     },
@@ -54,11 +58,20 @@ export function toAuthorization(status: AuthorizationStatus | number | undefined
   }
 }
 
-export function toTimestampTrigger(trigger: TimeTrigger): TimestampTrigger {
+/**
+ * On Android the trigger is an exact alarm that also fires in Doze. Exact alarms need the user's
+ * "Alarms & reminders" access from Android 12 on (denied by default from Android 14 for new
+ * installs); without it the library arms an inexact alarm instead, at every arming, and re-arms
+ * exactly once the access is granted. The app does not ask for it, as a story check or a reminder
+ * that comes somewhat late does no harm; nor does it claim USE_EXACT_ALARM, which needs no asking
+ * but which the Play Store keeps for alarm-clock and calendar apps.
+ */
+export function toTimestampTrigger(trigger: TimeTrigger, os: 'android' | 'ios'): TimestampTrigger {
   return {
     type: TriggerType.TIMESTAMP,
     timestamp: trigger.timestamp,
     ...(trigger.repeatsDaily ? { repeatFrequency: RepeatFrequency.DAILY } : {}),
+    ...(os === 'android' ? { alarmManager: { type: AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE } } : {}),
   };
 }
 
@@ -73,17 +86,48 @@ function relayPress({ type, detail }: Event): void {
   if (type === EventType.PRESS) presses.deliver(detail.notification?.id);
 }
 
-// A tap while the app is in the background on Android arrives here; registered as the module
-// loads, which is before the root component is registered.
+// A tap while the app is in the background or not running arrives here, on iOS as well (the app
+// is not yet active when iOS hands the tap over); registered as the module loads, which is
+// before the root component is registered.
 notifee.onBackgroundEvent(async (event) => relayPress(event));
 let initialChecked = false;
 
 /**
  * Android is where the app asks for the permission itself and where channels exist; on iOS the
- * system asks when it sees fit, so the app leaves the question to it.
+ * app leaves the question to the system. On iOS a daily notification is a rolling schedule of
+ * one-shot ones inside the library, so the app keeps no more daily notifications than fit with
+ * a week ahead each (see iosDailySeries.ts).
  */
 export function createNativeNotifications(os: 'android' | 'ios'): NotificationsAdapter {
   const android = os === 'android';
+
+  // Making room and adding are a read, cancellations and a write on iOS; two of them at once
+  // would each see the room the other is about to take.
+  let queue: Promise<unknown> = Promise.resolve();
+  function serially<T>(work: () => Promise<T>): Promise<T> {
+    const run = queue.then(work, work);
+    queue = run.catch(() => undefined);
+    return run;
+  }
+
+  async function listPending(): Promise<PendingNotification[]> {
+    const entries = await notifee.getTriggerNotifications();
+    return entries.map(({ notification, trigger }): PendingNotification => {
+      const time = fromTrigger(trigger);
+      return {
+        id: notification.id ?? '',
+        title: notification.title ?? '',
+        body: notification.body ?? '',
+        ...(notification.android?.channelId ? { channelId: notification.android.channelId } : {}),
+        ...(time ? { trigger: time } : {}),
+      };
+    });
+  }
+
+  async function create(content: NotificationContent, trigger: TimeTrigger): Promise<void> {
+    await notifee.createTriggerNotification(toNotification(content), toTimestampTrigger(trigger, os));
+  }
+
   return {
     async requestPermission() {
       if (!android) return false;
@@ -102,7 +146,21 @@ export function createNativeNotifications(os: 'android' | 'ios'): NotificationsA
       await notifee.displayNotification(toNotification(content));
     },
     async schedule(content, trigger) {
-      await notifee.createTriggerNotification(toNotification(content), toTimestampTrigger(trigger));
+      if (android || !trigger.repeatsDaily) {
+        await create(content, trigger);
+        return;
+      }
+      await serially(async () => {
+        try {
+          // Only what is still to come gives way; a retired notification on screen stays there.
+          for (const id of dailySeriesToRetire(await listPending(), content.id)) await notifee.cancelTriggerNotification(id);
+        } catch (error) {
+          // The new notification matters more than the room: the library still takes it while
+          // one slot per daily notification is left.
+          console.error('Error making room for a daily notification:', error);
+        }
+        await create(content, trigger);
+      });
     },
     async cancel(id) {
       await notifee.cancelNotification(id);
@@ -110,19 +168,7 @@ export function createNativeNotifications(os: 'android' | 'ios'): NotificationsA
     async cancelAll() {
       await notifee.cancelAllNotifications();
     },
-    async listPending() {
-      const entries = await notifee.getTriggerNotifications();
-      return entries.map(({ notification, trigger }): PendingNotification => {
-        const time = fromTrigger(trigger);
-        return {
-          id: notification.id ?? '',
-          title: notification.title ?? '',
-          body: notification.body ?? '',
-          ...(notification.android?.channelId ? { channelId: notification.android.channelId } : {}),
-          ...(time ? { trigger: time } : {}),
-        };
-      });
-    },
+    listPending,
     async listDisplayed() {
       const entries = await notifee.getDisplayedNotifications();
       return entries.map((entry) => {

@@ -1,12 +1,15 @@
 export interface PrefetchAdapter {
   /**
    * Fetches the picture at `url` into the image cache that the player's picture view reads,
-   * so showing it later needs no request. Rejects when the picture could not be fetched.
+   * so showing it later needs no request. Rejects when the picture could not be fetched, and
+   * as soon as `signal` aborts.
    */
-  image(url: string): Promise<void>;
+  image(url: string, signal: AbortSignal): Promise<void>;
   /**
-   * Fetches the first bytes of the video at `url` with a range request, so its start comes
-   * from the cache or at least over a warm connection. Rejects when no usable reply came.
+   * Warms the start of the video at `url` for the player's video view, where the platform's
+   * video player can take anything from it; never reads more than the head it asks for,
+   * whatever the host answers. Rejects when no usable reply came, and as soon as `signal`
+   * aborts, which ends the request.
    */
-  video(url: string): Promise<void>;
+  video(url: string, signal: AbortSignal): Promise<void>;
 }

@@ -24,14 +24,28 @@ describe('validateUser', () => {
 });
 
 describe('validateStoryUser', () => {
+  // The story client sends a request for exactly these; every other value is no pk.
   it.each([
     [1001, true],
     ['1001', true],
+    ['98765432109876543210', true],
     [undefined, false],
     [null, false],
     ['', false],
     [0, false],
     ['0', false],
+    ['00', false],
+    ['12a', false],
+    [' 1001', false],
+    ['.', false],
+    ['..', false],
+    ['1/..', false],
+    ['1e21', false],
+    [1e21, false],
+    [-5, false],
+    [1.5, false],
+    [true, false],
+    [{ pk: 1001 }, false],
   ])('pk %p: %s', (pk, expected) => {
     expect(validateStoryUser({ username: 'luna', profile_pic_url: PIC, pk })).toBe(expected);
   });

@@ -42,15 +42,32 @@ describe('readUserList', () => {
 });
 
 describe('userListForUpdate', () => {
-  it('copies a text that does not parse under the backup key, then builds on an empty list', async () => {
+  it('keeps a text that does not parse under the backup key, then builds on the list shown', async () => {
     store.set(LOCAL_SEARCH_HISTORY, '[{"user');
-    expect(await userListForUpdate(LOCAL_SEARCH_HISTORY)).toEqual([]);
+    expect(await userListForUpdate(LOCAL_SEARCH_HISTORY, [a])).toEqual([a]);
     expect(store.text(backupKey(LOCAL_SEARCH_HISTORY))).toBe('[{"user');
   });
 
   it('rejects when the store cannot be read, so the caller writes nothing', async () => {
     store.fail({ op: 'read', error: new Error('busy'), times: 1 });
-    await expect(userListForUpdate(LOCAL_SEARCH_HISTORY)).rejects.toThrow('busy');
+    await expect(userListForUpdate(LOCAL_SEARCH_HISTORY, [a])).rejects.toThrow('busy');
+  });
+});
+
+describe('backups of unreadable values', () => {
+  const slots = () => ([1, 2, 3] as const).map((slot) => store.text(backupKey(FAVORITES_STORAGE, slot)));
+
+  it.each([
+    ['a second value goes beside the first', ['[1', '[2'], ['[1', '[2', null]],
+    // The same damage seen twice (two tabs, two changes) is one loss, kept once.
+    ['the same value is kept once', ['[1', '[1', '[2'], ['[1', '[2', null]],
+    ['once every slot is taken, the last one holds the latest', ['[1', '[2', '[3', '[4'], ['[1', '[2', '[4']],
+  ])('%s', async (_label, damages, expected) => {
+    for (const damage of damages) {
+      store.set(FAVORITES_STORAGE, damage);
+      await toggleFavorite(user(`x${damage}`));
+    }
+    expect(slots()).toEqual(expected);
   });
 });
 
@@ -133,6 +150,15 @@ const cases: Case[] = [
     name: 'keeps an unreadable value under its backup key before replacing it',
     stored: '[{"username":',
     after: () => text([c]),
+    extra: (kind) => expect(store.text(backupKey(kind.key))).toBe('[{"username":'),
+  },
+  {
+    // Another tab left the value unreadable while this one showed a and b.
+    name: 'keeps the list this tab showed when the stored value turned unreadable since the read',
+    stored: text([a, b]),
+    loaded: true,
+    meanwhile: (kind) => store.set(kind.key, '[{"username":'),
+    after: (kind) => text(kind.placed([a, b], c)),
     extra: (kind) => expect(store.text(backupKey(kind.key))).toBe('[{"username":'),
   },
   {
@@ -234,6 +260,35 @@ describe.each(kinds)('the stored %s', (_kind, kind) => {
     await Promise.all([kind.list.clear(), kind.add(c)]);
     expect(store.text(kind.key)).toBe(text([c]));
     expect(kind.list.current()).toEqual([c]);
+  });
+});
+
+describe('the recent searches keep the newest 50', () => {
+  const many = (count: number) => Array.from({ length: count }, (_, index) => user(`u${index}`));
+
+  it('shows a longer stored list cut to its first 50, and stores it cut at the next change', async () => {
+    install({ values: { [LOCAL_SEARCH_HISTORY]: text(many(5000)) } });
+    await recentSearchesList.load();
+    expect(names(recentSearchesList.current())).toEqual(names(many(50)));
+    await recentSearches.moveToFront(c);
+    const expected = [c, ...many(49)];
+    expect(store.text(LOCAL_SEARCH_HISTORY)).toBe(text(expected));
+    expect(recentSearchesList.current()).toEqual(expected);
+  });
+
+  it('drops the oldest when the 51st account is opened, and none while there is room', async () => {
+    install({ values: { [LOCAL_SEARCH_HISTORY]: text(many(49)) } });
+    await recentSearches.moveToFront(a);
+    expect(JSON.parse(store.text(LOCAL_SEARCH_HISTORY) ?? '[]')).toHaveLength(50);
+    await recentSearches.moveToFront(b);
+    expect(names(JSON.parse(store.text(LOCAL_SEARCH_HISTORY) ?? '[]'))).toEqual(['b', 'a', ...names(many(48))]);
+  });
+
+  it('leaves the favourites unbounded', async () => {
+    install({ values: { [FAVORITES_STORAGE]: text(many(60)) } });
+    await favoritesList.load();
+    await toggleFavorite(c);
+    expect(JSON.parse(store.text(FAVORITES_STORAGE) ?? '[]')).toHaveLength(61);
   });
 });
 

@@ -107,6 +107,25 @@ describe('searchUsers', () => {
   });
 });
 
+describe('one entry per account', () => {
+  const named = (username: string, pk: unknown, full_name: string) => account(username, { pk, full_name });
+  const shown = (users: { username: string; full_name?: string }[]) => users.map((user) => `${user.username}:${user.full_name}`);
+
+  it.each<[string, Record<string, unknown>[], string, string[]]>([
+    ['a name twice: the first stays', [named('twin', 1, 'First'), named('twin', 2, 'Second'), named('other', 3, 'O')], 'tw', ['twin:First', 'other:O']],
+    ['a pk twice under two names: the first stays', [named('old_name', 5, 'A'), named('new_name', 5, 'B')], 'name', ['old_name:A']],
+    ['a pk as a number and as its text is one account', [named('a', 5, 'A'), named('b', '5', 'B')], 'x', ['a:A']],
+    ['accounts without a pk are told apart by name', [named('a', undefined, 'A'), named('b', undefined, 'B'), named('a', undefined, 'C')], 'x', ['a:A', 'b:B']],
+    ['pks that are no account number join nothing', [named('a', 0, 'A'), named('b', 0, 'B'), named('c', '', 'C')], 'x', ['a:A', 'b:B', 'c:C']],
+    // The exact match is what an account link opens, so it outranks an earlier copy.
+    ['the exact match stays over an earlier entry with its pk', [named('twin_fan', 7, 'Fan'), named('twin', 7, 'Twin')], 'twin', ['twin:Twin']],
+  ])('%s', async (_label, users, query, expected) => {
+    await standin.control({ instagramBody: { status: 'ok', users: users.map((user) => ({ user })) }, searchBody: { users } });
+    expect(shown(await standin.client().searchUsers(query))).toEqual(expected);
+    expect(shown(await standin.client().searchUsersFallback(query))).toEqual(expected);
+  });
+});
+
 describe('percent-encoding on the wire', () => {
   it.each([
     ['a b', 'a%20b'],

@@ -5,7 +5,6 @@ import { installFake } from '../../platform/adapter';
 import { device } from '../../platform/device';
 import { createFakeDevice } from '../../platform/device/fake';
 import {
-  buildTheme,
   dark,
   hasNotchFromInsets,
   light,
@@ -72,9 +71,23 @@ describe('the theme record', () => {
     expect([light.font1, light.font2, light.font3]).toEqual(['MochiyPopOne-Regular', 'LuckiestGuy-Regular', 'McLaren-Regular']);
   });
 
-  it('takes the window size and the notch flag it is built with', () => {
-    const theme = buildTheme({ width: 393, height: 852 }, true);
-    expect([theme.windowWidth, theme.windowHeight, theme.hasNotch]).toEqual([393, 852, true]);
+  // The records are built when the module loads, from what the device says at that moment; a
+  // fresh module registry loads them again for another device.
+  it.each([
+    ['a phone with an island', { width: 393, height: 852 }, 59, true],
+    ['a phone with a plain status bar', { width: 360, height: 800 }, 24, false],
+  ])('on %s takes the window size and the notch read at start-up', (_label, window, top, notch) => {
+    let started: typeof import('../theme') | undefined;
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    jest.isolateModules(() => {
+      const adapter: typeof import('../../platform/adapter') = require('../../platform/adapter');
+      const deviceModule: typeof import('../../platform/device') = require('../../platform/device');
+      adapter.installFake(deviceModule.device, createFakeDevice({ window, insets: { top, bottom: 0, left: 0, right: 0 } }));
+      started = require('../theme');
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    expect([started?.light.windowWidth, started?.light.windowHeight, started?.light.hasNotch]).toEqual([window.width, window.height, notch]);
+    expect(started?.dark).toEqual(started?.light);
   });
 });
 

@@ -113,4 +113,34 @@ describe('stand-in media', () => {
     expect(reply.headers.get('etag')).toMatch(/^".+"$/);
     expect(reply.headers.get('last-modified')).toBeTruthy();
   });
+
+  it('plays a host that ignores Range with an endless body, and one that trickles, each for its file only', async () => {
+    expect((await control({ hostileMedia: { 'luna-3.mp4': 'endless', 'luna-2.png': 'trickle' } })).status).toBe(200);
+    const hostile = async () =>
+      ((await (await fetch(`${standin.url}/__control/requests`)).json()) as { hostile: { path: string; sent: number; open: boolean }[] })
+        .hostile;
+
+    const endless = new AbortController();
+    const video = await fetch(`${standin.url}/media/luna-3.mp4`, { headers: { Range: 'bytes=0-99' }, signal: endless.signal });
+    expect(video.status).toBe(200);
+    expect(video.headers.get('content-length')).toBe(String(10 * 1024 ** 3));
+    const reader = video.body!.getReader();
+    let read = 0;
+    while (read < 1024 * 1024) read += (await reader.read()).value!.byteLength;
+    endless.abort();
+
+    const trickle = new AbortController();
+    const picture = await fetch(`${standin.url}/media/luna-2.png`, { signal: trickle.signal });
+    expect(picture.status).toBe(206);
+    expect((await picture.body!.getReader().read()).value!.byteLength).toBe(1);
+    trickle.abort();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    const [videoReply, pictureReply] = await hostile();
+    expect(videoReply).toMatchObject({ path: '/media/luna-3.mp4', open: false });
+    expect(videoReply.sent).toBeGreaterThanOrEqual(1024 * 1024);
+    expect(pictureReply).toEqual({ path: '/media/luna-2.png', sent: 1, open: false });
+    expect((await fetch(`${standin.url}/media/luna-1.png`)).status).toBe(200);
+    expect((await control({ hostileMedia: { 'luna-1.png': 'slow' } })).status).toBe(400);
+  });
 });

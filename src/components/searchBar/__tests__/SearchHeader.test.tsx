@@ -9,6 +9,10 @@ import { backupKey, LOCAL_SEARCH_HISTORY } from '../../../storage';
 import { buildTheme, ThemeContext } from '../../../theme';
 import { SearchHeader, type SearchHeaderProps } from '..';
 
+// The first render loads the header's modules, the windowed list's among them, inside the first
+// test; with a cold transform cache (a fresh CI machine) that alone takes about 5 s.
+jest.setTimeout(20_000);
+
 let store: FakeStore;
 beforeEach(() => {
   store = installFake(keyValueStore, createFakeStore());
@@ -108,6 +112,17 @@ describe('recent list panel', () => {
     expect(error).toHaveBeenCalledWith('Error loading search history:', expect.anything());
   });
 
+  // Years of use, or another copy of the app that kept every entry: a focus must stay cheap.
+  it('draws only a few screens of rows of a very long stored list, the newest first', async () => {
+    await storeHistory(Array.from({ length: 5000 }, (_, index) => user(`u${index}`)));
+    renderHeader();
+    await focus();
+    const drawn = rowNames();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThanOrEqual(Math.ceil(844 / 55) * 3);
+    expect(drawn).toEqual(drawn.map((_, index) => `u${index}`));
+  });
+
   it('draws an entry whose stored full name is not a text, without the second line', async () => {
     await storeHistory([{ ...user('luna'), full_name: { first: 'Luna' } as unknown as string }, user('solstice')]);
     renderHeader();
@@ -164,13 +179,13 @@ describe('deleting a recent search', () => {
     expect(await storedHistory()).toEqual([user('luna'), user('solstice')]);
   });
 
-  it('keeps a stored text that no longer parses under the backup key before replacing it', async () => {
+  it('keeps a stored text that no longer parses under the backup key, and stores the list shown without the entry', async () => {
     await storeHistory([user('luna'), user('solstice')]);
     renderHeader();
     await focus();
     store.set(LOCAL_SEARCH_HISTORY, '[{"username":"lu');
     fireEvent.press(screen.getByTestId('recent-delete-luna'));
-    await waitFor(async () => expect(await storedHistory()).toEqual([]));
+    await waitFor(async () => expect(await storedHistory()).toEqual([user('solstice')]));
     expect(store.text(backupKey(LOCAL_SEARCH_HISTORY))).toBe('[{"username":"lu');
   });
 

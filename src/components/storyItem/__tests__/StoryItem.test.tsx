@@ -153,6 +153,21 @@ describe('playing a list', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('plays items that carry no id like any other, one after the other', async () => {
+    const picture = { media_type: 1, image_versions2: { candidates: [{ url: mediaUrl('p.jpg') }] } } as StoryRecord;
+    const { id: _unused, ...clip } = video('v', 3);
+    const { onClose } = await renderPlayer({ selectedStories: [picture, clip as StoryRecord] });
+    expect(onScreen()).toBe(mediaUrl('p.jpg'));
+    mediaReady();
+    expect(screen.queryByTestId('story-loading')).toBeNull();
+    advance(IMAGE_MS);
+    expect(onScreen()).toBe(mediaUrl('v.mp4'));
+    expect(filledWidths()[0]).toBe(barWidths()[0]);
+    mediaReady();
+    advance(3000 + 200);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('ends a list in which two items share an id', async () => {
     const { onClose } = await renderPlayer({ selectedStories: [image('a'), image('b'), image('a')] });
     for (let step = 0; step < 3; step += 1) {

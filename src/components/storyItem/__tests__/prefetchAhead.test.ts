@@ -10,6 +10,7 @@ const open = (changes: Partial<PrefetchSituation>): PrefetchSituation => ({
   mediaList: list,
   currentIndex: 0,
   isReady: true,
+  isAway: false,
   ...changes,
 });
 
@@ -20,6 +21,7 @@ describe('what is fetched ahead', () => {
     ['nothing after the last entry', { currentIndex: 2 }, null],
     ['nothing before the entry on screen is ready', { isReady: false }, null],
     ['nothing while the player is closed', { isOpen: false }, null],
+    ['nothing while the app is out of sight', { isAway: true }, null],
     ['nothing for an empty list', { mediaList: [] }, null],
     // Nothing on screen will ever report ready; the next one is worth having when tapped to.
     [

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { settings } from '../../../config/settings';
 import { i18n, t } from '../../../i18n';
 import { installFake } from '../../../platform/adapter';
 import { alerts } from '../../../platform/alert';
@@ -94,12 +95,6 @@ describe('what is saved, and where', () => {
     expect(playsOn(onClose)).toBe(true);
   });
 
-  it('tries the item own address when the download answers other than 200', async () => {
-    const fake = useFakeMedia({ downloadStatus: 404 });
-    await renderPlayer({ selectedStories: [image('a')] });
-    await save();
-    expect(fake.state.saved).toEqual([{ url: mediaUrl('a.jpg') }]);
-  });
 });
 
 describe('nothing to save', () => {
@@ -197,6 +192,44 @@ describe('a failing download', () => {
     mediaReady();
     await save();
     expect(error).toHaveBeenCalledWith('Async error:', failure);
+    expect(shown.shown).toEqual([{ title: 'Error', message: 'Failed to download the file', buttons: [] }]);
+    expect(fake.state.saved).toEqual([]);
+    expect(playsOn(onClose)).toBe(true);
+  });
+
+  // The body of another answer is an error page, not the item: it never reaches the library,
+  // and a refusal by the library would be no permission problem.
+  it.each<[string, FakeMediaOptions, string]>([
+    ['an answer 404', { downloadStatus: 404 }, 'Download failed with status code 404'],
+    ['an answer 500', { downloadStatus: 500 }, 'Download failed with status code 500'],
+    ['an empty answer 204', { downloadStatus: 204 }, 'Download failed with status code 204'],
+  ])('on %s shows the failure, saves nothing and plays on', async (_label, options, logged) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const fake = useFakeMedia(options);
+    const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
+    mediaReady();
+    await save();
+    expect(error.mock.calls).toEqual([['Async error:', expect.objectContaining({ message: logged })]]);
+    expect(shown.shown).toEqual([{ title: 'Error', message: 'Failed to download the file', buttons: [] }]);
+    expect(fake.state.saved).toEqual([]);
+    expect(playsOn(onClose)).toBe(true);
+  });
+
+  it('stops a stalled download at the request deadline, shows the failure and plays on', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const fake = useFakeMedia({ downloadStalls: true });
+    const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
+    mediaReady();
+    await save();
+    // Held while the download runs: the bar stands still.
+    advance(settings.requestTimeoutMs - 100);
+    await act(async () => {});
+    expect(shown.shown).toEqual([]);
+    expect(onClose).not.toHaveBeenCalled();
+    advance(100);
+    await act(async () => {});
+    expect(fake.state.stopped).toBe(1);
+    expect(error.mock.calls).toEqual([['Async error:', expect.objectContaining({ message: `Download timed out after ${settings.requestTimeoutMs} ms` })]]);
     expect(shown.shown).toEqual([{ title: 'Error', message: 'Failed to download the file', buttons: [] }]);
     expect(fake.state.saved).toEqual([]);
     expect(playsOn(onClose)).toBe(true);

@@ -1,48 +1,93 @@
-import { downloadAsync } from 'expo-file-system/legacy';
+import { createDownloadResumable } from 'expo-file-system/legacy';
 import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
-
 import { PermissionsAndroid } from 'react-native';
 
+import { createStorySaver } from '../../../components/storyItem/saveStoryItem';
+import { installFake } from '../../adapter';
+import { alerts } from '../../alert';
+import { createFakeAlert } from '../../alert/fake';
+import { media } from '../../media';
 import { androidLibraryAccess, iosLibraryAccess, mediaImpl } from '../media';
 
-// The libraries' own jest stand-ins answer nothing; these pin what our contract turns into at
-// their edge.
-jest.mock('expo-file-system/legacy', () => ({ cacheDirectory: 'file:///data/cache/', downloadAsync: jest.fn() }));
+// The libraries' own jest stand-ins answer nothing. Here the download task behaves as the
+// native one does: it ends with the status and the file, and a cancelled task ends without
+// a result.
+jest.mock('expo-file-system/legacy', () => ({ cacheDirectory: 'file:///data/cache/', createDownloadResumable: jest.fn() }));
 jest.mock('expo-media-library/legacy', () => ({ requestPermissionsAsync: jest.fn(), saveToLibraryAsync: jest.fn() }));
 
-const download = downloadAsync as jest.Mock;
+const createTask = createDownloadResumable as jest.Mock;
 const askLibrary = requestPermissionsAsync as jest.Mock;
 const saveToLibrary = saveToLibraryAsync as jest.Mock;
 
+interface Task {
+  url: string;
+  target: string;
+  cancelled: number;
+  /** Ends the download with this status; a task never told stalls. */
+  answer(status: number): void;
+}
+let tasks: Task[];
+
 beforeEach(() => {
-  [download, askLibrary, saveToLibrary].forEach((fn) => fn.mockReset());
+  [createTask, askLibrary, saveToLibrary].forEach((fn) => fn.mockReset());
+  tasks = [];
+  createTask.mockImplementation((url: string, target: string) => {
+    let end: (result: { uri: string; status: number } | undefined) => void = () => {};
+    const done = new Promise<{ uri: string; status: number } | undefined>((resolve) => {
+      end = resolve;
+    });
+    const task: Task = { url, target, cancelled: 0, answer: (status) => end({ uri: target, status }) };
+    tasks.push(task);
+    return {
+      downloadAsync: () => done,
+      cancelAsync: async () => {
+        task.cancelled += 1;
+        end(undefined);
+      },
+    };
+  });
 });
+
+/** Starts a download and lets the task it made answer `status`. */
+async function downloadAnswered(extension: 'jpg' | 'mp4', status: number) {
+  const pending = mediaImpl.download('https://cdn.test/a', extension);
+  tasks[tasks.length - 1].answer(status);
+  return pending;
+}
 
 describe('the native downloader', () => {
   it.each([
     ['an image', 'jpg', 200],
     ['a video', 'mp4', 200],
-    // The status is reported, not turned into a failure: the player then saves from the address.
+    // Reported as it came: what a status other than 200 means is the save's to decide.
     ['a reply other than 200', 'jpg', 404],
-  ] as const)('stores %s in the cache under its extension and reports the bare path', async (_label, extension, status) => {
-    download.mockImplementation(async (url: string, target: string) => ({ uri: target, status }));
-    const result = await mediaImpl.download('https://cdn.test/a', extension);
-    const [[url, target]] = download.mock.calls;
+  ] as const)('stores %s in the cache under its extension and reports the status and the bare path', async (_label, extension, status) => {
+    const result = await downloadAnswered(extension, status);
+    const [{ url, target }] = tasks;
     expect(url).toBe('https://cdn.test/a');
     expect(target).toMatch(new RegExp(`^file:///data/cache/.+\\.${extension}$`));
     expect(result).toEqual({ status, path: target.slice('file://'.length) });
   });
 
   it('gives every download a file of its own', async () => {
-    download.mockImplementation(async (url: string, target: string) => ({ uri: target, status: 200 }));
-    const first = await mediaImpl.download('https://cdn.test/a', 'jpg');
-    const second = await mediaImpl.download('https://cdn.test/a', 'jpg');
+    const first = await downloadAnswered('jpg', 200);
+    const second = await downloadAnswered('jpg', 200);
     expect(first.path).not.toBe(second.path);
   });
 
-  it('fails when no response arrives', async () => {
-    download.mockRejectedValue(new Error('offline'));
-    await expect(mediaImpl.download('https://cdn.test/a', 'jpg')).rejects.toThrow('offline');
+  it('cancels the task when its signal aborts, and fails', async () => {
+    const controller = new AbortController();
+    const pending = mediaImpl.download('https://cdn.test/a', 'jpg', controller.signal);
+    controller.abort();
+    await expect(pending).rejects.toThrow('The download was stopped');
+    expect(tasks.map((task) => task.cancelled)).toEqual([1]);
+  });
+
+  it('starts no task for a signal that has already aborted', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(mediaImpl.download('https://cdn.test/a', 'jpg', controller.signal)).rejects.toThrow('The download was stopped');
+    expect(tasks).toEqual([]);
   });
 });
 
@@ -67,44 +112,76 @@ describe('access to the photo library', () => {
     expect(log).toHaveBeenCalledWith('Error requesting photo library access:', failure);
   });
 
-  it.each([
-    ['granted', PermissionsAndroid.RESULTS.GRANTED],
-    ['refused', PermissionsAndroid.RESULTS.DENIED],
+  // The answer never stops a save on Android: the photo library has the last word there.
+  it.each<[string, () => Promise<string>, unknown[][]]>([
     // What Android 13 and later answer: the media store needs no such permission there.
-    ['answered "never ask again"', PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN],
-  ])('on Android asks for the storage-write permission and goes on when it is %s', async (_label, answer) => {
-    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
-    await expect(androidLibraryAccess()).resolves.toBe(true);
-    expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
-    expect(askLibrary).not.toHaveBeenCalled();
-  });
-
-  it('on Android logs a failed request and goes on', async () => {
-    const failure = new Error('no activity');
-    jest.spyOn(PermissionsAndroid, 'request').mockRejectedValue(failure);
+    ['answered "never ask again"', async () => PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, []],
+    ['a request that fails, which is logged', () => Promise.reject(new Error('no activity')), [['Error requesting storage permission:', new Error('no activity')]]],
+  ])('on Android asks for the storage-write permission and goes on: %s', async (_label, answer, logged) => {
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockImplementation(answer as never);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(androidLibraryAccess()).resolves.toBe(true);
-    expect(log).toHaveBeenCalledWith('Error requesting storage permission:', failure);
+    expect(request.mock.calls).toEqual([[PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE]]);
+    expect(askLibrary).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual(logged);
   });
 });
 
 describe('saving to the photo library', () => {
   it.each([
-    ['a downloaded file, by its bare path', { file: '/data/cache/a.jpg' }, 'file:///data/cache/a.jpg'],
-    ['a downloaded file already given as an address', { file: 'file:///data/cache/a.jpg' }, 'file:///data/cache/a.jpg'],
-    ["the item's own address", { url: 'https://cdn.test/a.jpg' }, 'https://cdn.test/a.jpg'],
-  ])('saves %s as the library takes it', async (_label, source, expected) => {
+    ['by its bare path', '/data/cache/a.jpg'],
+    ['already given as an address', 'file:///data/cache/a.jpg'],
+  ])('hands a downloaded file given %s to the library as a file address', async (_label, file) => {
     saveToLibrary.mockResolvedValue(undefined);
-    await mediaImpl.saveToLibrary(source);
-    expect(saveToLibrary.mock.calls).toEqual([[expected]]);
-  });
-
-  it('passes a refusal on', async () => {
-    saveToLibrary.mockRejectedValue(new Error('E_NO_PERMISSIONS'));
-    await expect(mediaImpl.saveToLibrary({ file: '/data/cache/a.jpg' })).rejects.toThrow('E_NO_PERMISSIONS');
-  });
-
-  it('tells the user the item went to the photo library', () => {
-    expect(mediaImpl.savedMessage).toBe('Saved to your photo library! ✅');
+    await mediaImpl.saveToLibrary({ file });
+    expect(saveToLibrary.mock.calls).toEqual([['file:///data/cache/a.jpg']]);
   });
 });
+
+describe('a save on the phones', () => {
+  let shown: ReturnType<typeof createFakeAlert>;
+  beforeEach(() => {
+    installFake(media, mediaImpl);
+    shown = installFake(alerts, createFakeAlert());
+    askLibrary.mockResolvedValue({ status: 'granted', accessPrivileges: 'all' });
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+  });
+
+  function saveOf(entry: { url: string; isVideo?: boolean }) {
+    const paused: boolean[] = [];
+    const saver = createStorySaver({ currentEntry: () => entry, setPaused: (value) => paused.push(value) });
+    return { run: () => saver.downloadRequest(), paused };
+  }
+
+  it.each([
+    ['an image', { url: 'https://cdn.test/a.jpg' }, /^file:\/\/\/data\/cache\/.+\.jpg$/],
+    ['a video', { url: 'https://cdn.test/v.mp4', isVideo: true }, /^file:\/\/\/data\/cache\/.+\.mp4$/],
+  ])('hands %s to the library as the address of the downloaded file, and says where it went', async (_label, entry, address) => {
+    const { run, paused } = saveOf(entry);
+    const done = run();
+    await until(() => tasks.length === 1);
+    tasks[0].answer(200);
+    await done;
+    expect(saveToLibrary.mock.calls).toEqual([[tasks[0].target]]);
+    expect(tasks[0].target).toMatch(address);
+    expect(shown.shown).toEqual([{ title: 'Success', message: 'Saved to your photo library! ✅', buttons: [] }]);
+    expect(paused).toEqual([true, false]);
+  });
+
+  it('never hands the library the answer of a failed download', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { run, paused } = saveOf({ url: 'https://cdn.test/a.jpg' });
+    const done = run();
+    await until(() => tasks.length === 1);
+    tasks[0].answer(403);
+    await done;
+    expect(saveToLibrary).not.toHaveBeenCalled();
+    expect(shown.shown).toEqual([{ title: 'Error', message: 'Failed to download the file', buttons: [] }]);
+    expect(paused).toEqual([true, false]);
+  });
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 100 && !condition(); turn += 1) await Promise.resolve();
+  if (!condition()) throw new Error('condition not met');
+}

@@ -32,10 +32,28 @@ describe("the phones' press surface", () => {
     ]);
   });
 
-  it('keeps its press when a parent (the sheet’s swipe) asks for it midway', () => {
-    const { surface } = renderSurface();
+  // How a press that began ends: once, at the release, or where the system took it away.
+  // A parent asking for it midway (the sheet's swipe) is refused, and the press goes on.
+  it.each<[string, ('request' | 'terminate' | 'release')[], [string, PressPoint][], boolean[]]>([
+    ['released', ['release'], [['in', { time: 0, x: 10, y: 10 }], ['out', { time: 300, x: 10, y: 400 }]], []],
+    [
+      'asked for midway, then released',
+      ['request', 'release'],
+      [['in', { time: 0, x: 10, y: 10 }], ['out', { time: 300, x: 10, y: 400 }]],
+      [false],
+    ],
+    ['taken away by the system', ['terminate'], [['in', { time: 0, x: 10, y: 10 }], ['out', { time: 300, x: 10, y: 400 }]], []],
+  ])('a press %s ends once', (_label, steps, expected, answers) => {
+    const { points, surface } = renderSurface();
     fireEvent(surface, 'responderGrant', touch(0, 10, 10));
-    expect(surface.props.onResponderTerminationRequest()).toBe(false);
+    const given: boolean[] = [];
+    for (const step of steps) {
+      // The responder system asks the view's handler and keeps the press on its answer.
+      if (step === 'request') given.push(surface.props.onResponderTerminationRequest(touch(150, 10, 200)));
+      else fireEvent(surface, step === 'release' ? 'responderRelease' : 'responderTerminate', touch(300, 10, 400));
+    }
+    expect(given).toEqual(answers);
+    expect(points).toEqual(expected);
   });
 
   it('times a press by its clock when the events carry no time, never mixing the two', () => {
