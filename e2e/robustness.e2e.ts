@@ -349,9 +349,10 @@ describe('a slow or broken network while the user taps around', () => {
     await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('"1001"'), STORIES_CACHE_KEY);
     expect(await page.getByTestId('story-header').innerText()).toContain('lunatic.cat');
     expect(await barCount(page)).toBe(1);
-    // The recent searches follow the taps: the account opened last leads, and the load it
-    // overtook, whose result was dropped, moves nothing.
-    expect(storedNames(await app.stored(HISTORY_KEY))).toEqual(['lunatic.cat']);
+    // The recent searches follow the taps: the account opened last leads, and the one it
+    // overtook, whose stories were dropped, is recorded behind it once its load has ended.
+    await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('"luna"'), HISTORY_KEY);
+    expect(storedNames(await app.stored(HISTORY_KEY))).toEqual(['lunatic.cat', 'luna']);
     expectNoPageErrors();
   });
 
@@ -429,7 +430,7 @@ describe('a slow or broken network while the user taps around', () => {
     expectNoPageErrors();
   });
 
-  it('comes back on the home screen, with what was stored, after a reload while stories load', async () => {
+  it('comes back on the same account, with what was stored, after a reload while stories load', async () => {
     app = await openApp({ onboarded: true });
     const { page } = app;
     await submit(page, 'luna');
@@ -441,9 +442,13 @@ describe('a slow or broken network while the user taps around', () => {
     await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('"luna"'), FAVORITES_KEY);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.reload();
-    await page.getByTestId('home-screen').waitFor();
+    // The address is the player's: the reload plays luna again, now that its stories come.
+    await page.locator('[data-testid="story-media"] img').first().waitFor();
+    await page.getByLabel('Remove from favorites').waitFor();
+    await page.getByLabel('Close').click();
+    await page.getByTestId('story-player').waitFor({ state: 'detached' });
+    await page.getByTestId('search-cancel').click();
     await page.getByTestId('favorite-item-luna').waitFor();
-    expect(await page.getByTestId('story-player').count()).toBe(0);
     expect(storedNames(await app.stored(FAVORITES_KEY))).toEqual(['luna']);
     await page.getByTestId('favorite-item-luna').click();
     await page.locator('[data-testid="story-media"] img').first().waitFor();

@@ -131,7 +131,11 @@ describe('the installable web app', () => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByText('Clear Search History').waitFor();
     await shot(page, 'offline-settings.png');
+    // The sheet's address is its own: the reload, offline too, shows it again over the home screen.
     await page.reload();
+    await page.getByText('Clear Search History').waitFor();
+    await page.getByTestId('settings-backdrop').click();
+    await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
     await page.getByText('@tessa').waitFor();
 
     // A search shows the usual error: nothing came from a cache.

@@ -17,6 +17,8 @@ function shown(page: Page) {
 }
 
 const HOME = { onboarding: false, home: true, player: false, sheet: false };
+const PLAYER = { ...HOME, player: true };
+const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(900);
@@ -59,23 +61,26 @@ describe("the browser's own navigation", () => {
     expect(await shown(page)).toEqual(HOME);
   });
 
-  it('closes the player on Back, and Forward does not bring the closed player back', async () => {
+  it('gives the open player the address /u/<name>: Back closes it, Forward reopens it', async () => {
     app = await openApp({ onboarded: true });
     const { page } = app;
     await openPlayer(page);
+    expect(pathOf(page)).toBe('/u/luna');
     await back(page);
     await settle(page);
     expect(await shown(page)).toEqual(HOME);
+    expect(pathOf(page)).toBe('/');
     await forward(page);
     await settle(page);
-    expect(await shown(page)).toEqual(HOME);
-    // Closed on screen, its entry goes too: one Back later the page has not been left.
-    await page.getByTestId('search-item-luna').click();
-    await page.getByTestId('story-player').waitFor();
-    await settle(page);
+    expect(await shown(page)).toEqual(PLAYER);
+    expect(pathOf(page)).toBe('/u/luna');
+    await page.getByTestId('story-header').getByText('luna', { exact: true }).waitFor();
+    // Closed on screen, the address is the home screen's again.
     await page.getByLabel('Close').click();
     await settle(page);
-    expect(await page.evaluate(() => history.state?.__lumvaneLayer ?? null)).toBeNull();
+    expect(await shown(page)).toEqual(HOME);
+    expect(pathOf(page)).toBe('/');
+    expect(app.errors).toEqual([]);
   });
 
   it('closes the settings sheet on Back, and on Escape', async () => {
@@ -94,15 +99,32 @@ describe("the browser's own navigation", () => {
     expect((await shown(page)).sheet).toBe(true);
   });
 
-  it('starts on the home screen when the page is reloaded with the player open', async () => {
+  it('plays the same account again when the page is reloaded with the player open, and starts on home from /', async () => {
     app = await openApp({ onboarded: true });
     const { page } = app;
     await openPlayer(page);
+    await page.reload();
+    await page.getByTestId('story-header').getByText('luna', { exact: true }).waitFor();
+    await settle(page);
+    expect(await shown(page)).toEqual(PLAYER);
+    await page.getByLabel('Close').click();
+    await settle(page);
     await page.reload();
     await page.getByTestId('home-screen').waitFor();
     await settle(page);
     expect(await shown(page)).toEqual(HOME);
     expect(app.errors).toEqual([]);
+  });
+
+  it('gives the open settings sheet the address /settings', async () => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    await openSheet(page);
+    expect(pathOf(page)).toBe('/settings');
+    await page.getByTestId('settings-backdrop').click();
+    await settle(page);
+    expect(await shown(page)).toEqual(HOME);
+    expect(pathOf(page)).toBe('/');
   });
 });
 

@@ -18,8 +18,7 @@ jest.mock('expo-video', () => require('./mocks/expo-video'));
 // Third-party warnings silenced in tests, here and nowhere else, each with its reason:
 // - "InteractionManager has been deprecated" (React Native's warning key below): React Native 0.86
 //   warns once when InteractionManager is first read. @react-navigation/stack 7 reads it when it
-//   loads and react-native-modal 14 when a sheet opens; the app itself never uses it. Drop the entry
-//   once both libraries stop reading it.
+//   loads; the app itself never uses it. Drop the entry once that library stops reading it.
 jest.mock('react-native/Libraries/Utilities/warnOnce', () => {
   const silenced = new Set(['interaction-manager-deprecated']);
   const actual = jest.requireActual('react-native/Libraries/Utilities/warnOnce').default;

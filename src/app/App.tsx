@@ -5,11 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import '../i18n';
 import { WebDialogHost } from '../platform/alert/WebDialogHost';
 import { GestureRoot } from '../platform/gestures/GestureRoot';
-import { navigationHistory } from '../platform/history';
-import { notificationService } from '../services/notificationService';
+import { notifications } from '../platform/notifications';
+import { notificationService, storyCheckUsername } from '../services/notificationService';
 import { ThemeProvider, useTheme } from '../theme';
-import { listenForAccountRequests } from './accountRequests';
-import { linking } from './linking';
+import { forgetWaitingAccount, linking, openAccountRoute, openWaitingAccount } from './linking';
 import { navigationRef, onStateChange } from './navigation';
 import { RootStack } from './RootStack';
 
@@ -34,14 +33,29 @@ function AppColumn({ children }: { children: ReactNode }) {
   );
 }
 
-const platformLinking = navigationHistory.linking(linking);
+/** A tap on a story check opens the account it names; every other notification just opens the app. */
+function onNotificationPress(id: string): void {
+  const username = storyCheckUsername(id);
+  if (username !== null) openAccountRoute(username);
+}
+
+function onNavigationChange(state: Parameters<typeof onStateChange>[0]): void {
+  onStateChange(state);
+  openWaitingAccount();
+}
 
 export default function App() {
   useEffect(() => {
     void initializeNotifications();
   }, []);
-  // From the first draw on, so neither the launching link nor the launching tap is missed.
-  useEffect(() => listenForAccountRequests(), []);
+  // From the first draw on, so the tap that launched the app is not missed.
+  useEffect(() => {
+    const stop = notifications.onPress(onNotificationPress);
+    return () => {
+      stop();
+      forgetWaitingAccount();
+    };
+  }, []);
 
   // No font is waited for here: the screens that draw in the app's own faces load them
   // (`useFontFamilies`), so a start on the home screen, which draws none, shows at once.
@@ -49,7 +63,7 @@ export default function App() {
     <ThemeProvider>
       <GestureRoot style={styles.root}>
         <AppColumn>
-          <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={platformLinking}>
+          <NavigationContainer ref={navigationRef} onStateChange={onNavigationChange} linking={linking}>
             <RootStack />
           </NavigationContainer>
         </AppColumn>

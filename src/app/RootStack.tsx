@@ -1,4 +1,9 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  type StackCardInterpolatedStyle,
+  type StackCardInterpolationProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { HomeScreen } from '../pages/HomeScreen';
@@ -6,6 +11,8 @@ import { OnboardingScreen } from '../pages/Onboarding';
 import { OnboardingFlagReadContext } from '../pages/onboarding/flagRead';
 import { device, type PlatformLook } from '../platform/device';
 import { DeveloperScreen } from './DeveloperScreen';
+import { fetchLaterRoutes, PlayerRoute, SettingsRoute } from './lazyRoutes';
+import { startOnboarding } from './linking';
 import { readOnboardingFlag, readOnboardingFlagAtOnce } from './onboardingFlag';
 import type { RootStackParamList } from './routes';
 
@@ -20,6 +27,38 @@ function lockedRouteOptions({ swipeResponseDistance }: PlatformLook): StackNavig
     ...(swipeResponseDistance === undefined ? null : { gestureResponseDistance: swipeResponseDistance }),
   };
 }
+
+const SLIDE_MS = 300;
+const slideTiming = { animation: 'timing', config: { duration: SLIDE_MS } } as const;
+
+/** Slides the screen in from the bottom edge; `dim` darkens what lies beneath meanwhile. */
+function slideUp(dim: number) {
+  return ({ current, layouts }: StackCardInterpolationProps): StackCardInterpolatedStyle => ({
+    cardStyle: {
+      transform: [{ translateY: current.progress.interpolate({ inputRange: [0, 1], outputRange: [layouts.screen.height, 0] }) }],
+    },
+    overlayStyle: { opacity: current.progress.interpolate({ inputRange: [0, 1], outputRange: [0, dim] }) },
+  });
+}
+
+/**
+ * Layers over the home screen, which stays drawn beneath them. The player covers the window;
+ * the settings sheet leaves a dimmed strip of the home screen above it. Their own gestures
+ * (the player's quick drag, the sheet's swipe) close them, so the stack's swipe is off.
+ */
+const layerOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  gestureEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+  transitionSpec: { open: slideTiming, close: slideTiming },
+};
+const playerOptions: StackNavigationOptions = { ...layerOptions, cardStyleInterpolator: slideUp(0) };
+const settingsOptions: StackNavigationOptions = {
+  ...layerOptions,
+  cardOverlayEnabled: true,
+  cardStyleInterpolator: slideUp(0.7),
+};
 
 export function RootStack() {
   // The platform's look is fixed for the run; read when the stack is first drawn.
@@ -49,11 +88,25 @@ export function RootStack() {
     [],
   );
 
+  // After the first draw, so the later routes' code never competes with the first screen's.
   useEffect(() => {
-    if (flagAtStart !== undefined) return;
+    const timer = setTimeout(fetchLaterRoutes, 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // Once done, the onboarding leaves the stack: no Back, the browser's included, returns into it.
+  const onOnboardingDone = useCallback(() => setFlag(true), []);
+
+  useEffect(() => {
+    if (flagAtStart !== undefined) {
+      if (!flagAtStart) startOnboarding();
+      return;
+    }
     let live = true;
     void readOnboardingFlag().then((flag) => {
       if (!live) return;
+      // Before anything the address opened can start: it waits for the onboarding's end.
+      if (!flag) startOnboarding();
       setFlag(flag);
       setFlagRead(true);
     });
@@ -69,9 +122,13 @@ export function RootStack() {
         initialRouteName={isInitialized ? 'HomeScreen' : 'OnboardingScreen'}
         screenOptions={{ headerShown: false }}>
         {!isInitialized && (
-          <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} options={{ headerShown: false }} />
+          <Stack.Screen name="OnboardingScreen" options={{ headerShown: false }}>
+            {(props) => <OnboardingScreen {...props} onDone={onOnboardingDone} />}
+          </Stack.Screen>
         )}
         <Stack.Screen name="HomeScreen" component={HomeScreen} options={homeOptions} />
+        <Stack.Screen name="Player" component={PlayerRoute} options={playerOptions} />
+        <Stack.Screen name="Settings" component={SettingsRoute} options={settingsOptions} />
         <Stack.Screen name="DeveloperScreen" options={homeOptions}>
           {(props) => <DeveloperScreen {...props} setIsInitialized={setIsInitialized} />}
         </Stack.Screen>

@@ -1,9 +1,8 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
+import { useRef, useState } from 'react';
+import { Animated, type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../config/settings';
-import { useCloseOnBack } from '../hooks/useCloseOnBack';
+import { useEscapeKey } from '../hooks/useEscapeKey';
 import { t } from '../i18n';
 import { device } from '../platform/device';
 import { links } from '../platform/linking';
@@ -11,31 +10,61 @@ import { recentSearches } from '../services/recentSearches';
 import { useTheme } from '../theme';
 
 export interface SettingsProps {
-  isOpen: boolean;
-  /** Called once the sheet has finished closing. */
-  onClosed?: () => void;
+  /** Asks for the sheet to close: a downward swipe, a tap above it, Escape. */
+  onClose: () => void;
   /** Called after the stored recent searches have been removed (and the list shown emptied). */
   clearSearchHistory?: () => void;
 }
+
+/** How far down a swipe must carry the sheet to close it. */
+export const SWIPE_CLOSE_DISTANCE = 100;
+/** How far a finger must move down before the sheet follows it rather than a row's press. */
+const SWIPE_START = 10;
 
 function openAddress(url: string): void {
   // Not awaited: the browser or store app takes over, and the sheet stays as it is either way.
   links.openUrl(url).catch((error: unknown) => console.error('Error opening link:', error));
 }
 
-/** The sheet behind the gear: review, clear the recent searches, the two policy pages. */
-export function Settings({ isOpen, onClosed, clearSearchHistory }: SettingsProps) {
-  // A swipe closes the sheet before the owner hears of it: the owner learns only once it has
-  // fully closed, so the sheet must hide itself meanwhile.
-  const [dismissed, setDismissed] = useState(false);
-  const { windowWidth } = useTheme();
-  const dismiss = () => setDismissed(true);
-  useCloseOnBack(isOpen && !dismissed, dismiss);
-  const handleHidden = () => {
-    // Batched with the owner's own update in `onClosed`, so the sheet does not reopen between.
-    setDismissed(false);
-    onClosed?.();
+/**
+ * The sheet follows a finger (or a mouse) dragged down, and closes when let go far enough
+ * down; a shorter drag springs back.
+ */
+function useSwipeDown(onClose: () => void) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const start = useRef<number | null>(null);
+  const moved = (event: GestureResponderEvent) => Math.max(0, event.nativeEvent.pageY - (start.current ?? event.nativeEvent.pageY));
+  const handlers = {
+    // Where the finger went down, seen before any row takes the touch.
+    onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
+      start.current = event.nativeEvent.pageY;
+      return false;
+    },
+    onMoveShouldSetResponderCapture: (event: GestureResponderEvent) => moved(event) > SWIPE_START,
+    onResponderMove: (event: GestureResponderEvent) => offset.setValue(moved(event)),
+    onResponderRelease: (event: GestureResponderEvent) => {
+      const distance = moved(event);
+      start.current = null;
+      if (distance > SWIPE_CLOSE_DISTANCE) {
+        onClose();
+        return;
+      }
+      Animated.spring(offset, { toValue: 0, useNativeDriver: device.look.nativeAnimations }).start();
+    },
+    onResponderTerminate: () => {
+      start.current = null;
+      offset.setValue(0);
+    },
+    onResponderTerminationRequest: () => false,
   };
+  return { offset, handlers };
+}
+
+/** The sheet behind the gear: review, clear the recent searches, the two policy pages. */
+export function Settings({ onClose, clearSearchHistory }: SettingsProps) {
+  const { windowWidth } = useTheme();
+  const swipe = useSwipeDown(onClose);
+  useEscapeKey(onClose);
 
   const handleClearSearchHistory = async () => {
     try {
@@ -53,25 +82,15 @@ export function Settings({ isOpen, onClosed, clearSearchHistory }: SettingsProps
   );
 
   return (
-    <Modal
-      testID="settings-sheet"
-      isVisible={isOpen && !dismissed}
-      backdropColor="#000"
-      swipeDirection="down"
-      onSwipeComplete={dismiss}
-      // A mouse cannot swipe, so in a browser the backdrop is the way out.
-      onBackdropPress={dismiss}
-      // Android's hardware Back, and Escape in a browser.
-      onBackButtonPress={dismiss}
-      onModalHide={handleHidden}
-      // Sliding is done in the browser by the JavaScript driver; the native one is for phones.
-      useNativeDriver={device.look.nativeAnimations}
-      useNativeDriverForBackdrop={device.look.nativeAnimations}
-      // As wide as the app's column, so in a wide browser window it stays over the app.
-      style={[styles.modal, { width: windowWidth }]}
-      accessibilityLabel={t('settingsTitle')}
-    >
-      <View style={styles.body}>
+    // As wide as the app's column, so in a wide browser window it stays over the app.
+    <View style={[styles.sheet, { width: windowWidth }]} testID="settings-sheet" role="dialog" aria-modal aria-label={t('settingsTitle')}>
+      {/* The dimmed strip above the sheet: a tap there closes it, the way out for a mouse. */}
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel={t('Close')} testID="settings-backdrop" />
+      <Animated.View
+        style={[styles.body, { transform: [{ translateY: swipe.offset }] }]}
+        {...swipe.handlers}
+        testID="settings-body"
+      >
         <View style={styles.titleBar}>
           <Text style={styles.title} accessibilityRole="header">
             {t('settingsTitle')}
@@ -81,16 +100,16 @@ export function Settings({ isOpen, onClosed, clearSearchHistory }: SettingsProps
         {settingItem(t('Clear Search History'), () => void handleClearSearchHistory())}
         {settingItem(t('privacyPolicy'), () => openAddress(settings.privacyUrl))}
         {settingItem(t('termsOfUse'), () => openAddress(settings.termsUrl))}
-      </View>
-    </Modal>
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { margin: 0, justifyContent: 'flex-end', alignSelf: 'center' },
+  sheet: { flex: 1, alignSelf: 'center' },
+  backdrop: { height: 60 },
   body: {
     flex: 1,
-    marginTop: 60,
     backgroundColor: '#0A0A0A',
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,

@@ -40,7 +40,7 @@ export interface NotificationsState {
   cancelWeeklyReminders(): Promise<void>;
 }
 
-async function readStoredSettings(): Promise<NotificationSettings | null> {
+export async function readStoredSettings(): Promise<NotificationSettings | null> {
   const read = await readJson(NOTIFICATION_SETTINGS);
   if (read.kind === 'absent') return null;
   if (read.kind === 'unparseable') throw read.error;

@@ -7,12 +7,12 @@ export interface PlayerKeyActions {
   prevStory: () => void;
   hold: () => void;
   release: () => void;
+  close: () => void;
 }
 
 /**
  * The player's keys while it is open: Right steps forward, Left steps back, Space holds the
- * item for as long as it is down (the keyboard's press and hold). Escape closes it through the
- * sheet's own close request, as Android's Back does.
+ * item for as long as it is down (the keyboard's press and hold), Escape closes it.
  */
 export function usePlayerKeys(isOpen: boolean, actions: PlayerKeyActions): void {
   const latest = useRef(actions);
@@ -36,7 +36,8 @@ export function usePlayerKeys(isOpen: boolean, actions: PlayerKeyActions): void 
         return true;
       }
       if (type === 'down' && !repeat) {
-        if (key === 'ArrowRight') player.nextStory();
+        if (key === 'Escape') player.close();
+        else if (key === 'ArrowRight') player.nextStory();
         else player.prevStory();
       }
       return true;

@@ -7,6 +7,8 @@ import { createTimedCache } from '../services/timedCache';
 import { readText, SEARCH_RESULTS_CACHE, writeText } from '../storage';
 import { useInvalidateOnUnmount } from './useInvalidateOnUnmount';
 
+export const SEARCH_FAILED = 'Failed to search users. Please try again.';
+
 /** Three days: a search is answered from the phone for this long. */
 export const SEARCH_CACHE_MAX_AGE_MS = 259200000;
 
@@ -40,6 +42,25 @@ async function saveToCache(text: string, results: UserRecord[]): Promise<void> {
   }
 }
 
+/**
+ * The accounts a text finds: from the search-results cache when it was searched in the last
+ * three days, else from the services, whose answer is then cached. Rejects when the services
+ * fail (the client has logged why). `onAnswer` hears the
+ * answer as soon as it is in, before the cache is written.
+ */
+export async function searchAccounts(text: string, onAnswer: (found: UserRecord[]) => void = () => {}): Promise<UserRecord[]> {
+  const cached = await getCachedResults(text);
+  if (cached) {
+    onAnswer(cached);
+    return cached;
+  }
+  const reply = await dataServices.client.searchUsers(text);
+  const found = Array.isArray(reply) ? reply : [];
+  onAnswer(found);
+  await saveToCache(text, found);
+  return found;
+}
+
 export function useSearch() {
   const [searchResult, setSearchResult] = useState<UserRecord[]>([]);
   const [isLoading, setIsLoading] = useState(false);
@@ -66,27 +87,18 @@ export function useSearch() {
       return null;
     }
     try {
-      const cached = await getCachedResults(text);
-      if (cached) {
-        if (!isLatest()) return null;
-        setSearchResult(cached);
-        return cached;
-      }
-      let found: UserRecord[];
-      try {
-        const reply = await dataServices.client.searchUsers(text);
-        found = Array.isArray(reply) ? reply : [];
-      } catch {
-        // The client has logged the failure already.
-        if (isLatest()) {
-          setSearchResult([]);
-          alerts.show('Error', 'Failed to search users. Please try again.');
-        }
-        return null;
-      }
-      if (isLatest()) setSearchResult(found);
-      await saveToCache(text, found);
+      // Shown as soon as it is in, before the cache has been written.
+      const found = await searchAccounts(text, (answer) => {
+        if (isLatest()) setSearchResult(answer);
+      });
       return isLatest() ? found : null;
+    } catch {
+      // The client has logged the failure already.
+      if (isLatest()) {
+        setSearchResult([]);
+        alerts.show('Error', SEARCH_FAILED);
+      }
+      return null;
     } finally {
       if (isLatest()) setIsLoading(false);
     }

@@ -1,32 +1,54 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useNavigationState } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { RootStackParamList } from '../app/routes';
 import { Octicons } from '../components/glyphSets';
 import { SearchHeader } from '../components/searchBar';
-import { Settings } from '../components/Settings';
-import { StoryItem } from '../components/storyItem/StoryItem';
+import { useFavorites } from '../hooks/useFavorites';
+import { useNotifications } from '../hooks/useNotifications';
+import { useSearchHistory } from '../hooks/useSearchHistory';
 import { t } from '../i18n';
 import type { UserRecord } from '../services/records';
 import { device } from '../platform/device';
 import { BRAND_GRADIENT, useTheme } from '../theme';
 import { HomeBody } from './home/HomeBody';
-import { useHome } from './home/useHome';
+import { useHomeSearch } from './home/useHomeSearch';
 
-/** The main screen: search, favourites, and the player and settings sheet over them. */
-export function HomeScreen() {
-  const home = useHome();
+/** The main screen: search and favourites; the player and the settings sheet open over it as routes. */
+export function HomeScreen({ navigation, route }: StackScreenProps<RootStackParamList, 'HomeScreen'>) {
+  const home = useHomeSearch();
+  const { favorites, isLoading: favoritesLoading } = useFavorites();
+  // Started with the screen: the recent searches' read, the notification permission and settings.
+  useSearchHistory();
+  useNotifications();
   const { windowHeight } = useTheme();
-  const { handleOnPressUser } = home;
-  // Both the recent list and the body open an account the same way; the promise is not theirs to await.
-  const onPressUser = useCallback((user: UserRecord) => void handleOnPressUser(user), [handleOnPressUser]);
+  const playerOpen = useNavigationState((state) => state.routes.some((entry) => entry.name === 'Player'));
+
+  // Every way of opening an account: result rows, favourite tiles and the recent searches.
+  const onPressUser = useCallback(
+    (user: UserRecord) => {
+      console.log('handleOnPressUser', user);
+      navigation.navigate('Player', { username: typeof user?.username === 'string' ? user.username : '', user });
+    },
+    [navigation],
+  );
+  const openSettings = useCallback(() => navigation.navigate('Settings'), [navigation]);
+
+  const { showSearch } = home;
+  const linked = route.params?.search;
+  useEffect(() => {
+    if (linked) showSearch(linked.text);
+  }, [linked, showSearch]);
 
   return (
     // In a browser the route's card grows with its content, so without a bound here the lists
     // would run off the page instead of scrolling.
     <View style={[styles.screen, { maxHeight: windowHeight }]} testID="home-screen">
-      <StatusBar style="light" hidden={home.isStoryOpen} animated />
+      <StatusBar style="light" hidden={playerOpen} animated />
       <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 1 }} end={{ x: 1, y: -1 }} style={styles.header}>
         <View style={styles.strip} />
         <SearchHeader
@@ -45,7 +67,7 @@ export function HomeScreen() {
               testID="settings-gear"
               accessibilityRole="button"
               accessibilityLabel={t('settingsTitle')}
-              onPress={home.openSettings}
+              onPress={openSettings}
             >
               <Octicons name="gear" size={24} color="#fff" />
             </Pressable>
@@ -61,20 +83,10 @@ export function HomeScreen() {
         searchMode={home.searchMode}
         isSearching={home.isSearching}
         searchResult={home.searchResult}
-        favorites={home.favorites}
-        favoritesLoading={home.favoritesLoading}
+        favorites={favorites}
+        favoritesLoading={favoritesLoading}
         onPressUser={onPressUser}
       />
-      <StoryItem
-        isOpen={home.isStoryOpen}
-        selectedUser={home.selectedUser}
-        selectedStories={home.selectedStories}
-        isLoading={home.storiesLoading}
-        isFavorite={home.isFavorite}
-        setFavoriteUser={home.toggleFavorite}
-        onClose={home.closeStories}
-      />
-      <Settings isOpen={home.settingsOpen} onClosed={home.onSettingsClosed} />
     </View>
   );
 }

@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
-import { navigationHistory } from '../platform/history';
 import type { TranslationKey } from '../i18n';
 import { FONT_FAMILIES, useFontFamilies, useThemedStyles } from '../theme';
 import { completeOnboarding as storeOnboardingDone } from './onboarding/completeOnboarding';
@@ -45,15 +44,20 @@ function OnboardingPageScreen({ navigation, page, completeOnboarding }: PageProp
   );
 }
 
-export function OnboardingScreen({ navigation }: StackScreenProps<RootStackParamList, 'OnboardingScreen'>) {
+type OnboardingScreenProps = StackScreenProps<RootStackParamList, 'OnboardingScreen'> & {
+  /** Called once the home screen has replaced the onboarding. */
+  onDone?: () => void;
+};
+
+export function OnboardingScreen({ navigation, onDone }: OnboardingScreenProps) {
   const completeOnboarding = useCallback(
     () =>
       storeOnboardingDone(() => {
         // Replaced rather than covered, so no Back leads from the home screen into the onboarding.
         navigation.replace('HomeScreen');
-        navigationHistory.forgetEarlier();
+        onDone?.();
       }),
-    [navigation],
+    [navigation, onDone],
   );
   // Only this screen loads these faces. It does not wait for them: its texts and button fade in
   // from nothing 500 ms and more after the page shows, by when the small files are there, so

@@ -1,5 +1,4 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import Modal from 'react-native-modal';
 
 import { installFake } from '../../platform/adapter';
 import { links } from '../../platform/linking';
@@ -13,7 +12,7 @@ import type { UserRecord } from '../../services/records';
 import { LOCAL_SEARCH_HISTORY, ONBOARDING } from '../../storage';
 import { setupDataHolders } from '../../test/dataHolders';
 import App from '../App';
-import { navigationRef } from '../navigation';
+import { getCurrentRoute, getNavigationState, navigationRef } from '../navigation';
 
 const env = setupDataHolders();
 let fakeNotifications: FakeNotifications;
@@ -28,7 +27,7 @@ beforeEach(() => {
 const INSTAGRAM = '/web/search/topsearch/';
 const PK = { tessa: 1006, luna_travels: 1002, 'lunatic.cat': 1003 } as const;
 
-const playerOpen = () => screen.UNSAFE_queryAllByType(Modal)[0]?.props.isVisible === true;
+const playerOpen = () => screen.queryByTestId('story-player') !== null;
 const resultNames = () =>
   screen.queryAllByTestId(/^search-item-(?!placeholder|avatar|loading)/).map((row) => row.props.testID.slice('search-item-'.length));
 
@@ -41,8 +40,10 @@ async function startApp(initialUrl: string | null = null) {
   const fakeLinks = installFake(links, createFakeLinking({ initialUrl }));
   fakeStore.set(ONBOARDING, 'true');
   render(<App />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await screen.findByTestId('home-screen');
+  // The first start of a file draws the whole app for the first time, which a busy machine takes a while for.
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
+  // Under the player a link opens, the home screen is drawn but hidden from assistive technology.
+  await screen.findByTestId('home-screen', { includeHiddenElements: true });
   return fakeLinks;
 }
 
@@ -97,22 +98,23 @@ const LINK_FORMS: LinkCase[] = [
   { form: 'a broken escape', url: 'lumvane://u/tess%E0%A4', opens: null },
   { form: 'a second path segment', url: 'lumvane://u/tessa/stories', opens: null },
   { form: 'no name', url: 'lumvane://u/', opens: null },
-  { form: 'another path', url: 'lumvane://developer', opens: null },
+  { form: 'another path', url: 'lumvane://stories/tessa', opens: null },
 ];
 
 describe('account links', () => {
   it.each(LINK_FORMS)('$form: $url', async ({ url, opens, query }) => {
-    const fakeLinks = await startApp(url);
+    await startApp(url);
     if (opens === null) {
       await expectNothingSearched();
-      // Not an account link: the address (the developer screen's, say) stays the page's own.
-      expect(fakeLinks.initialUrlForgotten).toBe(false);
+      expect(getNavigationState()?.routes.map((route) => route.name)).toEqual(['HomeScreen']);
       return;
     }
     await expectOpened(opens);
     expect(await env.paths(INSTAGRAM)).toEqual([`${INSTAGRAM}?context=blended&query=${query}`]);
     expect(env.alert.shown).toEqual([]);
-    expect(fakeLinks.initialUrlForgotten).toBe(true);
+    // The player is a route of its own, whose address names the account.
+    expect(getNavigationState()?.routes.map((route) => route.name)).toEqual(['HomeScreen', 'Player']);
+    expect(getCurrentRoute()?.params).toMatchObject({ username: opens });
   });
 
   it('searches a valid name of 30 characters and says that no account has it', async () => {

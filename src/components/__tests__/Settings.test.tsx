@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { settings } from '../../config/settings';
 import { installFake } from '../../platform/adapter';
 import { alerts } from '../../platform/alert';
 import { createFakeAlert } from '../../platform/alert/fake';
+import { keys } from '../../platform/keys';
+import { createFakeKeys } from '../../platform/keys/fake';
 import { links } from '../../platform/linking';
 import { createFakeLinking } from '../../platform/linking/fake';
 import { keyValueStore } from '../../platform/store';
@@ -17,11 +18,13 @@ import { ThemeProvider } from '../../theme';
 import { Settings } from '../Settings';
 
 let store: FakeStore;
+let keysFake: ReturnType<typeof createFakeKeys>;
 beforeEach(() => {
   store = installFake(keyValueStore, createFakeStore());
+  keysFake = installFake(keys, createFakeKeys());
 });
 
-/** Holds the open flag the way the home screen does. */
+/** Draws the sheet while open, as its route does, and the gear that opens it. */
 function Owner({ clearSearchHistory, onClosed }: { clearSearchHistory: () => void; onClosed: () => void }) {
   const [isOpen, setIsOpen] = useState(true);
   return (
@@ -29,14 +32,15 @@ function Owner({ clearSearchHistory, onClosed }: { clearSearchHistory: () => voi
       <Pressable testID="gear" onPress={() => setIsOpen(true)}>
         <Text>gear</Text>
       </Pressable>
-      <Settings
-        isOpen={isOpen}
-        clearSearchHistory={clearSearchHistory}
-        onClosed={() => {
-          onClosed();
-          setIsOpen(false);
-        }}
-      />
+      {isOpen ? (
+        <Settings
+          clearSearchHistory={clearSearchHistory}
+          onClose={() => {
+            onClosed();
+            setIsOpen(false);
+          }}
+        />
+      ) : null}
     </>
   );
 }
@@ -52,7 +56,7 @@ function renderSheet() {
   return { clearSearchHistory, onClosed };
 }
 
-const isShown = () => screen.UNSAFE_getByType(Modal).props.isVisible as boolean;
+const isShown = () => screen.queryByTestId('settings-sheet') !== null;
 
 describe('Settings sheet', () => {
   it('lists the four entries under its title, in order', () => {
@@ -124,12 +128,33 @@ describe('Clear Search History', () => {
 });
 
 describe('closing', () => {
-  it('a swipe hides the sheet, reports the close once it has closed, and the gear opens it again', async () => {
+  const at = (pageY: number) => ({ nativeEvent: { pageY, pageX: 100, locationY: pageY, locationX: 100, timestamp: 0 } });
+  function swipe(fromY: number, toY: number) {
+    const body = screen.getByTestId('settings-body');
+    fireEvent(body, 'startShouldSetResponderCapture', at(fromY));
+    fireEvent(body, 'moveShouldSetResponderCapture', at(toY));
+    fireEvent(body, 'responderGrant', at(toY));
+    fireEvent(body, 'responderMove', at(toY));
+    fireEvent(body, 'responderRelease', at(toY));
+  }
+
+  it.each<[string, () => void]>([
+    ['a swipe down of more than 100', () => swipe(300, 420)],
+    ['a tap above the sheet', () => fireEvent.press(screen.getByTestId('settings-backdrop'))],
+    ['Escape', () => act(() => void keysFake.press({ key: 'Escape', type: 'down', repeat: false }))],
+  ])('%s closes it once, and the gear opens it again', (_label, close) => {
     const { onClosed } = renderSheet();
-    act(() => screen.UNSAFE_getByType(Modal).props.onSwipeComplete({ swipingDirection: 'down' }, {}));
+    close();
     expect(isShown()).toBe(false);
-    await waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1));
+    expect(onClosed).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('gear'));
     expect(isShown()).toBe(true);
+  });
+
+  it('a shorter swipe leaves it open', () => {
+    const { onClosed } = renderSheet();
+    swipe(300, 380);
+    expect(isShown()).toBe(true);
+    expect(onClosed).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
 import { useCallback, useMemo } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 
-import { useCloseOnBack } from '../../hooks/useCloseOnBack';
+import { useAppAway } from '../../hooks/useAppAway';
 import { usePlayerKeys } from '../../hooks/usePlayerKeys';
 import { t } from '../../i18n';
 import { PressSurface } from '../../platform/pressSurface';
@@ -14,17 +13,24 @@ import { Icon } from '../Icon';
 import { ProgressBar } from '../ProgressBar';
 import { isOnScreen } from './cursor';
 import { barWindow, isLetterboxed } from './layout';
-import { FADE_MS, nativeDriver } from './playerAnimations';
+import { useRingTurn } from './playerAnimations';
+import { requestReview, useReviewOnFirstBuild } from './reviewPrompt';
+import { createStorySaver } from './saveStoryItem';
 import { shareAccount } from './shareAccount';
 import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
+import { filledFraction } from './storyClock';
 import { styles } from './styles';
-import { useStoryPlayer } from './useStoryPlayer';
+import { usePlayerCursor } from './usePlayerCursor';
+import { usePlayerHolds } from './usePlayerHolds';
+import { usePrefetchAhead } from './usePrefetchAhead';
+import { useStoryClock } from './useStoryClock';
+import { useVideoOnScreen } from './useVideoOnScreen';
 
 export interface StoryItemProps {
-  /** The sheet is open. */
+  /** The player is on screen. */
   isOpen?: boolean;
-  /** Called whenever the player closes; arguments carry no meaning. */
+  /** Asks for the player to close: the button, a quick drag down, the end of the list, Escape. */
   onClose?: () => void;
   selectedStories?: StoryRecord[];
   isLoading?: boolean;
@@ -59,7 +65,7 @@ function startToggle(toggle: () => unknown): void {
   }
 }
 
-/** The full-screen story player: one account's items one after another, as a bottom sheet. */
+/** The full-screen story player: one account's items one after another. */
 export function StoryItem({
   isOpen = false,
   onClose = noop,
@@ -70,13 +76,40 @@ export function StoryItem({
   setFavoriteUser = noop,
 }: StoryItemProps) {
   const close = useCallback(() => onClose(), [onClose]);
-  const player = useStoryPlayer({ isOpen, selectedStories, isLoading, onClose: close });
-  useCloseOnBack(isOpen, close);
-  const { mediaList, cursor, isPaused, barsPaused, showRing, overlayOpacity, ringTurn } = player;
-  usePlayerKeys(isOpen, player);
+  const { mediaList, cursor, isReady, markReady, nextStory, prevStory } = usePlayerCursor(selectedStories, close);
+  // While the account's items are still on their way there is nothing to step through: a tap
+  // then (a second tap of the one that opened the player, say) neither steps nor closes.
+  const stepForward = isLoading ? noop : nextStory;
+  const holds = usePlayerHolds({ nextStory: stepForward, prevStory, onClose: close });
+  const { setPaused } = holds;
+  usePlayerKeys(isOpen, { nextStory: stepForward, prevStory, hold: holds.hold, release: holds.release, close });
+  const video = useVideoOnScreen(nextStory);
+  useReviewOnFirstBuild();
+  const { downloadRequest } = useMemo(
+    () => createStorySaver({ currentEntry: () => mediaList[cursor.index], setPaused }),
+    [mediaList, cursor.index, setPaused],
+  );
+
+  // Away from the app the player holds as a press does, the overlay aside: nobody is there to
+  // see it fade. A press or a save under way keeps its own hold when the app comes back.
+  const isAway = useAppAway(isOpen);
+  const isHeld = holds.isPaused || isAway;
+  usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady, isAway });
+  const showRing = isLoading || (!isReady && selectedStories.length > 0);
+  const ringTurn = useRingTurn(showRing);
 
   const bars = barWindow(mediaList.length, cursor.index);
   const onScreen = isOnScreen(mediaList[cursor.index], cursor.index, cursor) ? mediaList[cursor.index] : undefined;
+  const onScreenKey = onScreen ? `${cursor.index}:${String(onScreen.id)}` : null;
+  // No time runs before the entry on screen has reported ready.
+  const clock = useStoryClock({
+    itemKey: onScreenKey,
+    running: isReady && !isHeld,
+    item: { duration: onScreen?.duration, isVideo: onScreen?.isVideo },
+    playback: onScreen?.isVideo ? video.playback : undefined,
+    onTimeUp: nextStory,
+  });
+  const shownFraction = onScreen ? filledFraction(clock, onScreen) : 0;
   const barKeys = useMemo(() => keysOf(mediaList), [mediaList]);
   const showEmpty = isOpen && !isLoading && selectedStories.length === 0;
   const avatarUrl = usableMediaUrl(selectedUser?.profile_pic_url);
@@ -88,34 +121,21 @@ export function StoryItem({
   const onFavorite = () => {
     if (!selectedUser) return;
     startToggle(() => setFavoriteUser(selectedUser, isFavorite));
-    player.requestReview();
+    requestReview();
   };
 
   return (
-    <Modal
-      isVisible={isOpen}
-      style={styles.modal}
-      hasBackdrop={isLetterboxed}
-      backdropColor="#0A0A0A"
-      backdropOpacity={1}
-      animationIn="slideInUp"
-      animationOut="slideOutDown"
-      animationInTiming={FADE_MS}
-      animationOutTiming={FADE_MS}
-      swipeDirection="down"
-      onSwipeComplete={close}
-      // Android's hardware Back, and Escape in a browser.
-      onBackButtonPress={close}
-      onModalHide={player.onSheetHidden}
-      useNativeDriver={nativeDriver}
-      statusBarTranslucent
+    <View
+      style={[styles.frame, isLetterboxed && styles.letterbox]}
       accessibilityLabel={username ? t('Stories of {{username}}', { username }) : t('Stories')}
+      aria-modal
+      role="dialog"
     >
       <View style={styles.sheet} testID="story-player">
         <PressSurface
           style={styles.mediaArea}
-          onPressIn={player.onPressIn}
-          onPressOut={player.onPressOut}
+          onPressIn={holds.onPressIn}
+          onPressOut={holds.onPressOut}
           clock={appClock}
           testID="story-media"
         >
@@ -123,18 +143,18 @@ export function StoryItem({
             <StoryMediaView
               // Keyed by position too: the same item twice in a row is a new view that loads
               // and reports ready again, not the old one that already has.
-              key={`${cursor.index}:${String(onScreen.id)}`}
+              key={onScreenKey}
               entry={onScreen}
-              isPaused={isPaused}
-              onReady={player.markReady}
-              onVideo={player.video.onVideo}
-              onVideoEnd={player.video.onVideoEnd}
+              isPaused={isHeld}
+              onReady={markReady}
+              onVideo={video.onVideo}
+              onVideoEnd={video.onVideoEnd}
               label={t('Story {{index}} of {{count}}', { index: cursor.index + 1, count: mediaList.length })}
             />
           ) : null}
         </PressSurface>
 
-        <Animated.View style={[styles.header, { opacity: overlayOpacity }]} pointerEvents="box-none" testID="story-header">
+        <Animated.View style={[styles.header, { opacity: holds.overlayOpacity }]} pointerEvents="box-none" testID="story-header">
           <View style={styles.bars} pointerEvents="none">
             {mediaList.slice(bars.start, bars.end).map((entry, offset) => {
               const index = bars.start + offset;
@@ -142,12 +162,7 @@ export function StoryItem({
                 <ProgressBar
                   key={barKeys[index]}
                   width={bars.width}
-                  isActive={isOnScreen(entry, index, cursor)}
-                  duration={entry.duration}
-                  isPaused={barsPaused}
-                  isDone={index < cursor.index}
-                  nextStory={player.nextStory}
-                  playback={entry.isVideo ? player.video.playback : undefined}
+                  filled={index < cursor.index ? 1 : isOnScreen(entry, index, cursor) ? shownFraction : 0}
                   label={t('Story {{index}} of {{count}}', { index: index + 1, count: mediaList.length })}
                 />
               );
@@ -186,10 +201,10 @@ export function StoryItem({
           </View>
         ) : null}
 
-        <Animated.View style={[styles.footer, { opacity: overlayOpacity }]} pointerEvents="box-none" testID="story-footer">
+        <Animated.View style={[styles.footer, { opacity: holds.overlayOpacity }]} pointerEvents="box-none" testID="story-footer">
           <Pressable
             style={styles.footerButton}
-            onPress={() => void player.downloadRequest()}
+            onPress={() => void downloadRequest()}
             accessibilityRole="button"
             accessibilityLabel={t('Save to photo library')}
           >
@@ -221,7 +236,7 @@ export function StoryItem({
           </View>
         ) : null}
       </View>
-    </Modal>
+    </View>
   );
 }
 

@@ -12,7 +12,9 @@ const softGlyphShadow = {
 } as const;
 
 export const styles = StyleSheet.create({
-  modal: { margin: 0, justifyContent: 'flex-start', alignItems: 'center', paddingTop: playerWindow.top },
+  frame: { flex: 1, justifyContent: 'flex-start', alignItems: 'center', paddingTop: playerWindow.top },
+  // A wide browser window: the 9:16 frame sits on the app's dark ground, not on the home screen.
+  letterbox: { backgroundColor: '#0A0A0A' },
   sheet: {
     width: playerWindow.width,
     height: playerWindow.height,

@@ -15,6 +15,7 @@ function setUp(isOpen = true) {
     prevStory: () => done.push('prev'),
     hold: () => done.push('hold'),
     release: () => done.push('release'),
+    close: () => done.push('close'),
   };
   const hook = renderHook(({ open }: { open: boolean }) => usePlayerKeys(open, actions), { initialProps: { open: isOpen } });
   return { fake, done, hook };
@@ -30,6 +31,7 @@ describe('the player keys', () => {
     ['a held arrow steps once, not on every repeat', [down('ArrowRight'), down('ArrowRight', true), down('ArrowRight', true)], ['next']],
     ['Space holds while down and releases when up, however long', [down('Space'), down('Space', true), down('Space', true), up('Space')], ['hold', 'release']],
     ['an up without its down does nothing', [up('Space')], []],
+    ['Escape closes, once however long it is held', [down('Escape'), down('Escape', true), up('Escape')], ['close']],
   ])('%s', (_, presses, expected) => {
     const { fake, done } = setUp();
     presses.forEach((press) => expect(fake.press(press)).toBe(true));

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, StatusBar, StyleSheet } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { installFake } from '../../platform/adapter';
 import { notifications } from '../../platform/notifications';
@@ -10,9 +9,8 @@ import { createFakeNotifications, type FakeNotifications } from '../../platform/
 import { until } from '../../test/async';
 import { setupDataHolders } from '../../test/dataHolders';
 import type { UserRecord } from '../../services/records';
-import { FAVORITES_STORAGE, LOCAL_SEARCH_HISTORY, NOTIFICATION_SETTINGS, STORIES_CACHE, type StorageKey } from '../../storage';
-import { ThemeProvider } from '../../theme';
-import { HomeScreen } from '../HomeScreen';
+import { FAVORITES_STORAGE, LOCAL_SEARCH_HISTORY, NOTIFICATION_SETTINGS, ONBOARDING, STORIES_CACHE, type StorageKey } from '../../storage';
+import App from '../../app/App';
 
 const env = setupDataHolders();
 let fakeNotifications: FakeNotifications;
@@ -45,12 +43,11 @@ async function storedNames(): Promise<string[] | null> {
   return text === null ? null : (JSON.parse(text) as UserRecord[]).map((entry) => entry.username);
 }
 
+/** The whole app, onboarded: the player and the settings sheet are routes over the home screen. */
 async function renderHome() {
-  render(
-    <ThemeProvider>
-      <HomeScreen />
-    </ThemeProvider>,
-  );
+  fakeStore.set(ONBOARDING, 'true');
+  render(<App />);
+  await screen.findByTestId('home-screen');
   await act(async () => {});
 }
 
@@ -58,7 +55,7 @@ const input = () => screen.getByTestId('search-input');
 const resultNames = () =>
   screen.queryAllByTestId(/^search-item-(?!placeholder|avatar|loading)/).map((row) => row.props.testID.slice('search-item-'.length));
 const recentNames = () => screen.queryAllByTestId(/^recent-row-/).map((row) => row.props.testID.slice('recent-row-'.length));
-const playerOpen = () => screen.UNSAFE_getAllByType(Modal)[0].props.isVisible as boolean;
+const playerOpen = () => screen.queryByTestId('story-player') !== null;
 const statusBarHidden = () => screen.UNSAFE_getByType(StatusBar).props.hidden as boolean;
 
 async function focusField() {
@@ -202,7 +199,7 @@ describe('opening an account', () => {
     expect(playerOpen()).toBe(false);
   });
 
-  it('the account opened last leads the recent searches, and one overtaken by it is not moved', async () => {
+  it('keeps both of two opens in the order of the taps when the later one finishes loading first', async () => {
     await store(FAVORITES_STORAGE, [LUNA, SOLSTICE]);
     await store(LOCAL_SEARCH_HISTORY, [TRAVELS]);
     await renderHome();
@@ -212,11 +209,12 @@ describe('opening an account', () => {
     await fakeStore.held;
     await closePlayer();
     fireEvent.press(screen.getByText('@solstice'));
-    await waitFor(async () => expect(await storedNames()).toEqual(['solstice', 'luna_travels']));
-    fakeStore.release();
-    await until(async () => (await env.paths('/stories-pk/1001')).length === 1);
+    await until(async () => (await env.paths('/stories-pk/1005')).length === 1);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(await storedNames()).toEqual(['solstice', 'luna_travels']);
+    fakeStore.release();
+    await waitFor(async () => expect(await storedNames()).toEqual(['solstice', 'luna', 'luna_travels']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await storedNames()).toEqual(['solstice', 'luna', 'luna_travels']);
   });
 
   it('a recent search deleted in the header stays out after another account is opened', async () => {
@@ -240,6 +238,8 @@ describe('opening an account', () => {
     fireEvent.press(screen.getByTestId('settings-gear'));
     fireEvent.press(await screen.findByText('Clear Search History'));
     await waitFor(async () => expect(await storedNames()).toBeNull());
+    fireEvent.press(screen.getByTestId('settings-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('settings-sheet')).toBeNull());
     await focusField();
     expect(screen.getByText('No recent search')).toBeTruthy();
     fireEvent.press(screen.getByTestId('search-cancel'));

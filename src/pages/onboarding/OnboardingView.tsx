@@ -1,8 +1,8 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ImageSourcePropType } from 'react-native';
-import { Text, View } from 'react-native';
-import * as Animatable from 'react-native-animatable';
+import { useEffect, useState } from 'react';
+import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Octicons } from '../../components/glyphSets';
@@ -38,6 +38,20 @@ export const ONBOARDING_TIMING = {
 // The web has no native animation driver; asking for it there only prints a warning.
 const useNativeDriver = device.look.nativeAnimations;
 
+/** Grows a little and back again, over and over, one cycle per `duration`. */
+function Pulse({ source, duration, style, testID }: { source: ImageSourcePropType; duration: number; style: StyleProp<ImageStyle>; testID: string }) {
+  const [scale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const half = { duration: duration / 2, easing: Easing.inOut(Easing.ease), useNativeDriver };
+    const loop = Animated.loop(
+      Animated.sequence([Animated.timing(scale, { toValue: 1.05, ...half }), Animated.timing(scale, { toValue: 1, ...half })]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [scale, duration]);
+  return <Animated.Image source={source} resizeMode="contain" style={[style, { transform: [{ scale }] }]} testID={testID} />;
+}
+
 export function OnboardingView({
   title,
   description,
@@ -61,16 +75,7 @@ export function OnboardingView({
       <StatusBar hidden />
       <FadeIn timing={ONBOARDING_TIMING.cover} style={styles.animatedStyle} testID="onboarding-cover">
         {image !== undefined && (
-          <Animatable.Image
-            source={image}
-            resizeMode="contain"
-            animation="pulse"
-            iterationCount="infinite"
-            duration={ONBOARDING_TIMING.pulse.duration}
-            useNativeDriver={useNativeDriver}
-            style={styles.coverImage}
-            testID="onboarding-cover-image"
-          />
+          <Pulse source={image} duration={ONBOARDING_TIMING.pulse.duration} style={styles.coverImage} testID="onboarding-cover-image" />
         )}
       </FadeIn>
       <View style={styles.footerWrapper}>

@@ -37,8 +37,8 @@ const webStyle = (style: Record<string, unknown>) => style as ViewStyle;
 const styles = StyleSheet.create({
   fade: webStyle({
     animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
-    // As the animation library's fade: its default easing, held at nothing before the start.
-    animationTimingFunction: 'ease',
+    // The phones' curve (Animated's Easing.ease, a slow start), held at nothing before the start.
+    animationTimingFunction: 'cubic-bezier(0.42, 0, 1, 1)',
     animationFillMode: 'both',
   }),
 });

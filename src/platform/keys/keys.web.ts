@@ -3,6 +3,7 @@ import type { AppKey, KeysAdapter } from './types';
 function appKey(event: KeyboardEvent): AppKey | null {
   if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') return event.key;
   if (event.key === ' ' || event.code === 'Space') return 'Space';
+  if (event.key === 'Escape') return 'Escape';
   return null;
 }
 

@@ -1,5 +1,5 @@
 /** The keys the app answers; every other key is left to the page. */
-export type AppKey = 'ArrowLeft' | 'ArrowRight' | 'Space';
+export type AppKey = 'ArrowLeft' | 'ArrowRight' | 'Space' | 'Escape';
 
 export interface KeyPress {
   key: AppKey;

@@ -2,14 +2,12 @@ import type { LinkingAdapter } from './types';
 
 /**
  * Records every address opened and every visit to the settings; `failWith` makes both reject.
- * `initialUrl` is the address the app starts with; `deliver` hands a link to the running app;
- * `initialUrlForgotten` tells whether the app has said it acted on the start address.
+ * `initialUrl` is the address the app starts with; `deliver` hands a link to the running app.
  */
 export function createFakeLinking(options: { failWith?: Error; initialUrl?: string | null } = {}) {
   const opened: string[] = [];
   const listeners = new Set<(url: string) => void>();
   let settingsOpened = 0;
-  let initialUrlForgotten = false;
   return {
     opened,
     deliver(url: string) {
@@ -21,9 +19,6 @@ export function createFakeLinking(options: { failWith?: Error; initialUrl?: stri
     get settingsOpened() {
       return settingsOpened;
     },
-    get initialUrlForgotten() {
-      return initialUrlForgotten;
-    },
     async openUrl(url: string) {
       opened.push(url);
       if (options.failWith) throw options.failWith;
@@ -34,9 +29,6 @@ export function createFakeLinking(options: { failWith?: Error; initialUrl?: stri
     },
     async initialUrl() {
       return options.initialUrl ?? null;
-    },
-    forgetInitialUrl() {
-      initialUrlForgotten = true;
     },
     onUrl(listener: (url: string) => void) {
       listeners.add(listener);

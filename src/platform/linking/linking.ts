@@ -12,7 +12,6 @@ export const linkingImpl = {
   initialUrl() {
     return Linking.getInitialURL();
   },
-  forgetInitialUrl() {},
   onUrl(listener) {
     const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();

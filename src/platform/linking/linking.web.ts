@@ -14,11 +14,6 @@ export const linkingImpl = {
   async initialUrl() {
     return startAddress;
   },
-  forgetInitialUrl() {
-    if (window.location.pathname === '/') return;
-    // The state is kept: it holds the history's own bookkeeping for this entry.
-    window.history.replaceState(window.history.state, '', '/');
-  },
   onUrl() {
     // A link from outside loads the page anew, so the running page never receives one.
     return () => {};

@@ -5,12 +5,6 @@ export interface LinkingAdapter {
   openSettings(): Promise<void>;
   /** The address the app was opened with (a link, or the page's own address on the web); null when none. */
   initialUrl(): Promise<string | null>;
-  /**
-   * The address the app was opened with has been acted on. In a browser the page's address
-   * returns to the app's start, so a reload or a bookmark made later opens the home screen
-   * rather than the same link once more; the phones keep no address.
-   */
-  forgetInitialUrl(): void;
   /** Calls `listener` with every link that reaches the running app; returns the unsubscribe. */
   onUrl(listener: (url: string) => void): () => void;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RecordingPlayer } from '../../../../jest/mocks/expo-video';
 import { installFake } from '../../../platform/adapter';
@@ -13,7 +13,7 @@ import { video as videoAdapter } from '../../../platform/video';
 import { createFakeVideo } from '../../../platform/video/fake';
 import { dataServices } from '../../../services/dataServices';
 import type { StoryRecord } from '../../../services/records';
-import { VIDEO_END_MARGIN_S } from '../../ProgressBar';
+import { VIDEO_END_MARGIN_S } from '../storyClock';
 import { playerWindow, stepBackEdge } from '../layout';
 import {
   advance,
@@ -409,26 +409,24 @@ describe('review on first build', () => {
   });
 });
 
-describe('the sheet closing', () => {
-  beforeEach(() => {
-    // The sheet reports its end only with real timers.
-    jest.useRealTimers();
+describe('closing', () => {
+  it.each([
+    ['a tap on the right', { heldMs: 50, x: playerWindow.width - 10 }],
+    ['a tap on the left', { heldMs: 50, x: 10 }],
+  ])('%s while the items load neither steps nor closes, and the list plays from its first item', async (_label, tap) => {
+    const { onClose, update } = await renderPlayer({ selectedStories: [], isLoading: true });
+    press(tap);
+    expect(onClose).not.toHaveBeenCalled();
+    update({ selectedStories: [image('a'), image('b')], isLoading: false });
+    expect(onScreen()).toBe(mediaUrl('a.jpg'));
   });
 
-  it('calls onClose once it has closed, and empties the bar row', async () => {
-    const { onClose, update } = await renderPlayer({ selectedStories: [image('a'), image('b')] });
-    expect(barWidths()).toHaveLength(2);
-    update({ isOpen: false, selectedStories: [] });
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: 2000 });
-    await waitFor(() => expect(screen.queryAllByTestId('progress-bar')).toHaveLength(0));
-  });
-
-  it('a close by the button calls onClose at once and again when closed', async () => {
-    const { onClose, update } = await renderPlayer({ selectedStories: [image('a')] });
+  it('the close button asks once to close, and nothing asks again afterwards', async () => {
+    const { onClose } = await renderPlayer({ selectedStories: [image('a')] });
     fireEvent.press(screen.getByLabelText('Close'));
     expect(onClose).toHaveBeenCalledTimes(1);
-    update({ isOpen: false, selectedStories: [] });
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(2), { timeout: 2000 });
+    advance(1000);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -510,15 +508,15 @@ describe('a video follows its own playback', () => {
 
   it('lets go of the video when its item leaves the screen and when the player closes', async () => {
     const videos = installFake(videoAdapter, createFakeVideo());
-    const { update } = await renderPlayer({ selectedStories: [video('v', 3), video('w', 3)] });
+    const { unmount } = await renderPlayer({ selectedStories: [video('v', 3), video('w', 3)] });
     const first = shownPlayer();
     press({ heldMs: 50, x: playerWindow.width - 10 });
     expect(videos.state.released).toEqual([first]);
     expect(first.released).toBe(true);
     const second = shownPlayer();
-    jest.useRealTimers();
-    update({ isOpen: false, selectedStories: [] });
-    await waitFor(() => expect(videos.state.released).toEqual([first, second]), { timeout: 2000 });
+    // The player's route goes when it closes.
+    unmount();
+    expect(videos.state.released).toEqual([first, second]);
     expect(second.released).toBe(true);
   });
 });

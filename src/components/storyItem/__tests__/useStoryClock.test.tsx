@@ -1,6 +1,26 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { type Playback, ProgressBar, type ProgressBarProps, VIDEO_END_MARGIN_S } from '../ProgressBar';
+import { ProgressBar } from '../../ProgressBar';
+import { filledFraction, type Playback, VIDEO_END_MARGIN_S } from '../storyClock';
+import { useStoryClock } from '../useStoryClock';
+
+interface BarProps {
+  isActive?: boolean;
+  isPaused?: boolean;
+  duration?: number;
+  width?: number;
+  nextStory?: () => void;
+  playback?: () => Playback | null;
+}
+
+function noop(): void {}
+
+/** The player's clock driving one bar, as the player wires them: the item on screen, or none. */
+function ClockedBar({ isActive = false, isPaused = false, duration, width = 100, nextStory = noop, playback }: BarProps) {
+  const item = { duration, isVideo: playback !== undefined };
+  const state = useStoryClock({ itemKey: isActive ? 'item' : null, running: !isPaused, item, playback, onTimeUp: nextStory });
+  return <ProgressBar width={width} filled={isActive ? filledFraction(state, item) : 0} />;
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -32,8 +52,8 @@ function filledWidth(index = 0): number {
   return style.width;
 }
 
-function renderBar(props: ProgressBarProps) {
-  return render(<ProgressBar width={100} isActive {...props} />);
+function renderBar(props: BarProps) {
+  return render(<ClockedBar width={100} isActive {...props} />);
 }
 
 describe('time on screen', () => {
@@ -76,11 +96,11 @@ describe('pausing', () => {
     const view = renderBar({ nextStory });
     tick(10);
     expect(filledWidth()).toBeCloseTo(30);
-    view.rerender(<ProgressBar width={100} isActive isPaused nextStory={nextStory} />);
+    view.rerender(<ClockedBar width={100} isActive isPaused nextStory={nextStory} />);
     // The tick started after the 10th lands, then nothing moves.
     tick(50);
     expect(filledWidth()).toBeCloseTo(33);
-    view.rerender(<ProgressBar width={100} isActive nextStory={nextStory} />);
+    view.rerender(<ClockedBar width={100} isActive nextStory={nextStory} />);
     tick(22);
     expect(nextStory).not.toHaveBeenCalled();
     tick(1);
@@ -93,23 +113,23 @@ describe('pausing', () => {
     act(() => {
       jest.advanceTimersByTime(50);
     });
-    view.rerender(<ProgressBar width={100} isActive isPaused />);
+    view.rerender(<ClockedBar width={100} isActive isPaused />);
     tick(5);
     expect(filledWidth()).toBeCloseTo(9);
   });
 
   it('never starts while it is not active, and a bar made inactive mid-way is empty when active again', () => {
     const nextStory = jest.fn();
-    const view = render(<ProgressBar width={100} isActive={false} nextStory={nextStory} />);
+    const view = render(<ClockedBar width={100} isActive={false} nextStory={nextStory} />);
     tick(50);
     expect(filledWidth()).toBe(0);
-    view.rerender(<ProgressBar width={100} isActive nextStory={nextStory} />);
+    view.rerender(<ClockedBar width={100} isActive nextStory={nextStory} />);
     tick(10);
-    view.rerender(<ProgressBar width={100} isActive={false} nextStory={nextStory} />);
+    view.rerender(<ClockedBar width={100} isActive={false} nextStory={nextStory} />);
     // The tick under way lands on an inactive bar and is set back to 0.
     tick(3);
     expect(filledWidth()).toBe(0);
-    view.rerender(<ProgressBar width={100} isActive nextStory={nextStory} />);
+    view.rerender(<ClockedBar width={100} isActive nextStory={nextStory} />);
     tick(1);
     expect(filledWidth()).toBeCloseTo(3);
     expect(nextStory).not.toHaveBeenCalled();
@@ -130,11 +150,13 @@ describe('pausing', () => {
 
 describe('drawing', () => {
   it.each([
-    ['done, whatever its progress', { isDone: true, isActive: false }, 80],
-    ['after the active one', { isDone: false, isActive: false }, 0],
-  ])('a bar %s', (_label, props, expected) => {
-    render(<ProgressBar width={80} {...props} />);
-    tick(10);
+    ['full for an item already seen', 1, 80],
+    ['empty for one still to come', 0, 0],
+    ['never past full', 1.4, 80],
+    ['never below empty', -0.2, 0],
+    ['empty for a share that is no number', Number.NaN, 0],
+  ])('a bar is %s', (_label, filled, expected) => {
+    render(<ProgressBar width={80} filled={filled} />);
     expect(filledWidth()).toBe(expected);
   });
 
@@ -168,8 +190,8 @@ describe('the clock', () => {
       act(() => {
         jest.advanceTimersByTime(40);
       });
-      view.rerender(<ProgressBar width={100} isActive isPaused />);
-      view.rerender(<ProgressBar width={100} isActive />);
+      view.rerender(<ClockedBar width={100} isActive isPaused />);
+      view.rerender(<ClockedBar width={100} isActive />);
       expect(jest.getTimerCount()).toBe(1);
     }
   });

@@ -1,0 +1,49 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect } from 'react';
+
+import type { RootStackParamList } from '../app/routes';
+import { StoryItem } from '../components/storyItem/StoryItem';
+import { useFavorites } from '../hooks/useFavorites';
+import { useStories } from '../hooks/useStories';
+import { validateStoryUser } from '../services/records';
+import { recordOpen } from './player/recordOpen';
+import { useNamedAccount } from './player/useNamedAccount';
+
+/**
+ * The route `/u/<name>`: one account's stories over the home screen. It owns them: the load
+ * (the stories cache first), its failures, and the rule that a reply for a player since
+ * closed or moved to another account is dropped.
+ */
+export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackParamList, 'Player'>) {
+  const { username, user: tapped } = route.params;
+  // The one close: by the button, a quick drag down, the end of the list, Back or Escape.
+  const close = useCallback(() => {
+    if (navigation.isFocused()) navigation.goBack();
+  }, [navigation]);
+  const user = useNamedAccount(username, tapped, navigation, close);
+  const { selectedStories, isLoading, loadStories } = useStories();
+  const { favorites, toggleFavorite } = useFavorites();
+
+  useEffect(() => {
+    if (!user) return;
+    const loaded = loadStories(user);
+    void recordOpen(user, loaded);
+    // A record the player cannot load from has been reported; nothing is left to show.
+    if (!validateStoryUser(user)) close();
+  }, [user, loadStories, close]);
+
+  const shown = user?.username;
+  const isFavorite = shown !== undefined && favorites.some((entry) => entry.username === shown);
+
+  return (
+    <StoryItem
+      isOpen
+      selectedUser={user}
+      selectedStories={selectedStories}
+      isLoading={isLoading || user === null}
+      isFavorite={isFavorite}
+      setFavoriteUser={toggleFavorite}
+      onClose={close}
+    />
+  );
+}

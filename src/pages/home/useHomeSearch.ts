@@ -1,0 +1,49 @@
+import { useCallback, useState } from 'react';
+
+import { useSearch } from '../../hooks/useSearch';
+
+/**
+ * The home screen's search: whether the body shows results or favourites, and how the
+ * header's field drives it. Typing alone never searches; submitting does.
+ */
+export function useHomeSearch() {
+  const { searchResult, isLoading, handleSearch } = useSearch();
+  const [searchMode, setSearchMode] = useState(false);
+  /** The text the header shows for a search it did not start itself; a new object each time. */
+  const [linkedSearch, setLinkedSearch] = useState<{ text: string } | null>(null);
+
+  const onSubmitEditing = useCallback(
+    (text: string) => {
+      setSearchMode(true);
+      void handleSearch(text);
+    },
+    [handleSearch],
+  );
+
+  const handleOnActive = useCallback(
+    (active: boolean) => {
+      if (active) {
+        setSearchMode(true);
+        return;
+      }
+      // Emptied first, so the next focus starts on an empty result list.
+      void handleSearch('');
+      setSearchMode(false);
+    },
+    [handleSearch],
+  );
+
+  const handleOnRemove = useCallback(() => void handleSearch(''), [handleSearch]);
+
+  /** Shows a search an account link made: the name in the field, its results in the body. */
+  const showSearch = useCallback(
+    (text: string) => {
+      setSearchMode(true);
+      setLinkedSearch({ text });
+      void handleSearch(text);
+    },
+    [handleSearch],
+  );
+
+  return { searchMode, searchResult, isSearching: isLoading, linkedSearch, onSubmitEditing, handleOnActive, handleOnRemove, showSearch };
+}
