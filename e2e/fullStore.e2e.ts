@@ -16,6 +16,9 @@ describe('a browser storage that is full', () => {
     app = await openApp({ onboarded: true, storage: { [FAVORITES_KEY]: JSON.stringify([SOLSTICE]) } });
     const { page } = app;
     await page.getByTestId('favorite-item-solstice').waitFor();
+    // The tile's ring asks for its stories once, through the stories cache; that is done before
+    // the storage fills, so no cache write of it is still under way when the room runs out.
+    await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('"1005"'), STORIES_CACHE_KEY);
 
     // Fill the storage to the last few characters with the two caches.
     const left = await page.evaluate(

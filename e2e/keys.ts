@@ -13,3 +13,5 @@ export const WEB_NOTIFICATIONS_KEY = 'lumvane:web-scheduled-notifications';
 
 /** Where an unreadable value is copied before it is replaced. */
 export const backupKey = (key: string) => `${key}:unreadable-backup`;
+export const SEEN_STORIES_KEY = '@Ombrel:seenStories';
+export const PLAYER_MUTED_KEY = '@Ombrel:playerMuted';

@@ -30,9 +30,9 @@ async function waitForMedia(page: Page, fileName: string, timeout = 10_000): Pro
 
 describe('the story player in the browser', () => {
   it('plays the items one after the other and closes itself at the end', async () => {
-    app = await openApp({ onboarded: true });
+    // Opened by a link, the account plays alone: its end is the player's.
+    app = await openApp({ onboarded: true, path: '/u/luna' });
     const { page } = app;
-    await openAccount(page, 'luna');
     await waitForMedia(page, 'luna-1.png');
     expect(await barValues(page)).toHaveLength(3);
     await page.waitForTimeout(400);
@@ -189,7 +189,7 @@ describe('the player over many items and broken media', () => {
     expect(app.errors).toEqual([]);
   }, 180_000);
 
-  it('plays an item repeated three times three times, then closes', async () => {
+  it('plays an item repeated three times three times, then moves on', async () => {
     app = await openApp({ onboarded: true });
     const { page } = app;
     const url = `${app.standinUrl}/media/luna-1.png`;
@@ -208,7 +208,8 @@ describe('the player over many items and broken media', () => {
       );
       expect((await barValues(page)).slice(0, step)).toEqual(new Array(step).fill(100));
     }
-    await page.getByTestId('story-player').waitFor({ state: 'detached', timeout: 8_000 });
+    // Opened from a result row, the run goes on into the next row's account.
+    await page.getByTestId('story-header').getByText('luna_travels', { exact: true }).waitFor({ timeout: 8_000 });
     expect(app.errors).toEqual([]);
   });
 

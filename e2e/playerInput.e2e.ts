@@ -8,7 +8,7 @@ afterEach(async () => {
 });
 
 type PointerKind = 'mouse' | 'touch' | 'keyboard';
-type Gesture = 'tap right' | 'tap left quarter' | 'hold 1 s' | 'quick drag down' | 'slow drag down';
+type Gesture = 'tap right' | 'tap left quarter' | 'hold 1 s' | 'quick drag down' | 'slow drag down' | 'slow short drag down';
 type Expected = 'steps forward' | 'steps back' | 'pauses, then resumes' | 'closes' | 'stays open';
 
 /** Drives one kind of pointer over the media area, in page coordinates. */
@@ -128,6 +128,7 @@ async function play(page: Page, pointer: PointerKind, driver: Driver | null, ges
   }
   if (gesture === 'quick drag down') await pressAndDrag(driver, high, 300, true, page);
   if (gesture === 'slow drag down') await pressAndDrag(driver, high, 300, false, page);
+  if (gesture === 'slow short drag down') await pressAndDrag(driver, high, 120, false, page);
   return {};
 }
 
@@ -136,12 +137,15 @@ const cases: [PointerKind, Gesture, Expected][] = [
   ['mouse', 'tap left quarter', 'steps back'],
   ['mouse', 'hold 1 s', 'pauses, then resumes'],
   ['mouse', 'quick drag down', 'closes'],
-  ['mouse', 'slow drag down', 'stays open'],
+  // The frame follows a drag down: let go past a quarter of the height it closes, however slowly.
+  ['mouse', 'slow drag down', 'closes'],
+  ['mouse', 'slow short drag down', 'stays open'],
   ['touch', 'tap right', 'steps forward'],
   ['touch', 'tap left quarter', 'steps back'],
   ['touch', 'hold 1 s', 'pauses, then resumes'],
   ['touch', 'quick drag down', 'closes'],
-  ['touch', 'slow drag down', 'stays open'],
+  ['touch', 'slow drag down', 'closes'],
+  ['touch', 'slow short drag down', 'stays open'],
   // The keyboard's forms of the same: the arrows, Space held, and Escape for the quick drag.
   ['keyboard', 'tap right', 'steps forward'],
   ['keyboard', 'tap left quarter', 'steps back'],

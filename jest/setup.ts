@@ -3,6 +3,9 @@ import 'react-native-gesture-handler/jestSetup';
 import { installFake, restoreAdapters } from '../src/platform/adapter';
 import { keyValueStore } from '../src/platform/store';
 import { createFakeStore } from '../src/platform/store/fake';
+import { favoriteStories } from '../src/services/favoriteStories';
+import { muteSetting } from '../src/services/playerSound';
+import { forgetSeenStories } from '../src/services/seenStories';
 import { forgetStoredLists } from '../src/services/storedList';
 
 // jest.mock factories run before imports are bound, so they can only require.
@@ -52,6 +55,9 @@ afterEach(() => {
   host.IS_REACT_ACT_ENVIRONMENT = false;
   // The stored lists live as long as the app, which for jest is one test.
   forgetStoredLists();
+  forgetSeenStories();
+  muteSetting.forget();
+  favoriteStories.forget();
   restoreAdapters();
   jest.restoreAllMocks();
 });

@@ -1,3 +1,4 @@
+import type { OpenedFrom } from '../services/accountSequence';
 import type { UserRecord } from '../services/records';
 
 export type RootStackParamList = {
@@ -8,7 +9,7 @@ export type RootStackParamList = {
    * The player of one account. A tap on a row hands over the whole record; a link or a
    * notification names the account only, and the player looks the name up first.
    */
-  Player: { username: string; user?: UserRecord };
+  Player: { username: string; user?: UserRecord; from?: OpenedFrom };
   Settings: undefined;
   DeveloperScreen: undefined;
 };

@@ -8,11 +8,16 @@ export interface PlayerKeyActions {
   hold: () => void;
   release: () => void;
   close: () => void;
+  /** The next and the previous account of the list the player was opened from, where there is one. */
+  nextAccount?: () => void;
+  previousAccount?: () => void;
 }
 
 /**
  * The player's keys while it is open: Right steps forward, Left steps back, Space holds the
- * item for as long as it is down (the keyboard's press and hold), Escape closes it.
+ * item for as long as it is down (the keyboard's press and hold); Shift with Right or Left,
+ * and PageDown or PageUp, move to the next or the previous account, as a sideways swipe does;
+ * Escape closes it.
  */
 export function usePlayerKeys(isOpen: boolean, actions: PlayerKeyActions): void {
   const latest = useRef(actions);
@@ -23,7 +28,7 @@ export function usePlayerKeys(isOpen: boolean, actions: PlayerKeyActions): void 
   useEffect(() => {
     if (!isOpen) return;
     let holding = false;
-    const onKey = ({ key, type, repeat }: KeyPress): boolean => {
+    const onKey = ({ key, type, repeat, shift }: KeyPress): boolean => {
       const player = latest.current;
       if (key === 'Space') {
         if (type === 'down' && !holding) {
@@ -35,11 +40,13 @@ export function usePlayerKeys(isOpen: boolean, actions: PlayerKeyActions): void 
         }
         return true;
       }
-      if (type === 'down' && !repeat) {
-        if (key === 'Escape') player.close();
-        else if (key === 'ArrowRight') player.nextStory();
-        else player.prevStory();
-      }
+      if (type !== 'down' || repeat) return true;
+      const account = key === 'PageDown' || key === 'PageUp' || shift === true;
+      const forward = key === 'ArrowRight' || key === 'PageDown';
+      if (key === 'Escape') player.close();
+      else if (account) (forward ? player.nextAccount : player.previousAccount)?.();
+      else if (forward) player.nextStory();
+      else player.prevStory();
       return true;
     };
     const stop = keys.listen(onKey);

@@ -3,45 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 import { alerts } from '../platform/alert';
 import { dataServices } from '../services/dataServices';
 import { storiesForDisplay, validateStoryUser, type StoryRecord, type UserRecord } from '../services/records';
-import { createTimedCache } from '../services/timedCache';
-import { readText, STORIES_CACHE, writeText } from '../storage';
+import { getCachedStories, saveStoriesToCache } from '../services/storiesCache';
 import { useInvalidateOnUnmount } from './useInvalidateOnUnmount';
 
-/** Thirty minutes: an account's story items are reused for this long. */
-export const STORIES_CACHE_MAX_AGE_MS = 1800000;
-
-function storiesCache() {
-  return createTimedCache({
-    key: STORIES_CACHE,
-    field: 'stories',
-    maxAgeMs: STORIES_CACHE_MAX_AGE_MS,
-    store: { readText, writeText },
-    now: () => dataServices.now(),
-  });
-}
-
-/** The member name of an account: its `pk` as text, a number in its decimal form. */
-type Pk = number | string;
-
-async function getCachedStories(pk: Pk): Promise<StoryRecord[] | null> {
-  try {
-    const stories = (await storiesCache().lookup(String(pk))) as StoryRecord[] | null;
-    if (stories) console.log('Returning cached stories for user:', pk);
-    return stories;
-  } catch (error) {
-    console.error('Error reading stories cache:', error);
-    return null;
-  }
-}
-
-async function saveStoriesToCache(pk: Pk, stories: StoryRecord[]): Promise<void> {
-  try {
-    await storiesCache().save(String(pk), stories);
-    console.log('Stories cached for user:', pk);
-  } catch (error) {
-    console.error('Error saving stories to cache:', error);
-  }
-}
+export { STORIES_CACHE_MAX_AGE_MS } from '../services/storiesCache';
 
 export function useStories() {
   const [selectedStories, setSelectedStories] = useState<StoryRecord[]>([]);

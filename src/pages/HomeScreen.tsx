@@ -8,10 +8,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
 import { Octicons } from '../components/glyphSets';
 import { SearchHeader } from '../components/searchBar';
+import { useFavoriteRings } from '../hooks/useFavoriteRings';
 import { useFavorites } from '../hooks/useFavorites';
 import { useNotifications } from '../hooks/useNotifications';
 import { useSearchHistory } from '../hooks/useSearchHistory';
 import { t } from '../i18n';
+import type { OpenedFrom } from '../services/accountSequence';
+import { recentSearchesList } from '../services/recentSearches';
 import type { UserRecord } from '../services/records';
 import { device } from '../platform/device';
 import { BRAND_GRADIENT, useTheme } from '../theme';
@@ -25,16 +28,28 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
   // Started with the screen: the recent searches' read, the notification permission and settings.
   useSearchHistory();
   useNotifications();
+  const rings = useFavoriteRings();
   const { windowHeight } = useTheme();
   const playerOpen = useNavigationState((state) => state.routes.some((entry) => entry.name === 'Player'));
 
-  // Every way of opening an account: result rows, favourite tiles and the recent searches.
-  const onPressUser = useCallback(
-    (user: UserRecord) => {
+  // Every way of opening an account: result rows, favourite tiles and the recent searches. The
+  // list it was opened from goes with it, as the user saw it then: the player plays on through it.
+  const open = useCallback(
+    (user: UserRecord, from: OpenedFrom) => {
       console.log('handleOnPressUser', user);
-      navigation.navigate('Player', { username: typeof user?.username === 'string' ? user.username : '', user });
+      navigation.navigate('Player', { username: typeof user?.username === 'string' ? user.username : '', user, from });
     },
     [navigation],
+  );
+  const { searchMode, searchResult } = home;
+  const onPressBody = useCallback(
+    (user: UserRecord) =>
+      open(user, searchMode ? { kind: 'results', accounts: searchResult } : { kind: 'favorites', accounts: favorites }),
+    [open, searchMode, searchResult, favorites],
+  );
+  const onPressRecent = useCallback(
+    (user: UserRecord) => open(user, { kind: 'recent', accounts: recentSearchesList.current() }),
+    [open],
   );
   const openSettings = useCallback(() => navigation.navigate('Settings'), [navigation]);
 
@@ -75,7 +90,7 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
           onSubmitEditing={home.onSubmitEditing}
           handleOnActive={home.handleOnActive}
           handleOnRemove={home.handleOnRemove}
-          onPressUser={onPressUser}
+          onPressUser={onPressRecent}
           searchedText={home.linkedSearch}
         />
       </LinearGradient>
@@ -85,7 +100,8 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
         searchResult={home.searchResult}
         favorites={favorites}
         favoritesLoading={favoritesLoading}
-        onPressUser={onPressUser}
+        onPressUser={onPressBody}
+        rings={rings}
       />
     </View>
   );

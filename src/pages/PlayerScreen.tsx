@@ -1,10 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import type { RootStackParamList } from '../app/routes';
-import { StoryItem } from '../components/storyItem/StoryItem';
+import { StoryItem, type AccountRun } from '../components/storyItem/StoryItem';
 import { useFavorites } from '../hooks/useFavorites';
 import { useStories } from '../hooks/useStories';
+import { accountBeside, PLAYS_ALONE, type AccountStep } from '../services/accountSequence';
 import { validateStoryUser } from '../services/records';
 import { recordOpen } from './player/recordOpen';
 import { useNamedAccount } from './player/useNamedAccount';
@@ -15,7 +16,7 @@ import { useNamedAccount } from './player/useNamedAccount';
  * closed or moved to another account is dropped.
  */
 export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackParamList, 'Player'>) {
-  const { username, user: tapped } = route.params;
+  const { username, user: tapped, from = PLAYS_ALONE } = route.params;
   // The one close: by the button, a quick drag down, the end of the list, Back or Escape.
   const close = useCallback(() => {
     if (navigation.isFocused()) navigation.goBack();
@@ -32,6 +33,21 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
     if (!validateStoryUser(user)) close();
   }, [user, loadStories, close]);
 
+  // On through the list the account was opened from: the address follows each account, and the
+  // history entry is replaced rather than added, so Back closes the player from any of them.
+  const shownName = user?.username ?? null;
+  const run = useMemo<AccountRun | undefined>(() => {
+    if (from.kind === 'alone' || shownName === null) return undefined;
+    const beside = (step: AccountStep) => accountBeside(from, shownName, step);
+    return {
+      beside,
+      step(step) {
+        const target = beside(step);
+        if (target) navigation.setParams({ username: target.username, user: target });
+      },
+    };
+  }, [from, shownName, navigation]);
+
   const shown = user?.username;
   const isFavorite = shown !== undefined && favorites.some((entry) => entry.username === shown);
 
@@ -44,6 +60,7 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
       isFavorite={isFavorite}
       setFavoriteUser={toggleFavorite}
       onClose={close}
+      run={run}
     />
   );
 }

@@ -11,6 +11,7 @@ import {
   writeJson,
   writeText,
   type BackupSlot,
+  type BackedUpKey,
   type UserListKey,
 } from '../storage';
 import { validateUser, type UserRecord } from './records';
@@ -35,7 +36,7 @@ export async function readUserList(key: UserListKey): Promise<StoredUserList> {
  * Keeps an unreadable `text` of `key` under a free backup slot. A text already kept is not kept
  * twice; an earlier backup is never replaced, except the last slot once every slot is taken.
  */
-export async function backUpUnreadable(key: UserListKey, text: string): Promise<void> {
+export async function backUpUnreadable(key: BackedUpKey, text: string): Promise<void> {
   for (let slot = 1; slot <= BACKUP_SLOTS; slot += 1) {
     const slotKey = backupKey(key, slot as BackupSlot);
     const kept = await readText(slotKey);

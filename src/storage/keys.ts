@@ -22,6 +22,10 @@ export const NOTIFICATION_SETTINGS = key('notification_settings');
  * it in its own storage. It plays the part of the phone's alarm store, not of the user's data.
  */
 export const WEB_NOTIFICATION_REGISTRY = key('lumvane:web-scheduled-notifications');
+/** The story items the user has seen, per account, each for a day: what the favourite rings show. */
+export const SEEN_STORIES = key('@Ombrel:seenStories');
+/** Whether the player's videos play without sound: the user's choice, kept across runs. */
+export const PLAYER_MUTED = key('@Ombrel:playerMuted');
 
 export type StorageKey =
   | typeof ONBOARDING
@@ -30,7 +34,9 @@ export type StorageKey =
   | typeof SEARCH_RESULTS_CACHE
   | typeof STORIES_CACHE
   | typeof NOTIFICATION_SETTINGS
-  | typeof WEB_NOTIFICATION_REGISTRY;
+  | typeof WEB_NOTIFICATION_REGISTRY
+  | typeof SEEN_STORIES
+  | typeof PLAYER_MUTED;
 
 /** The keys whose value is a list of the user's accounts. */
 export type UserListKey = typeof FAVORITES_STORAGE | typeof LOCAL_SEARCH_HISTORY;
@@ -43,8 +49,11 @@ export type UserListKey = typeof FAVORITES_STORAGE | typeof LOCAL_SEARCH_HISTORY
 export const BACKUP_SLOTS = 3;
 export type BackupSlot = 1 | 2 | 3;
 
+/** The keys holding what the user made, whose unreadable value is kept rather than replaced. */
+export type BackedUpKey = UserListKey | typeof SEEN_STORIES;
+
 /** Where an unreadable value of a user list is kept; made only by `backupKey`. */
-export type BackupKey<K extends UserListKey = UserListKey> = Key<`${K}:unreadable-backup` | `${K}:unreadable-backup-${2 | 3}`>;
+export type BackupKey<K extends BackedUpKey = BackedUpKey> = Key<`${K}:unreadable-backup` | `${K}:unreadable-backup-${2 | 3}`>;
 
 /** Every key the store is ever asked about. */
 export type StoredKey = StorageKey | BackupKey;
@@ -54,6 +63,6 @@ export type StoredKey = StorageKey | BackupKey;
  * the user stored is destroyed by a write that has to start afresh. The first slot's key has
  * no number, as it had before there were more.
  */
-export function backupKey<K extends UserListKey>(listKey: K, slot: BackupSlot = 1): BackupKey<K> {
+export function backupKey<K extends BackedUpKey>(listKey: K, slot: BackupSlot = 1): BackupKey<K> {
   return (slot === 1 ? `${listKey}:unreadable-backup` : `${listKey}:unreadable-backup-${slot}`) as BackupKey<K>;
 }

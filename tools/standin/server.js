@@ -45,22 +45,38 @@ const ACCOUNTS = [
   { pk: 1004, username: 'luna.private', full_name: 'Luna (private)', is_verified: false, is_private: true },
   { pk: 1005, username: 'solstice', full_name: 'Solstice', is_verified: false, is_private: false },
   { pk: 1006, username: 'tessa', full_name: 'Tessa Quill', is_verified: false, is_private: false },
+  // A run of accounts with short stories, for stepping from one account to the next.
+  { pk: 1101, username: 'orbit.ada', full_name: 'Ada Orbit', is_verified: false, is_private: false },
+  { pk: 1102, username: 'orbit.bea', full_name: 'Bea Orbit', is_verified: false, is_private: false },
+  { pk: 1103, username: 'orbit.cy', full_name: 'Cy Orbit', is_verified: false, is_private: false },
+  { pk: 1104, username: 'orbit.dan', full_name: 'Dan Orbit', is_verified: false, is_private: false },
 ];
 
-// Story items per pk, as [kind, file, seconds]. solstice has no entry: its reply has no `items`.
+const HOUR_S = 3600;
+const MINUTE_S = 60;
+// Story items per pk, as [kind, file, seconds, age]: a video's length, and how long before the
+// reply the item was posted (its `taken_at`; none on an item without an age). solstice has no
+// entry: its reply has no `items`.
 const STORIES = {
   1001: [
-    ['image', 'luna-1.png'],
-    ['image', 'luna-2.png'],
-    ['video', 'luna-3.mp4', 2],
+    ['image', 'luna-1.png', null, 3 * HOUR_S + 20 * MINUTE_S],
+    ['image', 'luna-2.png', null, 25 * MINUTE_S],
+    ['video', 'luna-3.mp4', 2, null],
   ],
   1002: [
-    ['image', 'luna_travels-1.png'],
-    ['video', 'luna_travels-2.mp4', 2],
+    ['image', 'luna_travels-1.png', null, 5 * HOUR_S],
+    ['video', 'luna_travels-2.mp4', 2, null],
   ],
-  1003: [['image', 'lunatic.cat-1.png']],
+  1003: [['image', 'lunatic.cat-1.png', null, 20 * HOUR_S]],
   1004: [],
-  1006: [['image', 'tessa-1.png']],
+  1006: [['image', 'tessa-1.png', null, null]],
+  1101: [['image', 'orbit.ada-1.png', null, 2 * HOUR_S]],
+  1102: [['image', 'orbit.bea-1.png', null, 40 * MINUTE_S]],
+  1103: [['image', 'orbit.cy-1.png', null, 9 * HOUR_S]],
+  1104: [
+    ['image', 'orbit.dan-1.png', null, 7 * HOUR_S],
+    ['image', 'orbit.dan-2.png', null, 6 * MINUTE_S],
+  ],
 };
 
 function initialState() {
@@ -98,10 +114,11 @@ function matching(query) {
 function storyItems(pk, base) {
   const list = STORIES[pk];
   if (!list) return undefined;
-  return list.map(([kind, file, seconds], index) => {
+  const now = Math.floor(Date.now() / 1000);
+  return list.map(([kind, file, seconds, age], index) => {
     const id = `${pk}_${index + 1}`;
     const url = `${base}/media/${file}`;
-    const item = { id, pk: id, media_type: kind === 'image' ? 1 : 2, taken_at: 1766400000 + index * 60 };
+    const item = { id, pk: id, media_type: kind === 'image' ? 1 : 2, ...(age === null ? {} : { taken_at: now - age }) };
     if (kind === 'image') return { ...item, image_versions2: { candidates: [{ width: 180, height: 320, url }] } };
     // A video's cover is the account's first picture.
     const cover = `${base}/media/${list[0][1]}`;

@@ -1,19 +1,31 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { t } from '../../i18n';
 import { usableMediaUrl } from '../../services/records';
+import type { RingState } from '../../services/storyRing';
 import { useThemedStyles, type Theme } from '../../theme';
 import { displayText } from './displayText';
 
-// Favourite tiles keep an older three-colour ring, not the brand gradient.
-const RING_GRADIENT = ['#405DE6', '#5851DB', '#833AB4'] as const;
+// Favourite tiles keep an older three-colour ring, not the brand gradient: it marks stories
+// not seen yet. Grey marks stories all seen; with none known the ring keeps its room, unpainted.
+const RING_COLORS: Record<RingState, readonly [string, string, ...string[]]> = {
+  unseen: ['#405DE6', '#5851DB', '#833AB4'],
+  seen: ['#5C5C5C', '#5C5C5C'],
+  none: ['transparent', 'transparent'],
+};
+const RING_LABELS = { unseen: 'New stories', seen: 'All stories seen' } as const;
 
 export interface FavoriteItemProps {
   avatar?: string;
   username: string;
   name?: string;
+  /** What the account's current stories hold for the user; no ring while not known. */
+  ring?: RingState;
   onPress?: (username: string) => void;
+  /** Where the tile was placed, for telling which tiles are on screen. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** Tile sizes for a window `width` wide: five rings fit across, the picture a little smaller. */
@@ -22,21 +34,25 @@ export function favoriteItemSizes(width: number) {
 }
 
 /** One tile of the favourites area. */
-export function FavoriteItem({ avatar, username, name, onPress }: FavoriteItemProps) {
+export function FavoriteItem({ avatar, username, name, ring = 'none', onPress, onLayout }: FavoriteItemProps) {
   const styles = useThemedStyles(makeStyles);
   const uri = usableMediaUrl(avatar);
   const shownName = displayText(username);
+  const ringLabel = ring === 'none' ? null : t(RING_LABELS[ring]);
 
   return (
     <Pressable
       testID={`favorite-item-${username}`}
       accessibilityRole="button"
+      // With a ring the tile says what it means; the texts alone are read otherwise.
+      accessibilityLabel={ringLabel ? [`@${shownName}`, displayText(name), ringLabel].filter(Boolean).join(', ') : undefined}
       style={styles.tile}
       onPress={() => onPress?.(username)}
+      onLayout={onLayout}
     >
       <LinearGradient
         testID="favorite-item-ring"
-        colors={RING_GRADIENT}
+        colors={RING_COLORS[ring]}
         start={{ x: 0, y: 1 }}
         end={{ x: 1, y: 0 }}
         style={styles.ring}

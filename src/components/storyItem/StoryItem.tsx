@@ -1,28 +1,37 @@
 import { Image } from 'expo-image';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 
 import { useAppAway } from '../../hooks/useAppAway';
 import { usePlayerKeys } from '../../hooks/usePlayerKeys';
 import { t } from '../../i18n';
+import { storyAge } from '../../i18n/storyAge';
 import { PressSurface } from '../../platform/pressSurface';
 import { accountName } from '../../services/accountLink';
+import type { AccountStep } from '../../services/accountSequence';
 import { dataServices } from '../../services/dataServices';
+import { favoriteStories } from '../../services/favoriteStories';
+import { rememberSeen } from '../../services/seenStories';
+import { storyKey } from '../../services/storyRing';
 import { type StoryRecord, type UserRecord, usableMediaUrl } from '../../services/records';
 import { Icon } from '../Icon';
 import { ProgressBar } from '../ProgressBar';
 import { isOnScreen } from './cursor';
-import { barWindow, isLetterboxed } from './layout';
+import { barWindow, isLetterboxed, playerWindow } from './layout';
 import { useRingTurn } from './playerAnimations';
 import { requestReview, useReviewOnFirstBuild } from './reviewPrompt';
 import { createStorySaver } from './saveStoryItem';
 import { shareAccount } from './shareAccount';
+import { SoundButton } from './SoundButton';
 import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
+import { useAccountAhead } from './useAccountAhead';
 import { filledFraction } from './storyClock';
 import { styles } from './styles';
 import { usePlayerCursor } from './usePlayerCursor';
+import { usePlayerDrag } from './usePlayerDrag';
 import { usePlayerHolds } from './usePlayerHolds';
+import { usePlayerSound } from './usePlayerSound';
 import { usePrefetchAhead } from './usePrefetchAhead';
 import { useStoryClock } from './useStoryClock';
 import { useVideoOnScreen } from './useVideoOnScreen';
@@ -37,9 +46,24 @@ export interface StoryItemProps {
   selectedUser?: UserRecord | null;
   isFavorite?: boolean;
   setFavoriteUser?: (user: UserRecord, isFavorite: boolean) => unknown;
+  /**
+   * The accounts beside this one in the list it was opened from: the end of its stories and a
+   * swipe step into them. Without it the account plays alone and its end closes the player.
+   */
+  run?: AccountRun;
 }
 
+export interface AccountRun {
+  /** The account a step that way leads to, or null where the list ends. */
+  beside(step: AccountStep): UserRecord | null;
+  step(step: AccountStep): void;
+}
+
+/** An account with nothing to show is passed over after this long, when the run goes on past it. */
+export const EMPTY_ACCOUNT_MS = 1500;
+
 const NO_STORIES: StoryRecord[] = [];
+const NO_MEDIA: StoryMedia[] = [];
 // Read on every press, so a clock put in place later (a test's) is the one used.
 const appClock = () => dataServices.now();
 function noop(): void {}
@@ -74,17 +98,59 @@ export function StoryItem({
   selectedUser = null,
   isFavorite = false,
   setFavoriteUser = noop,
+  run,
 }: StoryItemProps) {
   const close = useCallback(() => onClose(), [onClose]);
-  const { mediaList, cursor, isReady, markReady, nextStory, prevStory } = usePlayerCursor(selectedStories, close);
+  const nextAccount = run?.beside('next') ?? null;
+  const previousAccount = run?.beside('previous') ?? null;
+  // The end of an account's stories: on into the next account of the list, or closed. A tap
+  // while the account is still loading has passed nothing yet, so it does not move the run on.
+  const atEnd = useCallback(() => {
+    if (!run || !nextAccount) close();
+    else if (!isLoading) run.step('next');
+  }, [run, nextAccount, isLoading, close]);
+  const cursorState = usePlayerCursor(selectedStories, atEnd);
+  const { cursor, isReady, markReady, nextStory, prevStory } = cursorState;
+  // While the next account loads, nothing of the one before stays drawn under the ring.
+  const mediaList = isLoading ? NO_MEDIA : cursorState.mediaList;
   // While the account's items are still on their way there is nothing to step through: a tap
   // then (a second tap of the one that opened the player, say) neither steps nor closes.
   const stepForward = isLoading ? noop : nextStory;
   const holds = usePlayerHolds({ nextStory: stepForward, prevStory, onClose: close });
   const { setPaused } = holds;
-  usePlayerKeys(isOpen, { nextStory: stepForward, prevStory, hold: holds.hold, release: holds.release, close });
+  const drag = usePlayerDrag({
+    width: playerWindow.width,
+    height: playerWindow.height,
+    pressIn: holds.onPressIn,
+    pressOut: holds.onPressOut,
+    release: holds.release,
+    close,
+    canStep: (step) => (step === 'next' ? nextAccount : previousAccount) !== null,
+    stepAccount: (step) => run?.step(step),
+    swipedPastEnd: close,
+  });
+  const { slide } = drag;
+  const stepByKey = useCallback(
+    (step: AccountStep) => {
+      if ((step === 'next' ? nextAccount : previousAccount) !== null) slide(step);
+      // Past the last account the run ends, as a swipe there does; before the first, nothing.
+      else if (step === 'next' && run) close();
+    },
+    [nextAccount, previousAccount, slide, run, close],
+  );
+  usePlayerKeys(isOpen, {
+    nextStory: stepForward,
+    prevStory,
+    hold: holds.hold,
+    release: holds.release,
+    close,
+    nextAccount: () => stepByKey('next'),
+    previousAccount: () => stepByKey('previous'),
+  });
   const video = useVideoOnScreen(nextStory);
+  const sound = usePlayerSound();
   useReviewOnFirstBuild();
+  useAccountAhead({ next: nextAccount, onLastItem: isReady && mediaList.length > 0 && cursor.index === mediaList.length - 1 });
   const { downloadRequest } = useMemo(
     () => createStorySaver({ currentEntry: () => mediaList[cursor.index], setPaused }),
     [mediaList, cursor.index, setPaused],
@@ -118,6 +184,27 @@ export function StoryItem({
   const shareable = accountName(username);
   const rotation = ringTurn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
+  // An item counts as seen once it shows; the favourite's ring then knows what is left.
+  const shownKey = storyKey(onScreen);
+  const onReady = useCallback(() => {
+    markReady();
+    if (username !== '' && shownKey !== null) rememberSeen(username, shownKey);
+  }, [markReady, username, shownKey]);
+  useEffect(() => {
+    if (username !== '' && selectedStories.length > 0) favoriteStories.note(username, selectedStories);
+  }, [username, selectedStories]);
+
+  // An account with nothing to show would stop the run: it is shown a moment, then passed over.
+  const passOver = showEmpty && nextAccount !== null;
+  useEffect(() => {
+    if (!passOver) return undefined;
+    const timer = setTimeout(atEnd, EMPTY_ACCOUNT_MS);
+    return () => clearTimeout(timer);
+  }, [passOver, atEnd]);
+
+  // How long ago the item on screen was posted; the media list has the records' order.
+  const age = onScreen ? storyAge(selectedStories[cursor.index]?.taken_at, dataServices.now()) : null;
+
   const onFavorite = () => {
     if (!selectedUser) return;
     startToggle(() => setFavoriteUser(selectedUser, isFavorite));
@@ -131,11 +218,12 @@ export function StoryItem({
       aria-modal
       role="dialog"
     >
-      <View style={styles.sheet} testID="story-player">
+      <Animated.View style={[styles.sheet, drag.frameStyle]} testID="story-player">
         <PressSurface
           style={styles.mediaArea}
-          onPressIn={holds.onPressIn}
-          onPressOut={holds.onPressOut}
+          onPressIn={drag.onPressIn}
+          onPressMove={drag.onPressMove}
+          onPressOut={drag.onPressOut}
           clock={appClock}
           testID="story-media"
         >
@@ -146,7 +234,9 @@ export function StoryItem({
               key={onScreenKey}
               entry={onScreen}
               isPaused={isHeld}
-              onReady={markReady}
+              muted={sound.muted}
+              onPlayStart={sound.onPlayStart}
+              onReady={onReady}
               onVideo={video.onVideo}
               onVideoEnd={video.onVideoEnd}
               label={t('Story {{index}} of {{count}}', { index: cursor.index + 1, count: mediaList.length })}
@@ -174,8 +264,14 @@ export function StoryItem({
               <Text style={styles.username} numberOfLines={1}>
                 {username}
               </Text>
+              {age !== null ? (
+                <Text style={styles.age} numberOfLines={1} testID="story-age">
+                  {age}
+                </Text>
+              ) : null}
             </View>
             <View style={styles.headerButtons} pointerEvents="box-none">
+              {onScreen?.isVideo ? <SoundButton sound={sound} glyphStyle={styles.glyph} /> : null}
               {shareable !== null ? (
                 <Pressable
                   onPress={() => void shareAccount(shareable)}
@@ -235,7 +331,7 @@ export function StoryItem({
             <Animated.View style={[styles.ringArc, { transform: [{ rotate: rotation }] }]} />
           </View>
         ) : null}
-      </View>
+      </Animated.View>
     </View>
   );
 }

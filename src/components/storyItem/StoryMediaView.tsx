@@ -3,7 +3,7 @@ import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { video } from '../../platform/video';
+import { video, type PlayStart } from '../../platform/video';
 import { usableMediaUrl } from '../../services/records';
 import type { StoryMedia } from './storyMedia';
 
@@ -12,11 +12,15 @@ export interface VideoEvents {
   onVideo(player: VideoPlayer | null): void;
   /** The video has played to its end. */
   onVideoEnd(): void;
+  /** How the video on screen started: with sound, muted, or muted because sound was refused. */
+  onPlayStart?(start: PlayStart): void;
 }
 
 interface StoryMediaViewProps extends VideoEvents {
   entry: StoryMedia;
   isPaused: boolean;
+  /** A video plays without sound. */
+  muted?: boolean;
   onReady: () => void;
   /** The text alternative of the picture. */
   label?: string;
@@ -26,16 +30,24 @@ function errorText(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'message' in error ? (error as { message: unknown }).message : error;
 }
 
-function StoryVideo({ url, isPaused, onReady, onVideo, onVideoEnd }: { url: string; isPaused: boolean; onReady: () => void } & VideoEvents) {
+function StoryVideo({
+  url,
+  isPaused,
+  muted,
+  onReady,
+  onVideo,
+  onVideoEnd,
+  onPlayStart,
+}: { url: string; isPaused: boolean; muted: boolean; onReady: () => void } & VideoEvents) {
   const player = useVideoPlayer(url, (created) => {
     created.loop = false;
   });
   const [status, setStatus] = useState(player.status);
   const failed = status === 'error';
 
-  const handlers = useRef({ onVideo, onVideoEnd });
+  const handlers = useRef({ onVideo, onVideoEnd, onPlayStart });
   useEffect(() => {
-    handlers.current = { onVideo, onVideoEnd };
+    handlers.current = { onVideo, onVideoEnd, onPlayStart };
   });
 
   useEffect(() => {
@@ -54,9 +66,19 @@ function StoryVideo({ url, isPaused, onReady, onVideo, onVideoEnd }: { url: stri
   }, [player]);
 
   useEffect(() => {
-    if (isPaused || failed) player.pause();
-    else video.play(player);
-  }, [isPaused, failed, player]);
+    if (isPaused || failed) {
+      player.pause();
+      return undefined;
+    }
+    // Only the start asked for last is reported: a pause or a new choice of sound overtakes it.
+    let latest = true;
+    void video.play(player, { muted }).then((start) => {
+      if (latest) handlers.current.onPlayStart?.(start);
+    });
+    return () => {
+      latest = false;
+    };
+  }, [isPaused, failed, muted, player]);
 
   return (
     <View style={styles.fill} pointerEvents="none">
@@ -77,11 +99,21 @@ function StoryVideo({ url, isPaused, onReady, onVideo, onVideoEnd }: { url: stri
 }
 
 /** The picture or video of the item on screen; nothing at all for an item without address. */
-export function StoryMediaView({ entry, isPaused, onReady, onVideo, onVideoEnd, label }: StoryMediaViewProps) {
+export function StoryMediaView({ entry, isPaused, muted = false, onReady, onVideo, onVideoEnd, onPlayStart, label }: StoryMediaViewProps) {
   const url = usableMediaUrl(entry.url);
   if (!url) return null;
   if (entry.isVideo) {
-    return <StoryVideo url={url} isPaused={isPaused} onReady={onReady} onVideo={onVideo} onVideoEnd={onVideoEnd} />;
+    return (
+      <StoryVideo
+        url={url}
+        isPaused={isPaused}
+        muted={muted}
+        onReady={onReady}
+        onVideo={onVideo}
+        onVideoEnd={onVideoEnd}
+        onPlayStart={onPlayStart}
+      />
+    );
   }
   return <Image source={{ uri: url }} style={styles.fill} contentFit="cover" onLoad={onReady} accessibilityLabel={label} testID="story-image" />;
 }

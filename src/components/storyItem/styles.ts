@@ -42,6 +42,8 @@ export const styles = StyleSheet.create({
   shareButton: { marginRight: 14 },
   avatar: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: '#333' },
   username: { color: '#fff', fontSize: 16, fontWeight: '700', marginLeft: 10, flexShrink: 1 },
+  // The item's age beside the name, secondary: grey-white and a size smaller.
+  age: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 13, marginLeft: 8, flexShrink: 0, ...softGlyphShadow },
   glyph: softGlyphShadow,
   ring: {
     position: 'absolute',

@@ -49,4 +49,13 @@ export const ar: TranslationTable = {
   accountNotFoundMessage: 'لا يوجد حساب اسمه {{username}} تمامًا. هذه أقرب النتائج.',
   linkCopied: 'تم نسخ الرابط',
   'Share account': 'مشاركة الحساب',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': 'قبل {{count}} د',
+  '{{count}} h ago': 'قبل {{count}} س',
+  '{{count}} d ago': 'قبل {{count}} ي',
+  'Turn sound on': 'تشغيل الصوت',
+  'Mute': 'كتم الصوت',
+  'Unmute': 'إلغاء كتم الصوت',
+  'New stories': 'قصص جديدة',
+  'All stories seen': 'شوهدت كل القصص',
 };

@@ -49,4 +49,13 @@ export const de: TranslationTable = {
   accountNotFoundMessage: 'Kein Konto heißt genau {{username}}. Das sind die ähnlichsten Treffer.',
   linkCopied: 'Link kopiert',
   'Share account': 'Konto teilen',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': 'vor {{count}} Min.',
+  '{{count}} h ago': 'vor {{count}} Std.',
+  '{{count}} d ago': 'vor {{count}} T.',
+  'Turn sound on': 'Ton einschalten',
+  'Mute': 'Stummschalten',
+  'Unmute': 'Ton an',
+  'New stories': 'Neue Storys',
+  'All stories seen': 'Alle Storys gesehen',
 };

@@ -60,6 +60,15 @@ export const en = {
   accountNotFoundMessage: 'No account is named exactly {{username}}. These are the closest matches.',
   linkCopied: 'Link copied',
   'Share account': 'Share account',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': '{{count}} min ago',
+  '{{count}} h ago': '{{count}} h ago',
+  '{{count}} d ago': '{{count}} d ago',
+  'Turn sound on': 'Turn sound on',
+  'Mute': 'Mute',
+  'Unmute': 'Unmute',
+  'New stories': 'New stories',
+  'All stories seen': 'All stories seen',
 } as const;
 
 export type TranslationKey = keyof typeof en;

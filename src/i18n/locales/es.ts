@@ -49,4 +49,13 @@ export const es: TranslationTable = {
   accountNotFoundMessage: 'Ninguna cuenta se llama exactamente {{username}}. Estos son los resultados más parecidos.',
   linkCopied: 'Enlace copiado',
   'Share account': 'Compartir cuenta',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': 'hace {{count}} min',
+  '{{count}} h ago': 'hace {{count}} h',
+  '{{count}} d ago': 'hace {{count}} d',
+  'Turn sound on': 'Activar sonido',
+  'Mute': 'Silenciar',
+  'Unmute': 'Quitar silencio',
+  'New stories': 'Historias nuevas',
+  'All stories seen': 'Todas las historias vistas',
 };

@@ -49,4 +49,13 @@ export const fr: TranslationTable = {
   accountNotFoundMessage: 'Aucun compte ne s’appelle exactement {{username}}. Voici les résultats les plus proches.',
   linkCopied: 'Lien copié',
   'Share account': 'Partager le compte',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': 'il y a {{count}} min',
+  '{{count}} h ago': 'il y a {{count}} h',
+  '{{count}} d ago': 'il y a {{count}} j',
+  'Turn sound on': 'Activer le son',
+  'Mute': 'Couper le son',
+  'Unmute': 'Rétablir le son',
+  'New stories': 'Nouvelles stories',
+  'All stories seen': 'Toutes les stories vues',
 };

@@ -49,4 +49,13 @@ export const it: TranslationTable = {
   accountNotFoundMessage: 'Nessun account si chiama esattamente {{username}}. Ecco i risultati più simili.',
   linkCopied: 'Link copiato',
   'Share account': 'Condividi account',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': '{{count}} min fa',
+  '{{count}} h ago': '{{count}} h fa',
+  '{{count}} d ago': '{{count}} g fa',
+  'Turn sound on': 'Attiva audio',
+  'Mute': 'Disattiva audio',
+  'Unmute': 'Riattiva audio',
+  'New stories': 'Nuove storie',
+  'All stories seen': 'Tutte le storie viste',
 };

@@ -49,4 +49,13 @@ export const ja: TranslationTable = {
   accountNotFoundMessage: '{{username}} と完全に一致する名前のアカウントはありません。近い結果を表示しています。',
   linkCopied: 'リンクをコピーしました',
   'Share account': 'アカウントを共有',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': '{{count}}分前',
+  '{{count}} h ago': '{{count}}時間前',
+  '{{count}} d ago': '{{count}}日前',
+  'Turn sound on': 'サウンドをオン',
+  'Mute': 'ミュート',
+  'Unmute': 'ミュート解除',
+  'New stories': '新しいストーリー',
+  'All stories seen': 'すべてのストーリーを表示済み',
 };

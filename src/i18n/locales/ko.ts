@@ -49,4 +49,13 @@ export const ko: TranslationTable = {
   accountNotFoundMessage: '이름이 정확히 {{username}}인 계정이 없습니다. 가장 비슷한 결과입니다.',
   linkCopied: '링크를 복사했습니다',
   'Share account': '계정 공유',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': '{{count}}분 전',
+  '{{count}} h ago': '{{count}}시간 전',
+  '{{count}} d ago': '{{count}}일 전',
+  'Turn sound on': '소리 켜기',
+  'Mute': '음소거',
+  'Unmute': '음소거 해제',
+  'New stories': '새 스토리',
+  'All stories seen': '모든 스토리를 봤습니다',
 };

@@ -49,4 +49,13 @@ export const pt: TranslationTable = {
   accountNotFoundMessage: 'Nenhuma conta se chama exatamente {{username}}. Estes são os resultados mais próximos.',
   linkCopied: 'Link copiado',
   'Share account': 'Compartilhar conta',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': 'há {{count}} min',
+  '{{count}} h ago': 'há {{count}} h',
+  '{{count}} d ago': 'há {{count}} d',
+  'Turn sound on': 'Ativar som',
+  'Mute': 'Silenciar',
+  'Unmute': 'Ativar o som',
+  'New stories': 'Novas histórias',
+  'All stories seen': 'Todas as histórias vistas',
 };

@@ -49,4 +49,13 @@ export const ru: TranslationTable = {
   accountNotFoundMessage: 'Аккаунта с точным именем {{username}} нет. Вот самые похожие результаты.',
   linkCopied: 'Ссылка скопирована',
   'Share account': 'Поделиться аккаунтом',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': '{{count}} мин назад',
+  '{{count}} h ago': '{{count}} ч назад',
+  '{{count}} d ago': '{{count}} дн назад',
+  'Turn sound on': 'Включить звук',
+  'Mute': 'Выключить звук',
+  'Unmute': 'Вернуть звук',
+  'New stories': 'Новые истории',
+  'All stories seen': 'Все истории просмотрены',
 };

@@ -49,4 +49,13 @@ export const tr: TranslationTable = {
   accountNotFoundMessage: 'Tam olarak {{username}} adında bir hesap yok. En yakın sonuçlar bunlar.',
   linkCopied: 'Bağlantı kopyalandı',
   'Share account': 'Hesabı paylaş',
+  // The player's sound, an item's age and the favourite rings.
+  '{{count}} min ago': '{{count}} dk önce',
+  '{{count}} h ago': '{{count}} sa önce',
+  '{{count}} d ago': '{{count}} g önce',
+  'Turn sound on': 'Sesi aç',
+  'Mute': 'Sesi kapat',
+  'Unmute': 'Sesi geri aç',
+  'New stories': 'Yeni hikâyeler',
+  'All stories seen': 'Tüm hikâyeler görüldü',
 };

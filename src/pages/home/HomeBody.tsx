@@ -1,7 +1,20 @@
-import { useCallback, useState } from 'react';
-import { FlatList, Keyboard, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewToken,
+} from 'react-native';
 
 import { FavoriteItem, SEARCH_ITEM_HEIGHT, SearchItem, SearchItemPlaceholder, favoriteItemSizes } from '../../components/searchItem';
+import type { FavoriteRings } from '../../hooks/useFavoriteRings';
 import { t } from '../../i18n';
 import { device } from '../../platform/device';
 import { useTheme } from '../../theme';
@@ -29,6 +42,8 @@ export interface HomeBodyProps {
   favorites: UserRecord[];
   favoritesLoading: boolean;
   onPressUser: (user: UserRecord) => void;
+  /** The tiles' rings; without it the tiles show none and ask for nothing. */
+  rings?: FavoriteRings;
 }
 
 const dismissKeyboard = () => Keyboard.dismiss();
@@ -40,7 +55,7 @@ export function resultRowLayout(_data: ArrayLike<UserRecord> | null | undefined,
 }
 
 /** Under the header: the results while searching, the favourite tiles otherwise. */
-export function HomeBody({ searchMode, isSearching, searchResult, favorites, favoritesLoading, onPressUser }: HomeBodyProps) {
+export function HomeBody({ searchMode, isSearching, searchResult, favorites, favoritesLoading, onPressUser, rings }: HomeBodyProps) {
   const renderResult = useCallback<ListRenderItem<UserRecord>>(
     ({ item }) => (
       <SearchItem
@@ -85,18 +100,8 @@ export function HomeBody({ searchMode, isSearching, searchResult, favorites, fav
     );
   }
 
-  if (favorites.length > MANY_FAVORITES) return <FavoriteRows favorites={favorites} onPressUser={onPressUser} />;
-  if (favorites.length > 0) {
-    return (
-      <ScrollView testID="favorites-area" style={styles.list}>
-        <View testID="favorites-tiles" style={styles.tiles}>
-          {favorites.map((favorite) => (
-            <FavoriteTile key={favorite.username} favorite={favorite} onPressUser={onPressUser} />
-          ))}
-        </View>
-      </ScrollView>
-    );
-  }
+  if (favorites.length > MANY_FAVORITES) return <FavoriteRows favorites={favorites} onPressUser={onPressUser} rings={rings} />;
+  if (favorites.length > 0) return <FavoriteTiles favorites={favorites} onPressUser={onPressUser} rings={rings} />;
   if (favoritesLoading) return null;
   return (
     <View testID="favorites-empty" style={styles.empty}>
@@ -106,16 +111,110 @@ export function HomeBody({ searchMode, isSearching, searchResult, favorites, fav
   );
 }
 
-function FavoriteTile({ favorite, onPressUser }: { favorite: UserRecord; onPressUser: (user: UserRecord) => void }) {
+interface TilesProps {
+  favorites: UserRecord[];
+  onPressUser: (user: UserRecord) => void;
+  rings?: FavoriteRings;
+}
+
+function FavoriteTile({
+  favorite,
+  onPressUser,
+  rings,
+  onLayout,
+}: { favorite: UserRecord } & Omit<TilesProps, 'favorites'> & { onLayout?: (event: LayoutChangeEvent) => void }) {
   return (
     <FavoriteItem
       username={favorite.username}
       name={favorite.full_name}
       avatar={favorite.profile_pic_url}
+      ring={rings?.ringOf(favorite.username)}
       onPress={() => onPressUser(favorite)}
+      onLayout={onLayout}
     />
   );
 }
+
+type Span = { y: number; height: number };
+
+/** The tiles that reach into the stretch from `top`, `height` tall, in their order; unplaced ones are not. */
+export function tilesOnScreen(
+  favorites: readonly UserRecord[],
+  placed: ReadonlyMap<string, Span>,
+  top: number,
+  height: number,
+): UserRecord[] {
+  return favorites.filter((favorite) => {
+    const span = placed.get(favorite.username);
+    return span !== undefined && span.y < top + height && span.y + span.height > top;
+  });
+}
+
+/**
+ * Up to `MANY_FAVORITES`, one plain block of wrapping tiles. Where each tile was placed and how
+ * far the area is scrolled tell which are on screen, whose stories the rings then ask for.
+ */
+function FavoriteTiles({ favorites, onPressUser, rings }: TilesProps) {
+  const { windowHeight } = useTheme();
+  const placed = useRef(new Map<string, Span>());
+  const view = useRef({ top: 0, height: windowHeight });
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef({ favorites, rings });
+  useEffect(() => {
+    latest.current = { favorites, rings };
+  });
+
+  // Tiles are placed one by one; the tiles on screen are worked out once they all have been.
+  const report = useCallback(() => {
+    if (pending.current !== null) return;
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      const { favorites: shown, rings: ringsNow } = latest.current;
+      ringsNow?.onTilesShown(tilesOnScreen(shown, placed.current, view.current.top, view.current.height));
+    }, 0);
+  }, []);
+  useEffect(
+    () => () => {
+      if (pending.current !== null) clearTimeout(pending.current);
+    },
+    [],
+  );
+  // A tile added or removed moves the others.
+  useEffect(report, [favorites, report]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    view.current.top = event.nativeEvent.contentOffset.y;
+    report();
+  };
+  const onAreaLayout = (event: LayoutChangeEvent) => {
+    view.current.height = event.nativeEvent.layout.height;
+    report();
+  };
+  const onTileLayout = (username: string) => (event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    placed.current.set(username, { y, height });
+    report();
+  };
+
+  return (
+    <ScrollView testID="favorites-area" style={styles.list} onScroll={onScroll} scrollEventThrottle={100} onLayout={onAreaLayout}>
+      <View testID="favorites-tiles" style={styles.tiles}>
+        {favorites.map((favorite) => (
+          <FavoriteTile
+            key={favorite.username}
+            favorite={favorite}
+            onPressUser={onPressUser}
+            rings={rings}
+            onLayout={onTileLayout(favorite.username)}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** A row counts as on screen once a tenth of it shows. */
+const ROW_VISIBILITY = { itemVisiblePercentThreshold: 10 };
 
 /** Tiles across one row of the area, from its width: each tile is its text block plus 10 a side. */
 export function tilesPerRow(areaWidth: number, windowWidth: number): number {
@@ -129,7 +228,7 @@ export function tilesPerRow(areaWidth: number, windowWidth: number): number {
  * draws a few screens at a time. Rows differ in height (a long name wraps), so the list
  * measures them rather than being told.
  */
-function FavoriteRows({ favorites, onPressUser }: { favorites: UserRecord[]; onPressUser: (user: UserRecord) => void }) {
+function FavoriteRows({ favorites, onPressUser, rings }: TilesProps) {
   const { windowWidth, windowHeight } = useTheme();
   const [areaWidth, setAreaWidth] = useState(windowWidth);
   const perRow = tilesPerRow(areaWidth, windowWidth);
@@ -138,6 +237,14 @@ function FavoriteRows({ favorites, onPressUser }: { favorites: UserRecord[]; onP
   const rowHeight = favoriteItemSizes(windowWidth).ring + 40;
   const screenRows = Math.ceil(windowHeight / rowHeight);
   const onLayout = (event: LayoutChangeEvent) => setAreaWidth(event.nativeEvent.layout.width);
+  // The list tells which rows it shows; it wants the same function for its whole life.
+  const latestRings = useRef(rings);
+  useEffect(() => {
+    latestRings.current = rings;
+  });
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<UserRecord[]>[] }) => {
+    latestRings.current?.onTilesShown(viewableItems.flatMap((token) => token.item));
+  }, []);
 
   return (
     <FlatList
@@ -150,10 +257,12 @@ function FavoriteRows({ favorites, onPressUser }: { favorites: UserRecord[]; onP
       initialNumToRender={screenRows}
       maxToRenderPerBatch={screenRows}
       windowSize={LIST_WINDOW_SCREENS}
+      onViewableItemsChanged={onViewableItemsChanged}
+      viewabilityConfig={ROW_VISIBILITY}
       renderItem={({ item: row }) => (
         <View style={styles.tileRow}>
           {row.map((favorite) => (
-            <FavoriteTile key={favorite.username} favorite={favorite} onPressUser={onPressUser} />
+            <FavoriteTile key={favorite.username} favorite={favorite} onPressUser={onPressUser} rings={rings} />
           ))}
         </View>
       )}

@@ -1,7 +1,7 @@
 import type { AppKey, KeysAdapter } from './types';
 
 function appKey(event: KeyboardEvent): AppKey | null {
-  if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') return event.key;
+  if (event.key === 'ArrowLeft' || event.key === 'ArrowRight' || event.key === 'PageDown' || event.key === 'PageUp') return event.key;
   if (event.key === ' ' || event.code === 'Space') return 'Space';
   if (event.key === 'Escape') return 'Escape';
   return null;
@@ -15,7 +15,7 @@ export const keysImpl = {
       if (!key || event.altKey || event.ctrlKey || event.metaKey) return;
       const target = event.target as HTMLElement | null;
       if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable)) return;
-      if (listener({ key, type, repeat: event.repeat })) event.preventDefault();
+      if (listener({ key, type, repeat: event.repeat, shift: event.shiftKey })) event.preventDefault();
     };
     const down = handle('down');
     const up = handle('up');

@@ -1,11 +1,13 @@
 /** The keys the app answers; every other key is left to the page. */
-export type AppKey = 'ArrowLeft' | 'ArrowRight' | 'Space' | 'Escape';
+export type AppKey = 'ArrowLeft' | 'ArrowRight' | 'Space' | 'Escape' | 'PageDown' | 'PageUp';
 
 export interface KeyPress {
   key: AppKey;
   /** Down or up; a key held down repeats its downs with `repeat` set. */
   type: 'down' | 'up';
   repeat: boolean;
+  /** Shift was held with it. */
+  shift?: boolean;
 }
 
 export interface KeysAdapter {

@@ -9,7 +9,7 @@ import type { PressSurfaceProps } from './types';
  * it midway (the sheet's own swipe) is refused, so a quick drag ends here as one press. The
  * surface covers the window, so page coordinates are its own.
  */
-export function PressSurface({ onPressIn, onPressOut, clock = Date.now, style, testID, children }: PressSurfaceProps) {
+export function PressSurface({ onPressIn, onPressOut, onPressMove, clock = Date.now, style, testID, children }: PressSurfaceProps) {
   const responder = useMemo(() => createResponderPress(clock), [clock]);
   return (
     <View
@@ -18,6 +18,7 @@ export function PressSurface({ onPressIn, onPressOut, clock = Date.now, style, t
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
       onResponderGrant={(event) => onPressIn(responder.pressIn(event))}
+      onResponderMove={(event) => onPressMove?.(responder.pressMove(event))}
       onResponderRelease={(event) => onPressOut(responder.pressOut(event))}
       onResponderTerminate={(event) => onPressOut(responder.pressOut(event))}
     >

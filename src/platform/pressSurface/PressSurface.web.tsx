@@ -12,11 +12,11 @@ import type { PressPoint, PressSurfaceProps } from './types';
  * The surface also claims the touch responder and keeps it, so the sheet it lies on does not
  * take a quick drag for its own swipe.
  */
-export function PressSurface({ onPressIn, onPressOut, style, testID, children }: PressSurfaceProps) {
+export function PressSurface({ onPressIn, onPressOut, onPressMove, style, testID, children }: PressSurfaceProps) {
   const surface = useRef<View>(null);
-  const handlers = useRef({ onPressIn, onPressOut });
+  const handlers = useRef({ onPressIn, onPressOut, onPressMove });
   useEffect(() => {
-    handlers.current = { onPressIn, onPressOut };
+    handlers.current = { onPressIn, onPressOut, onPressMove };
   });
 
   useEffect(() => {
@@ -42,6 +42,10 @@ export function PressSurface({ onPressIn, onPressOut, style, testID, children }:
       }
       handlers.current.onPressIn(pointAt(event));
     };
+    const move = (event: PointerEvent) => {
+      if (!press || event.pointerId !== press.pointerId) return;
+      handlers.current.onPressMove?.(pointAt(event));
+    };
     const up = (event: PointerEvent) => {
       if (!press || event.pointerId !== press.pointerId) return;
       const point = pointAt(event);
@@ -54,9 +58,11 @@ export function PressSurface({ onPressIn, onPressOut, style, testID, children }:
 
     element.addEventListener('pointerdown', down);
     element.addEventListener('dragstart', noDrag);
+    element.addEventListener('pointermove', move);
     element.addEventListener('pointerup', up);
     element.addEventListener('pointercancel', up);
     return () => {
+      element.removeEventListener('pointermove', move);
       element.removeEventListener('pointerdown', down);
       element.removeEventListener('dragstart', noDrag);
       element.removeEventListener('pointerup', up);

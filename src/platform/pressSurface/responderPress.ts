@@ -20,6 +20,12 @@ export function createResponderPress(now: () => number) {
     return { x: finite(pageX) ?? finite(locationX) ?? 0, y: finite(pageY) ?? finite(locationY) ?? 0 };
   }
 
+  function later(event: GestureResponderEvent): PressPoint {
+    const stamp = finite(event.nativeEvent.timestamp);
+    const time = started.stamp !== null && stamp !== null ? stamp : started.time + (now() - started.handledAt);
+    return { time, ...where(event) };
+  }
+
   return {
     pressIn(event: GestureResponderEvent): PressPoint {
       const stamp = finite(event.nativeEvent.timestamp);
@@ -27,10 +33,8 @@ export function createResponderPress(now: () => number) {
       started = { stamp, handledAt, time: stamp ?? handledAt };
       return { time: started.time, ...where(event) };
     },
-    pressOut(event: GestureResponderEvent): PressPoint {
-      const stamp = finite(event.nativeEvent.timestamp);
-      const time = started.stamp !== null && stamp !== null ? stamp : started.time + (now() - started.handledAt);
-      return { time, ...where(event) };
-    },
+    pressOut: later,
+    /** A move is timed as the release would be. */
+    pressMove: later,
   };
 }

@@ -12,6 +12,8 @@ export interface PressSurfaceProps {
   onPressIn: (point: PressPoint) => void;
   /** Also called when the press is cancelled, so a press that began always ends. */
   onPressOut: (point: PressPoint) => void;
+  /** Every move of the pointer between the two, in the same clock and origin. */
+  onPressMove?: (point: PressPoint) => void;
   /** Times the presses whose events carry no time of their own (the phones' responder). */
   clock?: () => number;
   style?: StyleProp<ViewStyle>;

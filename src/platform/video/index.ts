@@ -2,5 +2,5 @@ import { defineAdapter } from '../adapter';
 import type { VideoAdapter } from './types';
 import { videoImpl } from './video';
 
-export type { VideoAdapter } from './types';
+export type { PlayOptions, PlayStart, VideoAdapter } from './types';
 export const video: VideoAdapter = defineAdapter<VideoAdapter>(videoImpl);

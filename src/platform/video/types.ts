@@ -1,11 +1,23 @@
 import type { VideoPlayer } from 'expo-video';
 
+/**
+ * How a video started: with its sound, muted as asked, muted because the platform would not
+ * start it with sound (a browser before the user has touched the page), or not at all (a pause
+ * cut the start short, or the source cannot play; the player's status tells which).
+ */
+export type PlayStart = 'sound' | 'muted' | 'soundRefused' | 'stopped';
+
+export interface PlayOptions {
+  muted: boolean;
+}
+
 export interface VideoAdapter {
   /**
-   * Starts or resumes playback. A source that turns out not to play (not found, not a video,
-   * cut off) shows as the player's error status; it never surfaces as an uncaught failure.
+   * Starts or resumes playback, muted or with sound as asked. Where sound is refused the video
+   * plays muted rather than standing still. A source that turns out not to play shows as the
+   * player's error status; it never surfaces as an uncaught failure, and this never rejects.
    */
-  play(player: VideoPlayer): void;
+  play(player: VideoPlayer, options: PlayOptions): Promise<PlayStart>;
   /**
    * Lets go of a player whose view is leaving the screen, so that nothing of it outlives the
    * view: no loading, no decoder, no element kept alive by a download under way.

@@ -45,6 +45,30 @@ describe('stand-in service', () => {
     expect((await part.arrayBuffer()).byteLength).toBe(8);
   });
 
+  it('dates some items relative to the reply, and leaves others undated', async () => {
+    const before = Math.floor(Date.now() / 1000);
+    const { items } = await (await fetch(`${standin.url}/stories-pk/1001`, withKey)).json();
+    const after = Math.floor(Date.now() / 1000);
+    const ages = items.map((item: { taken_at?: number }) => (item.taken_at === undefined ? null : after - item.taken_at));
+    expect(ages[0]).toBeGreaterThanOrEqual(3 * 3600 + 20 * 60);
+    expect(ages[0]).toBeLessThanOrEqual(3 * 3600 + 20 * 60 + (after - before));
+    expect(ages[1]).toBeGreaterThanOrEqual(25 * 60);
+    expect(ages[2]).toBeNull();
+  });
+
+  it('holds a run of accounts with one short story or two each, found by one search', async () => {
+    const search = await (await fetch(`${standin.url}/search/orbit`, withKey)).json();
+    const names = search.users.map((user: { username: string }) => user.username);
+    expect(names).toEqual(['orbit.ada', 'orbit.bea', 'orbit.cy', 'orbit.dan']);
+    for (const user of search.users as { pk: number; username: string }[]) {
+      const { items } = await (await fetch(`${standin.url}/stories-pk/${user.pk}`, withKey)).json();
+      expect(items.length).toBeGreaterThan(0);
+      const picture = await fetch(items[0].image_versions2.candidates[0].url);
+      expect(picture.status).toBe(200);
+      expect(items[0].image_versions2.candidates[0].url).toContain(`/media/${user.username}-1.png`);
+    }
+  });
+
   it('fails as told, keeps members left out, and refuses unknown ones', async () => {
     await control({ instagram: 'fail' });
     await control({ storyService: 'http500' });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 
 import { buildTheme, ThemeContext } from '../../../theme';
 import { FavoriteItem, favoriteItemSizes, SearchItem } from '..';
@@ -74,6 +74,22 @@ describe('FavoriteItem', () => {
     renderWithWidth(<FavoriteItem avatar="https://cdn.test/sol.jpg" username="solstice" name="" onPress={onPress} />);
     fireEvent.press(screen.getByText('@solstice'));
     expect(onPress).toHaveBeenCalledWith('solstice');
+  });
+
+  it.each([
+    ['new stories: the three-colour gradient', 'unseen', ['#405DE6', '#5851DB', '#833AB4'], '@luna, Luna Moon, New stories'],
+    ['all seen: grey', 'seen', ['#5C5C5C', '#5C5C5C'], '@luna, Luna Moon, All stories seen'],
+    ['none or not known: no ring, the texts read as they are', 'none', ['transparent', 'transparent'], undefined],
+  ] as const)('draws the ring for %s', (_label, ring, colors, label) => {
+    renderWithWidth(<FavoriteItem avatar="https://cdn.test/luna.jpg" username="luna" name="Luna Moon" ring={ring} />);
+    expect(screen.getByTestId('favorite-item-ring').props.colors).toEqual(colors.map((color) => processColor(color)));
+    expect(screen.getByTestId('favorite-item-luna').props.accessibilityLabel).toBe(label);
+  });
+
+  it('draws no ring when it is not told of one, in the same room', () => {
+    renderWithWidth(<FavoriteItem avatar="https://cdn.test/luna.jpg" username="luna" />, 375);
+    expect(screen.getByTestId('favorite-item-ring').props.colors).toEqual(['transparent', 'transparent'].map((color) => processColor(color)));
+    expect(style('favorite-item-ring')).toMatchObject({ width: 75, height: 75 });
   });
 
   it('sizes the ring, picture and text from a 375-wide window', () => {

@@ -15,6 +15,7 @@ function renderSurface(clock: () => number = () => 0) {
       clock={clock}
       onPressIn={(point) => points.push(['in', point])}
       onPressOut={(point) => points.push(['out', point])}
+      onPressMove={(point) => points.push(['move', point])}
     />,
   );
   return { points, surface: screen.getByTestId('surface') };
@@ -29,6 +30,18 @@ describe("the phones' press surface", () => {
     expect(points).toEqual([
       ['in', { time: 1000, x: 200, y: 300 }],
       ['out', { time: 1200, x: 200, y: 600 }],
+    ]);
+  });
+
+  it('reports the moves of a press between its two ends, in the same clock and origin', () => {
+    const { points, surface } = renderSurface();
+    fireEvent(surface, 'responderGrant', touch(1000, 200, 300));
+    fireEvent(surface, 'responderMove', touch(1050, 180, 340));
+    fireEvent(surface, 'responderRelease', touch(1100, 150, 400));
+    expect(points.map(([kind, point]) => [kind, point.time, point.x, point.y])).toEqual([
+      ['in', 1000, 200, 300],
+      ['move', 1050, 180, 340],
+      ['out', 1100, 150, 400],
     ]);
   });
 

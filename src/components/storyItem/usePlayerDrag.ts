@@ -1,0 +1,186 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import type { AccountStep } from '../../services/accountSequence';
+import {
+  decideDragDown,
+  decideSwipe,
+  dragAxis,
+  MAX_SHRINK,
+  releaseVelocity,
+  type DragAxis,
+  type DragSample,
+} from './dragRule';
+import { nativeDriver } from './playerAnimations';
+import { decidePress, TAP_MS, type PressPoint } from './pressRule';
+
+/** How long the frame takes to slide out of the window, and the next account's to slide in. */
+export const SLIDE_MS = 180;
+/** A swipe toward no account moves the frame only this much of the way: it gives, then springs back. */
+const RESISTANCE = 0.3;
+
+export interface PlayerDragInput {
+  width: number;
+  height: number;
+  /** The press began: it holds the item, as every press does. */
+  pressIn(point: PressPoint): void;
+  /** A press that never became a drag ended: the tap and hold rules decide what it was. */
+  pressOut(point: PressPoint): void;
+  /** A drag ended without a step or a close: playback resumes. */
+  release(): void;
+  close(): void;
+  /** Whether there is an account that way to slide to. */
+  canStep(step: AccountStep): boolean;
+  /** Moves to that account, once the frame has slid out. */
+  stepAccount(step: AccountStep): void;
+  /** Called when a swipe to the next account finds none: the end of the run. */
+  swipedPastEnd(): void;
+}
+
+interface Drag {
+  start: PressPoint;
+  axis: DragAxis;
+  samples: DragSample[];
+}
+
+/**
+ * The player's drags: the frame follows a drag down (and shrinks a little) and a sideways
+ * swipe (sliding toward the next or previous account); letting go decides by `dragRule`. A
+ * press that never leaves its slop is left to the tap and hold rules.
+ */
+export function usePlayerDrag(input: PlayerDragInput) {
+  const [offsetX] = useState(() => new Animated.Value(0));
+  const [offsetY] = useState(() => new Animated.Value(0));
+  const drag = useRef<Drag | null>(null);
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const latest = useRef(input);
+  useEffect(() => {
+    latest.current = input;
+  });
+  useEffect(() => () => running.current?.stop(), []);
+
+  const run = useCallback((animation: Animated.CompositeAnimation, then?: () => void) => {
+    running.current?.stop();
+    running.current = animation;
+    animation.start(({ finished }) => {
+      if (running.current === animation) running.current = null;
+      if (finished) then?.();
+    });
+  }, []);
+
+  const springBack = useCallback(() => {
+    run(
+      Animated.parallel([
+        Animated.spring(offsetX, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }),
+        Animated.spring(offsetY, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }),
+      ]),
+    );
+  }, [run, offsetX, offsetY]);
+
+  const slideTo = useCallback(
+    (toValue: number) =>
+      Animated.timing(offsetX, { toValue, duration: SLIDE_MS, easing: Easing.out(Easing.quad), useNativeDriver: nativeDriver }),
+    [offsetX],
+  );
+
+  /**
+   * Slides the frame out toward `step`, moves to that account, and slides it in from the other
+   * side; it shows the loading ring until that account's stories are in.
+   */
+  const slide = useCallback(
+    (step: AccountStep) => {
+      const { width } = latest.current;
+      const out = step === 'next' ? -width : width;
+      run(slideTo(out), () => {
+        latest.current.stepAccount(step);
+        offsetX.setValue(-out);
+        run(slideTo(0));
+      });
+    },
+    [run, slideTo, offsetX],
+  );
+
+  const onPressIn = useCallback(
+    (point: PressPoint) => {
+      running.current?.stop();
+      offsetX.setValue(0);
+      offsetY.setValue(0);
+      drag.current = { start: point, axis: 'undecided', samples: [{ ...point }] };
+      latest.current.pressIn(point);
+    },
+    [offsetX, offsetY],
+  );
+
+  const onPressMove = useCallback(
+    (point: PressPoint) => {
+      const current = drag.current;
+      if (!current) return;
+      current.samples.push({ ...point });
+      if (current.samples.length > 30) current.samples.shift();
+      const dx = point.x - current.start.x;
+      const dy = point.y - current.start.y;
+      if (current.axis === 'undecided') current.axis = dragAxis(dx, dy);
+      if (current.axis === 'down') offsetY.setValue(Math.max(0, dy));
+      if (current.axis === 'sideways') {
+        const toward: AccountStep = dx < 0 ? 'next' : 'previous';
+        // Past the last account a swipe still ends the run, so it moves freely there too.
+        const free = toward === 'next' || latest.current.canStep(toward);
+        offsetX.setValue(free ? dx : dx * RESISTANCE);
+      }
+    },
+    [offsetX, offsetY],
+  );
+
+  const onPressOut = useCallback(
+    (point: PressPoint) => {
+      const current = drag.current;
+      drag.current = null;
+      const actions = latest.current;
+      if (!current) {
+        actions.pressOut(point);
+        return;
+      }
+      const samples = [...current.samples, { ...point }];
+      const dx = point.x - current.start.x;
+      const dy = point.y - current.start.y;
+      const axis = current.axis === 'undecided' ? dragAxis(dx, dy) : current.axis;
+      const velocity = releaseVelocity(samples);
+
+      // A press up or down shorter than a tap keeps the tap rules: it steps, or closes when it
+      // went far enough down. Only sideways is a quick flick something else: a swipe.
+      if (axis === 'undecided' || (axis !== 'sideways' && Math.round(point.time - current.start.time) < TAP_MS)) {
+        actions.pressOut(point);
+        return;
+      }
+      if (axis === 'down') {
+        // The quick drag of the tap rules still closes, however it was let go.
+        const closes = decideDragDown(dy, velocity.y, actions.height) === 'close' || decidePress(current.start, point, actions.width) === 'close';
+        actions.release();
+        if (closes) actions.close();
+        else springBack();
+        return;
+      }
+      actions.release();
+      if (axis === 'sideways') {
+        const outcome = decideSwipe(dx, velocity.x, actions.width);
+        if (outcome === 'springBack') springBack();
+        else if (actions.canStep(outcome)) slide(outcome);
+        else if (outcome === 'next') actions.swipedPastEnd();
+        else springBack();
+        return;
+      }
+      springBack();
+    },
+    [springBack, slide],
+  );
+
+  // The frame moves with the drag and, going down, shrinks toward a fifth smaller at the bottom.
+  const scale = offsetY.interpolate({
+    inputRange: [0, Math.max(1, input.height)],
+    outputRange: [1, 1 - MAX_SHRINK],
+    extrapolate: 'clamp',
+  });
+  const frameStyle = { transform: [{ translateX: offsetX }, { translateY: offsetY }, { scale }] };
+
+  return { frameStyle, onPressIn, onPressMove, onPressOut, slide };
+}

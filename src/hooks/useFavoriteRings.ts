@@ -1,0 +1,29 @@
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+
+import { favoriteStories } from '../services/favoriteStories';
+import type { UserRecord } from '../services/records';
+import { seenIdsOf, seenStories } from '../services/seenStories';
+import { ringState, type RingState } from '../services/storyRing';
+
+/**
+ * The rings of the favourite tiles: what each favourite's current stories hold that the user has
+ * not seen. Stories are asked only for the tiles on screen, through the stories cache.
+ */
+export function useFavoriteRings() {
+  const stories = useSyncExternalStore(favoriteStories.subscribe, favoriteStories.current);
+  const seen = useSyncExternalStore(seenStories.subscribe, seenStories.current);
+
+  useEffect(() => {
+    seenStories.load().catch((error: unknown) => console.error('Error loading seen stories:', error));
+  }, []);
+
+  const ringOf = useCallback(
+    (username: string): RingState => ringState(stories.get(username) ?? null, seenIdsOf(seen, username)),
+    [stories, seen],
+  );
+  const onTilesShown = useCallback((users: readonly UserRecord[]) => favoriteStories.show(users), []);
+
+  return { ringOf, onTilesShown };
+}
+
+export type FavoriteRings = ReturnType<typeof useFavoriteRings>;

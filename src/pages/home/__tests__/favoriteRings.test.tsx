@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { useFavoriteRings } from '../../../hooks/useFavoriteRings';
+import type { UserRecord } from '../../../services/records';
+import { seenStories } from '../../../services/seenStories';
+import { STORIES_CACHE_MAX_AGE_MS } from '../../../services/storiesCache';
+import { outsideAct } from '../../../test/act';
+import { quietConsole } from '../../../test/console';
+import { setupDataHolders } from '../../../test/dataHolders';
+import { ThemeProvider } from '../../../theme';
+import { HomeBody, tilesOnScreen } from '../HomeBody';
+
+const env = setupDataHolders();
+
+const account = (username: string, pk: number, extra: Partial<UserRecord> = {}): UserRecord => ({
+  username,
+  full_name: '',
+  profile_pic_url: `https://pictures.example/${username}.png`,
+  pk,
+  is_private: false,
+  ...extra,
+});
+const ADA = account('orbit.ada', 1101);
+const BEA = account('orbit.bea', 1102);
+const CY = account('orbit.cy', 1103);
+const DAN = account('orbit.dan', 1104);
+const SOLSTICE = account('solstice', 1005);
+const PRIVATE = account('luna.private', 1004, { is_private: true });
+
+function Favourites({ favorites }: { favorites: UserRecord[] }) {
+  const rings = useFavoriteRings();
+  return (
+    <HomeBody
+      searchMode={false}
+      isSearching={false}
+      searchResult={[]}
+      favorites={favorites}
+      favoritesLoading={false}
+      onPressUser={() => {}}
+      rings={rings}
+    />
+  );
+}
+
+const TILE_HEIGHT = 120;
+const AREA_HEIGHT = 300;
+
+/** Draws the tiles and places them one under the other, the area showing the first `AREA_HEIGHT`. */
+function renderTiles(favorites: UserRecord[]) {
+  render(
+    <ThemeProvider>
+      <Favourites favorites={favorites} />
+    </ThemeProvider>,
+  );
+  const layout = (y: number, height: number) => ({ nativeEvent: { layout: { x: 0, y, width: 100, height } } });
+  fireEvent(screen.getByTestId('favorites-area'), 'layout', layout(0, AREA_HEIGHT));
+  favorites.forEach((favorite, index) => {
+    fireEvent(screen.getByTestId(`favorite-item-${favorite.username}`), 'layout', layout(index * TILE_HEIGHT, TILE_HEIGHT));
+  });
+}
+
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.getByTestId('favorites-area'), { nativeEvent: { contentOffset: { x: 0, y } } });
+
+const ringOf = (username: string): string => {
+  const label = screen.getByTestId(`favorite-item-${username}`).props.accessibilityLabel as string | undefined;
+  if (label?.endsWith('New stories')) return 'unseen';
+  if (label?.endsWith('All stories seen')) return 'seen';
+  return 'none';
+};
+
+const asked = () => env.paths('/stories-pk/');
+// Real requests on a machine that may be busy.
+const patient = { timeout: 4000 };
+
+describe('the rings of the favourite tiles', () => {
+  it('asks the stories of the tiles on screen only, and lights the ring of each with new ones', async () => {
+    quietConsole();
+    // 300 high at 120 a tile: the first three reach into the area, the fourth does not.
+    renderTiles([ADA, BEA, CY, DAN]);
+    await waitFor(() => expect(ringOf('orbit.cy')).toBe('unseen'), patient);
+    expect(ringOf('orbit.ada')).toBe('unseen');
+    expect((await asked()).sort()).toEqual(['/stories-pk/1101', '/stories-pk/1102', '/stories-pk/1103']);
+    expect(ringOf('orbit.dan')).toBe('none');
+
+    scrollTo(200);
+    await waitFor(() => expect(ringOf('orbit.dan')).toBe('unseen'), patient);
+    expect(await asked()).toHaveLength(4);
+    expect(env.alert.shown).toEqual([]);
+  });
+
+  it('runs at most two requests at a time', async () => {
+    quietConsole();
+    await env.standin.control({ delayMs: 1500 });
+    renderTiles([ADA, BEA]);
+    renderTiles([CY, DAN]);
+    await waitFor(async () => expect((await asked()).length).toBeGreaterThanOrEqual(2), patient);
+    await outsideAct(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(await asked()).toHaveLength(2);
+    await waitFor(async () => expect(await asked()).toHaveLength(4), patient);
+    await waitFor(() => expect(ringOf('orbit.dan')).toBe('unseen'), patient);
+  });
+
+  it('shows no ring without stories, and asks nothing of a private account', async () => {
+    quietConsole();
+    renderTiles([SOLSTICE, PRIVATE, ADA]);
+    await waitFor(() => expect(ringOf('orbit.ada')).toBe('unseen'), patient);
+    expect((await asked()).sort()).toEqual(['/stories-pk/1005', '/stories-pk/1101']);
+    expect(ringOf('solstice')).toBe('none');
+    expect(ringOf('luna.private')).toBe('none');
+  });
+
+  it('turns grey once every item has been seen, and lights again for a new one', async () => {
+    quietConsole();
+    renderTiles([DAN]);
+    await waitFor(() => expect(ringOf('orbit.dan')).toBe('unseen'), patient);
+    await act(() => seenStories.markSeen('orbit.dan', ['1104_1']));
+    expect(ringOf('orbit.dan')).toBe('unseen');
+    await act(() => seenStories.markSeen('orbit.dan', ['1104_2']));
+    expect(ringOf('orbit.dan')).toBe('seen');
+  });
+
+  it('asks an account at most once in 30 minutes, then again through the stories cache', async () => {
+    quietConsole();
+    renderTiles([ADA]);
+    await waitFor(() => expect(ringOf('orbit.ada')).toBe('unseen'), patient);
+    scrollTo(10);
+    scrollTo(0);
+    await outsideAct(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await asked()).toHaveLength(1);
+
+    env.clock.now += STORIES_CACHE_MAX_AGE_MS + 1;
+    scrollTo(5);
+    await waitFor(async () => expect(await asked()).toHaveLength(2), patient);
+    // Its reply lands before the test ends.
+    await outsideAct(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+
+  it('never alerts when the service fails, and leaves the ring off', async () => {
+    const { log } = quietConsole();
+    await env.standin.control({ storyService: 'http500' });
+    renderTiles([ADA]);
+    await waitFor(() => expect(log.mock.calls.some((call) => call[0] === 'Error loading stories of favorite:')).toBe(true), patient);
+    expect(ringOf('orbit.ada')).toBe('none');
+    expect(env.alert.shown).toEqual([]);
+    // The failure waits its 30 minutes too: scrolling does not hammer the service.
+    scrollTo(3);
+    await outsideAct(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await asked()).toHaveLength(1);
+  });
+
+  it('keeps the tiles in the order the favourites were added', async () => {
+    quietConsole();
+    renderTiles([CY, ADA, BEA]);
+    await waitFor(() => expect(ringOf('orbit.bea')).toBe('unseen'), patient);
+    const order = screen.getAllByText(/^@orbit\./).map((text) => text.props.children.join(''));
+    expect(order).toEqual(['@orbit.cy', '@orbit.ada', '@orbit.bea']);
+  });
+});
+
+describe('the rings of the row form, above 40 favourites', () => {
+  it('asks the stories of the rows the list reports on screen, and rings their tiles', async () => {
+    quietConsole();
+    const fans = Array.from({ length: 60 }, (_, index) => account(`fan${index}`, 5000 + index));
+    const favorites = [ADA, ...fans.slice(0, 30), DAN, ...fans.slice(30)];
+    render(
+      <ThemeProvider>
+        <Favourites favorites={favorites} />
+      </ThemeProvider>,
+    );
+    const list = screen.getByTestId('favorites-area');
+    const rows = list.props.data as UserRecord[][];
+    // The list says which rows show: the first one, holding orbit.ada.
+    act(() => list.props.onViewableItemsChanged({ viewableItems: [{ item: rows[0], index: 0, isViewable: true, key: 'r0' }], changed: [] }));
+    await waitFor(() => expect(ringOf('orbit.ada')).toBe('unseen'), patient);
+    await waitFor(async () => expect(await asked()).toHaveLength(rows[0].length), patient);
+    expect(await asked()).not.toContain('/stories-pk/1104');
+    // The last replies land before the test ends.
+    await outsideAct(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+});
+
+describe('tilesOnScreen', () => {
+  const placed = new Map([
+    ['orbit.ada', { y: 0, height: 100 }],
+    ['orbit.bea', { y: 100, height: 100 }],
+    ['orbit.cy', { y: 200, height: 100 }],
+  ]);
+  it.each<[string, number, number, string[]]>([
+    ['the top of the area', 0, 150, ['orbit.ada', 'orbit.bea']],
+    ['a tile touching the top edge only is off screen', 100, 100, ['orbit.bea']],
+    ['scrolled past all', 400, 100, []],
+  ])('%s', (_label, top, height, expected) => {
+    expect(tilesOnScreen([ADA, BEA, CY, DAN], placed, top, height).map((user) => user.username)).toEqual(expected);
+  });
+});
