@@ -21,6 +21,11 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** A phone browser: touch input and a mobile viewport. The default has touch without mobile. */
   isMobile?: boolean;
+  /**
+   * Holds the app's script until `releaseBundle()`, so the test sees the page as it is drawn
+   * before the app runs (the first frame); the page is then opened without waiting for its load.
+   */
+  holdBundle?: boolean;
 }
 
 export interface AppUnderTest {
@@ -36,6 +41,8 @@ export interface AppUnderTest {
   control(body: Record<string, unknown>): Promise<void>;
   /** Reads a stored value as the app's storage holds it (null when absent). */
   stored(key: string): Promise<string | null>;
+  /** Lets the script held by `holdBundle` load. */
+  releaseBundle(): void;
   close(): Promise<void>;
 }
 
@@ -91,7 +98,15 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
   const errors: string[] = [];
   page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(new URL(options.path ?? '/', appUrl).toString());
+  let releaseBundle = () => {};
+  if (options.holdBundle) {
+    const held = new Promise<void>((resolve) => (releaseBundle = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+  }
+  await page.goto(new URL(options.path ?? '/', appUrl).toString(), options.holdBundle ? { waitUntil: 'commit' } : undefined);
 
   return {
     page,
@@ -112,6 +127,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
     stored(key) {
       return page.evaluate((k) => localStorage.getItem(k), key);
     },
+    releaseBundle: () => releaseBundle(),
     async close() {
       await browser.close();
       if (standinUrl) await fetch(`${standinUrl}/__control/reset`, { method: 'POST' }).catch(() => undefined);

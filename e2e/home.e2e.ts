@@ -209,15 +209,21 @@ describe('the home screen in the browser', () => {
     const last = page.getByTestId('recent-row-account29');
     // As a person does it: notch after notch of the wheel over the list, no programmatic
     // scrolling. The list draws its rows a few screens at a time as it scrolls.
+    // A person keeps turning the wheel until the row shows; a busy machine draws the later rows late.
+    const viewport = page.viewportSize()!;
+    const inView = async () => {
+      if ((await last.count()) === 0) return false;
+      const seen = await last.boundingBox();
+      return seen !== null && seen.y >= 0 && seen.y + seen.height <= viewport.height;
+    };
     await page.mouse.move(195, 500);
-    for (let notch = 0; notch < 20; notch += 1) {
+    for (let notch = 0; notch < 60 && !(await inView()); notch += 1) {
       await page.mouse.wheel(0, 200);
-      await page.waitForTimeout(30);
+      await page.waitForTimeout(50);
     }
     await page.waitForTimeout(300);
+    expect(await inView()).toBe(true);
     const box = await last.boundingBox();
-    const viewport = page.viewportSize();
-    expect(box && viewport && box.y >= 0 && box.y + box.height <= viewport.height).toBe(true);
     await page.mouse.click(box!.x + 60, box!.y + box!.height / 2);
     await page.getByTestId('story-player').waitFor();
   });

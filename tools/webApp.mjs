@@ -13,6 +13,7 @@
 // - The shell answers only the app's own addresses (tools/appAddresses.mjs); other pages of the
 //   origin, and requests to the story service, Instagram and the media they name, match no
 //   route: they go to the network as if there were no worker.
+// - The page gets the app's first frame, drawn at build time (tools/firstFrame.mjs).
 // - Only this step adds the worker's registration, so the development server (`npm run web`)
 //   never registers one.
 import { createHash } from 'node:crypto';
@@ -23,6 +24,7 @@ import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 
 import { APP_ADDRESS } from './appAddresses.mjs';
+import { addFirstFrame } from './firstFrame.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -113,12 +115,21 @@ function addToIndex(outDir) {
   writeFileSync(file, html);
 }
 
+/**
+ * The page draws the app's first screen before the bundle runs (tools/firstFrame.mjs); before
+ * the worker is generated, so it precaches the page with it.
+ */
+async function drawFirstFrame(dir) {
+  await addFirstFrame(dir, { quiet: true });
+}
+
 /** Adds the manifest, icons and offline worker to the export in `outDir`; resolves with what the worker precaches. */
 export async function finishWebBuild(outDir) {
   const dir = resolve(outDir);
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} holds no web export (no index.html)`);
   if (!existsSync(join(dir, MANIFEST_FILE))) cpSync(join(root, 'public'), dir, { recursive: true });
   addToIndex(dir);
+  await drawFirstFrame(dir);
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,svg,ico,webmanifest}'],

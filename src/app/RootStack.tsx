@@ -8,13 +8,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { HomeScreen } from '../pages/HomeScreen';
 import { OnboardingScreen } from '../pages/Onboarding';
-import { PlayerScreen } from '../pages/PlayerScreen';
-import { SettingsScreen } from '../pages/SettingsScreen';
 import { OnboardingFlagReadContext } from '../pages/onboarding/flagRead';
 import { device, type PlatformLook } from '../platform/device';
-import { ONBOARDING, readJson } from '../storage';
 import { DeveloperScreen } from './DeveloperScreen';
+import { fetchLaterRoutes, PlayerRoute, SettingsRoute } from './lazyRoutes';
 import { startOnboarding } from './linking';
+import { readOnboardingFlag, readOnboardingFlagAtOnce } from './onboardingFlag';
 import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -66,27 +65,14 @@ const settingsOptions: StackNavigationOptions = {
   cardStyleInterpolator: slideUp(0.7),
 };
 
-/** Reads the onboarding flag once: true only when the stored JSON is the literal true. */
-async function readOnboardingFlag(): Promise<boolean> {
-  try {
-    const read = await readJson(ONBOARDING);
-    if (read.kind === 'unparseable') {
-      console.log(read.error);
-      return false;
-    }
-    return read.kind === 'value' && read.value === true;
-  } catch (error) {
-    console.log(error);
-    return false;
-  }
-}
-
 export function RootStack() {
   // The platform's look is fixed for the run; read when the stack is first drawn.
   const homeOptions = useMemo(() => lockedRouteOptions(device.look), []);
-  const [isInitialized, setFlag] = useState(false);
+  // Read once: in the first draw where the store answers at once (a browser), else after it.
+  const [flagAtStart] = useState(readOnboardingFlagAtOnce);
+  const [isInitialized, setFlag] = useState(flagAtStart ?? false);
   // Until the flag is known the onboarding is in front; its covers wait for the read.
-  const [flagRead, setFlagRead] = useState(false);
+  const [flagRead, setFlagRead] = useState(flagAtStart !== undefined);
   const committed = useRef<(() => void)[]>([]);
 
   // A route can only be navigated to once the stack has been drawn with it, so the developer
@@ -107,10 +93,20 @@ export function RootStack() {
     [],
   );
 
+  // After the first draw, so the later routes' code never competes with the first screen's.
+  useEffect(() => {
+    const timer = setTimeout(fetchLaterRoutes, 0);
+    return () => clearTimeout(timer);
+  }, []);
+
   // Once done, the onboarding leaves the stack: no Back, the browser's included, returns into it.
   const onOnboardingDone = useCallback(() => setFlag(true), []);
 
   useEffect(() => {
+    if (flagAtStart !== undefined) {
+      if (!flagAtStart) startOnboarding();
+      return;
+    }
     let live = true;
     void readOnboardingFlag().then((flag) => {
       if (!live) return;
@@ -122,7 +118,7 @@ export function RootStack() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [flagAtStart]);
 
   return (
     <OnboardingFlagReadContext.Provider value={flagRead}>
@@ -136,8 +132,8 @@ export function RootStack() {
           </Stack.Screen>
         )}
         <Stack.Screen name="HomeScreen" component={HomeScreen} options={homeOptions} />
-        <Stack.Screen name="Player" component={PlayerScreen} options={playerOptions} />
-        <Stack.Screen name="Settings" component={SettingsScreen} options={settingsOptions} />
+        <Stack.Screen name="Player" component={PlayerRoute} options={playerOptions} />
+        <Stack.Screen name="Settings" component={SettingsRoute} options={settingsOptions} />
         <Stack.Screen name="DeveloperScreen" options={homeOptions}>
           {(props) => <DeveloperScreen {...props} setIsInitialized={setIsInitialized} />}
         </Stack.Screen>

@@ -1,11 +1,8 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { isLoaded } from 'expo-font';
 import { useEffect, useReducer, type ReactElement } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { AntDesign, EvilIcons, Feather, FontAwesome, Ionicons } from './glyphSets';
 
 export interface IconProps extends TextProps {
   /** "EvilIcon", "FontAwesome", "Feather" or "Ionicons"; anything else draws from AntDesign. */

@@ -13,6 +13,6 @@ export function useAppAway(watching: boolean): boolean {
     (changed: () => void) => (watching ? appState.onForegroundChange(changed) : noop),
     [watching],
   );
-  const inSight = useSyncExternalStore(subscribe, () => !watching || appState.isForeground());
+  const inSight = useSyncExternalStore(subscribe, () => !watching || appState.isForeground(), () => true);
   return !inSight;
 }

@@ -10,8 +10,9 @@ import { ringState, type RingState } from '../services/storyRing';
  * not seen. Stories are asked only for the tiles on screen, through the stories cache.
  */
 export function useFavoriteRings() {
-  const stories = useSyncExternalStore(favoriteStories.subscribe, favoriteStories.current);
-  const seen = useSyncExternalStore(seenStories.subscribe, seenStories.current);
+  // The server render of the page's first frame asks for the same snapshots (nothing loaded yet).
+  const stories = useSyncExternalStore(favoriteStories.subscribe, favoriteStories.current, favoriteStories.current);
+  const seen = useSyncExternalStore(seenStories.subscribe, seenStories.current, seenStories.current);
 
   useEffect(() => {
     seenStories.load().catch((error: unknown) => console.error('Error loading seen stories:', error));

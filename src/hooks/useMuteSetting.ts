@@ -4,7 +4,7 @@ import { muteSetting } from '../services/playerSound';
 
 /** The remembered mute choice and the press that changes it. */
 export function useMuteSetting() {
-  const muted = useSyncExternalStore(muteSetting.subscribe, muteSetting.current);
+  const muted = useSyncExternalStore(muteSetting.subscribe, muteSetting.current, muteSetting.current);
   useEffect(() => {
     void muteSetting.load();
   }, []);

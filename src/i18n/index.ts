@@ -3,10 +3,11 @@ import { initReactI18next } from 'react-i18next';
 
 import { device, type PreferredLocale } from '../platform/device';
 import { language } from '../platform/language';
+import { translationTables, type Tables } from '../platform/translations';
+import { isLanguageCode } from './languages';
 import type { en, TranslationKey } from './locales/en';
-import { resources } from './resources';
 
-export { LANGUAGES, resources, type LanguageCode } from './resources';
+export { isLanguageCode, LANGUAGES, type LanguageCode } from './languages';
 export type { TranslationKey, TranslationTable } from './locales/en';
 
 export const FALLBACK_LANGUAGE = 'en';
@@ -35,22 +36,23 @@ export function detectLanguageCode(locales: readonly PreferredLocale[] | null | 
 }
 
 /**
- * A translator for one language over the eleven tables. Keys are whole English sentences, so
- * neither "." nor ":" may split them, and user names are inserted exactly as given: these
- * texts end up in native views and notifications, never in HTML.
+ * A translator for one language over the tables given (those present at start unless told).
+ * Keys are whole English sentences, so neither "." nor ":" may split them, and user names are
+ * inserted exactly as given: these texts end up in native views and notifications, never in HTML.
  */
-export function createI18n(language: string, options: { bindToReact?: boolean } = {}): I18n {
+export function createI18n(language: string, options: { bindToReact?: boolean; tables?: Tables } = {}): I18n {
   const instance = createInstance();
   if (options.bindToReact) instance.use(initReactI18next);
+  const tables = options.tables ?? translationTables.atStart();
   void instance.init({
     lng: language,
     fallbackLng: FALLBACK_LANGUAGE,
-    resources,
+    resources: Object.fromEntries(Object.entries(tables).map(([code, translation]) => [code, { translation }])),
     keySeparator: false,
     nsSeparator: false,
     interpolation: { escapeValue: false },
-    // Tables are bundled, so the instance is ready when `init` returns and the first screen
-    // never draws untranslated keys.
+    // The tables given are there, so the instance is ready when `init` returns and the first
+    // screen never draws untranslated keys.
     initAsync: false,
     returnNull: false,
   });
@@ -64,7 +66,7 @@ const RIGHT_TO_LEFT = new Set(['ar']);
 
 /** The language whose texts are shown: the one chosen when it has a table, else the fallback. */
 export function shownLanguage(code: string): string {
-  return Object.prototype.hasOwnProperty.call(resources, code) ? code : FALLBACK_LANGUAGE;
+  return isLanguageCode(code) ? code : FALLBACK_LANGUAGE;
 }
 
 export function readsRightToLeft(code: string): boolean {
@@ -82,6 +84,32 @@ export function isLayoutRightToLeft(): boolean {
 
 /** The app's one translator; screens reach the same instance through react-i18next's `useTranslation`. */
 export const i18n = createI18n(languageCode, { bindToReact: true });
+
+/**
+ * Adds the table of `code` to `instance` when it has a table and lacks it. A table that cannot
+ * be fetched is logged and leaves the instance on English.
+ */
+export async function addTable(instance: I18n, code: string): Promise<void> {
+  if (!isLanguageCode(code) || instance.hasResourceBundle(code, 'translation')) return;
+  try {
+    instance.addResourceBundle(code, 'translation', await translationTables.load(code));
+  } catch (error) {
+    console.error('Error loading translations:', error);
+  }
+}
+
+/**
+ * Settles once the start-up language's table is there: at once where every table ships with
+ * the app (the phones), after fetching that one table in a browser. It never rejects.
+ */
+export const languageReady: Promise<void> = addTable(i18n, languageCode);
+
+/** Switches the app's translator to `code`, fetching its table first when it is not there. */
+export async function changeLanguage(code: string): Promise<void> {
+  const lower = code.toLowerCase();
+  await addTable(i18n, lower);
+  await i18n.changeLanguage(lower);
+}
 
 /** The current language's text, else the English one; never throws. */
 export function t(key: TranslationKey | '', options?: Record<string, unknown>): string {

@@ -9,11 +9,12 @@ import { ko } from './locales/ko';
 import { pt } from './locales/pt';
 import { ru } from './locales/ru';
 import { tr } from './locales/tr';
+import type { LanguageCode } from './languages';
 
 const table = (translation: TranslationTable) => ({ translation });
 
 /** Registered in this order; English is also the fallback for a missing language or key. */
-export const resources = {
+export const resources: Record<LanguageCode, { translation: TranslationTable }> = {
   en: table(en),
   tr: table(tr),
   pt: table(pt),
@@ -27,5 +28,3 @@ export const resources = {
   ko: table(ko),
 };
 
-export type LanguageCode = keyof typeof resources;
-export const LANGUAGES = Object.keys(resources) as LanguageCode[];

@@ -1,4 +1,3 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigationState } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -7,6 +6,7 @@ import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
+import { Octicons } from '../components/glyphSets';
 import { SearchHeader } from '../components/searchBar';
 import { useFavoriteRings } from '../hooks/useFavoriteRings';
 import { useFavorites } from '../hooks/useFavorites';

@@ -47,6 +47,16 @@ export async function readJson(key: StoredKey): Promise<JsonRead> {
   return text === null ? { kind: 'absent' } : parseJson(text);
 }
 
+/**
+ * Reads and parses a key in the same turn where the platform's store can (a browser's storage);
+ * undefined where it cannot, and the caller then uses `readJson`.
+ */
+export function readJsonAtOnce(key: StoredKey): JsonRead | undefined {
+  const text = keyValueStore.readAtOnce(key);
+  if (text === undefined) return undefined;
+  return text === null ? { kind: 'absent' } : parseJson(text);
+}
+
 export function writeJson(key: StoredKey, value: unknown): Promise<void> {
   return writeText(key, JSON.stringify(value));
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { resources } from '../../src/i18n';
+import { resources } from '../../src/i18n/resources';
 import { FONT1_FIELDS, ONBOARDING_PAGES } from '../../src/pages/onboarding/pages';
 import { mappedCodePoints } from '../fontCmap';
 

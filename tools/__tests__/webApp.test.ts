@@ -76,6 +76,11 @@ describe('making the web export installable', () => {
     ]) {
       expect([tag, head.split(tag).length - 1]).toEqual([tag, 1]);
     }
+    // The first frame too: its style sheet in the head, its script right after the root and
+    // before any script of the export.
+    expect(html.match(/<style id="react-native-stylesheet">/g)).toHaveLength(1);
+    expect(html.match(/<script data-first-frame>/g)).toHaveLength(1);
+    expect(html.indexOf('<script data-first-frame>')).toBeGreaterThan(html.indexOf('<div id="root"></div>'));
   });
 
   it('gives the preview image the site\'s address when the build knows it', () => {

@@ -1,8 +1,10 @@
 // The app against a skeleton of the same package versions (bench/skeleton: a stack navigator
 // with one screen that draws a text), both built here and served as a real host would
 // (tools/serveStatic.mjs: gzip, hashed files cached for good). Headless Chromium at 390 x 844;
-// each browser row is run BENCH_RUNS times (at least 7), app and skeleton in turn, at 4x CPU
-// unless the row says otherwise. Prints figures; passes or fails nothing.
+// each browser row is run BENCH_RUNS times (at least 7), app and skeleton in alternating order
+// (the app first in one round, the skeleton in the next), at 4x CPU unless the row says
+// otherwise. The app is the build users get: the export finished as `npm run build:web` does
+// (first frame in the page, manifest, offline worker). Prints figures; passes or fails nothing.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -15,6 +17,7 @@ import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../serveStatic.mjs';
 import { median, summary } from './stats.mjs';
+import { finishWebBuild } from '../webApp.mjs';
 import { standinSettings } from '../webBuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -69,6 +72,8 @@ async function buildAll(work, standinUrl) {
   console.log('bench: building the app and the skeleton for the web and Android ...');
   // No --clear needed: metro.config.js keys the transform cache by the EXPO_PUBLIC_ values.
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out.appWeb], { env: appEnv });
+  // As `npm run build:web` ships it.
+  await finishWebBuild(out.appWeb);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out.skeletonWeb], { cwd: skeleton });
   // With source maps, as a release build compiles it (React Native's Gradle plugin passes
   // Hermes "-output-source-map"): the debug tables then go to the map, not into the bundle.
@@ -82,7 +87,8 @@ function bundleFigures(out) {
   // The file index.html loads; the rest are fetched when code that needs them first runs.
   const entryJs = (dir) => {
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    return webJs(dir).filter((file) => html.includes(file.slice(dir.length)));
+    // Script tags only: the page's first frame also names the translation tables' files.
+    return webJs(dir).filter((file) => html.includes(`src="${file.slice(dir.length)}"`));
   };
   const hermes = (dir) => filesUnder(join(dir, '_expo/static/js'), (path) => path.endsWith('.hbc'));
   return {
@@ -117,23 +123,29 @@ async function newPage(browser, { cpu = 4, network = null, onboarded = true, ini
 
 /**
  * Records, inside the page, when the first element matching the selector became visible
- * (a MutationObserver, so no polling delay), and what the page had loaded by then.
+ * (a MutationObserver, so no polling delay), and what the page had loaded by then: once as
+ * drawn at all (`__drawn`: the page's first frame counts) and once as drawn by React (`__shown`:
+ * the element the user can use).
  */
 function watchFirstShown(selector) {
+  const note = () => {
+    const at = performance.now();
+    const resources = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= at);
+    const navigation = performance.getEntriesByType('navigation')[0];
+    return {
+      at,
+      requests: resources.length + 1,
+      bytes: resources.reduce((sum, entry) => sum + entry.transferSize, navigation ? navigation.transferSize : 0),
+    };
+  };
   const check = () => {
     if (window.__shown) return;
     const element = document.querySelector(selector);
     if (!element) return;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return;
-    const at = performance.now();
-    const resources = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= at);
-    const navigation = performance.getEntriesByType('navigation')[0];
-    window.__shown = {
-      at,
-      requests: resources.length + 1,
-      bytes: resources.reduce((sum, entry) => sum + entry.transferSize, navigation ? navigation.transferSize : 0),
-    };
+    if (!window.__drawn) window.__drawn = note();
+    if (Object.keys(element).some((key) => key.startsWith('__reactFiber'))) window.__shown = note();
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 }
@@ -143,10 +155,20 @@ async function startUp(browser, url, selector, options) {
   try {
     await session.page.goto(url, { waitUntil: 'commit' });
     await session.page.waitForFunction(() => window.__shown, null, { timeout: 120_000, polling: 100 });
-    return await session.page.evaluate(() => window.__shown);
+    return await session.page.evaluate(() => ({ ...window.__shown, drawnAt: window.__drawn.at }));
   } finally {
     await session.close();
   }
+}
+
+/** Both sides in the round's order: the app first in even rounds, the skeleton first in odd ones. */
+async function inTurn(round, app, skeleton) {
+  if (round % 2 === 0) {
+    const a = await app();
+    return [a, await skeleton()];
+  }
+  const s = await skeleton();
+  return [await app(), s];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -348,7 +370,12 @@ async function memory(browser, app) {
 // ---------------------------------------------------------------------------------------------
 // Lighthouse
 
-async function lighthouseRun(url) {
+/**
+ * One Lighthouse run of the mobile preset. "simulate" (its default) estimates a slow phone on a
+ * slow network from a fast load; "devtools" really slows the browser down (4x CPU, 150 ms and
+ * 1.6 Mbit/s), so what the page draws before its script has run counts as it does on a phone.
+ */
+async function lighthouseRun(url, throttlingMethod = 'simulate') {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
@@ -356,12 +383,14 @@ async function lighthouseRun(url) {
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
   });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], throttlingMethod });
     const audits = result.lhr.audits;
     return {
       score: result.lhr.categories.performance.score * 100,
       fcp: audits['first-contentful-paint'].numericValue,
       lcp: audits['largest-contentful-paint'].numericValue,
+      cls: audits['cumulative-layout-shift'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
       bytes: audits['total-byte-weight'].numericValue,
     };
   } finally {
@@ -400,14 +429,17 @@ export async function runAppBench() {
     const FIELD = 'input[placeholder="Search for users..."]';
     const TEXT = '[data-testid="skeleton-text"]';
     const SLOW = { latency: 40, downloadThroughput: (20 * 1000 * 1000) / 8, uploadThroughput: (20 * 1000 * 1000) / 8 };
-    console.log(`bench: start-up, ${RUNS} runs each, app and skeleton in turn ...`);
-    const start = { app: [], skeleton: [], appSlow: [], skeletonSlow: [], appBytes: [], skeletonBytes: [], appRequests: [] };
+    console.log(`bench: start-up, ${RUNS} runs each, app and skeleton in alternating order ...`);
+    const start = { app: [], skeleton: [], appDrawn: [], appSlow: [], skeletonSlow: [], appBytes: [], skeletonBytes: [], appRequests: [] };
     for (let index = 0; index < (want('startup') ? RUNS : 0); index += 1) {
-      const a = await startUp(browser, app.url, FIELD, {});
-      const s = await startUp(browser, skeletonServer.url, TEXT, {});
-      const aSlow = await startUp(browser, app.url, FIELD, { network: SLOW });
-      const sSlow = await startUp(browser, skeletonServer.url, TEXT, { network: SLOW });
+      const [a, s] = await inTurn(index, () => startUp(browser, app.url, FIELD, {}), () => startUp(browser, skeletonServer.url, TEXT, {}));
+      const [aSlow, sSlow] = await inTurn(
+        index,
+        () => startUp(browser, app.url, FIELD, { network: SLOW }),
+        () => startUp(browser, skeletonServer.url, TEXT, { network: SLOW }),
+      );
       start.app.push(a.at);
+      start.appDrawn.push(a.drawnAt);
       start.skeleton.push(s.at);
       start.appBytes.push(a.bytes);
       start.skeletonBytes.push(s.bytes);
@@ -449,23 +481,32 @@ export async function runAppBench() {
     browser = undefined;
 
     console.log(`bench: Lighthouse (mobile preset), ${LIGHTHOUSE_RUNS} runs each, first visit ...`);
-    const lh = { app: [], skeleton: [] };
+    const lh = { app: [], skeleton: [], appDevtools: [], skeletonDevtools: [] };
     for (let index = 0; index < (want('lighthouse') ? LIGHTHOUSE_RUNS : 0); index += 1) {
-      lh.app.push(await lighthouseRun(`${app.url}/`));
-      lh.skeleton.push(await lighthouseRun(`${skeletonServer.url}/`));
+      const [a, s] = await inTurn(index, () => lighthouseRun(`${app.url}/`), () => lighthouseRun(`${skeletonServer.url}/`));
+      lh.app.push(a);
+      lh.skeleton.push(s);
+      const [aReal, sReal] = await inTurn(
+        index,
+        () => lighthouseRun(`${app.url}/`, 'devtools'),
+        () => lighthouseRun(`${skeletonServer.url}/`, 'devtools'),
+      );
+      lh.appDevtools.push(aReal);
+      lh.skeletonDevtools.push(sReal);
     }
 
     console.log(`\nLumvane against the skeleton: median (min–max) over the runs; 390 x 844, CPU 4x unless said.`);
     console.log('| What | Lumvane | Skeleton or ideal | Ratio | Goal |');
     console.log('|---|---|---|---|---|');
     printRow('start to home search field visible (onboarded, local network)', summary(start.app, 0, ' ms'), summary(start.skeleton, 0, ' ms'), summary(ratios(start.app, start.skeleton)), 'at most 1.3');
+    printRow('same, the field as the page\'s first frame draws it (before the app runs)', summary(start.appDrawn, 0, ' ms'), summary(start.skeleton, 0, ' ms'), summary(ratios(start.appDrawn, start.skeleton)), '');
     printRow('same, 20 Mbit/s and 40 ms latency', summary(start.appSlow, 0, ' ms'), summary(start.skeletonSlow, 0, ' ms'), summary(ratios(start.appSlow, start.skeletonSlow)), 'at most 1.5');
     printRow(
       'bytes loaded before the field shows',
       `${mb(median(start.appBytes))} in ${median(start.appRequests)} requests`,
       mb(median(start.skeletonBytes)),
       summary(ratios(start.appBytes, start.skeletonBytes)),
-      'at most 2',
+      'at most 1.5',
     );
     printRow(
       'web JavaScript, gzip (all files; of it loaded at start)',
@@ -493,10 +534,20 @@ export async function runAppBench() {
     console.log('| | Lumvane | skeleton | ratio | goal |');
     console.log('|---|---|---|---|---|');
     const pick = (side, field) => lh[side].map((run) => run[field]);
-    printRow('performance score', summary(pick('app', 'score'), 0), summary(pick('skeleton', 'score'), 0), '', 'at least 85');
-    printRow('first contentful paint', summary(pick('app', 'fcp').map((ms) => ms / 1000), 2, ' s'), summary(pick('skeleton', 'fcp').map((ms) => ms / 1000), 2, ' s'), '', 'at most 1.5 s');
-    printRow('largest contentful paint', summary(pick('app', 'lcp').map((ms) => ms / 1000), 2, ' s'), summary(pick('skeleton', 'lcp').map((ms) => ms / 1000), 2, ' s'), summary(ratios(pick('app', 'lcp'), pick('skeleton', 'lcp'))), 'at most 1.3 x skeleton');
+    printRow('performance score', summary(pick('app', 'score'), 0), summary(pick('skeleton', 'score'), 0), '', 'at least the skeleton\'s - 3');
+    printRow('first contentful paint', summary(pick('app', 'fcp').map((ms) => ms / 1000), 2, ' s'), summary(pick('skeleton', 'fcp').map((ms) => ms / 1000), 2, ' s'), '', 'at most the skeleton\'s + 0.1 s');
+    printRow('largest contentful paint', summary(pick('app', 'lcp').map((ms) => ms / 1000), 2, ' s'), summary(pick('skeleton', 'lcp').map((ms) => ms / 1000), 2, ' s'), summary(ratios(pick('app', 'lcp'), pick('skeleton', 'lcp'))), 'at most 1.2 s');
     printRow('bytes transferred', summary(pick('app', 'bytes').map((b) => b / 1024), 0, ' KiB'), summary(pick('skeleton', 'bytes').map((b) => b / 1024), 0, ' KiB'), summary(ratios(pick('app', 'bytes'), pick('skeleton', 'bytes'))), 'at most 2.5 x skeleton');
+    printRow('cumulative layout shift', summary(pick('app', 'cls'), 3), summary(pick('skeleton', 'cls'), 3), '', 'at most 0.01');
+    printRow('total blocking time', summary(pick('app', 'tbt'), 0, ' ms'), summary(pick('skeleton', 'tbt'), 0, ' ms'), '', '');
+    console.log(`\nLighthouse, mobile preset with devtools throttling (the browser really slowed: 4x CPU, 150 ms, 1.6 Mbit/s), first visit; median (min–max) of ${LIGHTHOUSE_RUNS}:`);
+    console.log('| | Lumvane | skeleton | ratio | goal |');
+    console.log('|---|---|---|---|---|');
+    printRow('performance score', summary(pick('appDevtools', 'score'), 0), summary(pick('skeletonDevtools', 'score'), 0), '', '');
+    printRow('first contentful paint', summary(pick('appDevtools', 'fcp').map((ms) => ms / 1000), 2, ' s'), summary(pick('skeletonDevtools', 'fcp').map((ms) => ms / 1000), 2, ' s'), summary(ratios(pick('appDevtools', 'fcp'), pick('skeletonDevtools', 'fcp'))), 'at most 0.5 x skeleton');
+    printRow('largest contentful paint', summary(pick('appDevtools', 'lcp').map((ms) => ms / 1000), 2, ' s'), summary(pick('skeletonDevtools', 'lcp').map((ms) => ms / 1000), 2, ' s'), summary(ratios(pick('appDevtools', 'lcp'), pick('skeletonDevtools', 'lcp'))), '');
+    printRow('cumulative layout shift', summary(pick('appDevtools', 'cls'), 3), summary(pick('skeletonDevtools', 'cls'), 3), '', 'at most 0.01');
+    printRow('total blocking time', summary(pick('appDevtools', 'tbt'), 0, ' ms'), summary(pick('skeletonDevtools', 'tbt'), 0, ' ms'), '', '');
   } finally {
     await browser?.close();
     await appServer?.close();

@@ -3,9 +3,12 @@ import EvilIcons from '@expo/vector-icons/EvilIcons';
 import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import OcticonsSet from '@expo/vector-icons/Octicons';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import * as glyphSets from '../glyphSets';
+import { DRAWN_GLYPHS } from '../glyphSets';
 import { Icon } from '../Icon';
 
 async function drawnGlyph(element: React.ReactElement) {
@@ -45,4 +48,20 @@ it('hands size, colour and style on to the glyph', async () => {
   );
   expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ fontSize: 30, color: '#FD1D1D', marginLeft: 4 });
   expect([glyph.props.children].flat()[0]).toBe(String.fromCodePoint(AntDesign.glyphMap.hearto as number));
+});
+
+describe('the glyphs the app draws', () => {
+  const fullSets = { ...SETS, Octicons: OcticonsSet };
+  const { AntDesign: a, EvilIcons: e, Feather: f, FontAwesome: fa, Ionicons: i, Octicons: o } = glyphSets;
+  const drawnSets = { AntDesign: a, EvilIcons: e, Feather: f, FontAwesome: fa, Ionicons: i, Octicons: o };
+  it.each(Object.entries(DRAWN_GLYPHS).flatMap(([set, glyphs]) => Object.entries(glyphs).map(([name, code]) => [set, name, code] as const)))(
+    '%s "%s" is the code point of the set itself',
+    (set, name, code) => {
+      expect((fullSets[set as keyof typeof fullSets].glyphMap as Record<string, number>)[name]).toBe(code);
+    },
+  );
+
+  it.each(Object.keys(DRAWN_GLYPHS) as (keyof typeof DRAWN_GLYPHS)[])('%s is drawn in the set\'s own font', (set) => {
+    expect(drawnSets[set].getFontFamily()).toBe(fullSets[set].getFontFamily());
+  });
 });

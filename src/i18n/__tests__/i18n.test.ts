@@ -1,5 +1,6 @@
 import type { PreferredLocale } from '../../platform/device';
-import { createI18n, detectLanguageCode, LANGUAGES, resources, t, type TranslationKey } from '../index';
+import { createI18n, detectLanguageCode, LANGUAGES, t, type TranslationKey } from '../index';
+import { resources } from '../resources';
 import { en } from '../locales/en';
 
 const PERMISSION_TITLE = 'This app need to access to the photo library. For fully use story repost feature.';

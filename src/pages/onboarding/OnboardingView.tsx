@@ -1,11 +1,12 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useState } from 'react';
-import type { ImageSourcePropType, ImageStyle, StyleProp, ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 import { Animated, Easing, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { Octicons } from '../../components/glyphSets';
+import { FadeIn } from '../../platform/fadeIn';
 import type { OnboardingText } from './pages';
 import { device } from '../../platform/device';
 import type { OnboardingRoute, OnboardingStackParamList } from './routes';
@@ -36,34 +37,6 @@ export const ONBOARDING_TIMING = {
 
 // The web has no native animation driver; asking for it there only prints a warning.
 const useNativeDriver = device.look.nativeAnimations;
-
-interface FadeInProps {
-  timing: { delay: number; duration: number };
-  style: StyleProp<ViewStyle>;
-  testID: string;
-  children: ReactNode;
-}
-
-/** A block of the page that fades in after its delay. */
-function FadeIn({ timing, style, testID, children }: FadeInProps) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      delay: timing.delay,
-      duration: timing.duration,
-      easing: Easing.ease,
-      useNativeDriver,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity, timing.delay, timing.duration]);
-  return (
-    <Animated.View style={[style, { opacity }]} testID={testID}>
-      {children}
-    </Animated.View>
-  );
-}
 
 /** Grows a little and back again, over and over, one cycle per `duration`. */
 function Pulse({ source, duration, style, testID }: { source: ImageSourcePropType; duration: number; style: StyleProp<ImageStyle>; testID: string }) {

@@ -20,6 +20,8 @@ export interface FakeStoreOptions {
   /** What is stored when the test begins. */
   values?: Partial<Record<StoredKey, string>>;
   failOn?: FailRule | FailRule[];
+  /** Answers `readAtOnce` as a browser's storage does; the phones' (undefined) unless told. */
+  synchronous?: boolean;
   /**
    * Holds the first matching call open until `release()`. A held read answers with the text
    * stored when it was called, as a slow read does; a held write or removal takes effect
@@ -48,7 +50,7 @@ export function createFakeStore(options: FakeStoreOptions = {}) {
   const values = new Map<string, string>(Object.entries(options.values ?? {}) as [string, string][]);
   const rules: (FailRule & { used: number })[] = [];
   const subscribers = new Map<string, Set<() => void>>();
-  const calls: { op: StoreOperation; key?: StoredKey }[] = [];
+  const calls: { op: StoreOperation | 'readAtOnce'; key?: StoredKey }[] = [];
   let hold: HoldRule | undefined = options.hold;
   let releaseHeld: () => void = () => {};
   const gate = new Promise<void>((resolve) => (releaseHeld = resolve));
@@ -116,6 +118,13 @@ export function createFakeStore(options: FakeStoreOptions = {}) {
       notify(key);
     },
     read: (key: StoredKey) => run('read', key, () => values.get(key) ?? null),
+    readAtOnce(key: StoredKey) {
+      if (!options.synchronous) return undefined;
+      calls.push({ op: 'readAtOnce', key });
+      // A failing read fails the same-turn answer too, which then leaves it to `read`.
+      const failing = rules.some((r) => matches(r, 'read', key) && (r.times === undefined || r.used < r.times));
+      return failing ? undefined : (values.get(key) ?? null);
+    },
     write: (key: StoredKey, text: string) =>
       run('write', key, () => {
         values.set(key, text);

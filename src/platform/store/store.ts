@@ -6,6 +6,8 @@ const never = () => {};
 
 export const storeImpl: KeyValueStore = {
   read: (key) => AsyncStorage.getItem(key),
+  // The phone's store answers on a later turn only.
+  readAtOnce: () => undefined,
   write: (key, text) => AsyncStorage.setItem(key, text),
   remove: (key) => AsyncStorage.removeItem(key),
   clear: () => AsyncStorage.clear(),

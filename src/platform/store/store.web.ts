@@ -4,6 +4,16 @@ import type { KeyValueStore } from './types';
 
 export const storeImpl: KeyValueStore = {
   read: (key) => AsyncStorage.getItem(key),
+  // The same storage AsyncStorage's web version writes, which answers in the same turn. The
+  // global, not `window`'s: the build's server render of the first frame has no window.
+  readAtOnce(key) {
+    try {
+      return localStorage.getItem(key);
+    } catch {
+      // Storage turned off for the site: the asynchronous read reports the failure.
+      return undefined;
+    }
+  },
   write: (key, text) => AsyncStorage.setItem(key, text),
   remove: (key) => AsyncStorage.removeItem(key),
   clear: () => AsyncStorage.clear(),

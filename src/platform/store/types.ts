@@ -10,6 +10,12 @@ export type StoreOperation = 'read' | 'write' | 'remove' | 'clear';
 export interface KeyValueStore {
   /** The stored text, or null when the key is absent. */
   read(key: StoredKey): Promise<string | null>;
+  /**
+   * The stored text (null when absent) where the platform's store can answer in the same turn,
+   * as a browser's storage does; undefined where it cannot (the phones'), and also when that
+   * answer fails: the caller then asks `read`.
+   */
+  readAtOnce(key: StoredKey): string | null | undefined;
   /** Replaces any earlier value of `key` with `text`. */
   write(key: StoredKey, text: string): Promise<void>;
   /** The key is absent afterwards. */

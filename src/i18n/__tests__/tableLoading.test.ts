@@ -1,0 +1,93 @@
+import type { PreferredLocale } from '../../platform/device';
+import type { FakeTranslations } from '../../platform/translations/fake';
+import { localesFromTags } from '../../platform/device/device.web';
+import { detectLanguageCode } from '../index';
+
+/**
+ * Loads the module afresh on a browser that reports `tags`, whose tables come as the web's do:
+ * English at start, every other one fetched (here held until the test delivers it).
+ */
+function startInBrowser(tags: string[]) {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  let loaded!: typeof import('../index');
+  let tables!: FakeTranslations;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry is only reachable through require */
+    const { installFake } = require('../../platform/adapter') as typeof import('../../platform/adapter');
+    const { device } = require('../../platform/device') as typeof import('../../platform/device');
+    const { createFakeDevice } = require('../../platform/device/fake') as typeof import('../../platform/device/fake');
+    const { translationTables } = require('../../platform/translations') as typeof import('../../platform/translations');
+    const { createFakeTranslations } = require('../../platform/translations/fake') as typeof import('../../platform/translations/fake');
+    installFake(device, createFakeDevice({ locales: localesFromTags(tags) }));
+    tables = installFake(translationTables, createFakeTranslations());
+    loaded = require('../index') as typeof import('../index');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return { ...loaded, tables, error };
+}
+
+describe('the language a browser asks for', () => {
+  it.each<[string, string[], string]>([
+    ['Brazilian Portuguese before English', ['pt-BR', 'en-US'], 'pt'],
+    ['a tag with a script and a region', ['zh-Hans-CN', 'tr-TR'], 'zh'],
+    ['a bare upper-case code', ['TR'], 'tr'],
+    ['an underscore instead of a hyphen', ['de_DE'], 'de'],
+    ['no languages at all', [], 'en'],
+    ['an empty first tag', ['', 'fr-FR'], 'en'],
+  ])('%s', (_label, tags, code) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const locales: PreferredLocale[] = localesFromTags(tags);
+    expect(detectLanguageCode(locales)).toBe(code);
+  });
+});
+
+describe('translation tables in a browser', () => {
+  it("fetches the visitor's table alone, and draws in it once it is there", async () => {
+    const started = startInBrowser(['de-DE', 'fr-FR']);
+    expect(started.tables.fetched).toEqual(['de']);
+    // Until the table is there the lookups fall back to English, which is why the first draw waits.
+    expect(started.t('search')).toBe('Search');
+    let ready = false;
+    void started.languageReady.then(() => (ready = true));
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    started.tables.deliver('de');
+    await started.languageReady;
+    expect(started.t('search')).toBe('Suche');
+    expect(started.tables.fetched).toEqual(['de']);
+  });
+
+  it.each([
+    ['an English visitor', ['en-GB']],
+    // No table to fetch: English, as for any language without one.
+    ['a Chinese visitor', ['zh-CN']],
+  ])('fetches nothing for %s', async (_label, tags) => {
+    const started = startInBrowser(tags);
+    await started.languageReady;
+    expect(started.tables.fetched).toEqual([]);
+    expect(started.t('search')).toBe('Search');
+  });
+
+  it('fetches another table on a change of language, and switches only once it is there', async () => {
+    const started = startInBrowser(['en-US']);
+    const changed = started.changeLanguage('JA');
+    expect(started.tables.fetched).toEqual(['ja']);
+    expect(started.t('search')).toBe('Search');
+    started.tables.deliver('ja');
+    await changed;
+    expect(started.t('search')).toBe('検索');
+    // A table fetched once is kept: going back and forth fetches nothing more.
+    await started.changeLanguage('en');
+    await started.changeLanguage('ja');
+    expect(started.tables.fetched).toEqual(['ja']);
+  });
+
+  it('stays in English, and says so, when the table cannot be fetched', async () => {
+    const started = startInBrowser(['ko-KR']);
+    started.tables.fail('ko');
+    await expect(started.languageReady).resolves.toBeUndefined();
+    expect(started.t('search')).toBe('Search');
+    expect(started.error).toHaveBeenCalledWith('Error loading translations:', expect.any(Error));
+  });
+});

@@ -1,0 +1,2 @@
+export { FadeIn } from './FadeIn';
+export type { FadeInProps } from './types';

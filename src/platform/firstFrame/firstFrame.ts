@@ -1,0 +1,8 @@
+import type { FirstFrame } from './types';
+
+/** The phones draw their first frame with the app itself. */
+export const firstFrameImpl = {
+  facts: () => undefined,
+  adoptLoadedImages: () => {},
+  canHydrate: () => false,
+} satisfies FirstFrame;

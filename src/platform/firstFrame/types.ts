@@ -1,0 +1,27 @@
+/**
+ * What the page's own script drew before the bundle ran (tools/firstFrame.mjs): the screen and
+ * language it picked, and when, on the page's clock.
+ */
+export interface FirstFrameFacts {
+  at: number;
+  screen: 'onboarding' | 'home';
+  language: string;
+  /** The frame holds exactly what the app draws first, so the app can take its elements over. */
+  hydrate: boolean;
+}
+
+export interface FirstFrame {
+  /** The frame the page drew before the app ran; undefined where there is none (the phones). */
+  facts(): FirstFrameFacts | undefined;
+  /**
+   * Tells the image component which pictures the frame has already loaded, so that the app's
+   * first draw shows them at once instead of waiting a turn for each; call before that draw.
+   */
+  adoptLoadedImages(): void;
+  /**
+   * Whether the app's first draw can take the frame's elements over instead of replacing them:
+   * the frame says it holds what the app draws first, and every picture in it has loaded (a
+   * picture still loading is drawn differently by the app). Call after `adoptLoadedImages`.
+   */
+  canHydrate(): boolean;
+}

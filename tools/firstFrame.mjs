@@ -1,0 +1,435 @@
+// The first frame in the page: what the app draws first for a visitor, rendered at build time
+// from the app's own components (react-native-web renders on the server), so the page shows it
+// before the bundle has arrived and run, and React then replaces it with the same picture.
+//
+// `node tools/firstFrame.mjs <web export folder>`, or `addFirstFrame(dir)` (tools/webApp.mjs).
+//
+// - tools/firstFrame/render.tsx is bundled for the web by Metro, with the app's own resolution,
+//   and run in Node once per window size. It renders the root composition for every language
+//   with a table, once as a first visit (the first onboarding page) and once onboarded (the
+//   home screen's header and field).
+// - Sizes in the app derive from the window's width and height, read at start-up. Rendering at
+//   several sizes shows which values do, and how; each becomes a CSS calc() of the window
+//   size the page's script sets, so the frame fits every window the way the app will.
+// - The languages' renders differ in their texts only; the page carries the markup once per
+//   screen with each language's texts, and a few lines of script, run before the bundle, pick
+//   the screen (the onboarding flag) and the language (navigator.languages) the app will pick.
+// - A frame that holds all the app draws first (the onboarding page) is hydrated: React takes
+//   its elements over, so its fades and its picture carry on. The home frame leaves the
+//   favourites' note out, so React draws that screen anew, in one commit, in the same place.
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import vm from 'node:vm';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+
+const ENTRY = 'tools/firstFrame/render.tsx';
+// The widest column the app draws in a browser window (src/platform/device/frame.ts).
+export const COLUMN_WIDTH = 430;
+export const LANGUAGES = ['en', 'tr', 'pt', 'it', 'es', 'ru', 'ar', 'fr', 'de', 'ja', 'ko'];
+export const SCREENS = { onboarding: false, home: true };
+// Three sizes fix how a value depends on width and height; the fourth checks it.
+const SIZES = [
+  { width: 320, height: 640 },
+  { width: 420, height: 640 },
+  { width: 320, height: 900 },
+  { width: 377, height: 811 },
+];
+const MARK = 'data-first-frame';
+// Left out of the frame: the home screen's note that there are no favourites, which a visitor
+// with favourites never sees (their tiles come from the store once the app runs).
+const LEFT_OUT = ['favorites-empty'];
+// react-native-web's own sheet, which it takes over as it does a server render's: it keeps its
+// rules in groups whose order decides between them, and a second sheet would undo that order.
+const STYLE_ID = 'react-native-stylesheet';
+
+// ---------------------------------------------------------------------------------------------
+// Bundling and rendering
+
+/** Metro's web build of the render entry (tools/firstFrame/metro.config.js). */
+export async function bundleRenderer(outFile) {
+  const Metro = require('metro');
+  const config = await Metro.loadConfig({ cwd: root, config: join(root, 'tools/firstFrame/metro.config.js') });
+  await Metro.runBuild(config, {
+    entry: ENTRY,
+    platform: 'web',
+    dev: false,
+    minify: false,
+    out: outFile,
+  });
+  return readFileSync(outFile, 'utf8');
+}
+
+/** React's scheduler posts through a channel; an open one must not keep the build running either. */
+class UnrefChannel {
+  constructor() {
+    const port = () => ({ onmessage: null });
+    this.port1 = port();
+    this.port2 = port();
+    const post = (to) => (data) => setTimeout(() => to.onmessage?.({ data }), 0).unref();
+    this.port1.postMessage = post(this.port2);
+    this.port2.postMessage = post(this.port1);
+  }
+}
+
+/**
+ * Runs the bundle for one window size; resolves with `render(language, onboarded)`. Each run
+ * is a fresh context, as each visit is: the theme takes the window size when it loads.
+ */
+export async function openRenderer(code, size) {
+  const stored = new Map();
+  const context = vm.createContext({
+    __asyncHooks: await import('node:async_hooks'),
+    __frameWindow: size,
+    console: { log() {}, info() {}, warn() {}, error: (...args) => console.error('first frame:', ...args) },
+    // Timers the app starts while it loads (animations, caches) must not keep the build running.
+    setTimeout: (...args) => setTimeout(...args).unref(),
+    clearTimeout,
+    setInterval: (...args) => setInterval(...args).unref(),
+    clearInterval,
+    queueMicrotask,
+    TextEncoder,
+    TextDecoder,
+    URL,
+    MessageChannel: UnrefChannel,
+    process: { env: { NODE_ENV: 'production' } },
+    navigator: { languages: ['en'] },
+    localStorage: { getItem: (key) => stored.get(key) ?? null },
+  });
+  context.globalThis = context;
+  vm.runInContext(code, context, { filename: 'first-frame.js' });
+  const onboardingKey = context.__onboardingKey;
+  return {
+    onboardingKey,
+    async render(language, onboarded) {
+      if (onboarded) stored.set(onboardingKey, 'true');
+      else stored.delete(onboardingKey);
+      return context.__renderFrame(language);
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// From renders at several sizes to one markup that fits every size
+
+const NUMBER = /(-?\d*\.?\d+(?:e[-+]?\d+)?)/;
+
+/**
+ * One CSS value for texts that differ only in their numbers: each number that changes with the
+ * window becomes a calc() of --ffw and --ffh (the app's window width and height, in px).
+ */
+export function generalizeValue(texts, sizes = SIZES) {
+  const split = texts.map((text) => text.split(NUMBER));
+  const [first] = split;
+  if (split.some((parts) => parts.length !== first.length || parts.some((part, i) => i % 2 === 0 && part !== first[i]))) {
+    throw new Error(`first frame: a value changes shape with the window size: ${texts.join(' | ')}`);
+  }
+  let out = '';
+  for (let i = 0; i < first.length; i += 1) {
+    if (i % 2 === 0) {
+      // A unit consumed with the number before it.
+      out += first[i];
+      continue;
+    }
+    const values = split.map((parts) => Number(parts[i]));
+    if (values.every((value) => value === values[0])) {
+      out += first[i];
+      continue;
+    }
+    if (!first[i + 1].startsWith('px')) throw new Error(`first frame: a value without px changes with the window: ${texts[0]}`);
+    const [s0, s1, s2, s3] = sizes;
+    const a = (values[1] - values[0]) / (s1.width - s0.width);
+    const b = (values[2] - values[0]) / (s2.height - s0.height);
+    const c = values[0] - a * s0.width - b * s0.height;
+    const predicted = a * s3.width + b * s3.height + c;
+    if (Math.abs(predicted - values[3]) > 0.05) {
+      throw new Error(`first frame: a value is not linear in the window size: ${texts.join(' | ')}`);
+    }
+    const terms = [];
+    const round = (n) => Number(n.toFixed(6));
+    if (round(a) !== 0) terms.push(round(a) === 1 ? 'var(--ffw)' : `var(--ffw) * ${round(a)}`);
+    if (round(b) !== 0) terms.push(round(b) === 1 ? 'var(--ffh)' : `var(--ffh) * ${round(b)}`);
+    if (round(c) !== 0 || terms.length === 0) terms.push(`${round(c)}px`);
+    out += `calc(${terms.join(' + ')})`;
+    first[i + 1] = first[i + 1].slice(2);
+  }
+  return out;
+}
+
+/** Class name to its rule body, from react-native-web's style element (one rule a line). */
+export function rulesByClass(css) {
+  const rules = new Map();
+  for (const line of css.split('\n')) {
+    const match = /^\.([\w-]+)\{(.*)\}$/.exec(line.trim());
+    if (match) rules.set(match[1], match[2]);
+  }
+  return rules;
+}
+
+const ATTRIBUTE = /(class="[^"]*"|style="[^"]*")/;
+
+/**
+ * The markup of renders at `sizes`, as one markup: classes that differ between the sizes are
+ * replaced by generated ones whose values are calc() expressions, inline styles likewise.
+ * `generated` collects the new classes (body to name) across calls.
+ */
+export function generalizeMarkup(renders, generated, sizes = SIZES) {
+  const split = renders.map(({ html }) => html.split(ATTRIBUTE));
+  const rules = renders.map(({ css }) => rulesByClass(css));
+  const [first] = split;
+  if (split.some((parts) => parts.length !== first.length || parts.some((part, i) => i % 2 === 0 && part !== first[i]))) {
+    throw new Error('first frame: the markup changes shape with the window size');
+  }
+  const used = new Set();
+  const out = first.map((part, i) => {
+    if (i % 2 === 0) return part;
+    if (part.startsWith('style=')) {
+      return `style="${generalizeValue(split.map((parts) => parts[i].slice(7, -1)), sizes)}"`;
+    }
+    const lists = split.map((parts) => parts[i].slice(7, -1).split(' ').filter(Boolean));
+    const classes = lists[0].map((name, k) => {
+      if (lists.every((list) => list[k] === name)) {
+        used.add(name);
+        return name;
+      }
+      const body = generalizeValue(lists.map((list, n) => rules[n].get(list[k]) ?? ''), sizes);
+      if (!generated.has(body)) generated.set(body, `ff${generated.size}`);
+      return generated.get(body);
+    });
+    return `class="${classes.join(' ')}"`;
+  });
+  return { html: out.join(''), used };
+}
+
+/** `html` without the div carrying `data-testid="<testId>"` and everything inside it. */
+export function withoutElement(html, testId) {
+  const at = html.indexOf(`data-testid="${testId}"`);
+  if (at < 0) return html;
+  const start = html.lastIndexOf('<div', at);
+  const tags = /<div\b|<\/div>/g;
+  tags.lastIndex = start;
+  let depth = 0;
+  for (let match = tags.exec(html); match; match = tags.exec(html)) {
+    depth += match[0] === '</div>' ? -1 : 1;
+    if (depth === 0) return html.slice(0, start) + html.slice(match.index + match[0].length);
+  }
+  throw new Error(`first frame: the element ${testId} does not close`);
+}
+
+const HINT = /^<link rel="preload"[^>]*>/;
+
+/**
+ * React's server render opens with a preload link for each picture the markup draws; the page
+ * puts them in its head instead (in the root they would be elements the app does not draw).
+ */
+export function takeHints(html) {
+  const hints = [];
+  let rest = html;
+  for (let match = HINT.exec(rest); match; match = HINT.exec(rest)) {
+    const attributes = Object.fromEntries([...match[0].matchAll(/([\w-]+)="([^"]*)"/g)].map(([, name, value]) => [name, value]));
+    hints.push({ rel: 'preload', as: attributes.as, href: attributes.href });
+    rest = rest.slice(match[0].length);
+  }
+  return { hints, html: rest };
+}
+
+const TOKEN = /(<[^>]*>)/;
+
+/**
+ * One screen's markup in every language as shared parts and each language's texts between
+ * them: the languages differ only in texts and in tags whose attributes carry a text.
+ */
+export function splitTexts(byLanguage) {
+  const tokens = Object.fromEntries(Object.entries(byLanguage).map(([language, html]) => [language, html.split(TOKEN)]));
+  const base = tokens.en;
+  for (const [language, list] of Object.entries(tokens)) {
+    if (list.length !== base.length) throw new Error(`first frame: the ${language} markup differs from the English one in more than its texts`);
+  }
+  const slots = base.map((token, i) => Object.values(tokens).some((list) => list[i] !== token));
+  const parts = [''];
+  const texts = Object.fromEntries(Object.keys(tokens).map((language) => [language, []]));
+  base.forEach((token, i) => {
+    if (!slots[i]) {
+      parts[parts.length - 1] += token;
+      return;
+    }
+    for (const [language, list] of Object.entries(tokens)) texts[language].push(list[i]);
+    parts.push('');
+  });
+  return { parts, texts };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Into the page
+
+/**
+ * The page's script, run before the bundle: the same choice of screen and language the app
+ * makes at start (src/app/onboardingFlag.ts, src/i18n and src/platform/device/device.web.ts),
+ * the window size the app lays itself out for, and the frame put into #root. Any failure
+ * leaves the page as it was: the app then draws as without a first frame.
+ */
+export function pickFrame(frames, key, columnWidth) {
+  try {
+    let onboarded = false;
+    try {
+      onboarded = JSON.parse(localStorage.getItem(key)) === true;
+    } catch {
+      // Storage turned off, or a flag that does not parse: the app shows the onboarding then.
+    }
+    const tags = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language || ''];
+    const code = (String(tags[0] || '').split(/[-_]/)[0] || 'en').toLowerCase();
+    const screen = frames[onboarded ? 'home' : 'onboarding'];
+    const texts = screen.texts[code] || screen.texts.en;
+    let html = screen.parts[0];
+    for (let i = 0; i < texts.length; i += 1) html += texts[i] + screen.parts[i + 1];
+    const view = window.visualViewport;
+    const width = view ? Math.round(view.width * view.scale) : document.documentElement.clientWidth;
+    const height = view ? Math.round(view.height * view.scale) : document.documentElement.clientHeight;
+    const rootElement = document.getElementById('root');
+    rootElement.style.setProperty('--ffw', Math.min(width, columnWidth) + 'px');
+    rootElement.style.setProperty('--ffh', height + 'px');
+    rootElement.innerHTML = html;
+    const links = screen.preload.concat(frames.tables[code] ? [{ rel: 'preload', as: 'script', href: frames.tables[code] }] : []);
+    for (const link of links) document.head.appendChild(Object.assign(document.createElement('link'), link));
+    window.__firstFrame = {
+      at: performance.now(),
+      screen: onboarded ? 'home' : 'onboarding',
+      language: screen.texts[code] ? code : 'en',
+      hydrate: screen.hydrate,
+    };
+  } catch {
+    // Whatever failed, the app draws as it would without a first frame.
+  }
+}
+
+/** The style sheet of the frame: the rules its classes use, in their order, and the generated ones. */
+function frameCss(css, used, generated) {
+  const kept = css
+    .replace(/^<style[^>]*>|<\/style>$/g, '')
+    .split('\n')
+    .filter((line) => {
+      const match = /^\.([\w-]+)[{:\s,]/.exec(line.trim());
+      return !match || used.has(match[1]);
+    });
+  for (const [body, name] of generated) kept.push(`.${name}{${body}}`);
+  return kept.join('\n');
+}
+
+const scriptSafe = (value) => JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+
+/**
+ * The faces the frame draws in, declared with the app's `swap`: the browser fetches them as
+ * the frame's text needs them, the same files the app loads later. Not preloaded: a preload
+ * would put them before the frame's first paint on a slow line.
+ */
+function fontFaces(css, fonts) {
+  return Object.entries(fonts)
+    .filter(([family]) => css.includes(`font-family:${family}`))
+    .map(([family, uri]) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:swap}`);
+}
+
+/** The export's file of each translation table but English (the bundle fetches it at start). */
+function tableFiles(outDir) {
+  const dir = join(outDir, '_expo/static/js/web');
+  if (!existsSync(dir)) return {};
+  const files = {};
+  for (const name of readdirSync(dir)) {
+    const match = /^([a-z]{2})-[0-9a-f]{32}\.js$/.exec(name);
+    if (match && LANGUAGES.includes(match[1])) files[match[1]] = `/_expo/static/js/web/${name}`;
+  }
+  return files;
+}
+
+export async function renderFirstFrames({ quiet = false } = {}) {
+  const work = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'lumvane-first-frame-'));
+  try {
+    const started = Date.now();
+    const code = await bundleRenderer(join(work, 'render.js'));
+    const renders = {}; // screen -> language -> [render per size]
+    let fonts = {};
+    let onboardingKey;
+    for (const size of SIZES) {
+      const renderer = await openRenderer(code, size);
+      onboardingKey = renderer.onboardingKey;
+      for (const [screen, onboarded] of Object.entries(SCREENS)) {
+        for (const language of LANGUAGES) {
+          const result = await renderer.render(language, onboarded);
+          if (result.language !== language) throw new Error(`first frame: rendered ${result.language} for ${language}`);
+          fonts = result.fonts;
+          ((renders[screen] ??= {})[language] ??= []).push(result);
+        }
+      }
+    }
+    const generated = new Map();
+    const used = new Set();
+    const frames = {};
+    let css = '';
+    for (const [screen, byLanguage] of Object.entries(renders)) {
+      const markup = {};
+      let whole = true;
+      let preload = [];
+      for (const [language, list] of Object.entries(byLanguage)) {
+        const hinted = list.map((render) => ({ ...render, ...takeHints(render.html) }));
+        preload = hinted[0].hints;
+        const trimmed = hinted.map((render) => ({ ...render, html: LEFT_OUT.reduce(withoutElement, render.html) }));
+        whole &&= trimmed.every((render, index) => render.html === hinted[index].html);
+        const result = generalizeMarkup(trimmed, generated);
+        result.used.forEach((name) => used.add(name));
+        markup[language] = result.html;
+        css = list[0].css;
+      }
+      // A frame holding all the app draws first is taken over in place (React hydrates it, its
+      // elements stay, so do its fades and pictures); one with parts left out is replaced.
+      frames[screen] = { ...splitTexts(markup), hydrate: whole, preload };
+    }
+    const sheet = frameCss(css, used, generated);
+    const faces = fontFaces(sheet, fonts);
+    if (!quiet) console.log(`first frame: ${Object.keys(frames).length} screens x ${LANGUAGES.length} languages rendered in ${Date.now() - started} ms`);
+    // After the first group's marker, where the sheet's reader expects every rule.
+    return { frames, css: [sheet, ...faces].join('\n'), onboardingKey };
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** The tags the page gets: the frame's styles in the head, the frame and its script in the body. */
+export function firstFrameTags({ frames, css, onboardingKey }) {
+  return {
+    head: `<style id="${STYLE_ID}">${css}</style>`,
+    body: `<script ${MARK}>(${pickFrame})(${scriptSafe(frames)}, ${JSON.stringify(onboardingKey)}, ${COLUMN_WIDTH});</script>`,
+  };
+}
+
+/** Puts the first frame into the export's index.html; a second run replaces the first's. */
+export async function addFirstFrame(outDir, options) {
+  const file = join(resolve(outDir), 'index.html');
+  let html = readFileSync(file, 'utf8')
+    .replace(new RegExp(`<style id="${STYLE_ID}">[\\s\\S]*?</style>`), '')
+    .replace(new RegExp(`<script ${MARK}>[\\s\\S]*?</script>`), '');
+  const rendered = await renderFirstFrames(options);
+  rendered.frames.tables = tableFiles(resolve(outDir));
+  const tags = firstFrameTags(rendered);
+  html = html.replace('</head>', `${tags.head}\n</head>`);
+  // Right after the root element, before the bundle's script tag, so it runs first.
+  html = html.replace('<div id="root"></div>', `<div id="root"></div>\n${tags.body}`);
+  writeFileSync(file, html);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const outDir = process.argv[2];
+  if (!outDir || !existsSync(join(outDir, 'index.html'))) {
+    console.error('usage: node tools/firstFrame.mjs <web export folder>');
+    process.exit(2);
+  }
+  addFirstFrame(outDir).then(
+    () => process.exit(0),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

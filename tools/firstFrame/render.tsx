@@ -1,0 +1,49 @@
+// The server render of the app's first frame, bundled for the web by tools/firstFrame.mjs and
+// run in Node. The tool gives each run its window size (`__frameWindow`), the visitor's
+// languages (`navigator`) and storage (`localStorage`), as a browser would.
+import type { ComponentType, ReactElement } from 'react';
+import { renderToString } from 'react-dom/server';
+import { Asset } from 'expo-asset';
+import { AppRegistry, Dimensions } from 'react-native';
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+
+declare const globalThis: {
+  __frameWindow: { width: number; height: number };
+  __onboardingKey?: string;
+  __renderFrame?: (language: string) => Promise<{ html: string; css: string; language: string; fonts: Record<string, string> }>;
+};
+
+const { width, height } = globalThis.__frameWindow;
+const size = { width, height, scale: 1, fontScale: 1 };
+Dimensions.set({ window: size, screen: size });
+
+// Loaded after the window size is set: the theme takes it when its module loads.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const App = (require('../../src/app/App') as { default: ComponentType }).default;
+const { changeLanguage, i18n } = require('../../src/i18n') as typeof import('../../src/i18n');
+const { fontSources } = require('../../src/theme') as typeof import('../../src/theme');
+const { ONBOARDING } = require('../../src/storage') as typeof import('../../src/storage');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+AppRegistry.registerComponent('Lumvane', () => App);
+// The key the page's script reads the flag under: the app's own.
+globalThis.__onboardingKey = ONBOARDING;
+
+// The page loads the pictures of its first frame itself, so the frame draws them as loaded, as
+// the app's first draw does once the page's script has told it which are there.
+ImageUriCache.has = () => true;
+
+/** Where the export puts each face the app loads, for the frame to declare the same files. */
+function fontAddresses(): Record<string, string> {
+  return Object.fromEntries(Object.entries(fontSources).map(([family, source]) => [family, Asset.fromModule(source).uri]));
+}
+
+globalThis.__renderFrame = async (language) => {
+  await changeLanguage(language);
+  // react-native-web's own member; React Native's types do not list it.
+  const registry = AppRegistry as unknown as {
+    getApplication(name: string, parameters: object): { element: ReactElement; getStyleElement: () => ReactElement };
+  };
+  const { element, getStyleElement } = registry.getApplication('Lumvane', {});
+  return { html: renderToString(element), css: renderToString(getStyleElement()), language: i18n.language, fonts: fontAddresses() };
+};
