@@ -59,12 +59,22 @@ const VISITS: Visit[] = [
   { label: 'a first visit', onboarded: false, locale: 'en-US', viewport: { width: 390, height: 844 }, screen: 'onboarding', language: 'en', texts: ['#1 Stories App', 'GET STARTED'], kept: true },
   { label: 'a first visit in Turkish', onboarded: false, locale: 'tr-TR', viewport: { width: 320, height: 640 }, screen: 'onboarding', language: 'tr', texts: ['BAŞLA'], kept: true },
   { label: 'an onboarded visit in German', onboarded: true, locale: 'de-DE', viewport: { width: 390, height: 844 }, screen: 'home', language: 'de', texts: ['Suche'], kept: false },
-  { label: 'an onboarded visit in Arabic', onboarded: true, locale: 'ar-EG', viewport: { width: 320, height: 640 }, screen: 'home', language: 'ar', texts: ['بحث'], kept: false },
   // No table for Chinese: English, as the app picks it.
   { label: 'an onboarded visit in Chinese, in a desktop window', onboarded: true, locale: 'zh-CN', viewport: { width: 1280, height: 800 }, screen: 'home', language: 'en', texts: ['Search'], kept: false },
 ];
 
 describe('the first frame in the page', () => {
+  it('leaves a right-to-left visit to the app, so its screen never jumps to the mirror image', async () => {
+    app = await openApp({ onboarded: true, locale: 'ar-EG', viewport: { width: 320, height: 640 }, holdBundle: true });
+    const { page } = app;
+    await page.waitForTimeout(800);
+    expect(await page.evaluate(() => [document.documentElement.dir, document.querySelectorAll('#root [data-testid]').length])).toEqual(['rtl', 0]);
+    app.releaseBundle();
+    await page.getByText('بحث', { exact: true }).first().waitFor();
+    const gear = await page.getByTestId('settings-gear').boundingBox();
+    expect(gear !== null && gear.x < 160).toBe(true);
+  });
+
   it.each(VISITS.map((visit) => [visit.label, visit] as const))('%s: the right screen and language before the app runs, the same after', async (_label, visit) => {
     app = await openApp({ onboarded: visit.onboarded, locale: visit.locale, viewport: visit.viewport, holdBundle: true });
     const { page } = app;

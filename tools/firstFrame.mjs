@@ -31,6 +31,8 @@ const ENTRY = 'tools/firstFrame/render.tsx';
 // The widest column the app draws in a browser window (src/platform/device/frame.ts).
 export const COLUMN_WIDTH = 430;
 export const LANGUAGES = ['en', 'tr', 'pt', 'it', 'es', 'ru', 'ar', 'fr', 'de', 'ja', 'ko'];
+/** The languages read right to left, as the app lays them out (`readsRightToLeft` in src/i18n). */
+export const RIGHT_TO_LEFT_LANGUAGES = ['ar'];
 export const SCREENS = { onboarding: false, home: true };
 // Three sizes fix how a value depends on width and height; the fourth checks it.
 const SIZES = [
@@ -284,6 +286,14 @@ export function pickFrame(frames, key, columnWidth) {
     const code = (String(tags[0] || '').split(/[-_]/)[0] || 'en').toLowerCase();
     const screen = frames[onboarded ? 'home' : 'onboarding'];
     const texts = screen.texts[code] || screen.texts.en;
+    const shown = screen.texts[code] ? code : 'en';
+    // The page's language and direction as the app sets them at start.
+    const rightToLeft = frames.rightToLeft.indexOf(shown) >= 0;
+    document.documentElement.lang = shown;
+    document.documentElement.dir = rightToLeft ? 'rtl' : 'ltr';
+    // The frames are rendered left to right; a right-to-left visitor would see the screen jump
+    // to its mirror image when the app takes over, so the app draws that screen itself.
+    if (rightToLeft) return;
     let html = screen.parts[0];
     for (let i = 0; i < texts.length; i += 1) html += texts[i] + screen.parts[i + 1];
     const view = window.visualViewport;
@@ -298,7 +308,7 @@ export function pickFrame(frames, key, columnWidth) {
     window.__firstFrame = {
       at: performance.now(),
       screen: onboarded ? 'home' : 'onboarding',
-      language: screen.texts[code] ? code : 'en',
+      language: shown,
       hydrate: screen.hydrate,
     };
   } catch {
@@ -412,6 +422,7 @@ export async function addFirstFrame(outDir, options) {
     .replace(new RegExp(`<script ${MARK}>[\\s\\S]*?</script>`), '');
   const rendered = await renderFirstFrames(options);
   rendered.frames.tables = tableFiles(resolve(outDir));
+  rendered.frames.rightToLeft = RIGHT_TO_LEFT_LANGUAGES;
   const tags = firstFrameTags(rendered);
   html = html.replace('</head>', `${tags.head}\n</head>`);
   // Right after the root element, before the bundle's script tag, so it runs first.
