@@ -8,7 +8,14 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 export const DRAWN_GLYPHS = {
   AntDesign: { close: 58931, download: 59063, heart: 59043, hearto: 59044 },
   EvilIcons: { close: 61712 },
-  Feather: { 'share-2': 61909 },
+  Feather: {
+    'share-2': 61909,
+    lock: 61843,
+    'volume-x': 61968,
+    'volume-2': 61967,
+    'chevron-left': 61743,
+    'chevron-right': 61744,
+  },
   FontAwesome: {},
   Ionicons: {},
   Octicons: { gear: 62046, 'chevron-right': 61744 },

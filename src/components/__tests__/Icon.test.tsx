@@ -65,3 +65,34 @@ describe('the glyphs the app draws', () => {
     expect(drawnSets[set].getFontFamily()).toBe(fullSets[set].getFontFamily());
   });
 });
+
+// A glyph left out of the drawn sets shows as "?" on screen, so every name the screens give an
+// icon, a literal or either side of a choice, must be among them.
+describe('the names the screens draw', () => {
+  const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const path = jest.requireActual<typeof import('node:path')>('node:path');
+  const sourceRoot = path.join(__dirname, '../..');
+  const sources = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sources(full);
+      return entry.name.endsWith('.tsx') ? [full] : [];
+    });
+  const SET_OF: Record<string, keyof typeof DRAWN_GLYPHS> = { EvilIcon: 'EvilIcons', FontAwesome: 'FontAwesome', Feather: 'Feather', Ionicons: 'Ionicons' };
+  const drawn = sources(sourceRoot).flatMap((file) =>
+    Array.from(fs.readFileSync(file, 'utf8').matchAll(/<Icon\s+iconType="(\w+)"\s+name=(?:"([^"]+)"|\{([^}]+)\})/g)).flatMap(
+      ([, type, literal, expression]) => {
+        const names = literal !== undefined ? [literal] : Array.from((expression ?? '').matchAll(/'([^']+)'/g), (match) => match[1]);
+        return names.map((name) => [path.relative(sourceRoot, file), SET_OF[type] ?? 'AntDesign', name] as const);
+      },
+    ),
+  );
+
+  it('finds the icons the screens draw', () => {
+    expect(drawn.length).toBeGreaterThan(0);
+  });
+
+  it.each(drawn)('%s: %s "%s" is a drawn glyph', (_file, set, name) => {
+    expect(Object.keys(DRAWN_GLYPHS[set])).toContain(name);
+  });
+});
