@@ -334,22 +334,28 @@ export function pickFrame(frames, key, columnWidth) {
     };
     // A frame's picture is its largest paint. Until it is on screen (two frames after it is
     // decoded) the app's scripts, which have been loading all along, wait, and so do the faces
-    // of the frame's texts, which fade in later: the picture does not share the line with them.
-    // A picture that takes long holds nothing back for more than a second.
+    // of the frame's texts: on a slow line the picture does not share it with them. The faces
+    // load a quarter of a second after the frame at the latest, so that they are there before
+    // its texts are seen (they fade in from half a second on), and the app starts a second
+    // after it at the latest, however long the picture takes.
     const picture = rootElement.querySelector('img');
+    let facesAdded = false;
     const addFaces = () => {
+      if (facesAdded) return;
+      facesAdded = true;
       const faces = document.createElement('style');
       faces.textContent = frames.faces;
       document.head.appendChild(faces);
     };
     if (picture && picture.decode) {
       const shownNow = () => {
-        if (!started) addFaces();
+        addFaces();
         startApp();
       };
       const afterPaint = () => requestAnimationFrame(() => requestAnimationFrame(shownNow));
       picture.decode().then(afterPaint, afterPaint);
-      setTimeout(shownNow, 1000);
+      setTimeout(addFaces, 250);
+      setTimeout(startApp, 1000);
       startsLater = true;
     } else {
       addFaces();
