@@ -188,10 +188,17 @@ describe('the first frame in the page', () => {
     const { page } = app;
     await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
     await page.waitForFunction(() => (window as unknown as { __order: [string, number][] }).__order.length >= 3);
-    const order = await page.evaluate(() => (window as unknown as { __order: [string, number][] }).__order);
+    const { order, drawnAt } = await page.evaluate(() => ({
+      order: (window as unknown as { __order: [string, number][] }).__order,
+      drawnAt: (window as unknown as { __firstFrame: { at: number } }).__firstFrame.at,
+    }));
     const at = (what: string) => order.find(([name]) => name === what)?.[1] ?? Number.NaN;
-    expect(at('paint onboarding-cover-image')).toBeLessThanOrEqual(at('scripts'));
-    expect(at('paint onboarding-cover-image')).toBeLessThanOrEqual(at('faces'));
+    // Each waits for the cover, or at the longest a quarter of a second (the faces) and a second
+    // (the scripts) after the frame was drawn.
+    const cover = at('paint onboarding-cover-image');
+    expect(at('scripts')).toBeGreaterThanOrEqual(Math.min(cover, drawnAt + 1000));
+    expect(at('faces')).toBeGreaterThanOrEqual(Math.min(cover, drawnAt + 250));
+    expect(cover).toBeLessThan(drawnAt + 1000);
     expect(app.errors).toEqual([]);
   });
 

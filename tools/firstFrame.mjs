@@ -339,12 +339,13 @@ export function pickFrame(frames, key, columnWidth) {
       language: shown,
       hydrate: screen.hydrate,
     };
-    // A frame's picture is its largest paint. Until it is on screen (two frames after it is
-    // decoded) the app's scripts, which have been loading all along, wait, and so do the faces
-    // of the frame's texts: on a slow line the picture does not share it with them. The faces
-    // load a quarter of a second after the frame at the latest, so that they are there before
-    // its texts are seen (they fade in from half a second on), and the app starts a second
-    // after it at the latest, however long the picture takes.
+    // A frame's picture is its largest paint. Until it is on screen (as the browser reports
+    // the largest paint; elsewhere two frames after it is decoded) the app's scripts, which
+    // have been loading all along, wait, and so do the faces of the frame's texts: on a slow
+    // line the picture does not share it with them. The faces load a quarter of a second after
+    // the frame at the latest, so that they are there before its texts are seen (they fade in
+    // from half a second on), and the app starts a second after it at the latest, however long
+    // the picture takes.
     const picture = rootElement.querySelector('img');
     let facesAdded = false;
     const addFaces = () => {
@@ -359,8 +360,19 @@ export function pickFrame(frames, key, columnWidth) {
         addFaces();
         startApp();
       };
-      const afterPaint = () => requestAnimationFrame(() => requestAnimationFrame(shownNow));
-      picture.decode().then(afterPaint, afterPaint);
+      const box = picture.parentElement;
+      const paints = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+      if (paints && paints.indexOf('largest-contentful-paint') >= 0) {
+        const observer = new PerformanceObserver((list) => {
+          if (!list.getEntries().some((entry) => entry.element && box.contains(entry.element))) return;
+          observer.disconnect();
+          shownNow();
+        });
+        observer.observe({ type: 'largest-contentful-paint', buffered: true });
+      } else {
+        const afterPaint = () => requestAnimationFrame(() => requestAnimationFrame(shownNow));
+        picture.decode().then(afterPaint, afterPaint);
+      }
       setTimeout(addFaces, 250);
       setTimeout(startApp, 1000);
       startsLater = true;
