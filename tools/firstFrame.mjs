@@ -18,6 +18,9 @@
 //   tags, and a few lines of script, run before the bundle, pick the screen (the onboarding
 //   flag) and the language (navigator.languages) the app will pick, and set the page's
 //   language and direction as the app does at start.
+// - The export's script tags become preloads, and the page's script starts the scripts: at
+//   once, or on a first visit once the cover is on screen (the cover is drawn shown, its texts
+//   fade in later), so the page's first paint is the cover whatever the bundle does meanwhile.
 // - A frame that holds all the app draws first (the onboarding page) is hydrated: React takes
 //   its elements over, so its fades and its picture carry on. The home frame leaves the
 //   favourites' note out, so React draws that screen anew, in one commit, in the same place.
@@ -339,13 +342,13 @@ export function pickFrame(frames, key, columnWidth) {
       language: shown,
       hydrate: screen.hydrate,
     };
-    // A frame's picture is its largest paint. Until it is on screen (as the browser reports
-    // the largest paint; elsewhere two frames after it is decoded) the app's scripts, which
-    // have been loading all along, wait, and so do the faces of the frame's texts: on a slow
-    // line the picture does not share it with them. The faces load a quarter of a second after
-    // the frame at the latest, so that they are there before its texts are seen (they fade in
-    // from half a second on), and the app starts a second after it at the latest, however long
-    // the picture takes.
+    // A frame's picture (the onboarding's cover; the home frame has none) is its largest
+    // paint. Until it is on screen (as the browser reports the largest paint; elsewhere two
+    // frames after it is decoded) the app's scripts, which have been loading all along, wait,
+    // and so do the faces of the frame's texts: on a slow line the picture does not share it
+    // with them. The faces load a quarter of a second after the frame at the latest, so that
+    // they are there before its texts are seen (they fade in from half a second on), and the
+    // app starts a second after it at the latest, however long the picture takes.
     const picture = rootElement.querySelector('img');
     let facesAdded = false;
     const addFaces = () => {
