@@ -127,6 +127,15 @@ describe('lookup', () => {
     expect(String(createI18n(code).t(key as TranslationKey, values as never))).toBe(expected);
   });
 
+  // Texts are shown as written: no nesting of other keys, no formats, no escaping marks.
+  it.each([
+    ['a nested key', 'x $t(OK) y', {}],
+    ['a mark against escaping', 'A {{- a}}', { a: '<b>' }],
+    ['a format after the name', 'A {{a, upper}}', { a: 'x' }],
+  ])('leaves %s as written', (_label, text, values) => {
+    expect(createI18n('tr').t(text as TranslationKey, values)).toBe(text);
+  });
+
   it('fills placeholders wherever the language puts them', () => {
     expect(createI18n('ja').t('storyCheckMessage', { username: 'a&b' })).toBe(
       'a&bが新しいストーリーを投稿した可能性があります。確認しますか？',
