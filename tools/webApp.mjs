@@ -44,12 +44,16 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 // gets a copy of the same proportions, where the picture shows.
 const PICTURE_COPY_STYLE = '<style id="picture-copies">[data-fit="contain"]>img{object-fit:contain}</style>';
 
-const INSTALL_TAGS = [
+// The tab's icon is in the page itself (under a kilobyte): a browser asks for a page's icon as
+// soon as it has loaded, and that request would share the line with the first page's cover.
+const FAVICON = join(root, 'public/icons/favicon-32.png');
+
+const installTags = () => [
   `<link rel="manifest" href="/${MANIFEST_FILE}">`,
   '<meta name="theme-color" content="#0A0A0A">',
   '<meta name="mobile-web-app-capable" content="yes">',
   '<meta name="apple-mobile-web-app-status-bar-style" content="black">',
-  '<link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png">',
+  `<link rel="icon" type="image/png" sizes="32x32" href="data:image/png;base64,${readFileSync(FAVICON).toString('base64')}">`,
   '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',
 ];
 
@@ -78,7 +82,7 @@ export function headTags({ siteUrl = process.env.EXPO_PUBLIC_SHARE_BASE_URL } = 
     meta('property', 'og:image:height', PREVIEW_IMAGE.size),
     meta('property', 'og:image:alt', PREVIEW_IMAGE.alt),
     meta('name', 'twitter:card', 'summary'),
-    ...INSTALL_TAGS,
+    ...installTags(),
     PICTURE_COPY_STYLE,
   ];
 }

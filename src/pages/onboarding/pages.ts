@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { TranslationKey } from '../../i18n';
+import { COVERS } from './covers';
 import type { OnboardingRoute } from './routes';
 
 /** A key of the English table, or '' for a line the page leaves empty. */
@@ -32,7 +33,7 @@ export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
     buttonFooter: 'By continuing, you accept our Terms of Service and our Privacy Policy.',
     buttonText: 'GET STARTED',
     nextRoute: 'Onboarding2',
-    image: require('../../../assets/onboarding/cover1.png'),
+    image: COVERS[0],
   },
   {
     route: 'Onboarding2',
@@ -41,7 +42,7 @@ export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
     buttonFooter: '',
     buttonText: 'Continue',
     nextRoute: 'Onboarding3',
-    image: require('../../../assets/onboarding/cover2.png'),
+    image: COVERS[1],
   },
   {
     route: 'Onboarding3',
@@ -49,6 +50,6 @@ export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
     description: 'Watch after 24 hours of stories, videos, and reels.',
     buttonFooter: '',
     buttonText: 'Continue',
-    image: require('../../../assets/onboarding/cover3.png'),
+    image: COVERS[2],
   },
 ];
