@@ -85,6 +85,16 @@ describe('the installable web app', () => {
     expect(parsed.errors).toEqual([]);
     expect(parsed.url).toBe(`${appUrl}/manifest.webmanifest`);
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#0A0A0A');
+
+    // The tab's icon comes in the page: a browser asks for a page's icon as soon as it has
+    // loaded, which on a first visit is while the onboarding's cover is still on its way.
+    const icon = (await page.locator('link[rel="icon"]').getAttribute('href')) ?? '';
+    expect(icon).toMatch(/^data:image\/png;base64,/);
+    expect(pngSize(Buffer.from(icon.slice(icon.indexOf(',') + 1), 'base64'))).toBe('32x32');
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await page.reload({ waitUntil: 'networkidle' });
+    expect(asked.filter((path) => path.startsWith('/icons/') || path === '/favicon.ico')).toEqual([]);
   });
 
   it('opens offline with the stored favourites, recent searches and settings, and never serves the services from its cache', async () => {
