@@ -2,7 +2,7 @@
 import { installFake } from '../../adapter';
 import { keyValueStore } from '../../store';
 import { createFakeStore, type FakeStore } from '../../store/fake';
-import { createWebNotifications, WEB_NOTIFICATION_REGISTRY } from '../notifications.web';
+import { createWebNotifications, WEB_NOTIFICATION_REGISTRY } from '../browserNotifications';
 
 let store: FakeStore;
 beforeEach(() => {
