@@ -30,21 +30,39 @@ const drawnByReact = (page: Page) =>
   });
 
 /**
- * Records every state of the page's root from now on (each change, once it is made): whether
- * all `texts` show in it. A takeover that passed through an empty root or another screen or
- * language would leave a state without them.
+ * The language and direction the page and the app's root view state: `<html lang dir>`, then
+ * the root view's. A frame drawn in another direction than the app's carries another `dir`.
  */
-function watchTexts(page: Page, texts: string[]) {
-  return page.evaluate((wanted) => {
-    const states: boolean[] = [];
-    (window as unknown as { __states: boolean[] }).__states = states;
-    const root = document.getElementById('root') as HTMLElement;
-    new MutationObserver(() => states.push(wanted.every((text) => root.innerText.includes(text)))).observe(root, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-  }, texts);
+const directions = (page: Page) =>
+  page.evaluate(() => {
+    const view = document.querySelector<HTMLElement>('#root [lang]');
+    const html = document.documentElement;
+    return [html.lang, html.dir, view?.lang, view?.dir].join(' ');
+  });
+
+/**
+ * Records every state of the page's root from now on (each change, once it is made): whether
+ * all `texts` show in it, under a root view in the direction `dir`. A takeover that passed
+ * through an empty root, another screen or language, or a frame in the other direction would
+ * leave a state without them.
+ */
+function watchTexts(page: Page, texts: string[], dir: string) {
+  return page.evaluate(
+    ([wanted, direction]) => {
+      const states: boolean[] = [];
+      (window as unknown as { __states: boolean[] }).__states = states;
+      const root = document.getElementById('root') as HTMLElement;
+      const inPlace = () =>
+        wanted.every((text) => root.innerText.includes(text)) && root.querySelector<HTMLElement>('[lang]')?.dir === direction && document.documentElement.dir === direction;
+      new MutationObserver(() => states.push(inPlace())).observe(root, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    },
+    [texts, dir] as const,
+  );
 }
 
 interface Visit {
@@ -54,31 +72,32 @@ interface Visit {
   viewport: { width: number; height: number };
   screen: 'onboarding' | 'home';
   language: string;
+  /** The direction the page and its screens are drawn in. */
+  dir: 'ltr' | 'rtl';
   texts: string[];
   /** The app takes the frame's own elements over (hydration), rather than drawing new ones. */
   kept: boolean;
 }
 
+const PHONE = { width: 390, height: 844 };
+const SMALL = { width: 320, height: 640 };
+const FIRST_VISIT = { onboarded: false, screen: 'onboarding', kept: true } as const;
+const ONBOARDED = { onboarded: true, screen: 'home', kept: false } as const;
+
 const VISITS: Visit[] = [
-  { label: 'a first visit', onboarded: false, locale: 'en-US', viewport: { width: 390, height: 844 }, screen: 'onboarding', language: 'en', texts: ['#1 Stories App', 'GET STARTED'], kept: true },
-  { label: 'a first visit in Turkish', onboarded: false, locale: 'tr-TR', viewport: { width: 320, height: 640 }, screen: 'onboarding', language: 'tr', texts: ['BAŞLA'], kept: true },
-  { label: 'an onboarded visit in German', onboarded: true, locale: 'de-DE', viewport: { width: 390, height: 844 }, screen: 'home', language: 'de', texts: ['Suche'], kept: false },
+  { label: 'a first visit', ...FIRST_VISIT, locale: 'en-US', viewport: PHONE, language: 'en', dir: 'ltr', texts: ['#1 Stories App', 'GET STARTED'] },
+  { label: 'a first visit in Turkish', ...FIRST_VISIT, locale: 'tr-TR', viewport: SMALL, language: 'tr', dir: 'ltr', texts: ['BAŞLA'] },
+  { label: 'an onboarded visit in German', ...ONBOARDED, locale: 'de-DE', viewport: PHONE, language: 'de', dir: 'ltr', texts: ['Suche'] },
   // No table for Chinese: English, as the app picks it.
-  { label: 'an onboarded visit in Chinese, in a desktop window', onboarded: true, locale: 'zh-CN', viewport: { width: 1280, height: 800 }, screen: 'home', language: 'en', texts: ['Search'], kept: false },
+  { label: 'an onboarded visit in Chinese, in a desktop window', ...ONBOARDED, locale: 'zh-CN', viewport: { width: 1280, height: 800 }, language: 'en', dir: 'ltr', texts: ['Search'] },
+  // Right to left: the frame is the app's mirrored screen, never the left-to-right one.
+  { label: 'a first visit in Arabic', ...FIRST_VISIT, locale: 'ar-EG', viewport: PHONE, language: 'ar', dir: 'rtl', texts: ['ابدأ'] },
+  { label: 'a first visit in Arabic at 320', ...FIRST_VISIT, locale: 'ar-SA', viewport: SMALL, language: 'ar', dir: 'rtl', texts: ['ابدأ'] },
+  { label: 'an onboarded visit in Arabic', ...ONBOARDED, locale: 'ar-EG', viewport: PHONE, language: 'ar', dir: 'rtl', texts: ['بحث'] },
+  { label: 'an onboarded visit in Arabic at 320', ...ONBOARDED, locale: 'ar', viewport: SMALL, language: 'ar', dir: 'rtl', texts: ['بحث'] },
 ];
 
 describe('the first frame in the page', () => {
-  it('leaves a right-to-left visit to the app, so its screen never jumps to the mirror image', async () => {
-    app = await openApp({ onboarded: true, locale: 'ar-EG', viewport: { width: 320, height: 640 }, holdBundle: true });
-    const { page } = app;
-    await page.waitForTimeout(800);
-    expect(await page.evaluate(() => [document.documentElement.dir, document.querySelectorAll('#root [data-testid]').length])).toEqual(['rtl', 0]);
-    app.releaseBundle();
-    await page.getByText('بحث', { exact: true }).first().waitFor();
-    const gear = await page.getByTestId('settings-gear').boundingBox();
-    expect(gear !== null && gear.x < 160).toBe(true);
-  });
-
   it.each(VISITS.map((visit) => [visit.label, visit] as const))('%s: the right screen and language before the app runs, the same after', async (_label, visit) => {
     app = await openApp({ onboarded: visit.onboarded, locale: visit.locale, viewport: visit.viewport, holdBundle: true });
     const { page } = app;
@@ -92,6 +111,8 @@ describe('the first frame in the page', () => {
       expect(await page.getByTestId('search-input').getAttribute('placeholder')).toBeTruthy();
     }
     expect(await drawnByReact(page)).toBe(false);
+    const stated = `${visit.language} ${visit.dir} ${visit.language} ${visit.dir}`;
+    expect(await directions(page)).toBe(stated);
     // A first visit fetches the onboarding's code beside the bundle, so the takeover waits for no more.
     if (visit.screen === 'onboarding') {
       await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/Onboarding-[0-9a-f]{32}\.js$/.test(entry.name)));
@@ -101,7 +122,7 @@ describe('the first frame in the page', () => {
     const before = await layout(page);
     await shot(page, `first-frame-${visit.screen}-${visit.language}-${visit.viewport.width}-before.png`);
 
-    await watchTexts(page, visit.texts);
+    await watchTexts(page, visit.texts, visit.dir);
     await page.evaluate(() => {
       (document.querySelector('#root [data-testid]') as unknown as { __fromFrame: boolean }).__fromFrame = true;
     });
@@ -111,6 +132,7 @@ describe('the first frame in the page', () => {
       return element !== null && Object.keys(element).some((key) => key.startsWith('__reactFiber'));
     });
     const after = await layout(page);
+    expect(await directions(page)).toBe(stated);
     await shot(page, `first-frame-${visit.screen}-${visit.language}-${visit.viewport.width}-after.png`);
 
     // Every element of the frame is where React draws it (the cover's pulse aside, which swells
@@ -130,10 +152,13 @@ describe('the first frame in the page', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('shifts nothing while the app takes over and its fonts and glyphs arrive', async () => {
-    app = await openApp({ locale: 'en-US' });
+  // Not the onboarding at 320: there the title wraps onto a second line when its face arrives,
+  // in the app as in the frame, whatever the language (CLS about 0.02-0.045).
+  const steady = VISITS.filter((visit) => visit.screen === 'home' || visit.viewport.width > 320);
+  it.each(steady.map((visit) => [visit.label, visit] as const))('%s: nothing shifts while the app takes over and its fonts and glyphs arrive', async (_label, visit) => {
+    app = await openApp({ onboarded: visit.onboarded, locale: visit.locale, viewport: visit.viewport });
     const { page } = app;
-    await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
+    await page.getByTestId(visit.screen === 'home' ? 'home-screen' : 'onboarding-screen').waitFor();
     await page.waitForTimeout(3000);
     const shift = await page.evaluate(
       () =>

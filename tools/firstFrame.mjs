@@ -5,15 +5,19 @@
 // `node tools/firstFrame.mjs <web export folder>`, or `addFirstFrame(dir)` (tools/webApp.mjs).
 //
 // - tools/firstFrame/render.tsx is bundled for the web by Metro, with the app's own resolution,
-//   and run in Node once per window size. It renders the root composition for every language
-//   with a table, once as a first visit (the first onboarding page) and once onboarded (the
-//   home screen's header and field).
+//   and run in Node once per window size and language, each run a fresh start of the app for a
+//   visitor of that language (`navigator.languages`), so it picks the language, its direction
+//   and the page's `lang` and `dir` as it does in the browser: a right-to-left language is
+//   drawn mirrored, as the app draws it. Each run renders the root composition once as a first
+//   visit (the first onboarding page) and once onboarded (the home screen's header and field).
 // - Sizes in the app derive from the window's width and height, read at start-up. Rendering at
 //   several sizes shows which values do, and how; each becomes a CSS calc() of the window
 //   size the page's script sets, so the frame fits every window the way the app will.
-// - The languages' renders differ in their texts only; the page carries the markup once per
-//   screen with each language's texts, and a few lines of script, run before the bundle, pick
-//   the screen (the onboarding flag) and the language (navigator.languages) the app will pick.
+// - The languages' renders differ in their texts and in the tags that carry a language or a
+//   direction; the page carries the markup once per screen with each language's texts and such
+//   tags, and a few lines of script, run before the bundle, pick the screen (the onboarding
+//   flag) and the language (navigator.languages) the app will pick, and set the page's
+//   language and direction as the app does at start.
 // - A frame that holds all the app draws first (the onboarding page) is hydrated: React takes
 //   its elements over, so its fades and its picture carry on. The home frame leaves the
 //   favourites' note out, so React draws that screen anew, in one commit, in the same place.
@@ -31,8 +35,6 @@ const ENTRY = 'tools/firstFrame/render.tsx';
 // The widest column the app draws in a browser window (src/platform/device/frame.ts).
 export const COLUMN_WIDTH = 430;
 export const LANGUAGES = ['en', 'tr', 'pt', 'it', 'es', 'ru', 'ar', 'fr', 'de', 'ja', 'ko'];
-/** The languages read right to left, as the app lays them out (`readsRightToLeft` in src/i18n). */
-export const RIGHT_TO_LEFT_LANGUAGES = ['ar'];
 export const SCREENS = { onboarding: false, home: true };
 // Three sizes fix how a value depends on width and height; the fourth checks it.
 const SIZES = [
@@ -79,11 +81,17 @@ class UnrefChannel {
 }
 
 /**
- * Runs the bundle for one window size; resolves with `render(language, onboarded)`. Each run
- * is a fresh context, as each visit is: the theme takes the window size when it loads.
+ * Runs the bundle for one window size and a visitor of one language; resolves with
+ * `render(onboarded)`. Each run is a fresh context, as each visit is: the theme takes the window
+ * size when it loads, the translator the language and the screens their direction.
  */
-export async function openRenderer(code, size) {
+export async function openRenderer(code, size, language) {
   const stored = new Map();
+  // The page's root element, where the app states its language and direction (the one part of
+  // the document it reads back: which way the screens are laid out); the listeners modules put
+  // on the document as they load never hear anything here.
+  const documentElement = { lang: '', dir: '' };
+  const document = { documentElement, addEventListener() {}, removeEventListener() {} };
   const context = vm.createContext({
     __asyncHooks: await import('node:async_hooks'),
     __frameWindow: size,
@@ -99,7 +107,8 @@ export async function openRenderer(code, size) {
     URL,
     MessageChannel: UnrefChannel,
     process: { env: { NODE_ENV: 'production' } },
-    navigator: { languages: ['en'] },
+    navigator: { languages: [language], language },
+    document,
     localStorage: { getItem: (key) => stored.get(key) ?? null },
   });
   context.globalThis = context;
@@ -107,10 +116,11 @@ export async function openRenderer(code, size) {
   const onboardingKey = context.__onboardingKey;
   return {
     onboardingKey,
-    async render(language, onboarded) {
+    async render(onboarded) {
       if (onboarded) stored.set(onboardingKey, 'true');
       else stored.delete(onboardingKey);
-      return context.__renderFrame(language);
+      const result = await context.__renderFrame(language);
+      return { ...result, page: { lang: documentElement.lang, dir: documentElement.dir } };
     },
   };
 }
@@ -287,13 +297,10 @@ export function pickFrame(frames, key, columnWidth) {
     const screen = frames[onboarded ? 'home' : 'onboarding'];
     const texts = screen.texts[code] || screen.texts.en;
     const shown = screen.texts[code] ? code : 'en';
-    // The page's language and direction as the app sets them at start.
-    const rightToLeft = frames.rightToLeft.indexOf(shown) >= 0;
+    // The page's language and direction as the app sets them at start (the frame of a
+    // right-to-left language is drawn mirrored and needs the page's direction too).
     document.documentElement.lang = shown;
-    document.documentElement.dir = rightToLeft ? 'rtl' : 'ltr';
-    // The frames are rendered left to right; a right-to-left visitor would see the screen jump
-    // to its mirror image when the app takes over, so the app draws that screen itself.
-    if (rightToLeft) return;
+    document.documentElement.dir = frames.rightToLeft.indexOf(shown) >= 0 ? 'rtl' : 'ltr';
     let html = screen.parts[0];
     for (let i = 0; i < texts.length; i += 1) html += texts[i] + screen.parts[i + 1];
     const view = window.visualViewport;
@@ -380,13 +387,17 @@ export async function renderFirstFrames({ quiet = false } = {}) {
     const renders = {}; // screen -> language -> [render per size]
     let fonts = {};
     let onboardingKey;
+    const rightToLeft = new Set();
     for (const size of SIZES) {
-      const renderer = await openRenderer(code, size);
-      onboardingKey = renderer.onboardingKey;
-      for (const [screen, onboarded] of Object.entries(SCREENS)) {
-        for (const language of LANGUAGES) {
-          const result = await renderer.render(language, onboarded);
-          if (result.language !== language) throw new Error(`first frame: rendered ${result.language} for ${language}`);
+      for (const language of LANGUAGES) {
+        const renderer = await openRenderer(code, size, language);
+        onboardingKey = renderer.onboardingKey;
+        for (const [screen, onboarded] of Object.entries(SCREENS)) {
+          const result = await renderer.render(onboarded);
+          // The page as the app left it at start: the visitor's language, in its direction.
+          if (result.page.lang !== language) throw new Error(`first frame: the app started in ${result.page.lang} for ${language}`);
+          if (result.page.dir !== (result.rightToLeft ? 'rtl' : 'ltr')) throw new Error(`first frame: ${language} drawn in another direction than its page's`);
+          if (result.rightToLeft) rightToLeft.add(language);
           fonts = result.fonts;
           ((renders[screen] ??= {})[language] ??= []).push(result);
         }
@@ -418,7 +429,7 @@ export async function renderFirstFrames({ quiet = false } = {}) {
     const faces = fontFaces(sheet, fonts);
     if (!quiet) console.log(`first frame: ${Object.keys(frames).length} screens x ${LANGUAGES.length} languages rendered in ${Date.now() - started} ms`);
     // After the first group's marker, where the sheet's reader expects every rule.
-    return { frames, css: [sheet, ...faces].join('\n'), onboardingKey };
+    return { frames: { ...frames, rightToLeft: [...rightToLeft] }, css: [sheet, ...faces].join('\n'), onboardingKey };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -441,7 +452,6 @@ export async function addFirstFrame(outDir, options) {
   const rendered = await renderFirstFrames(options);
   rendered.frames.tables = tableFiles(resolve(outDir));
   for (const [screen, links] of Object.entries(screenFiles(resolve(outDir)))) rendered.frames[screen].preload.push(...links);
-  rendered.frames.rightToLeft = RIGHT_TO_LEFT_LANGUAGES;
   const tags = firstFrameTags(rendered);
   html = html.replace('</head>', `${tags.head}\n</head>`);
   // Right after the root element, before the bundle's script tag, so it runs first.

@@ -1,6 +1,8 @@
 // The server render of the app's first frame, bundled for the web by tools/firstFrame.mjs and
 // run in Node. The tool gives each run its window size (`__frameWindow`), the visitor's
-// languages (`navigator`) and storage (`localStorage`), as a browser would.
+// languages (`navigator`), storage (`localStorage`) and the page's root element
+// (`document.documentElement`, where the app states its language and direction), as a browser
+// would, so the app picks the language and lays itself out in its direction as it does there.
 import type { ComponentType, ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { Asset } from 'expo-asset';
@@ -10,7 +12,7 @@ import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 declare const globalThis: {
   __frameWindow: { width: number; height: number };
   __onboardingKey?: string;
-  __renderFrame?: (language: string) => Promise<{ html: string; css: string; language: string; fonts: Record<string, string> }>;
+  __renderFrame?: (language: string) => Promise<{ html: string; css: string; rightToLeft: boolean; fonts: Record<string, string> }>;
 };
 
 const { width, height } = globalThis.__frameWindow;
@@ -20,7 +22,7 @@ Dimensions.set({ window: size, screen: size });
 // Loaded after the window size is set: the theme takes it when its module loads.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const App = (require('../../src/app/App') as { default: ComponentType }).default;
-const { changeLanguage, i18n } = require('../../src/i18n') as typeof import('../../src/i18n');
+const { changeLanguage, isLayoutRightToLeft } = require('../../src/i18n') as typeof import('../../src/i18n');
 const { fontSources } = require('../../src/theme') as typeof import('../../src/theme');
 const { loadFirstRoute } = require('../../src/app/lazyRoutes') as typeof import('../../src/app/lazyRoutes');
 const { ONBOARDING } = require('../../src/storage') as typeof import('../../src/storage');
@@ -48,5 +50,11 @@ globalThis.__renderFrame = async (language) => {
     getApplication(name: string, parameters: object): { element: ReactElement; getStyleElement: () => ReactElement };
   };
   const { element, getStyleElement } = registry.getApplication('Lumvane', {});
-  return { html: renderToString(element), css: renderToString(getStyleElement()), language: i18n.language, fonts: fontAddresses() };
+  return {
+    html: renderToString(element),
+    css: renderToString(getStyleElement()),
+    // The direction the screens were drawn in, as the app's components read it.
+    rightToLeft: isLayoutRightToLeft(),
+    fonts: fontAddresses(),
+  };
 };
