@@ -1,28 +1,13 @@
-import { createInstance, type i18n as I18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
-
 import { device, type PreferredLocale } from '../platform/device';
 import { language } from '../platform/language';
 import { translationTables, type Tables } from '../platform/translations';
 import { isLanguageCode } from './languages';
-import type { en, TranslationKey } from './locales/en';
+import type { TranslationKey } from './locales/en';
+import { createTranslator, FALLBACK_LANGUAGE, type PlaceholderValues, type Translator } from './translator';
 
 export { isLanguageCode, LANGUAGES, type LanguageCode } from './languages';
 export type { TranslationKey, TranslationTable } from './locales/en';
-
-export const FALLBACK_LANGUAGE = 'en';
-
-// react-i18next's `useTranslation` and i18next's own `t` accept only the English table's keys, so a
-// misspelt key fails the type check instead of showing the key on screen.
-declare module 'i18next' {
-  interface CustomTypeOptions {
-    defaultNS: 'translation';
-    resources: { translation: typeof en };
-    keySeparator: false;
-    nsSeparator: false;
-    returnNull: false;
-  }
-}
+export { FALLBACK_LANGUAGE, type PlaceholderValues, type Translator } from './translator';
 
 /**
  * Only the first preferred locale counts, region and script ignored: a device set to Chinese
@@ -35,28 +20,9 @@ export function detectLanguageCode(locales: readonly PreferredLocale[] | null | 
   return code;
 }
 
-/**
- * A translator for one language over the tables given (those present at start unless told).
- * Keys are whole English sentences, so neither "." nor ":" may split them, and user names are
- * inserted exactly as given: these texts end up in native views and notifications, never in HTML.
- */
-export function createI18n(language: string, options: { bindToReact?: boolean; tables?: Tables } = {}): I18n {
-  const instance = createInstance();
-  if (options.bindToReact) instance.use(initReactI18next);
-  const tables = options.tables ?? translationTables.atStart();
-  void instance.init({
-    lng: language,
-    fallbackLng: FALLBACK_LANGUAGE,
-    resources: Object.fromEntries(Object.entries(tables).map(([code, translation]) => [code, { translation }])),
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    // The tables given are there, so the instance is ready when `init` returns and the first
-    // screen never draws untranslated keys.
-    initAsync: false,
-    returnNull: false,
-  });
-  return instance;
+/** A translator for one language over the tables given (those present at start unless told). */
+export function createI18n(language: string, options: { tables?: Tables } = {}): Translator {
+  return createTranslator(language, options.tables ?? translationTables.atStart());
 }
 
 export const languageCode = detectLanguageCode(device.preferredLocales());
@@ -82,17 +48,17 @@ export function isLayoutRightToLeft(): boolean {
   return language.isRightToLeft();
 }
 
-/** The app's one translator; screens reach the same instance through react-i18next's `useTranslation`. */
-export const i18n = createI18n(languageCode, { bindToReact: true });
+/** The app's one translator; screens that follow a change of language reach it through `useTranslation`. */
+export const i18n = createI18n(languageCode);
 
 /**
  * Adds the table of `code` to `instance` when it has a table and lacks it. A table that cannot
  * be fetched is logged and leaves the instance on English.
  */
-export async function addTable(instance: I18n, code: string): Promise<void> {
-  if (!isLanguageCode(code) || instance.hasResourceBundle(code, 'translation')) return;
+export async function addTable(instance: Translator, code: string): Promise<void> {
+  if (!isLanguageCode(code) || instance.hasTable(code)) return;
   try {
-    instance.addResourceBundle(code, 'translation', await translationTables.load(code));
+    instance.addTable(code, await translationTables.load(code));
   } catch (error) {
     console.error('Error loading translations:', error);
   }
@@ -111,11 +77,9 @@ export async function changeLanguage(code: string): Promise<void> {
   await i18n.changeLanguage(lower);
 }
 
-/** The current language's text, else the English one; never throws. */
-export function t(key: TranslationKey | '', options?: Record<string, unknown>): string {
-  // i18next answers an empty key with an empty string already, but not with a string type.
-  if (key === '') return '';
-  return String(i18n.t(key, options as never));
+/** The current language's text, else the English one, else the key; never throws. */
+export function t(key: TranslationKey | '', values?: PlaceholderValues): string {
+  return i18n.t(key, values);
 }
 
 /**

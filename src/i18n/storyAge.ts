@@ -40,7 +40,7 @@ function ageIn(ageMs: number): { count: number; unit: AgeUnit } {
 
 /** The interface's language: the table in use, not the device's first choice when it has none. */
 function shownLanguage(): string {
-  return i18n.resolvedLanguage ?? i18n.language ?? 'en';
+  return i18n.resolvedLanguage;
 }
 
 /**
@@ -53,7 +53,7 @@ export function storyAge(takenAt: unknown, nowMs: number, language: string = sho
   const { count, unit } = ageIn(nowMs - takenAt * 1000);
   const format = relativeFormat(language);
   if (format) return format.format(-count, unit);
-  return String(i18n.getFixedT(language)(FALLBACK_TEXTS[unit], { count } as never));
+  return i18n.textIn(language, FALLBACK_TEXTS[unit], { count });
 }
 
 /** Forgets the formatters made so far; for a test that takes the engine's formatter away. */

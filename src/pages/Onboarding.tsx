@@ -1,10 +1,10 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import type { TranslationKey } from '../i18n';
+import { useTranslation } from '../i18n/useTranslation';
 import { FONT_FAMILIES, useFontFamilies, useThemedStyles } from '../theme';
 import { completeOnboarding as storeOnboardingDone } from './onboarding/completeOnboarding';
 import { useOnboardingFlagRead } from './onboarding/flagRead';

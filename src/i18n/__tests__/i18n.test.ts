@@ -101,6 +101,41 @@ describe('lookup', () => {
     expect(t('storyCheckMessage', { username })).toBe(`${username} might have posted a story, want to check?`);
   });
 
+  // Texts as the app's translator has always given them (each row checked against the earlier
+  // library-based lookup before it was replaced), including what it does with odd values.
+  it.each<[string, string, string, Record<string, unknown> | undefined, string]>([
+    ['no values: the placeholder stays', 'en', 'storyCheckMessage', undefined, '{{username}} might have posted a story, want to check?'],
+    ['a value not passed: the placeholder stays', 'en', 'storyCheckMessage', { usernames: 'x' }, '{{username}} might have posted a story, want to check?'],
+    ['a value passed as undefined: nothing', 'en', 'storyCheckMessage', { username: undefined }, ' might have posted a story, want to check?'],
+    ['a value passed as null: nothing', 'en', 'storyCheckMessage', { username: null }, ' might have posted a story, want to check?'],
+    ['a number, zero too', 'en', 'storyCheckMessage', { username: 0 }, '0 might have posted a story, want to check?'],
+    ['a list, as the engine writes it', 'en', 'storyCheckMessage', { username: ['a', 'b'] }, 'a,b might have posted a story, want to check?'],
+    ["replacement patterns ($&, $1, $$, $', $`) as written", 'en', 'storyCheckMessage', { username: "$& $1 $$ $' $`" }, "$& $1 $$ $' $` might have posted a story, want to check?"],
+    ['a repeated placeholder, spaces inside the braces', 'en', 'Hi {{ name }} and {{name}}', { name: 'Bo' }, 'Hi Bo and Bo'],
+    ["a value holding a later placeholder's name", 'en', 'A {{a}} B {{b}}', { a: '{{b}}', b: 'x' }, 'A {{b}} B x'],
+    ['values holding half a placeholder', 'en', 'A {{a}} B {{b}}', { a: '{{', b: 'x}}' }, 'A {{ B x}}'],
+    ['three braces: no placeholder', 'en', 'A {{{a}}}', { a: 'x' }, 'A {{{a}}}'],
+    ['a name every object inherits', 'en', 'A {{constructor}} {{toString}}', {}, 'A {{constructor}} {{toString}}'],
+    ['`count` is a value like any other', 'tr', 'Story {{index}} of {{count}}', { index: 2, count: 5 }, 'Hikâye 2 / 5'],
+    ['`count` on a text without it', 'tr', 'search', { count: 3 }, 'Ara'],
+    ['`count` of one', 'tr', '{{count}} min ago', { count: 1 }, '1 dk önce'],
+    ['a key no table has, filled too', 'ar', 'Hello {{name}}', { name: 'a&b' }, 'Hello a&b'],
+    ['a key every object inherits', 'tr', 'constructor', undefined, 'constructor'],
+    ['another one', 'tr', '__proto__', undefined, '__proto__'],
+    ['a key with a leading space', 'en', ' search', undefined, ' search'],
+  ])('gives %s', (_label, code, key, values, expected) => {
+    expect(String(createI18n(code).t(key as TranslationKey, values as never))).toBe(expected);
+  });
+
+  // Texts are shown as written: no nesting of other keys, no formats, no escaping marks.
+  it.each([
+    ['a nested key', 'x $t(OK) y', {}],
+    ['a mark against escaping', 'A {{- a}}', { a: '<b>' }],
+    ['a format after the name', 'A {{a, upper}}', { a: 'x' }],
+  ])('leaves %s as written', (_label, text, values) => {
+    expect(createI18n('tr').t(text as TranslationKey, values)).toBe(text);
+  });
+
   it('fills placeholders wherever the language puts them', () => {
     expect(createI18n('ja').t('storyCheckMessage', { username: 'a&b' })).toBe(
       'a&bが新しいストーリーを投稿した可能性があります。確認しますか？',

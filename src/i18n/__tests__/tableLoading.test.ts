@@ -10,7 +10,7 @@ import { detectLanguageCode } from '../index';
 function startInBrowser(tags: string[]) {
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  let loaded!: typeof import('../index');
+  let loaded!: typeof import('../index') & typeof import('../storyAge');
   let tables!: FakeTranslations;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry is only reachable through require */
@@ -21,7 +21,10 @@ function startInBrowser(tags: string[]) {
     const { createFakeTranslations } = require('../../platform/translations/fake') as typeof import('../../platform/translations/fake');
     installFake(device, createFakeDevice({ locales: localesFromTags(tags) }));
     tables = installFake(translationTables, createFakeTranslations());
-    loaded = require('../index') as typeof import('../index');
+    loaded = {
+      ...(require('../index') as typeof import('../index')),
+      ...(require('../storyAge') as typeof import('../storyAge')),
+    };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return { ...loaded, tables, error };
@@ -56,6 +59,9 @@ describe('translation tables in a browser', () => {
     await started.languageReady;
     expect(started.t('search')).toBe('Suche');
     expect(started.tables.fetched).toEqual(['de']);
+    // The story ages follow the table shown, not the English the page started with.
+    expect(started.i18n.resolvedLanguage).toBe('de');
+    expect(started.storyAge(Date.now() / 1000 - 3 * 3600, Date.now())).toBe('vor 3 Std.');
   });
 
   it.each([

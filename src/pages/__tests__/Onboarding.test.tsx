@@ -1,13 +1,13 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { I18nextProvider } from 'react-i18next';
 import { StatusBar, View } from 'react-native';
 
 import { keyValueStore } from '../../platform/store';
 import { createFakeStore, type FakeStore } from '../../platform/store/fake';
 import type { RootStackParamList } from '../../app/routes';
 import { createI18n } from '../../i18n';
+import { TranslatorProvider } from '../../i18n/useTranslation';
 import { installFake } from '../../platform/adapter';
 import { device } from '../../platform/device';
 import { createFakeDevice } from '../../platform/device/fake';
@@ -28,10 +28,10 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const HomeStandIn = () => <View testID="home-screen" />;
 const getCurrentRoute = () => navigationRef.getCurrentRoute();
 
-async function startApp(language?: string) {
+async function startApp(language?: string, translator = createI18n(language ?? 'en')) {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   render(
-    <I18nextProvider i18n={createI18n(language ?? 'en')}>
+    <TranslatorProvider value={translator}>
       <ThemeProvider>
         <NavigationContainer ref={navigationRef}>
           <Root.Navigator screenOptions={{ headerShown: false }}>
@@ -40,7 +40,7 @@ async function startApp(language?: string) {
           </Root.Navigator>
         </NavigationContainer>
       </ThemeProvider>
-    </I18nextProvider>,
+    </TranslatorProvider>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () => {});
@@ -111,6 +111,15 @@ describe('walking the pages', () => {
     await press('BAŞLA');
     await waitFor(() => expect(getCurrentRoute()?.name).toBe('Onboarding2'));
     expect(screen.getByRole('button', { name: 'Devam Et' })).toBeOnTheScreen();
+  });
+
+  it('draws the page again in the new language when the language changes', async () => {
+    const translator = createI18n('en');
+    await startApp(undefined, translator);
+    expect(screen.getByRole('button', { name: 'GET STARTED' })).toBeOnTheScreen();
+    await act(() => translator.changeLanguage('tr'));
+    expect(screen.getByRole('button', { name: 'BAŞLA' })).toBeOnTheScreen();
+    expect(pageTitle('#1 Story Uygulaması')).toBeOnTheScreen();
   });
 
   it('hides the status bar on every page', async () => {
