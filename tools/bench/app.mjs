@@ -338,6 +338,31 @@ async function playAccounts(page, opens) {
   return videosReached;
 }
 
+/**
+ * Bytes of V8's compiled code in a heap snapshot: bytecode, machine code and the type feedback
+ * that drives it (the snapshot's "code" nodes, DevTools' "(compiled code)"). The engine adds to
+ * it as more of the script turns hot, whatever the app keeps.
+ */
+async function compiledCodeBytes(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let index = 0; index < nodes.length; index += width) if (nodes[index + typeAt] === code) bytes += nodes[index + sizeAt];
+  return bytes;
+}
+
 async function liveAfterGc(cdp) {
   await cdp.send('HeapProfiler.enable');
   for (let pass = 0; pass < 2; pass += 1) await cdp.send('HeapProfiler.collectGarbage');
@@ -349,7 +374,9 @@ async function liveAfterGc(cdp) {
     returnByValue: true,
   });
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return { videos: count.value, heap: usedSize };
+  // After the heap's own figure, so the snapshot does not touch the row above it.
+  const code = await compiledCodeBytes(cdp);
+  return { videos: count.value, heap: usedSize, code };
 }
 
 async function memory(browser, app) {
@@ -361,7 +388,14 @@ async function memory(browser, app) {
     const early = await liveAfterGc(cdp);
     const reached = reachedEarly + (await playAccounts(page, 18));
     const late = await liveAfterGc(cdp);
-    return { videos: late.videos, heapRatio: late.heap / early.heap, reached };
+    return {
+      videos: late.videos,
+      heapRatio: late.heap / early.heap,
+      dataRatio: (late.heap - late.code) / (early.heap - early.code),
+      codeGrowth: late.code - early.code,
+      heapGrowth: late.heap - early.heap,
+      reached,
+    };
   } finally {
     await session.close();
   }
@@ -470,11 +504,13 @@ export async function runAppBench() {
 
     const memoryRuns = want('memory') ? Number(process.env.BENCH_MEMORY_RUNS) || RUNS : 0;
     console.log(`bench: memory after 20 accounts against 2, ${memoryRuns} runs (CPU 1x) ...`);
-    const mem = { videos: [], heapRatio: [], reached: [] };
+    const mem = { videos: [], heapRatio: [], dataRatio: [], codeShare: [], reached: [] };
     for (let index = 0; index < memoryRuns; index += 1) {
       const m = await memory(browser, app);
       mem.videos.push(m.videos);
       mem.heapRatio.push(m.heapRatio);
+      mem.dataRatio.push(m.dataRatio);
+      mem.codeShare.push((100 * m.codeGrowth) / m.heapGrowth);
       mem.reached.push(m.reached);
     }
     await browser.close();
@@ -528,7 +564,8 @@ export async function runAppBench() {
     printRow('500 search results vs 50: time until the list stops growing', `${summary(lists.ms500, 0, ' ms')} vs ${summary(lists.ms50, 0, ' ms')}`, '', summary(ratios(lists.ms500, lists.ms50)), 'at most 1.5');
     printRow('result rows built for 500 results', summary(lists.rows500, 0), `one screen is about ${Math.ceil(VIEWPORT.height / 60)}`, '', `at most ${3 * Math.ceil(VIEWPORT.height / 60)} (3 screens)`);
     printRow(`video elements still alive after 20 accounts played (after GC, CPU 1x; a video played in ${summary(mem.reached, 0)} of the 20)`, summary(mem.videos, 0), '', '', 'at most 1');
-    printRow('JS heap after 20 accounts vs 2 (after GC, CPU 1x)', '', '', summary(mem.heapRatio, 3), 'at most 1.1');
+    printRow(`JS heap after 20 accounts vs 2 (after GC, CPU 1x; compiled code is ${summary(mem.codeShare, 0, ' %')} of the growth)`, '', '', summary(mem.heapRatio, 3), 'at most 1.1');
+    printRow('same, compiled code left out (what the page holds)', '', '', summary(mem.dataRatio, 3), '');
 
     console.log(`\nLighthouse, mobile preset (simulated slow 4G, 4x CPU), first visit to the onboarding; median (min–max) of ${LIGHTHOUSE_RUNS}:`);
     console.log('| | Lumvane | skeleton | ratio | goal |');
