@@ -152,6 +152,69 @@ describe('the first frame in the page', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('draws the cover of a first visit shown at once, and the app keeps it so without a fade', async () => {
+    app = await openApp({ locale: 'en-US', holdBundle: true });
+    const { page } = app;
+    await page.waitForFunction(() => (window as { __firstFrame?: unknown }).__firstFrame);
+    const look = () =>
+      page.evaluate(() => {
+        const style = (id: string) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`) as Element);
+        const copy = document.querySelector('[data-testid="onboarding-cover-image"] img') as HTMLImageElement;
+        return {
+          cover: [Number(style('onboarding-cover').opacity), style('onboarding-cover').animationName],
+          // The texts keep the fade the frame began.
+          titleFades: style('onboarding-title').animationName !== 'none',
+          // The picture's invisible copy shows it whole, as the picture itself is drawn.
+          copyFit: getComputedStyle(copy).objectFit,
+        };
+      });
+    const expected = { cover: [1, 'none'], titleFades: true, copyFit: 'contain' };
+    expect(await look()).toEqual(expected);
+    app.releaseBundle();
+    await page.waitForFunction(() => {
+      const element = document.querySelector('#root [data-testid]');
+      return element !== null && Object.keys(element).some((key) => key.startsWith('__reactFiber'));
+    });
+    expect(await look()).toEqual(expected);
+    expect(app.errors).toEqual([]);
+  });
+
+  it("starts the app's scripts and the texts' faces only once the cover is on screen", async () => {
+    app = await openApp({
+      locale: 'en-US',
+      init: () => {
+        const order: [string, number][] = [];
+        (window as unknown as { __order: typeof order }).__order = order;
+        new MutationObserver((records) => {
+          for (const node of records.flatMap((record) => Array.from(record.addedNodes))) {
+            if (node instanceof HTMLScriptElement && /\/index-[0-9a-f]+\.js$/.test(node.src)) order.push(['scripts', performance.now()]);
+            if (node instanceof HTMLStyleElement && (node.textContent ?? '').includes('@font-face')) order.push(['faces', performance.now()]);
+          }
+        }).observe(document, { childList: true, subtree: true });
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
+            order.push([`paint ${entry.element?.parentElement?.getAttribute('data-testid')}`, entry.startTime]);
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      },
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
+    await page.waitForFunction(() => (window as unknown as { __order: [string, number][] }).__order.length >= 3);
+    const { order, drawnAt } = await page.evaluate(() => ({
+      order: (window as unknown as { __order: [string, number][] }).__order,
+      drawnAt: (window as unknown as { __firstFrame: { at: number } }).__firstFrame.at,
+    }));
+    const at = (what: string) => order.find(([name]) => name === what)?.[1] ?? Number.NaN;
+    // Each waits for the cover, or at the longest a quarter of a second (the faces) and a second
+    // (the scripts) after the frame was drawn.
+    const cover = at('paint onboarding-cover-image');
+    expect(at('scripts')).toBeGreaterThanOrEqual(Math.min(cover, drawnAt + 1000));
+    expect(at('faces')).toBeGreaterThanOrEqual(Math.min(cover, drawnAt + 250));
+    expect(cover).toBeLessThan(drawnAt + 1000);
+    expect(app.errors).toEqual([]);
+  });
+
   // Not the onboarding at 320: there the title wraps onto a second line when its face arrives,
   // in the app as in the frame, whatever the language (CLS about 0.02-0.045).
   const steady = VISITS.filter((visit) => visit.screen === 'home' || visit.viewport.width > 320);

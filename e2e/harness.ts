@@ -26,6 +26,8 @@ export interface OpenAppOptions {
    * before the app runs (the first frame); the page is then opened without waiting for its load.
    */
   holdBundle?: boolean;
+  /** A script run in the page before any of its own, e.g. to record what happens as it loads. */
+  init?: () => void;
 }
 
 export interface AppUnderTest {
@@ -92,6 +94,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, seed);
+
+  if (options.init) await context.addInitScript(options.init);
 
   const page = await context.newPage();
   const logs: string[] = [];

@@ -18,6 +18,9 @@
 //   tags, and a few lines of script, run before the bundle, pick the screen (the onboarding
 //   flag) and the language (navigator.languages) the app will pick, and set the page's
 //   language and direction as the app does at start.
+// - The export's script tags become preloads, and the page's script starts the scripts: at
+//   once, or on a first visit once the cover is on screen (the cover is drawn shown, its texts
+//   fade in later), so the page's first paint is the cover whatever the bundle does meanwhile.
 // - A frame that holds all the app draws first (the onboarding page) is hydrated: React takes
 //   its elements over, so its fades and its picture carry on. The home frame leaves the
 //   favourites' note out, so React draws that screen anew, in one commit, in the same place.
@@ -282,9 +285,30 @@ export function splitTexts(byLanguage) {
  * The page's script, run before the bundle: the same choice of screen and language the app
  * makes at start (src/app/onboardingFlag.ts, src/i18n and src/platform/device/device.web.ts),
  * the window size the app lays itself out for, and the frame put into #root. Any failure
- * leaves the page as it was: the app then draws as without a first frame.
+ * leaves the page as it was: the app then draws as without a first frame. It also starts the
+ * app's scripts (which the page only preloads): at once, or for a frame with a picture once the
+ * picture is on screen.
  */
 export function pickFrame(frames, key, columnWidth) {
+  let started = false;
+  let loaded;
+  // Settles once the app's scripts have run (or failed to load), for what waits for the app.
+  window.__appScripts = new Promise((resolve) => (loaded = resolve));
+  const startApp = () => {
+    if (started) return;
+    started = true;
+    let script;
+    for (const src of frames.scripts) {
+      script = document.createElement('script');
+      script.src = src;
+      // In order, as the export's deferred tags ran.
+      script.async = false;
+      document.body.appendChild(script);
+    }
+    if (script) script.onload = script.onerror = loaded;
+    else loaded();
+  };
+  let startsLater = false;
   try {
     let onboarded = false;
     try {
@@ -318,8 +342,50 @@ export function pickFrame(frames, key, columnWidth) {
       language: shown,
       hydrate: screen.hydrate,
     };
+    // A frame's picture (the onboarding's cover; the home frame has none) is its largest
+    // paint. Until it is on screen (as the browser reports the largest paint; elsewhere two
+    // frames after it is decoded) the app's scripts, which have been loading all along, wait,
+    // and so do the faces of the frame's texts: on a slow line the picture does not share it
+    // with them. The faces load a quarter of a second after the frame at the latest, so that
+    // they are there before its texts are seen (they fade in from half a second on), and the
+    // app starts a second after it at the latest, however long the picture takes.
+    const picture = rootElement.querySelector('img');
+    let facesAdded = false;
+    const addFaces = () => {
+      if (facesAdded) return;
+      facesAdded = true;
+      const faces = document.createElement('style');
+      faces.textContent = frames.faces;
+      document.head.appendChild(faces);
+    };
+    if (picture && picture.decode) {
+      const shownNow = () => {
+        addFaces();
+        startApp();
+      };
+      const box = picture.parentElement;
+      const paints = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+      if (paints && paints.indexOf('largest-contentful-paint') >= 0) {
+        const observer = new PerformanceObserver((list) => {
+          if (!list.getEntries().some((entry) => entry.element && box.contains(entry.element))) return;
+          observer.disconnect();
+          shownNow();
+        });
+        observer.observe({ type: 'largest-contentful-paint', buffered: true });
+      } else {
+        const afterPaint = () => requestAnimationFrame(() => requestAnimationFrame(shownNow));
+        picture.decode().then(afterPaint, afterPaint);
+      }
+      setTimeout(addFaces, 250);
+      setTimeout(startApp, 1000);
+      startsLater = true;
+    } else {
+      addFaces();
+    }
   } catch {
     // Whatever failed, the app draws as it would without a first frame.
+  } finally {
+    if (!startsLater) startApp();
   }
 }
 
@@ -339,9 +405,10 @@ function frameCss(css, used, generated) {
 const scriptSafe = (value) => JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 
 /**
- * The faces the frame draws in, declared with the app's `swap`: the browser fetches them as
- * the frame's text needs them, the same files the app loads later. Not preloaded: a preload
- * would put them before the frame's first paint on a slow line.
+ * The faces the frame draws in, declared with the app's `swap` (by the page's script, once the
+ * frame's picture shows): the browser fetches them as the frame's text needs them, the same
+ * files the app loads later. Not preloaded: a preload would put them before the frame's first
+ * paint on a slow line.
  */
 function fontFaces(css, fonts) {
   return Object.entries(fonts)
@@ -428,8 +495,7 @@ export async function renderFirstFrames({ quiet = false } = {}) {
     const sheet = frameCss(css, used, generated);
     const faces = fontFaces(sheet, fonts);
     if (!quiet) console.log(`first frame: ${Object.keys(frames).length} screens x ${LANGUAGES.length} languages rendered in ${Date.now() - started} ms`);
-    // After the first group's marker, where the sheet's reader expects every rule.
-    return { frames: { ...frames, rightToLeft: [...rightToLeft] }, css: [sheet, ...faces].join('\n'), onboardingKey };
+    return { frames: { ...frames, rightToLeft: [...rightToLeft], faces: faces.join('\n') }, css: sheet, onboardingKey };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -443,15 +509,42 @@ export function firstFrameTags({ frames, css, onboardingKey }) {
   };
 }
 
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+const SCRIPT_PRELOAD = new RegExp(`<link rel="preload" as="script" href="([^"]+)" fetchpriority="low" ${MARK}>\\n?`, 'g');
+
+/**
+ * The export's script tags become preloads of the same files, at the priority the tags had, and
+ * the page's script starts them (`pickFrame`); `scripts` lists them in their order. A page
+ * already changed so keeps its scripts.
+ */
+export function preloadScripts(html) {
+  const scripts = [];
+  const out = html
+    .replace(SCRIPT_TAG, (_, src) => {
+      scripts.push(src);
+      return '';
+    })
+    .replace(SCRIPT_PRELOAD, (_, src) => {
+      scripts.push(src);
+      return '';
+    });
+  const preloads = scripts.map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" ${MARK}>`).join('\n');
+  return { html: out.replace('</head>', `${preloads}\n</head>`), scripts };
+}
+
 /** Puts the first frame into the export's index.html; a second run replaces the first's. */
 export async function addFirstFrame(outDir, options) {
   const file = join(resolve(outDir), 'index.html');
-  let html = readFileSync(file, 'utf8')
-    .replace(new RegExp(`<style id="${STYLE_ID}">[\\s\\S]*?</style>`), '')
-    .replace(new RegExp(`<script ${MARK}>[\\s\\S]*?</script>`), '');
+  const preloaded = preloadScripts(
+    readFileSync(file, 'utf8')
+      .replace(new RegExp(`<style id="${STYLE_ID}">[\\s\\S]*?</style>`), '')
+      .replace(new RegExp(`<script ${MARK}>[\\s\\S]*?</script>`), ''),
+  );
+  let { html } = preloaded;
   const rendered = await renderFirstFrames(options);
   rendered.frames.tables = tableFiles(resolve(outDir));
   for (const [screen, links] of Object.entries(screenFiles(resolve(outDir)))) rendered.frames[screen].preload.push(...links);
+  rendered.frames.scripts = preloaded.scripts;
   const tags = firstFrameTags(rendered);
   html = html.replace('</head>', `${tags.head}\n</head>`);
   // Right after the root element, before the bundle's script tag, so it runs first.

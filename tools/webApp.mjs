@@ -39,6 +39,11 @@ const ICON_FONTS = 'assets/node_modules/@expo/vector-icons/**/Fonts/';
 // Names the export gives a content hash; the name is then the revision.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 
+// react-native-web lays an invisible copy of a picture (an <img>, for the browser's own menu)
+// over the picture's whole box; one drawn whole in its box (marked by src/platform/device)
+// gets a copy of the same proportions, where the picture shows.
+const PICTURE_COPY_STYLE = '<style id="picture-copies">[data-fit="contain"]>img{object-fit:contain}</style>';
+
 const INSTALL_TAGS = [
   `<link rel="manifest" href="/${MANIFEST_FILE}">`,
   '<meta name="theme-color" content="#0A0A0A">',
@@ -74,14 +79,18 @@ export function headTags({ siteUrl = process.env.EXPO_PUBLIC_SHARE_BASE_URL } = 
     meta('property', 'og:image:alt', PREVIEW_IMAGE.alt),
     meta('name', 'twitter:card', 'summary'),
     ...INSTALL_TAGS,
+    PICTURE_COPY_STYLE,
   ];
 }
 
-// After the page has loaded, so installing the worker never competes with the first draw.
+// After the page has loaded and the app's scripts have run (the page's first frame starts them,
+// tools/firstFrame.mjs), so installing the worker never competes with the first draw.
 const REGISTRATION = `<script>
 if ('serviceWorker' in navigator) {
   window.addEventListener('load', function () {
-    navigator.serviceWorker.register('/${WORKER_FILE}').catch(function (error) {
+    Promise.resolve(window.__appScripts).then(function () {
+      return navigator.serviceWorker.register('/${WORKER_FILE}');
+    }).catch(function (error) {
       console.error('Error registering the offline worker:', error);
     });
   });

@@ -10,7 +10,9 @@ const ICON_FONTS = 'assets/node_modules/@expo/vector-icons/build/vendor/react-na
 
 /** The files of a small web export, as `expo export` lays them out. */
 const EXPORT: Record<string, string> = {
-  'index.html': '<!DOCTYPE html><html><head><title>Lumvane</title></head><body><div id="root"></div></body></html>',
+  'index.html':
+    '<!DOCTYPE html><html><head><title>Lumvane</title></head><body><div id="root"></div>' +
+    `<script src="/_expo/static/js/web/__expo-metro-runtime-${HASH}.js" defer></script><script src="/_expo/static/js/web/index-${HASH}.js" defer></script></body></html>`,
   [`_expo/static/js/web/index-${HASH}.js`]: 'console.log("app")',
   [`assets/node_modules/@expo-google-fonts/mclaren/McLaren_400Regular.${HASH}.ttf`]: 'font',
   [`${ICON_FONTS}/AntDesign.${HASH}.ttf`]: 'font',
@@ -81,6 +83,12 @@ describe('making the web export installable', () => {
     expect(html.match(/<style id="react-native-stylesheet">/g)).toHaveLength(1);
     expect(html.match(/<script data-first-frame>/g)).toHaveLength(1);
     expect(html.indexOf('<script data-first-frame>')).toBeGreaterThan(html.indexOf('<div id="root"></div>'));
+    // The export's scripts are preloaded in the head, each once and no longer by a tag of its
+    // own: the frame's script starts them, in the export's order.
+    const scripts = [`/_expo/static/js/web/__expo-metro-runtime-${HASH}.js`, `/_expo/static/js/web/index-${HASH}.js`];
+    expect(html).not.toContain('<script src=');
+    for (const src of scripts) expect([src, head.split(`<link rel="preload" as="script" href="${src}"`).length - 1]).toEqual([src, 1]);
+    expect(html).toContain(`"scripts":${JSON.stringify(scripts)}`);
   });
 
   it('gives the preview image the site\'s address when the build knows it', () => {

@@ -87,8 +87,9 @@ function bundleFigures(out) {
   // The file index.html loads; the rest are fetched when code that needs them first runs.
   const entryJs = (dir) => {
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    // Script tags only: the page's first frame also names the translation tables' files.
-    return webJs(dir).filter((file) => html.includes(`src="${file.slice(dir.length)}"`));
+    // Script tags, or the preloads the page's script starts (tools/firstFrame.mjs), only: the
+    // page's first frame also names the translation tables' files.
+    return webJs(dir).filter((file) => ['src', 'as="script" href'].some((attribute) => html.includes(`${attribute}="${file.slice(dir.length)}"`)));
   };
   const hermes = (dir) => filesUnder(join(dir, '_expo/static/js'), (path) => path.endsWith('.hbc'));
   return {

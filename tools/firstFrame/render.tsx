@@ -12,6 +12,7 @@ import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 declare const globalThis: {
   __frameWindow: { width: number; height: number };
   __onboardingKey?: string;
+  __renderingFirstFrame?: boolean;
   __renderFrame?: (language: string) => Promise<{ html: string; css: string; rightToLeft: boolean; fonts: Record<string, string> }>;
 };
 
@@ -29,6 +30,8 @@ const { ONBOARDING } = require('../../src/storage') as typeof import('../../src/
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 AppRegistry.registerComponent('Lumvane', () => App);
+// The frame is what the app's first commit over a frame draws (src/platform/fadeIn).
+globalThis.__renderingFirstFrame = true;
 // The key the page's script reads the flag under: the app's own.
 globalThis.__onboardingKey = ONBOARDING;
 

@@ -49,7 +49,15 @@ function Pulse({ source, duration, style, testID }: { source: ImageSourcePropTyp
     loop.start();
     return () => loop.stop();
   }, [scale, duration]);
-  return <Animated.Image source={source} resizeMode="contain" style={[style, { transform: [{ scale }] }]} testID={testID} />;
+  return (
+    <Animated.Image
+      {...device.look.containedPicture}
+      source={source}
+      resizeMode="contain"
+      style={[style, { transform: [{ scale }] }]}
+      testID={testID}
+    />
+  );
 }
 
 export function OnboardingView({
@@ -73,7 +81,7 @@ export function OnboardingView({
   return (
     <View style={styles.pageContainer} testID="onboarding-page">
       <StatusBar hidden />
-      <FadeIn timing={ONBOARDING_TIMING.cover} style={styles.animatedStyle} testID="onboarding-cover">
+      <FadeIn timing={ONBOARDING_TIMING.cover} shownInFirstFrame style={styles.animatedStyle} testID="onboarding-cover">
         {image !== undefined && (
           <Pulse source={image} duration={ONBOARDING_TIMING.pulse.duration} style={styles.coverImage} testID="onboarding-cover-image" />
         )}

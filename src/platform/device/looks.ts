@@ -17,5 +17,6 @@ export function lookOf(os: OperatingSystem): PlatformLook {
     fieldFocusRing: os === 'web',
     // Android phones have no notch cut into the picture, so the cover is a large square there.
     onboardingCover: os === 'android' ? 'square' : 'belowNotch',
+    containedPicture: os === 'web' ? { dataSet: { fit: 'contain' } } : {},
   };
 }

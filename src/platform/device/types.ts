@@ -16,6 +16,13 @@ export interface PlatformLook {
   readonly fieldFocusRing: boolean;
   /** The onboarding cover: a large square, or a taller box placed below a notch when there is one. */
   readonly onboardingCover: 'square' | 'belowNotch';
+  /**
+   * Extra properties of a picture drawn whole in its box (`contain`). In a browser, a mark the
+   * page's style sheet sizes react-native-web's invisible copy of the picture by (an `<img>`
+   * over the box, for the browser's own menu), so the copy keeps the picture's proportions
+   * too; none on the phones.
+   */
+  readonly containedPicture: { readonly dataSet?: { readonly fit: 'contain' } };
 }
 
 export interface DeviceAdapter {

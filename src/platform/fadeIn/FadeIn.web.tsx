@@ -5,7 +5,7 @@ import { firstFrame } from '../firstFrame';
 import type { FadeInProps } from './types';
 
 // Blocks drawn in the app's first commit continue the fades the page's first frame began when
-// it was drawn; blocks drawn later start their own.
+// it was drawn, or stay shown where the frame drew them shown; blocks drawn later start their own.
 let inFirstCommit = true;
 
 /** How long ago the page's first frame was drawn, for the blocks of the app's first commit. */
@@ -19,13 +19,15 @@ function shownFor(): number {
  * its own draw, and a block replacing it picks the fade up where it stands (a negative delay)
  * instead of starting again from nothing.
  */
-export function FadeIn({ timing, style, testID, children }: FadeInProps) {
+export function FadeIn({ timing, shownInFirstFrame = false, style, testID, children }: FadeInProps) {
   const [delay] = useState(() => timing.delay - shownFor());
+  const [shown] = useState(() => shownInFirstFrame && inFirstCommit && firstFrame.drawsOverFrame());
   useEffect(() => {
     inFirstCommit = false;
   }, []);
+  const fade = shown ? null : [styles.fade, webStyle({ animationDuration: `${timing.duration}ms`, animationDelay: `${delay}ms` })];
   return (
-    <View style={[style, styles.fade, webStyle({ animationDuration: `${timing.duration}ms`, animationDelay: `${delay}ms` })]} testID={testID}>
+    <View style={[style, fade]} testID={testID}>
       {children}
     </View>
   );

@@ -5,4 +5,5 @@ export const firstFrameImpl = {
   facts: () => undefined,
   adoptLoadedImages: () => {},
   canHydrate: () => false,
+  drawsOverFrame: () => false,
 } satisfies FirstFrame;

@@ -22,4 +22,7 @@ export const firstFrameImpl = {
   canHydrate() {
     return frameFacts()?.hydrate === true && frameImages().every(loaded);
   },
+  drawsOverFrame() {
+    return frameFacts() !== undefined || (globalThis as { __renderingFirstFrame?: boolean }).__renderingFirstFrame === true;
+  },
 } satisfies FirstFrame;

@@ -24,4 +24,9 @@ export interface FirstFrame {
    * picture still loading is drawn differently by the app). Call after `adoptLoadedImages`.
    */
   canHydrate(): boolean;
+  /**
+   * Whether the app's first commit draws over the page's first frame, or is that frame (its
+   * render at build time): what it draws then must be what the frame shows.
+   */
+  drawsOverFrame(): boolean;
 }
