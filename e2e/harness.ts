@@ -29,7 +29,7 @@ export interface OpenAppOptions {
   /** A script run in the page before any of its own, e.g. to record what happens as it loads. */
   init?: () => void;
   /** Runs before the page opens, e.g. to hold or fail some of its requests (`context.route`). */
-  beforeOpen?: (context: BrowserContext) => Promise<void>;
+  beforeOpen?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface AppUnderTest {

@@ -54,7 +54,7 @@ describe("a screen's own file that cannot be fetched, in a browser", () => {
     await act(async () => navigationRef.navigate('Settings'));
     await waitFor(() => expect(alert.shown).toEqual([{ title: 'Error', message: undefined, buttons: [] }]));
     await waitFor(() => expect(getCurrentRoute()?.name).toBe('HomeScreen'));
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['HomeScreen']);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['HomeScreen']);
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(mockLoads.settings).toBe(2);
     alert.press('OK');
