@@ -1,5 +1,6 @@
 #!/bin/sh
-# Rasterises the cover artwork with headless Chromium: ./render.sh (from this folder).
+# Rasterises the cover artwork for the phones with headless Chromium: ./render.sh (from this
+# folder). The web draws the artwork itself (src/pages/onboarding/covers.web.ts).
 set -e
 cd "$(dirname "$0")"
 for n in 1 2 3; do
