@@ -23,10 +23,12 @@ describe("the local stand-ins for the app's faces", () => {
     });
   });
 
-  it('states each override against the adjusted size, as the browser applies it', () => {
-    // Mochiy Pop One: 1.16 em up, 0.288 em down, drawn 1.278 times as wide as Arial.
-    const rule = fallbackFaceRules().split('\n')[0];
-    expect(rule).toContain('font-family:"MochiyPopOne-Regular-Fallback"');
-    expect(rule).toContain('size-adjust:127.80%;ascent-override:90.77%;descent-override:22.54%;line-gap-override:0.00%');
+  it('states each override against the adjusted size, as the browser applies it, for the letters and the space alike', () => {
+    // Mochiy Pop One: 1.16 em up, 0.288 em down; its letters drawn 1.317 times as wide as Arial's, its space 0.824.
+    const [letters, space] = fallbackFaceRules().split('\n');
+    expect(letters).toContain('font-family:"MochiyPopOne-Regular-Fallback"');
+    expect(letters).toContain('size-adjust:131.70%;ascent-override:88.08%;descent-override:21.87%;line-gap-override:0.00%');
+    expect(letters).toContain('unicode-range:U+0000-001F, U+0021-024F,');
+    expect(space).toContain('size-adjust:82.40%;ascent-override:140.78%;descent-override:34.95%;line-gap-override:0.00%;unicode-range:U+0020}');
   });
 });
