@@ -177,7 +177,8 @@ describe('the first frame in the page', () => {
         new MutationObserver((records) => {
           for (const node of records.flatMap((record) => Array.from(record.addedNodes))) {
             if (node instanceof HTMLScriptElement && /\/index-[0-9a-f]+\.js$/.test(node.src)) order.push(['scripts', performance.now()]);
-            if (node instanceof HTMLStyleElement && (node.textContent ?? '').includes('@font-face')) order.push(['faces', performance.now()]);
+            // The faces' files; their local stand-ins (`local(...)`, nothing to fetch) are in the head from the start.
+            if (node instanceof HTMLStyleElement && /@font-face[^}]*url\(/.test(node.textContent ?? '')) order.push(['faces', performance.now()]);
           }
         }).observe(document, { childList: true, subtree: true });
         new PerformanceObserver((list) => {
