@@ -2,6 +2,11 @@
 // same way on every machine. Set here so every worker inherits it.
 process.env.TZ = 'Europe/Berlin';
 
+const expoPreset = require('jest-expo/jest-preset');
+
+const SOURCES = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[SOURCES];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -11,6 +16,11 @@ module.exports = {
   // src/test holds the helpers the suites share (stand-in start, deferred, quiet console); it is
   // never a suite itself, whatever a file there is called.
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/test/'],
+  // The preset's, with `import()` loading in turn (jest/dynamicImport.js).
+  transform: {
+    ...expoPreset.transform,
+    [SOURCES]: [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), require.resolve('./jest/dynamicImport.js')] }],
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|rn-placeholder|i18next|react-i18next))',
   ],

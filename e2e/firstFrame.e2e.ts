@@ -19,6 +19,10 @@ function layout(page: Page) {
   );
 }
 
+/** Whether the page has fetched the onboarding's own file (a preload counts). */
+const fetchedOnboarding = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/Onboarding-[0-9a-f]{32}\.js$/.test(entry.name)));
+
 const drawnByReact = (page: Page) =>
   page.evaluate(() => {
     const element = document.querySelector('#root [data-testid]');
@@ -111,6 +115,10 @@ describe('the first frame in the page', () => {
     expect(await drawnByReact(page)).toBe(false);
     const stated = `${visit.language} ${visit.dir} ${visit.language} ${visit.dir}`;
     expect(await directions(page)).toBe(stated);
+    // A first visit fetches the onboarding's code beside the bundle, so the takeover waits for no more.
+    if (visit.screen === 'onboarding') {
+      await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/Onboarding-[0-9a-f]{32}\.js$/.test(entry.name)));
+    }
     // Past the frame's first second, so the fades it began are under way when React takes over.
     await page.waitForTimeout(800);
     const before = await layout(page);
@@ -138,6 +146,11 @@ describe('the first frame in the page', () => {
     expect(await page.evaluate(() => (window as unknown as { __states: boolean[] }).__states)).not.toContain(false);
     const kept = await page.evaluate(() => (document.querySelector('#root [data-testid]') as unknown as { __fromFrame?: boolean }).__fromFrame === true);
     expect(kept).toBe(visit.kept);
+    // An onboarded visit never fetches it, the later screens fetched after the first included.
+    if (visit.screen === 'home') {
+      await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/PlayerScreen-[0-9a-f]{32}\.js$/.test(entry.name)));
+      expect(await fetchedOnboarding(page)).toBe(false);
+    }
     expect(app.errors).toEqual([]);
   });
 

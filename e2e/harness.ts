@@ -30,6 +30,8 @@ export interface OpenAppOptions {
   slowFaces?: number;
   /** A script run in the page before any of its own, e.g. to record what happens as it loads. */
   init?: () => void;
+  /** Runs before the page opens, e.g. to hold or fail some of its requests (`context.route`). */
+  beforeOpen?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface AppUnderTest {
@@ -98,6 +100,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
   }, seed);
 
   if (options.init) await context.addInitScript(options.init);
+  if (options.beforeOpen) await options.beforeOpen(context);
 
   const page = await context.newPage();
   const logs: string[] = [];

@@ -1,5 +1,5 @@
 import { openApp, type AppUnderTest } from './harness';
-import { HISTORY_KEY, NOTIFICATION_SETTINGS_KEY, WEB_NOTIFICATIONS_KEY } from './keys';
+import { HISTORY_KEY, WEB_NOTIFICATIONS_KEY } from './keys';
 
 interface RegistryEntry {
   id: string;
@@ -17,25 +17,6 @@ async function openAccount(app: AppUnderTest, username: string): Promise<void> {
   await app.page.getByTestId(`search-item-${username}`).click();
 }
 
-/**
- * Opens the page afresh with the store's reads watched, and waits until the notification
- * preferences have read their settings: they do that just after taking the permission, so from
- * then on an opened account sees whether notifications are allowed.
- */
-async function untilPreferencesStarted(app: AppUnderTest): Promise<void> {
-  await app.context.addInitScript((key: string) => {
-    const read = Storage.prototype.getItem;
-    Storage.prototype.getItem = function (this: Storage, name: string) {
-      if (name === key) (window as unknown as { __settingsRead?: boolean }).__settingsRead = true;
-      return read.call(this, name);
-    };
-  }, NOTIFICATION_SETTINGS_KEY);
-  await app.page.reload();
-  await app.page.waitForFunction(() => (window as unknown as { __settingsRead?: boolean }).__settingsRead === true);
-  // The permission reaches the screen with its next render, a task after the read.
-  await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
-}
-
 async function registry(app: AppUnderTest): Promise<RegistryEntry[]> {
   const text = await app.stored(WEB_NOTIFICATIONS_KEY);
   return text ? (JSON.parse(text) as RegistryEntry[]) : [];
@@ -49,8 +30,6 @@ describe('notifications in the browser', () => {
 
   it('opening an account, with notifications allowed, leaves a story check two hours ahead and a come-back reminder three days ahead', async () => {
     app = await openApp({ onboarded: true, permissions: ['notifications'] });
-    // The preferences read the permission in the background; until then nothing is scheduled.
-    await untilPreferencesStarted(app);
     await app.page.getByTestId('home-screen').waitFor();
 
     await openAccount(app, 'luna');
@@ -86,7 +65,6 @@ describe('notifications in the browser', () => {
 
   it('opening an account without notification permission schedules nothing', async () => {
     app = await openApp({ onboarded: true });
-    await untilPreferencesStarted(app);
     await app.page.getByTestId('home-screen').waitFor();
     await openAccount(app, 'luna');
     // The account reaches the recent searches just before the notifications would be scheduled.
@@ -95,5 +73,38 @@ describe('notifications in the browser', () => {
     await app.page.waitForTimeout(500);
     expect(await registry(app)).toEqual([]);
     expect(app.logs.filter((line) => line.includes('Scheduling story check'))).toEqual([]);
+  });
+
+  it('shows a story check that fell due while the page was closed once it opens, and a tap on it plays that account', async () => {
+    app = await openApp({ onboarded: true, permissions: ['notifications'] });
+    const { page } = app;
+    // The browser's notifications, recorded: each one shown, to be tapped by the test.
+    await app.context.addInitScript(() => {
+      const shown: { title: string; notification: EventTarget }[] = [];
+      class Recorded extends EventTarget {
+        static permission = 'granted';
+        constructor(title: string) {
+          super();
+          shown.push({ title, notification: this });
+        }
+        close() {}
+      }
+      Object.assign(window, { Notification: Recorded, __shown: shown });
+    });
+    const dueAt = await page.evaluate(() => Date.now() - 60 * 1000);
+    const entry = { id: `story_check_luna_${dueAt}`, title: '📸 New Story Alert', body: 'luna', channelId: 'reminder', timestamp: dueAt, repeatsDaily: false };
+    await page.evaluate(([key, text]) => localStorage.setItem(key, text), [WEB_NOTIFICATIONS_KEY, JSON.stringify([entry])]);
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+
+    await page.waitForFunction(() => (window as unknown as { __shown: unknown[] }).__shown.length === 1);
+    expect(await page.evaluate(() => (window as unknown as { __shown: { title: string }[] }).__shown.map((shown) => shown.title))).toEqual(['📸 New Story Alert']);
+    // Shown once: it repeats no more, so it leaves the schedule.
+    await page.waitForFunction((key) => localStorage.getItem(key) === null, WEB_NOTIFICATIONS_KEY);
+
+    await page.evaluate(() => (window as unknown as { __shown: { notification: EventTarget }[] }).__shown[0].notification.dispatchEvent(new Event('click')));
+    await page.waitForURL(/\/u\/luna$/);
+    await page.getByTestId('story-player').waitFor();
+    expect(app.errors).toEqual([]);
   });
 });

@@ -430,6 +430,24 @@ function tableFiles(outDir) {
   return files;
 }
 
+// The file of a screen's own code, where the export puts it apart (src/app/lazyRoutes.web.tsx):
+// the app's first draw waits for it, so the page fetches it beside the bundle.
+const SCREEN_FILES = { onboarding: 'Onboarding' };
+
+/** The export's file of each screen's own code, by screen: preload links for the page's script. */
+export function screenFiles(outDir) {
+  const dir = join(outDir, '_expo/static/js/web');
+  const names = existsSync(dir) ? readdirSync(dir) : [];
+  return Object.fromEntries(
+    Object.entries(SCREEN_FILES).map(([screen, file]) => [
+      screen,
+      names
+        .filter((name) => new RegExp(`^${file}-[0-9a-f]{32}\\.js$`).test(name))
+        .map((name) => ({ rel: 'preload', as: 'script', href: `/_expo/static/js/web/${name}` })),
+    ]),
+  );
+}
+
 export async function renderFirstFrames({ quiet = false } = {}) {
   const work = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'lumvane-first-frame-'));
   try {
@@ -533,6 +551,7 @@ export async function addFirstFrame(outDir, options) {
   let { html } = preloaded;
   const rendered = await renderFirstFrames(options);
   rendered.frames.tables = tableFiles(resolve(outDir));
+  for (const [screen, links] of Object.entries(screenFiles(resolve(outDir)))) rendered.frames[screen].preload.push(...links);
   rendered.frames.scripts = preloaded.scripts;
   const tags = firstFrameTags(rendered);
   html = html.replace('</head>', `${tags.head}\n</head>`);

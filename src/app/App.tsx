@@ -7,19 +7,12 @@ import { WebDialogHost } from '../platform/alert/WebDialogHost';
 import { GestureRoot } from '../platform/gestures/GestureRoot';
 import { LanguageRoot } from '../platform/language/LanguageRoot';
 import { notifications } from '../platform/notifications';
-import { notificationService, storyCheckUsername } from '../services/notificationService';
+import { storyCheckUsername } from '../services/storyCheckId';
 import { ThemeProvider, useTheme } from '../theme';
 import { forgetWaitingAccount, linking, openAccountRoute, openWaitingAccount } from './linking';
 import { navigationRef, onStateChange } from './navigation';
+import { useNotificationPermissionAtStart } from './lazyRoutes';
 import { RootStack } from './RootStack';
-
-export async function initializeNotifications(): Promise<void> {
-  try {
-    await notificationService.requestPermissions();
-  } catch (error) {
-    console.error('Error initializing notifications:', error);
-  }
-}
 
 /**
  * The app's own column: the whole window on a phone, and a centred phone-width column of a
@@ -47,9 +40,7 @@ function onNavigationChange(state: Parameters<typeof onStateChange>[0]): void {
 }
 
 export default function App() {
-  useEffect(() => {
-    void initializeNotifications();
-  }, []);
+  useNotificationPermissionAtStart();
   // From the first draw on, so the tap that launched the app is not missed.
   useEffect(() => {
     const stop = notifications.onPress(onNotificationPress);

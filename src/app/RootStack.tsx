@@ -6,12 +6,10 @@ import {
 } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { HomeScreen } from '../pages/HomeScreen';
-import { OnboardingScreen } from '../pages/Onboarding';
 import { OnboardingFlagReadContext } from '../pages/onboarding/flagRead';
 import { device, type PlatformLook } from '../platform/device';
 import { DeveloperScreen } from './DeveloperScreen';
-import { fetchLaterRoutes, PlayerRoute, SettingsRoute } from './lazyRoutes';
+import { fetchLaterRoutes, HomeRoute, OnboardingRoute, PlayerRoute, SettingsRoute } from './lazyRoutes';
 import { startOnboarding } from './linking';
 import { readOnboardingFlag, readOnboardingFlagAtOnce } from './onboardingFlag';
 import type { RootStackParamList } from './routes';
@@ -128,10 +126,10 @@ export function RootStack() {
         screenOptions={{ headerShown: false }}>
         {!isInitialized && (
           <Stack.Screen name="OnboardingScreen" options={{ headerShown: false }}>
-            {(props) => <OnboardingScreen {...props} onDone={onOnboardingDone} />}
+            {(props) => <OnboardingRoute {...props} onDone={onOnboardingDone} />}
           </Stack.Screen>
         )}
-        <Stack.Screen name="HomeScreen" component={HomeScreen} options={homeOptions} />
+        <Stack.Screen name="HomeScreen" component={HomeRoute} options={homeOptions} />
         <Stack.Screen name="Player" component={PlayerRoute} options={playerOptions} />
         <Stack.Screen name="Settings" component={SettingsRoute} options={settingsOptions} />
         <Stack.Screen name="DeveloperScreen" options={homeOptions}>

@@ -1,36 +1,141 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { lazy, Suspense } from 'react';
+import { createElement, useEffect, useState, type ComponentProps, type ComponentType, type ReactElement } from 'react';
 
+import { STORIES_FAILED } from '../hooks/failureTexts';
+import { alerts } from '../platform/alert';
+import { readOnboardingFlagAtOnce } from './onboardingFlag';
 import type { RootStackParamList } from './routes';
 
-// In a browser the player and the settings sheet are fetched when first opened (or just after
-// the first screen is up), not with the app's first file: a start needs neither. Each is imported here alone, and only this way, so the web
-// export puts each in a file of its own (a module also imported statically stays in the first).
-const loadPlayer = () => import('../pages/PlayerScreen');
-const loadSettings = () => import('../pages/SettingsScreen');
+/**
+ * A screen whose code is a file of its own. A failed fetch (a flaky network, a deploy that
+ * removed the old file) is forgotten, so the next need fetches again: the bundler's loader
+ * forgets it too and adds a new script tag then. `React.lazy` would keep the failure for
+ * good, and throw it into the tree, which nothing there catches.
+ */
+function routeCode<P>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  return {
+    loaded: () => loaded,
+    load(): Promise<ComponentType<P>> {
+      loading ??= load().then(
+        (screen) => (loaded = screen),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+}
 
-const Player = lazy(() => loadPlayer().then((module) => ({ default: module.PlayerScreen })));
-const Settings = lazy(() => loadSettings().then((module) => ({ default: module.SettingsScreen })));
+/** Draws the screen once its code is there (at once when it already is); `onFailure` when a fetch fails. */
+function useRouteCode<P extends object>(
+  code: ReturnType<typeof routeCode<P>>,
+  props: P,
+  onFailure: (retry: () => void) => void,
+): ReactElement | null {
+  const [Screen, setScreen] = useState<ComponentType<P> | undefined>(code.loaded);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (Screen) return;
+    let live = true;
+    code.load().then(
+      (loaded) => {
+        if (live) setScreen(() => loaded);
+      },
+      (error: unknown) => {
+        console.error('Error loading a screen:', error);
+        if (live) onFailure(() => setAttempt((count) => count + 1));
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // `onFailure` is read when a fetch fails; a new one does not ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [Screen, attempt, code]);
+  return Screen ? createElement(Screen, props) : null;
+}
+
+// In a browser the screens a start does not draw first come in files of their own: the player
+// and the settings sheet are fetched when first opened (or just after the first screen is up),
+// the onboarding only for a visitor who has not completed it. Each is imported here alone, and
+// only this way, so the web export puts each in a file of its own (a module also imported
+// statically stays in the first).
+const player = routeCode(() => import('../pages/PlayerScreen').then((module) => module.PlayerScreen));
+const settings = routeCode(() => import('../pages/SettingsScreen').then((module) => module.SettingsScreen));
 
 /** Fetches both ahead, once the first screen is up, so opening one waits for no network. */
 export function fetchLaterRoutes(): void {
-  void loadPlayer().catch(() => {});
-  void loadSettings().catch(() => {});
+  void player.load().catch(() => {});
+  void settings.load().catch(() => {});
 }
 
-// Until its code is there a route draws nothing; the home screen beneath it stays in sight.
-export function PlayerRoute(props: StackScreenProps<RootStackParamList, 'Player'>) {
-  return (
-    <Suspense fallback={null}>
-      <Player {...props} />
-    </Suspense>
+type LayerProps<Name extends 'Player' | 'Settings'> = StackScreenProps<RootStackParamList, Name>;
+
+/**
+ * Until its code is there a layer draws nothing, and the home screen beneath it stays in
+ * sight. Should the fetch fail, the layer says so and closes, back to where the user was (the
+ * address with it); opening it again fetches again.
+ */
+function useLayerCode<Name extends 'Player' | 'Settings'>(
+  code: ReturnType<typeof routeCode<LayerProps<Name>>>,
+  props: LayerProps<Name>,
+  message?: string,
+) {
+  const { navigation } = props;
+  return useRouteCode(code, props, () => {
+    alerts.show('Error', message);
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'HomeScreen' }] });
+  });
+}
+
+export function PlayerRoute(props: LayerProps<'Player'>) {
+  return useLayerCode(player, props, STORIES_FAILED);
+}
+
+export function SettingsRoute(props: LayerProps<'Settings'>) {
+  return useLayerCode(settings, props);
+}
+
+type OnboardingProps = ComponentProps<typeof import('../pages/Onboarding').OnboardingScreen>;
+
+const onboarding = routeCode<OnboardingProps>(() => import('../pages/Onboarding').then((module) => module.OnboardingScreen));
+
+/**
+ * What the app's first draw needs beyond the first file: the onboarding's code, for a visitor
+ * who has not completed it (the flag is read as the root stack reads it). The first draw then
+ * holds the onboarding at once, as the page's first frame does, and takes that frame over.
+ * Never rejects: should the fetch fail, the route fetches again when drawn.
+ */
+export function loadFirstRoute(): Promise<void> {
+  if (readOnboardingFlagAtOnce() === true) return Promise.resolve();
+  return onboarding.load().then(
+    () => undefined,
+    (error: unknown) => console.error('Error loading the onboarding:', error),
   );
 }
 
-export function SettingsRoute(props: StackScreenProps<RootStackParamList, 'Settings'>) {
-  return (
-    <Suspense fallback={null}>
-      <Settings {...props} />
-    </Suspense>
-  );
+/**
+ * The onboarding, drawn in the same draw when its code is there (`loadFirstRoute`), else once
+ * it has been fetched (a start over from the developer screen). No suspense boundary: the
+ * first draw must hold exactly the elements of the page's first frame. It is the first
+ * screen, with nothing to go back to: a failed fetch says so, and its OK fetches again.
+ */
+export function OnboardingRoute(props: OnboardingProps) {
+  return useRouteCode(onboarding, props, (retry) => alerts.show('Error', undefined, [{ text: 'OK', onPress: retry }]));
 }
+
+// The home screen's notification preferences and the permission request at start do nothing
+// in a browser: it never asks by itself (the user allows notifications in the site settings),
+// and what they read goes unused there; an account's reminders read their own when it opens.
+// So neither the preferences nor the service are part of a start here: the service comes with
+// the player, and the schedule kept in the page's storage with the first tap listener
+// (src/platform/notifications).
+export { HomeScreen as HomeRoute } from '../pages/HomeScreen';
+
+/** A browser never asks for notification permission by itself. */
+export function useNotificationPermissionAtStart(): void {}

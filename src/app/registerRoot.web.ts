@@ -3,12 +3,14 @@ import type { ComponentType } from 'react';
 
 import { languageReady } from '../i18n';
 import { firstFrame } from '../platform/firstFrame';
+import { loadFirstRoute } from './lazyRoutes';
 
 export function registerRoot(name: string, component: ComponentType): void {
   AppRegistry.registerComponent(name, () => component);
-  // The visitor's table comes in a file of its own; until it is there the page keeps showing
-  // the first frame drawn into it, in that language already.
-  void languageReady.then(() => {
+  // The visitor's table comes in a file of its own, and so does the onboarding for a visitor
+  // who has not completed it; until both are there the page keeps showing the first frame
+  // drawn into it, that screen in that language already (its script fetches both meanwhile).
+  void Promise.all([languageReady, loadFirstRoute()]).then(() => {
     // The app's first draw takes that frame over, or replaces it in one commit, its pictures
     // drawn from memory either way.
     firstFrame.adoptLoadedImages();

@@ -10,19 +10,12 @@ import {
   type PermissionRecord,
 } from '../services/notificationService';
 import { orLogged } from '../services/orLogged';
-import { NOTIFICATION_SETTINGS, readJson, writeJson } from '../storage';
-
-export interface NotificationSettings {
-  dailyReminders: boolean;
-  weeklyReminders: boolean;
-  usageReminders: boolean;
-}
-
-export const DEFAULT_NOTIFICATION_SETTINGS: Readonly<NotificationSettings> = Object.freeze({
-  dailyReminders: true,
-  weeklyReminders: true,
-  usageReminders: true,
-});
+import {
+  DEFAULT_NOTIFICATION_SETTINGS,
+  readStoredSettings,
+  type NotificationSettings,
+} from '../services/notificationSettings';
+import { NOTIFICATION_SETTINGS, writeJson } from '../storage';
 
 export interface NotificationsState {
   isEnabled: boolean;
@@ -38,17 +31,6 @@ export interface NotificationsState {
   getScheduledNotifications(): Promise<PendingNotification[]>;
   cancelDailyReminders(): Promise<void>;
   cancelWeeklyReminders(): Promise<void>;
-}
-
-export async function readStoredSettings(): Promise<NotificationSettings | null> {
-  const read = await readJson(NOTIFICATION_SETTINGS);
-  if (read.kind === 'absent') return null;
-  if (read.kind === 'unparseable') throw read.error;
-  // Anything but an object would leave `settings.usageReminders` reading from null or a number.
-  if (typeof read.value !== 'object' || read.value === null || Array.isArray(read.value)) {
-    throw new Error(`Stored notification settings are not an object: ${JSON.stringify(read.value)}`);
-  }
-  return read.value as NotificationSettings;
 }
 
 /** Starts the cancellations without waiting for them; each logs its own failure. */

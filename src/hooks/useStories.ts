@@ -4,6 +4,7 @@ import { alerts } from '../platform/alert';
 import { dataServices } from '../services/dataServices';
 import { storiesForDisplay, validateStoryUser, type StoryRecord, type UserRecord } from '../services/records';
 import { getCachedStories, saveStoriesToCache } from '../services/storiesCache';
+import { STORIES_FAILED } from './failureTexts';
 import { useInvalidateOnUnmount } from './useInvalidateOnUnmount';
 
 export { STORIES_CACHE_MAX_AGE_MS } from '../services/storiesCache';
@@ -53,7 +54,7 @@ export function useStories() {
         // The client has logged the failure already.
         if (isShown()) {
           setSelectedStories([]);
-          alerts.show('Error', 'Could not load stories. Please try again.');
+          alerts.show('Error', STORIES_FAILED);
         }
         return;
       }

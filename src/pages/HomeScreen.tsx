@@ -10,7 +10,6 @@ import { Octicons } from '../components/glyphSets';
 import { SearchHeader } from '../components/searchBar';
 import { useFavoriteRings } from '../hooks/useFavoriteRings';
 import { useFavorites } from '../hooks/useFavorites';
-import { useNotifications } from '../hooks/useNotifications';
 import { useSearchHistory } from '../hooks/useSearchHistory';
 import { t } from '../i18n';
 import type { OpenedFrom } from '../services/accountSequence';
@@ -25,9 +24,9 @@ import { useHomeSearch } from './home/useHomeSearch';
 export function HomeScreen({ navigation, route }: StackScreenProps<RootStackParamList, 'HomeScreen'>) {
   const home = useHomeSearch();
   const { favorites, isLoading: favoritesLoading } = useFavorites();
-  // Started with the screen: the recent searches' read, the notification permission and settings.
+  // Started with the screen: the recent searches' read. (The notification preferences start
+  // with the route where they do something: src/app/lazyRoutes.tsx.)
   useSearchHistory();
-  useNotifications();
   const rings = useFavoriteRings();
   const { windowHeight } = useTheme();
   const playerOpen = useNavigationState((state) => state.routes.some((entry) => entry.name === 'Player'));

@@ -1,6 +1,7 @@
 import { t } from '../i18n';
 import { addLocalDays, notifications, type DisplayedNotification, type PendingNotification } from '../platform/notifications';
 import { orLogged } from './orLogged';
+import { storyCheckId, storyCheckUsername } from './storyCheckId';
 
 /** Whether the app may show notifications; the three members are always equal. */
 export interface PermissionRecord {
@@ -28,6 +29,7 @@ export interface ScheduledNotificationRequest extends NotificationRequest {
 }
 
 export type { DisplayedNotification, PendingNotification };
+export { storyCheckId, storyCheckUsername };
 
 export const DEFAULT_CHANNEL = 'default';
 export const REMINDER_CHANNEL = 'reminder';
@@ -46,7 +48,6 @@ export const TEST_NOTIFICATION_MESSAGE = 'Bu 1 dakika sonra gelen test bildirimi
 // Stands after the first three names in every language.
 const MORE_NAMES_SUFFIX = ' ve diğerleri';
 
-const STORY_CHECK_PREFIX = 'story_check_';
 const DAILY_STORY_CHECK_PREFIX = 'daily_story_check_';
 
 /** The reminder "Missing Lumvane?" comes as the come-back reminder (days after opening an account) or the weekly one. */
@@ -63,17 +64,6 @@ const USAGE_REMINDER_PREFIX: Record<UsageReminderKind, string> = {
  */
 export function usageReminderKind(id: string): UsageReminderKind {
   return id.startsWith(USAGE_REMINDER_PREFIX.weekly) ? 'weekly' : 'comeBack';
-}
-
-export function storyCheckId(username: string, now: number): string {
-  return `${STORY_CHECK_PREFIX}${username}_${now}`;
-}
-
-/** The account a story check id belongs to, or null for any other id. */
-export function storyCheckUsername(id: string): string | null {
-  // The time is digits only, so the last "_" before it ends the name even when the name holds "_".
-  const match = /^story_check_([\s\S]*)_(\d+)$/.exec(id);
-  return match ? match[1] : null;
 }
 
 type LocalUnit = 'minutes' | 'hours' | 'days';

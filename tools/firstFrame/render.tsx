@@ -26,6 +26,7 @@ const App = (require('../../src/app/App') as { default: ComponentType }).default
 const { changeLanguage, isLayoutRightToLeft } = require('../../src/i18n') as typeof import('../../src/i18n');
 const { fontSources } = require('../../src/theme') as typeof import('../../src/theme');
 const { fallbackFaceRules } = require('../../src/theme/fallbackFaces') as typeof import('../../src/theme/fallbackFaces');
+const { loadFirstRoute } = require('../../src/app/lazyRoutes') as typeof import('../../src/app/lazyRoutes');
 const { ONBOARDING } = require('../../src/storage') as typeof import('../../src/storage');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -46,6 +47,8 @@ function fontAddresses(): Record<string, string> {
 
 globalThis.__renderFrame = async (language) => {
   await changeLanguage(language);
+  // The screen's code, where it comes in a file of its own, as the page's start waits for it.
+  await loadFirstRoute();
   // react-native-web's own member; React Native's types do not list it.
   const registry = AppRegistry as unknown as {
     getApplication(name: string, parameters: object): { element: ReactElement; getStyleElement: () => ReactElement };

@@ -10,7 +10,8 @@ import { notifications, type NotificationAuthorization } from '../../platform/no
 import { createFakeNotifications } from '../../platform/notifications/fake';
 import { notificationService } from '../../services/notificationService';
 import { NOTIFICATION_SETTINGS } from '../../storage';
-import { useNotifications, type NotificationSettings } from '../useNotifications';
+import type { NotificationSettings } from '../../services/notificationSettings';
+import { useNotifications } from '../useNotifications';
 
 let store: FakeStore;
 beforeEach(() => {

@@ -1,5 +1,5 @@
-import { readStoredSettings } from '../../hooks/useNotifications';
 import { notificationService } from '../../services/notificationService';
+import { readStoredSettings } from '../../services/notificationSettings';
 import { orLogged } from '../../services/orLogged';
 import { recentSearches } from '../../services/recentSearches';
 import type { UserRecord } from '../../services/records';

@@ -2,7 +2,8 @@
 import { installFake } from '../../adapter';
 import { keyValueStore } from '../../store';
 import { createFakeStore, type FakeStore } from '../../store/fake';
-import { createWebNotifications, WEB_NOTIFICATION_REGISTRY } from '../notifications.web';
+import { createWebNotifications, WEB_NOTIFICATION_REGISTRY } from '../browserNotifications';
+import { notificationsImpl as front } from '../notifications.web';
 
 let store: FakeStore;
 beforeEach(() => {
@@ -242,6 +243,31 @@ describe('web notifications: a click', () => {
     await web.display(content('1'));
     await web.cancel('1');
     expect(pressed).toEqual([]);
+  });
+});
+
+// What the page's first file holds of them: a front that loads the rest at its first call.
+describe('web notifications: through the first file', () => {
+  it('a tap listener added before the rest has loaded hears the taps; one removed meanwhile hears none', async () => {
+    const heard: string[] = [];
+    const dropped: string[] = [];
+    front.onPress((id) => heard.push(id));
+    const stop = front.onPress((id) => dropped.push(id));
+    stop();
+    await front.display(content('story_check_luna_1'));
+    BrowserNotification.shown[0].click();
+    expect(heard).toEqual(['story_check_luna_1']);
+    expect(dropped).toEqual([]);
+  });
+
+  it('schedules, lists and cancels in the page\'s registry, on the browser\'s clock', async () => {
+    const at = front.now() + 2 * HOUR;
+    expect(at).toBe(SATURDAY_10.getTime() + 2 * HOUR);
+    await front.schedule(content('1'), { timestamp: at, repeatsDaily: true });
+    await front.schedule(content('2'), { timestamp: at, repeatsDaily: false });
+    await front.cancel('2');
+    expect(await front.listPending()).toEqual([{ ...content('1'), trigger: { timestamp: at, repeatsDaily: true } }]);
+    expect(await registry()).toHaveLength(1);
   });
 });
 
