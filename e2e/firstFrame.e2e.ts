@@ -77,6 +77,8 @@ interface Visit {
   texts: string[];
   /** The app takes the frame's own elements over (hydration), rather than drawing new ones. */
   kept: boolean;
+  /** How late the app's faces arrive, in ms (a slow line); at once unless given. */
+  slowFaces?: number;
 }
 
 const PHONE = { width: 390, height: 844 };
@@ -188,7 +190,8 @@ describe('the first frame in the page', () => {
         new MutationObserver((records) => {
           for (const node of records.flatMap((record) => Array.from(record.addedNodes))) {
             if (node instanceof HTMLScriptElement && /\/index-[0-9a-f]+\.js$/.test(node.src)) order.push(['scripts', performance.now()]);
-            if (node instanceof HTMLStyleElement && (node.textContent ?? '').includes('@font-face')) order.push(['faces', performance.now()]);
+            // The faces' files; their local stand-ins (`local(...)`, nothing to fetch) are in the head from the start.
+            if (node instanceof HTMLStyleElement && /@font-face[^}]*url\(/.test(node.textContent ?? '')) order.push(['faces', performance.now()]);
           }
         }).observe(document, { childList: true, subtree: true });
         new PerformanceObserver((list) => {
@@ -215,14 +218,18 @@ describe('the first frame in the page', () => {
     expect(app.errors).toEqual([]);
   });
 
-  // Not the onboarding at 320: there the title wraps onto a second line when its face arrives,
-  // in the app as in the frame, whatever the language (CLS about 0.02-0.045).
-  const steady = VISITS.filter((visit) => visit.screen === 'home' || visit.viewport.width > 320);
-  it.each(steady.map((visit) => [visit.label, visit] as const))('%s: nothing shifts while the app takes over and its fonts and glyphs arrive', async (_label, visit) => {
-    app = await openApp({ onboarded: visit.onboarded, locale: visit.locale, viewport: visit.viewport });
+  // The onboarding at 320 too: its title breaks onto a second line in the faces' stand-ins as in
+  // the faces themselves, so nothing grows when they arrive.
+  // And on a slow line, where the faces arrive well after the app has taken over.
+  const SLOW_FACES = 2000;
+  const englishAt320: Visit = { ...VISITS[0], label: 'a first visit at 320', viewport: SMALL };
+  const slowLine = [englishAt320, ...VISITS.filter((visit) => visit.viewport.width === 320)].map((visit) => ({ ...visit, label: `${visit.label}, its faces late`, slowFaces: SLOW_FACES }));
+  it.each([...VISITS, englishAt320, ...slowLine].map((visit) => [visit.label, visit] as const))('%s: nothing shifts while the app takes over and its fonts and glyphs arrive', async (_label, visit) => {
+    const slowFaces = visit.slowFaces ?? 0;
+    app = await openApp({ onboarded: visit.onboarded, locale: visit.locale, viewport: visit.viewport, slowFaces });
     const { page } = app;
     await page.getByTestId(visit.screen === 'home' ? 'home-screen' : 'onboarding-screen').waitFor();
-    await page.waitForTimeout(3000);
+    await page.waitForTimeout(3000 + slowFaces);
     const shift = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {

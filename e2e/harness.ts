@@ -26,6 +26,8 @@ export interface OpenAppOptions {
    * before the app runs (the first frame); the page is then opened without waiting for its load.
    */
   holdBundle?: boolean;
+  /** Delays each of the app's own faces (not the icon sets') by this many ms, as a slow line would. */
+  slowFaces?: number;
   /** A script run in the page before any of its own, e.g. to record what happens as it loads. */
   init?: () => void;
   /** Runs before the page opens, e.g. to hold or fail some of its requests (`context.route`). */
@@ -110,6 +112,13 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
     const held = new Promise<void>((resolve) => (releaseBundle = resolve));
     await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
       await held;
+      await route.continue();
+    });
+  }
+  const { slowFaces } = options;
+  if (slowFaces) {
+    await page.route(/\/assets\/(assets\/fonts|node_modules\/@expo-google-fonts)\/.*\.ttf$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, slowFaces));
       await route.continue();
     });
   }

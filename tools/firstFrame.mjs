@@ -53,6 +53,8 @@ const LEFT_OUT = ['favorites-empty'];
 // react-native-web's own sheet, which it takes over as it does a server render's: it keeps its
 // rules in groups whose order decides between them, and a second sheet would undo that order.
 const STYLE_ID = 'react-native-stylesheet';
+// The app's own id for its faces' stand-ins (src/theme/fallbackFaces.ts): it adds none of its own then.
+const FALLBACK_STYLE_ID = 'font-fallbacks';
 
 // ---------------------------------------------------------------------------------------------
 // Bundling and rendering
@@ -453,6 +455,7 @@ export async function renderFirstFrames({ quiet = false } = {}) {
     const code = await bundleRenderer(join(work, 'render.js'));
     const renders = {}; // screen -> language -> [render per size]
     let fonts = {};
+    let fallbackFaces = '';
     let onboardingKey;
     const rightToLeft = new Set();
     for (const size of SIZES) {
@@ -466,6 +469,7 @@ export async function renderFirstFrames({ quiet = false } = {}) {
           if (result.page.dir !== (result.rightToLeft ? 'rtl' : 'ltr')) throw new Error(`first frame: ${language} drawn in another direction than its page's`);
           if (result.rightToLeft) rightToLeft.add(language);
           fonts = result.fonts;
+          fallbackFaces = result.fallbackFaces;
           ((renders[screen] ??= {})[language] ??= []).push(result);
         }
       }
@@ -495,16 +499,19 @@ export async function renderFirstFrames({ quiet = false } = {}) {
     const sheet = frameCss(css, used, generated);
     const faces = fontFaces(sheet, fonts);
     if (!quiet) console.log(`first frame: ${Object.keys(frames).length} screens x ${LANGUAGES.length} languages rendered in ${Date.now() - started} ms`);
-    return { frames: { ...frames, rightToLeft: [...rightToLeft], faces: faces.join('\n') }, css: sheet, onboardingKey };
+    return { frames: { ...frames, rightToLeft: [...rightToLeft], faces: faces.join('\n') }, css: sheet, fallbackFaces, onboardingKey };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
 /** The tags the page gets: the frame's styles in the head, the frame and its script in the body. */
-export function firstFrameTags({ frames, css, onboardingKey }) {
+export function firstFrameTags({ frames, css, fallbackFaces, onboardingKey }) {
+  // The faces' local stand-ins at once: they download nothing, and the frame's first paint
+  // breaks its lines where the app's faces will (src/theme/fallbackFaces.ts).
+  const fallbacks = fallbackFaces ? `<style id="${FALLBACK_STYLE_ID}">${fallbackFaces}</style>\n` : '';
   return {
-    head: `<style id="${STYLE_ID}">${css}</style>`,
+    head: `${fallbacks}<style id="${STYLE_ID}">${css}</style>`,
     body: `<script ${MARK}>(${pickFrame})(${scriptSafe(frames)}, ${JSON.stringify(onboardingKey)}, ${COLUMN_WIDTH});</script>`,
   };
 }
@@ -538,6 +545,7 @@ export async function addFirstFrame(outDir, options) {
   const preloaded = preloadScripts(
     readFileSync(file, 'utf8')
       .replace(new RegExp(`<style id="${STYLE_ID}">[\\s\\S]*?</style>`), '')
+      .replace(new RegExp(`<style id="${FALLBACK_STYLE_ID}">[\\s\\S]*?</style>\\n?`), '')
       .replace(new RegExp(`<script ${MARK}>[\\s\\S]*?</script>`), ''),
   );
   let { html } = preloaded;

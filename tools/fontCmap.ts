@@ -5,13 +5,7 @@
  */
 export function mappedCodePoints(font: Uint8Array): Set<number> {
   const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
-  const tables = view.getUint16(4);
-  let cmap = -1;
-  for (let index = 0; index < tables; index += 1) {
-    const record = 12 + index * 16;
-    if (String.fromCharCode(...font.subarray(record, record + 4)) === 'cmap') cmap = view.getUint32(record + 8);
-  }
-  if (cmap < 0) throw new Error('font has no cmap table');
+  const cmap = tableOffset(font, 'cmap');
 
   const found = new Set<number>();
   const subtables = view.getUint16(cmap + 2);
@@ -59,4 +53,33 @@ function readFormat12(view: DataView, offset: number, found: Set<number>): void 
     const glyph = view.getUint32(at + 8);
     for (let code = start; code <= end; code += 1) if (glyph + (code - start) !== 0) found.add(code);
   }
+}
+
+/** Where the table `tag` starts in the font; throws when it has none. */
+function tableOffset(font: Uint8Array, tag: string): number {
+  const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
+  const tables = view.getUint16(4);
+  for (let index = 0; index < tables; index += 1) {
+    const record = 12 + index * 16;
+    if (String.fromCharCode(...font.subarray(record, record + 4)) === tag) return view.getUint32(record + 8);
+  }
+  throw new Error(`font has no ${tag} table`);
+}
+
+/**
+ * The line metrics a browser lays a line of the font out with, over its units per em: the `hhea`
+ * table's ascender, descender (as a positive depth) and line gap, or the `OS/2` table's typographic
+ * ones where the font asks for them (USE_TYPO_METRICS).
+ */
+export function lineMetrics(font: Uint8Array): { ascent: number; descent: number; lineGap: number } {
+  const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
+  const unitsPerEm = view.getUint16(tableOffset(font, 'head') + 18);
+  const os2 = tableOffset(font, 'OS/2');
+  const useTypo = (view.getUint16(os2 + 62) & 0x80) !== 0;
+  const at = useTypo ? os2 + 68 : tableOffset(font, 'hhea') + 4;
+  return {
+    ascent: view.getInt16(at) / unitsPerEm,
+    descent: -view.getInt16(at + 2) / unitsPerEm,
+    lineGap: view.getInt16(at + 4) / unitsPerEm,
+  };
 }

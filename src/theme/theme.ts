@@ -1,5 +1,7 @@
 import { device } from '../platform/device';
 import { palette, type Palette } from './colors';
+import { FONT_FAMILIES } from './families';
+import { fontStack } from './fontStack';
 
 export interface ShadowPreset {
   shadowColor: string;
@@ -44,12 +46,7 @@ export interface Theme {
   storyFrame: StoryFrame;
 }
 
-/** The family names the fonts are loaded and embedded under; a style names exactly these. */
-export const FONT_FAMILIES = {
-  font1: 'MochiyPopOne-Regular',
-  font2: 'LuckiestGuy-Regular',
-  font3: 'McLaren-Regular',
-} as const;
+export { FONT_FAMILIES };
 
 /**
  * A plain status bar is at most 24 points high (20 on iPhones without a cutout, 24 dp on
@@ -81,14 +78,16 @@ export function buildTheme(
     windowWidth: window.width,
     windowHeight: window.height,
     hasNotch,
-    ...FONT_FAMILIES,
+    font1: fontStack(FONT_FAMILIES.font1),
+    font2: fontStack(FONT_FAMILIES.font2),
+    font3: fontStack(FONT_FAMILIES.font3),
     shadow: shadowPreset(palette.black, 5, 0.5, 5, 8),
     darkShadow: shadowPreset(palette.iconDark, 3, 1, 3, 8),
     blueShadow: shadowPreset(palette.blueShadowColor, 3, 0.2, 10, 12),
     softBlueShadow: shadowPreset(palette.blueShadowColor, 2, 0.1, 4, 12),
     softShadow: shadowPreset(palette.placeholder, 4, 0.2, 6, 8),
-    title: { fontFamily: FONT_FAMILIES.font1, fontSize: 18, fontWeight: 'bold', color: palette.black },
-    subTitle: { fontFamily: FONT_FAMILIES.font3, fontSize: 16, fontWeight: 'bold', color: palette.black },
+    title: { fontFamily: fontStack(FONT_FAMILIES.font1), fontSize: 18, fontWeight: 'bold', color: palette.black },
+    subTitle: { fontFamily: fontStack(FONT_FAMILIES.font3), fontSize: 16, fontWeight: 'bold', color: palette.black },
     center: { justifyContent: 'center', alignItems: 'center' },
     storyFrame,
   };

@@ -13,7 +13,7 @@ declare const globalThis: {
   __frameWindow: { width: number; height: number };
   __onboardingKey?: string;
   __renderingFirstFrame?: boolean;
-  __renderFrame?: (language: string) => Promise<{ html: string; css: string; rightToLeft: boolean; fonts: Record<string, string> }>;
+  __renderFrame?: (language: string) => Promise<{ html: string; css: string; rightToLeft: boolean; fonts: Record<string, string>; fallbackFaces: string }>;
 };
 
 const { width, height } = globalThis.__frameWindow;
@@ -25,6 +25,7 @@ Dimensions.set({ window: size, screen: size });
 const App = (require('../../src/app/App') as { default: ComponentType }).default;
 const { changeLanguage, isLayoutRightToLeft } = require('../../src/i18n') as typeof import('../../src/i18n');
 const { fontSources } = require('../../src/theme') as typeof import('../../src/theme');
+const { fallbackFaceRules } = require('../../src/theme/fallbackFaces') as typeof import('../../src/theme/fallbackFaces');
 const { loadFirstRoute } = require('../../src/app/lazyRoutes') as typeof import('../../src/app/lazyRoutes');
 const { ONBOARDING } = require('../../src/storage') as typeof import('../../src/storage');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -59,5 +60,6 @@ globalThis.__renderFrame = async (language) => {
     // The direction the screens were drawn in, as the app's components read it.
     rightToLeft: isLayoutRightToLeft(),
     fonts: fontAddresses(),
+    fallbackFaces: fallbackFaceRules(),
   };
 };
