@@ -336,7 +336,9 @@ export function pickFrame(frames, key, columnWidth) {
     rootElement.style.setProperty('--ffw', Math.min(width, columnWidth) + 'px');
     rootElement.style.setProperty('--ffh', height + 'px');
     rootElement.innerHTML = html;
-    const links = screen.preload.concat(frames.tables[code] ? [{ rel: 'preload', as: 'script', href: frames.tables[code] }] : []);
+    // The screen's code and the table go at the scripts' own low priority: they are needed
+    // only when the app's scripts run, and must not share the line with the frame's picture.
+    const links = screen.preload.concat(frames.tables[code] ? [{ rel: 'preload', as: 'script', href: frames.tables[code], fetchPriority: 'low' }] : []);
     for (const link of links) document.head.appendChild(Object.assign(document.createElement('link'), link));
     window.__firstFrame = {
       at: performance.now(),
@@ -443,7 +445,7 @@ export function screenFiles(outDir) {
       screen,
       names
         .filter((name) => new RegExp(`^${file}-[0-9a-f]{32}\\.js$`).test(name))
-        .map((name) => ({ rel: 'preload', as: 'script', href: `/_expo/static/js/web/${name}` })),
+        .map((name) => ({ rel: 'preload', as: 'script', href: `/_expo/static/js/web/${name}`, fetchPriority: 'low' })),
     ]),
   );
 }
