@@ -9,6 +9,7 @@ import type {
   PendingNotification,
   TimeTrigger,
 } from './types';
+import { oneAtATime } from './oneAtATime';
 
 // The browser can show a notification now but keeps no schedule, so scheduled notifications
 // live in a registry in the page's storage and are shown by timers while the page is open.
@@ -64,12 +65,7 @@ export function createWebNotifications(clock: () => number = () => Date.now()): 
 
   // Every change is a read, a change in memory and a write of the whole registry; without this
   // queue two cancellations started together would each write back the other's entry.
-  let queue: Promise<unknown> = Promise.resolve();
-  function exclusive<T>(work: () => Promise<T>): Promise<T> {
-    const run = queue.then(work, work);
-    queue = run.catch(() => undefined);
-    return run;
-  }
+  const exclusive = oneAtATime();
 
   async function readRegistry(): Promise<RegistryEntry[]> {
     const read = await readJson(WEB_NOTIFICATION_REGISTRY);

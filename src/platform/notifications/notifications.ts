@@ -22,6 +22,7 @@ import type {
 import { BRAND_GRADIENT } from '../../theme/colors';
 import { dailySeriesToRetire } from './iosDailySeries';
 import { createPressRelay } from './pressRelay';
+import { oneAtATime } from './oneAtATime';
 
 // The accent is the first colour of the brand gradient; "ic_notification" is a drawable that
 // the library's config plugin writes into the Android project (app.json).
@@ -103,12 +104,7 @@ export function createNativeNotifications(os: 'android' | 'ios'): NotificationsA
 
   // Making room and adding are a read, cancellations and a write on iOS; two of them at once
   // would each see the room the other is about to take.
-  let queue: Promise<unknown> = Promise.resolve();
-  function serially<T>(work: () => Promise<T>): Promise<T> {
-    const run = queue.then(work, work);
-    queue = run.catch(() => undefined);
-    return run;
-  }
+  const serially = oneAtATime();
 
   async function listPending(): Promise<PendingNotification[]> {
     const entries = await notifee.getTriggerNotifications();
