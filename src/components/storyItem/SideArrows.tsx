@@ -42,8 +42,24 @@ export function SideArrows({
   const inset = (columnWidth - frame.width) / 2 - GAP - ARROW;
   return (
     <>
-      <Arrow side={{ start: inset }} top={top} onPress={onPrev} label={t('previousStory')} testID="story-previous" glyph={rightToLeft ? 'chevron-right' : 'chevron-left'} />
-      <Arrow side={{ end: inset }} top={top} onPress={onNext} label={t('nextStory')} testID="story-next" glyph={rightToLeft ? 'chevron-left' : 'chevron-right'} />
+      <Pressable
+        style={[styles.arrow, { top, start: inset }]}
+        onPress={onPrev}
+        accessibilityRole="button"
+        accessibilityLabel={t('previousStory')}
+        testID="story-previous"
+      >
+        <Icon iconType="Feather" name={rightToLeft ? 'chevron-right' : 'chevron-left'} size={28} color="#fff" />
+      </Pressable>
+      <Pressable
+        style={[styles.arrow, { top, end: inset }]}
+        onPress={onNext}
+        accessibilityRole="button"
+        accessibilityLabel={t('nextStory')}
+        testID="story-next"
+      >
+        <Icon iconType="Feather" name={rightToLeft ? 'chevron-left' : 'chevron-right'} size={28} color="#fff" />
+      </Pressable>
     </>
   );
 }
@@ -60,20 +76,3 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
   },
 });
-
-type ArrowProps = {
-  side: { start: number } | { end: number };
-  top: number;
-  onPress: () => void;
-  label: string;
-  testID: string;
-  glyph: 'chevron-left' | 'chevron-right';
-};
-
-function Arrow({ side, top, onPress, label, testID, glyph }: ArrowProps) {
-  return (
-    <Pressable style={[styles.arrow, { top }, side]} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <Icon iconType="Feather" name={glyph} size={28} color="#fff" />
-    </Pressable>
-  );
-}
