@@ -32,6 +32,8 @@ export interface OpenAppOptions {
   init?: () => void;
   /** Runs before the page opens, e.g. to hold or fail some of its requests (`context.route`). */
   beforeOpen?: (context: BrowserContext) => Promise<unknown>;
+  /** Keeps the offline worker from registering, so every request the test sees is the page's. */
+  withoutWorker?: boolean;
 }
 
 export interface AppUnderTest {
@@ -89,6 +91,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
     hasTouch: true,
     isMobile: options.isMobile ?? false,
     permissions: options.permissions ?? [],
+    serviceWorkers: options.withoutWorker ? 'block' : 'allow',
   });
   const seed: Record<string, string> = { ...(options.storage ?? {}) };
   if (options.onboarded) seed[ONBOARDING_KEY] = 'true';

@@ -18,7 +18,8 @@ async function openWithPlayerFileDown(path?: string) {
   app = await openApp({
     onboarded: true,
     path,
-    // The context's routes see the offline worker's requests too.
+    // The worker's install fetches the file too, whenever it comes to it; the count is the page's.
+    withoutWorker: true,
     beforeOpen: (context) =>
       context.route(PLAYER_FILE, async (route) => {
         file.requests += 1;
