@@ -16,12 +16,15 @@ module.exports = {
   // src/test holds the helpers the suites share (stand-in start, deferred, quiet console); it is
   // never a suite itself, whatever a file there is called.
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/test/'],
+  // The suites that draw whole screens take a second or two alone; on a loaded machine (every
+  // core busy) they took more than the default five.
+  testTimeout: 15000,
   // The preset's, with `import()` loading in turn (jest/dynamicImport.js).
   transform: {
     ...expoPreset.transform,
     [SOURCES]: [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), require.resolve('./jest/dynamicImport.js')] }],
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|rn-placeholder|i18next|react-i18next))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|rn-placeholder))',
   ],
 };

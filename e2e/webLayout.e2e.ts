@@ -48,6 +48,23 @@ async function seriousViolations(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Waits until every text on the page is drawn at full opacity: a text caught mid-fade (the
+ * onboarding's texts fade in over seconds) has a contrast that changes as it is measured.
+ */
+async function fadesDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('body *'))
+      .filter((element) => Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()))
+      .every((element) => {
+        for (let at: Element | null = element; at; at = at.parentElement) {
+          if (Number(getComputedStyle(at).opacity) < 1) return false;
+        }
+        return true;
+      }),
+  );
+}
+
 describe('the page fits every window in every language', () => {
   const locales = ['en-US', 'de-DE', 'es-ES', 'pt-BR', 'ru-RU', 'ar-EG', 'ja-JP'];
   const widths = [320, 390, 1280];
@@ -261,6 +278,7 @@ describe('accessibility, as axe-core judges it', () => {
     const { page } = app;
     const findings: Record<string, string[]> = {};
     await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
+    await fadesDone(page);
     findings.onboarding = await seriousViolations(page);
     await page.getByRole('button', { name: 'GET STARTED' }).click();
     await page.getByRole('button', { name: 'Continue' }).click();
