@@ -64,6 +64,17 @@ async function waitForMedia(page: Page, name: string): Promise<void> {
   );
 }
 
+/** Opens luna's stories from a search and waits until the sheet has slid all the way in. */
+async function openLuna(page: Page): Promise<void> {
+  const field = page.getByTestId('search-input');
+  await field.click();
+  await field.fill('luna');
+  await field.press('Enter');
+  await page.getByTestId('search-item-luna').click();
+  await waitForMedia(page, 'luna-1.png');
+  await page.waitForTimeout(500);
+}
+
 function firstBar(page: Page): Promise<number> {
   return page.evaluate(() =>
     Number(document.querySelector('[data-testid="story-player"] [role="progressbar"]')?.getAttribute('aria-valuenow')),
@@ -158,13 +169,7 @@ describe('the player answers every kind of pointer by the same rules', () => {
     app = await openApp({ onboarded: true, isMobile: pointer === 'touch' });
     const { page } = app;
     const driver = pointer === 'mouse' ? mouseDriver(page) : pointer === 'touch' ? touchDriver(await page.context().newCDPSession(page)) : null;
-    const field = page.getByTestId('search-input');
-    await field.click();
-    await field.fill('luna');
-    await field.press('Enter');
-    await page.getByTestId('search-item-luna').click();
-    await waitForMedia(page, 'luna-1.png');
-    await page.waitForTimeout(500);
+    await openLuna(page);
 
     if (expected === 'steps back') {
       // From the second item, which the same pointer reached.
@@ -224,14 +229,7 @@ describe('a press of up to a quarter second is a tap', () => {
       for (const type of ['pointerdown', 'pointerup']) document.addEventListener(type, (event) => presses.push(event.timeStamp), true);
     });
     const driver = pointer === 'mouse' ? mouseDriver(page) : touchDriver(await page.context().newCDPSession(page));
-    const field = page.getByTestId('search-input');
-    await field.click();
-    await field.fill('luna');
-    await field.press('Enter');
-    await page.getByTestId('search-item-luna').click();
-    await waitForMedia(page, 'luna-1.png');
-    // Measured once the sheet has slid all the way in.
-    await page.waitForTimeout(500);
+    await openLuna(page);
     const area = await page.getByTestId('story-media').boundingBox();
     if (!area) throw new Error('no media area');
     const at = { x: area.x + area.width * 0.8, y: area.y + area.height / 2 };
