@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-import { openApp, type AppUnderTest } from './harness';
+import { openAccount, openApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -66,11 +66,7 @@ async function waitForMedia(page: Page, name: string): Promise<void> {
 
 /** Opens luna's stories from a search and waits until the sheet has slid all the way in. */
 async function openLuna(page: Page): Promise<void> {
-  const field = page.getByTestId('search-input');
-  await field.click();
-  await field.fill('luna');
-  await field.press('Enter');
-  await page.getByTestId('search-item-luna').click();
+  await openAccount(page, 'luna');
   await waitForMedia(page, 'luna-1.png');
   await page.waitForTimeout(500);
 }
