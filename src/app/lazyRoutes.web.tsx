@@ -3,30 +3,20 @@ import { createElement, useEffect, useState, type ComponentProps, type Component
 
 import { STORIES_FAILED } from '../hooks/failureTexts';
 import { alerts } from '../platform/alert';
+import { loadOnce } from '../platform/loadOnce';
 import { readOnboardingFlagAtOnce } from './onboardingFlag';
 import type { RootStackParamList } from './routes';
 
 /**
- * A screen whose code is a file of its own. A failed fetch (a flaky network, a deploy that
- * removed the old file) is forgotten, so the next need fetches again: the bundler's loader
- * forgets it too and adds a new script tag then. `React.lazy` would keep the failure for
- * good, and throw it into the tree, which nothing there catches.
+ * A screen whose code is a file of its own, fetched again after a failed fetch (`loadOnce`).
+ * `React.lazy` would keep the failure for good, and throw it into the tree, which nothing there
+ * catches.
  */
 function routeCode<P>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
   return {
     loaded: () => loaded,
-    load(): Promise<ComponentType<P>> {
-      loading ??= load().then(
-        (screen) => (loaded = screen),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
+    load: loadOnce(() => load().then((screen) => (loaded = screen))),
   };
 }
 

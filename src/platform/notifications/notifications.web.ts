@@ -1,24 +1,12 @@
+import { loadOnce } from '../loadOnce';
 import type { NotificationsAdapter } from './types';
 
 // The browser's notifications (browserNotifications.ts: the schedule kept in the page's storage,
 // shown by timers while the page is open) come in a file of their own, fetched at the first
 // call. The app listens for taps from its first draw on, so that is when the file comes, just
 // after the first screen, and its timers are armed; the first file carries only this.
-type Browser = typeof import('./browserNotifications').browserNotifications;
-
-let loading: Promise<Browser> | undefined;
-
-function browser(): Promise<Browser> {
-  loading ??= import('./browserNotifications').then(
-    (module) => module.browserNotifications,
-    (error: unknown) => {
-      // Forgotten, so the next call fetches again.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+// A failed fetch is forgotten, so the next call fetches again.
+const browser = loadOnce(() => import('./browserNotifications').then((module) => module.browserNotifications));
 
 export const notificationsImpl = {
   requestPermission: () => browser().then((web) => web.requestPermission()),
