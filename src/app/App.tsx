@@ -13,6 +13,7 @@ import { forgetWaitingAccount, linking, openAccountRoute, openWaitingAccount } f
 import { navigationRef, onStateChange } from './navigation';
 import { useNotificationPermissionAtStart } from './lazyRoutes';
 import { RootStack } from './RootStack';
+import { ErrorBoundary } from './ErrorScreen';
 
 /**
  * The app's own column: the whole window on a phone, and a centred phone-width column of a
@@ -57,9 +58,11 @@ export default function App() {
       <GestureRoot style={styles.root}>
         <LanguageRoot code={pageLanguage.code} rightToLeft={pageLanguage.rightToLeft}>
           <AppColumn>
-            <NavigationContainer ref={navigationRef} onStateChange={onNavigationChange} linking={linking}>
-              <RootStack />
-            </NavigationContainer>
+            <ErrorBoundary>
+              <NavigationContainer ref={navigationRef} onStateChange={onNavigationChange} linking={linking}>
+                <RootStack />
+              </NavigationContainer>
+            </ErrorBoundary>
           </AppColumn>
           <WebDialogHost />
         </LanguageRoot>

@@ -4,17 +4,24 @@ import {
   type StackCardInterpolationProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 
 import { OnboardingFlagReadContext } from '../pages/onboarding/flagRead';
 import { device, type PlatformLook } from '../platform/device';
 import { DeveloperScreen } from './DeveloperScreen';
+import { ErrorBoundary } from './ErrorScreen';
 import { fetchLaterRoutes, HomeRoute, OnboardingRoute, PlayerRoute, SettingsRoute } from './lazyRoutes';
 import { startOnboarding } from './linking';
+import { returnHome } from './navigation';
 import { readOnboardingFlag, readOnboardingFlagAtOnce } from './onboardingFlag';
 import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/** Each route fails on its own: the others stay drawn, and the error screen's button returns home. */
+function routeLayout({ children }: { children: ReactElement }): ReactElement {
+  return <ErrorBoundary onRetry={returnHome}>{children}</ErrorBoundary>;
+}
 
 /** The home and developer screens: no header, no back swipe, no transition. */
 function lockedRouteOptions({ swipeResponseDistance }: PlatformLook): StackNavigationOptions {
@@ -123,7 +130,8 @@ export function RootStack() {
       <Stack.Navigator
         // Begins at the first route present: the onboarding, or the home screen without it.
         initialRouteName={isInitialized ? 'HomeScreen' : 'OnboardingScreen'}
-        screenOptions={{ headerShown: false }}>
+        screenOptions={{ headerShown: false }}
+        screenLayout={routeLayout}>
         {!isInitialized && (
           <Stack.Screen name="OnboardingScreen" options={{ headerShown: false }}>
             {(props) => <OnboardingRoute {...props} onDone={onOnboardingDone} />}

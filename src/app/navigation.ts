@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 
 import type { RootStackParamList } from './routes';
 
@@ -12,6 +12,11 @@ export function getCurrentRoute() {
 /** The root navigation state; undefined before the container is ready. */
 export function getNavigationState() {
   return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+/** Leaves whatever shows for the home screen alone, as after a fresh start on `/`. */
+export function returnHome(): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'HomeScreen' }] }));
 }
 
 export function onStateChange(state: NavigationState | undefined): void {

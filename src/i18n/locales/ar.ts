@@ -70,4 +70,6 @@ export const ar: TranslationTable = {
   'Unmute': 'إلغاء كتم الصوت',
   'New stories': 'قصص جديدة',
   'All stories seen': 'شوهدت كل القصص',
+  'Something went wrong': 'حدث خطأ ما',
+  'Back to home': 'العودة إلى الرئيسية',
 };

@@ -70,4 +70,6 @@ export const de: TranslationTable = {
   'Unmute': 'Ton an',
   'New stories': 'Neue Storys',
   'All stories seen': 'Alle Storys gesehen',
+  'Something went wrong': 'Etwas ist schiefgelaufen',
+  'Back to home': 'Zur Startseite',
 };

@@ -81,6 +81,9 @@ export const en = {
   'Unmute': 'Unmute',
   'New stories': 'New stories',
   'All stories seen': 'All stories seen',
+  // The screen drawn in place of one that failed to draw.
+  'Something went wrong': 'Something went wrong',
+  'Back to home': 'Back to home',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -70,4 +70,6 @@ export const es: TranslationTable = {
   'Unmute': 'Quitar silencio',
   'New stories': 'Historias nuevas',
   'All stories seen': 'Todas las historias vistas',
+  'Something went wrong': 'Algo salió mal',
+  'Back to home': 'Volver al inicio',
 };

@@ -70,4 +70,6 @@ export const fr: TranslationTable = {
   'Unmute': 'Rétablir le son',
   'New stories': 'Nouvelles stories',
   'All stories seen': 'Toutes les stories vues',
+  'Something went wrong': 'Un problème est survenu',
+  'Back to home': "Retour à l'accueil",
 };

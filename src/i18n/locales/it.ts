@@ -70,4 +70,6 @@ export const it: TranslationTable = {
   'Unmute': 'Riattiva audio',
   'New stories': 'Nuove storie',
   'All stories seen': 'Tutte le storie viste',
+  'Something went wrong': 'Qualcosa è andato storto',
+  'Back to home': 'Torna alla home',
 };

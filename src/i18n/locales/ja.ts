@@ -70,4 +70,6 @@ export const ja: TranslationTable = {
   'Unmute': 'ミュート解除',
   'New stories': '新しいストーリー',
   'All stories seen': 'すべてのストーリーを表示済み',
+  'Something went wrong': '問題が発生しました',
+  'Back to home': 'ホームに戻る',
 };

@@ -70,4 +70,6 @@ export const ko: TranslationTable = {
   'Unmute': '음소거 해제',
   'New stories': '새 스토리',
   'All stories seen': '모든 스토리를 봤습니다',
+  'Something went wrong': '문제가 발생했습니다',
+  'Back to home': '홈으로 돌아가기',
 };

@@ -70,4 +70,6 @@ export const pt: TranslationTable = {
   'Unmute': 'Ativar o som',
   'New stories': 'Novas histórias',
   'All stories seen': 'Todas as histórias vistas',
+  'Something went wrong': 'Algo deu errado',
+  'Back to home': 'Voltar ao início',
 };

@@ -70,4 +70,6 @@ export const ru: TranslationTable = {
   'Unmute': 'Вернуть звук',
   'New stories': 'Новые истории',
   'All stories seen': 'Все истории просмотрены',
+  'Something went wrong': 'Что-то пошло не так',
+  'Back to home': 'На главную',
 };

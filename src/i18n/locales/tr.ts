@@ -70,4 +70,6 @@ export const tr: TranslationTable = {
   'Unmute': 'Sesi geri aç',
   'New stories': 'Yeni hikâyeler',
   'All stories seen': 'Tüm hikâyeler görüldü',
+  'Something went wrong': 'Bir şeyler ters gitti',
+  'Back to home': 'Ana sayfaya dön',
 };
