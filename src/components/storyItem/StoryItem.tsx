@@ -20,7 +20,7 @@ import { ProgressBar } from '../ProgressBar';
 import { isOnScreen } from './cursor';
 import { useInFront } from './inFront';
 import { barWindow, isLetterboxed } from './layout';
-import { useMediaDeadline } from './mediaDeadline';
+import { type GaveUp, useMediaDeadline } from './mediaDeadline';
 import { useRingTurn } from './playerAnimations';
 import { requestReview, useReviewOnFirstBuild } from './reviewPrompt';
 import { createStorySaver } from './saveStoryItem';
@@ -81,6 +81,12 @@ function keysOf(entries: StoryMedia[]): string[] {
     seen.add(unique);
     return unique;
   });
+}
+
+/** What the item given up says: a video cannot be played, a picture cannot be shown. */
+function unplayableText(why: GaveUp, isVideo: boolean) {
+  if (isVideo) return why === 'offline' ? 'videoOffline' : 'videoUnplayable';
+  return why === 'offline' ? 'pictureOffline' : 'pictureUnshown';
 }
 
 /** Started, not awaited; a failure is logged rather than left unhandled. */
@@ -162,10 +168,6 @@ export function StoryItem({
   const sound = usePlayerSound();
   useReviewOnFirstBuild();
   useAccountAhead({ next: nextAccount, onLastItem: isReady && mediaList.length > 0 && cursor.index === mediaList.length - 1 });
-  const { downloadRequest } = useMemo(
-    () => createStorySaver({ currentEntry: () => mediaList[cursor.index], setPaused }),
-    [mediaList, cursor.index, setPaused],
-  );
 
   // Away from the app the player holds as a press does, the overlay aside: nobody is there to
   // see it fade. A press or a save under way keeps its own hold when the app comes back.
@@ -174,10 +176,10 @@ export function StoryItem({
   const inFront = useInFront(isOpen);
   const isHeld = holds.isPaused || isAway || inFront;
   usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady, isAway });
-  // A video that fails or shows nothing by its deadline is given up: it says so instead of
+  // Media that fails or shows nothing by its deadline is given up: it says so instead of
   // spinning, and its time runs so that it moves on.
   const deadline = useMediaDeadline({ mediaList, cursor, isReady, isOpen });
-  const videoFailed = deadline.failed;
+  const mediaFailed = deadline.failed;
   // Only while the account's items are on screen: not once another account is loading or failed.
   const gaveUp = !isLoading && selectedStories.length > 0 ? deadline.gaveUp : null;
   const showRing = isLoading || (!isReady && gaveUp === null && selectedStories.length > 0);
@@ -204,6 +206,10 @@ export function StoryItem({
   const username = typeof selectedUser?.username === 'string' ? selectedUser.username : '';
   // Only a name a link can carry is offered for sharing.
   const shareable = accountName(username);
+  const { downloadRequest } = useMemo(
+    () => createStorySaver({ currentEntry: () => mediaList[cursor.index], account: () => username, setPaused }),
+    [mediaList, cursor.index, username, setPaused],
+  );
   const rotation = ringTurn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   // An item counts as seen once it shows; the favourite's ring then knows what is left.
@@ -272,7 +278,7 @@ export function StoryItem({
               onReady={onReady}
               onVideo={video.onVideo}
               onVideoEnd={video.onVideoEnd}
-              onVideoFailed={videoFailed}
+              onMediaFailed={mediaFailed}
               label={t('Story {{index}} of {{count}}', { index: cursor.index + 1, count: mediaList.length })}
             />
           ) : null}
@@ -305,7 +311,8 @@ export function StoryItem({
               ) : null}
             </View>
             <View style={styles.headerButtons} pointerEvents="box-none">
-              {onScreen?.isVideo ? <SoundButton sound={sound} glyphStyle={styles.glyph} /> : null}
+              {/* A video given up has no sound to offer. */}
+              {onScreen?.isVideo && gaveUp === null ? <SoundButton sound={sound} glyphStyle={styles.glyph} /> : null}
               {shareable !== null ? (
                 <Pressable
                   onPress={() => void shareAccount(shareable)}
@@ -327,7 +334,7 @@ export function StoryItem({
 
         {gaveUp !== null ? (
           <View style={styles.empty} pointerEvents="none" testID="story-unplayable">
-            <Text style={styles.emptyLine}>{t(gaveUp === 'offline' ? 'videoOffline' : 'videoUnplayable')}</Text>
+            <Text style={styles.emptyLine}>{t(unplayableText(gaveUp, onScreen?.isVideo === true))}</Text>
           </View>
         ) : null}
 
@@ -339,14 +346,17 @@ export function StoryItem({
         ) : null}
 
         <Animated.View style={[styles.footer, { opacity: holds.overlayOpacity }]} pointerEvents="box-none" testID="story-footer">
-          <Pressable
-            style={styles.footerButton}
-            onPress={() => void downloadRequest()}
-            accessibilityRole="button"
-            accessibilityLabel={t('Save to photo library')}
-          >
-            <Icon name="download" size={30} color="#fff" style={styles.glyph} />
-          </Pressable>
+          {/* Only an item with something to save offers it: not an empty or private account. */}
+          {usableMediaUrl(onScreen?.url) ? (
+            <Pressable
+              style={styles.footerButton}
+              onPress={() => void downloadRequest()}
+              accessibilityRole="button"
+              accessibilityLabel={t('Save to photo library')}
+            >
+              <Icon name="download" size={30} color="#fff" style={styles.glyph} />
+            </Pressable>
+          ) : null}
           {username !== '' ? (
             <Pressable
               style={styles.footerButton}

@@ -351,7 +351,8 @@ describe('header, empty state and footer', () => {
     update({ selectedStories: [], isLoading: false });
     expect(screen.getByText('No Stories Available')).toBeTruthy();
     expect(screen.queryByTestId('story-loading')).toBeNull();
-    expect(screen.getByLabelText('Save to photo library')).toBeTruthy();
+    // Nothing to save there.
+    expect(screen.queryByLabelText('Save to photo library')).toBeNull();
   });
 
   it.each([
@@ -593,12 +594,68 @@ describe('a video that never shows', () => {
     expect(screen.getByTestId('story-loading')).toBeTruthy();
   });
 
-  it('never gives up a picture that is still loading', async () => {
+  it('offers no sound button over a video given up, and offers it again once it shows', async () => {
+    installFake(network, createFakeNetwork({ offline: true }));
+    await renderPlayer({ selectedStories: [video('v', 3)] });
+    expect(screen.getByTestId('story-mute')).toBeTruthy();
+    advance(OFFLINE_DEADLINE_MS + 100);
+    expect(screen.getByTestId('story-unplayable')).toBeTruthy();
+    expect(screen.queryByTestId('story-mute')).toBeNull();
+    mediaReady();
+    expect(screen.getByTestId('story-mute')).toBeTruthy();
+  });
+
+  it('offers no sound button over a video that failed', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderPlayer({ selectedStories: [video('v', 3)] });
+    act(() => (screen.getByTestId('story-video').props.player as RecordingPlayer).fail('no supported source'));
+    expect(screen.queryByTestId('story-mute')).toBeNull();
+  });
+});
+
+describe('a picture that never shows', () => {
+  // The picture's download never ends: its load event never comes.
+  it.each([
+    ['offline: says so after its deadline', true, OFFLINE_DEADLINE_MS, "This picture can't be shown offline."],
+    ['online: gives it longer, then says it cannot be shown', false, ONLINE_DEADLINE_MS, "This picture can't be shown."],
+  ])('%s, and its bar then moves on after a picture\'s time', async (_label, offline, deadline, text) => {
+    installFake(network, createFakeNetwork({ offline }));
+    await renderPlayer({ selectedStories: [image('a'), image('b')] });
+    advance(deadline - 200);
+    expect(screen.getByTestId('story-loading')).toBeTruthy();
+    expect(screen.queryByTestId('story-unplayable')).toBeNull();
+    advance(300);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('story-loading')).toBeNull();
+    advance(IMAGE_MS - 200);
+    expect(onScreen()).toBe(mediaUrl('a.jpg'));
+    advance(300);
+    expect(onScreen()).toBe(mediaUrl('b.jpg'));
+    expect(screen.queryByTestId('story-unplayable')).toBeNull();
+  });
+
+  it('gives up at once a picture whose load fails, and a tap steps past it', async () => {
+    await renderPlayer({ selectedStories: [image('a'), image('b')] });
+    fireEvent(screen.getByTestId('story-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByText("This picture can't be shown.")).toBeTruthy();
+    expect(screen.queryByTestId('story-loading')).toBeNull();
+    press({ heldMs: 50, x: playerWindow.width - 10 });
+    expect(onScreen()).toBe(mediaUrl('b.jpg'));
+  });
+
+  it('shows as ever when the picture arrives after all', async () => {
     installFake(network, createFakeNetwork({ offline: true }));
     await renderPlayer({ selectedStories: [image('a')] });
+    advance(OFFLINE_DEADLINE_MS + 100);
+    expect(screen.getByTestId('story-unplayable')).toBeTruthy();
+    mediaReady();
+    expect(screen.queryByTestId('story-unplayable')).toBeNull();
+  });
+
+  it('never gives up an item without media, which has nothing to load', async () => {
+    await renderPlayer({ selectedStories: [{ id: 'x', media_type: 1, image_versions2: { candidates: [{}] } } as StoryRecord] });
     advance(ONLINE_DEADLINE_MS + 100);
     expect(screen.queryByTestId('story-unplayable')).toBeNull();
-    expect(screen.getByTestId('story-loading')).toBeTruthy();
   });
 });
 
