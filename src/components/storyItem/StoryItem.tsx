@@ -167,7 +167,6 @@ export function StoryItem({
   const video = useVideoOnScreen(nextStory);
   const sound = usePlayerSound();
   useReviewOnFirstBuild();
-  useAccountAhead({ next: nextAccount, onLastItem: isReady && mediaList.length > 0 && cursor.index === mediaList.length - 1 });
 
   // Away from the app the player holds as a press does, the overlay aside: nobody is there to
   // see it fade. A press or a save under way keeps its own hold when the app comes back.
@@ -176,6 +175,12 @@ export function StoryItem({
   const inFront = useInFront(isOpen);
   const isHeld = holds.isPaused || isAway || inFront;
   usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady, isAway });
+  useAccountAhead({
+    next: nextAccount,
+    onLastItem: isReady && mediaList.length > 0 && cursor.index === mediaList.length - 1,
+    isOpen,
+    isAway,
+  });
   // Media that fails or shows nothing by its deadline is given up: it says so instead of
   // spinning, and its time runs so that it moves on.
   const deadline = useMediaDeadline({ mediaList, cursor, isReady, isOpen });
