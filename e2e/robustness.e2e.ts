@@ -215,7 +215,8 @@ describe('hostile story replies', () => {
     // A click only lands when nothing lies over the button.
     await dialog.getByRole('button', { name: 'OK' }).click({ timeout: 3000 });
     await dialog.waitFor({ state: 'detached' });
-    await app.page.getByText('No Stories Available').waitFor();
+    // The empty player says why it is empty.
+    await app.page.getByText('Could not load stories', { exact: true }).waitFor();
     expect(await app.stored(STORIES_CACHE_KEY)).toBeNull();
     expectNoPageErrors();
   });

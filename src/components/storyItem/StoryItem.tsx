@@ -47,6 +47,8 @@ export interface StoryItemProps {
   onClose?: () => void;
   selectedStories?: StoryRecord[];
   isLoading?: boolean;
+  /** The account's stories could not be loaded: the empty player says so. */
+  loadFailed?: boolean;
   selectedUser?: UserRecord | null;
   isFavorite?: boolean;
   setFavoriteUser?: (user: UserRecord, isFavorite: boolean) => unknown;
@@ -105,6 +107,7 @@ export function StoryItem({
   onClose = noop,
   selectedStories = NO_STORIES,
   isLoading = false,
+  loadFailed = false,
   selectedUser = null,
   isFavorite = false,
   setFavoriteUser = noop,
@@ -345,7 +348,7 @@ export function StoryItem({
 
         {showEmpty ? (
           <View style={styles.empty} pointerEvents="none">
-            <Text style={styles.emptyText}>{t(isPrivate ? 'privateAccountTitle' : 'noStoriesTitle')}</Text>
+            <Text style={styles.emptyText}>{t(isPrivate ? 'privateAccountTitle' : loadFailed ? 'storiesFailedTitle' : 'noStoriesTitle')}</Text>
             {isPrivate ? <Text style={styles.emptyLine}>{t('privateAccountDesc')}</Text> : null}
           </View>
         ) : null}

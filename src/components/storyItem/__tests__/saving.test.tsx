@@ -15,7 +15,7 @@ import { review } from '../../../platform/review';
 import { createFakeReview } from '../../../platform/review/fake';
 import type { StoryRecord } from '../../../services/records';
 import { savedFileName } from '../saveStoryItem';
-import { advance, image, mediaReady, mediaUrl, onScreen, press, renderPlayer, video } from './fixtures';
+import { advance, image, luna, mediaReady, mediaUrl, onScreen, press, renderPlayer, video } from './fixtures';
 
 const PERMISSION_TITLE = 'This app need to access to the photo library. For fully use story repost feature.';
 const IMAGE_MS = 3400;
@@ -122,7 +122,7 @@ describe('nothing to save', () => {
 
   it.each<[string, Parameters<typeof renderPlayer>[0]]>([
     ['an empty account', { selectedStories: [] }],
-    ['a private account', { selectedStories: [], selectedUser: { username: 'luna.private', pk: 1004, is_private: true } }],
+    ['a private account', { selectedStories: [], selectedUser: { ...luna, username: 'luna.private', is_private: true } }],
     ['an account still loading', { selectedStories: [image('a')], isLoading: true }],
     ['an item without address', { selectedStories: [{ id: 'a', media_type: 1, image_versions2: { candidates: [{}] } } as StoryRecord] }],
     ['an item whose address is refused', { selectedStories: [{ id: 'a', media_type: 2, video_versions: [{ url: 'file:///etc/hosts' }] } as StoryRecord] }],
