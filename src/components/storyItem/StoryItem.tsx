@@ -26,6 +26,7 @@ import { requestReview, useReviewOnFirstBuild } from './reviewPrompt';
 import { createStorySaver } from './saveStoryItem';
 import { shareAccount } from './shareAccount';
 import { SIDE_ARROW_ROOM, SideArrows, useFrameLeft } from './SideArrows';
+import { PlayControl } from './PlayControl';
 import { SoundButton } from './SoundButton';
 import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
@@ -191,6 +192,8 @@ export function StoryItem({
   // Only while the account's items are on screen: not once another account is loading or failed.
   const gaveUp = !isLoading && selectedStories.length > 0 ? deadline.gaveUp : null;
   const showRing = isLoading || (!isReady && gaveUp === null && selectedStories.length > 0);
+  // A video the platform would not start, even muted, waits for a tap on its play control.
+  const awaitingTap = mediaList[cursor.index]?.isVideo === true && sound.playRefused && gaveUp === null;
   const ringTurn = useRingTurn(showRing);
 
   const bars = barWindow(mediaList.length, cursor.index, storyFrame.width);
@@ -199,7 +202,7 @@ export function StoryItem({
   // No time runs before the entry on screen has reported ready.
   const clock = useStoryClock({
     itemKey: onScreenKey,
-    running: (isReady || gaveUp !== null) && !isHeld,
+    running: (isReady || gaveUp !== null) && !isHeld && !awaitingTap,
     item: { duration: onScreen?.duration, isVideo: onScreen?.isVideo },
     // A video given up runs on the clock alone, over its recorded length.
     playback: onScreen?.isVideo && gaveUp === null ? video.playback : undefined,
@@ -345,6 +348,8 @@ export function StoryItem({
             <Text style={styles.emptyLine}>{t(unplayableText(gaveUp, onScreen?.isVideo === true))}</Text>
           </View>
         ) : null}
+
+        {awaitingTap ? <PlayControl onPress={() => sound.playByTap(video.player())} /> : null}
 
         {showEmpty ? (
           <View style={styles.empty} pointerEvents="none">

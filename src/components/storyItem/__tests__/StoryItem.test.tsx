@@ -613,6 +613,36 @@ describe('a video that never shows', () => {
   });
 });
 
+describe('a video the platform will not start, not even muted', () => {
+  it('waits under a play control with its bar still; a tap starts it with its sound, and it plays on', async () => {
+    const videos = installFake(videoAdapter, createFakeVideo({ refusePlay: true }));
+    const { onClose } = await renderPlayer({ selectedStories: [video('v', 2)] });
+    mediaReady();
+    await act(async () => {});
+    const control = screen.getByLabelText('Play video');
+    advance(5000);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(filledWidths()[0]).toBe(0);
+
+    // The tap is the gesture the platform waited for.
+    videos.state.refusePlay = false;
+    await act(async () => fireEvent.press(control));
+    expect(videos.state.plays.at(-1)).toMatchObject({ muted: false, outcome: 'sound' });
+    expect(screen.queryByLabelText('Play video')).toBeNull();
+    advance(2100);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no play control for a video that starts, muted or not', async () => {
+    installFake(videoAdapter, createFakeVideo({ refuseSound: true }));
+    await renderPlayer({ selectedStories: [video('v', 2)] });
+    mediaReady();
+    await act(async () => {});
+    expect(screen.getByTestId('story-sound-on')).toBeTruthy();
+    expect(screen.queryByLabelText('Play video')).toBeNull();
+  });
+});
+
 describe('a picture that never shows', () => {
   // The picture's download never ends: its load event never comes.
   it.each([
