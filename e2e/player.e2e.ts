@@ -109,8 +109,8 @@ describe('the story player in the browser', () => {
     const { page } = app;
     await openAccount(page, 'solstice');
     await page.getByText('No Stories Available').waitFor();
-    await page.getByLabel('Save to photo library').click();
-    expect(await page.getByTestId('web-dialog').count()).toBe(0);
+    // Nothing to save: no save button.
+    expect(await page.getByLabel('Save to photo library').count()).toBe(0);
     await page.screenshot({ path: 'e2e/artifacts/player-empty.png' });
     await page.getByLabel('Close').click();
     await page.getByTestId('story-player').waitFor({ state: 'detached' });
@@ -123,7 +123,7 @@ describe('the story player in the browser', () => {
     await waitForMedia(page, 'lunatic.cat-1.png');
     const download = page.waitForEvent('download');
     await page.getByLabel('Save to photo library').click();
-    expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
+    expect((await download).suggestedFilename()).toMatch(/^story-lunatic\.cat-\d+-\d+\.jpg$/);
     await page.getByTestId('web-dialog').getByText('File downloaded! ✅').waitFor();
   });
 

@@ -15,6 +15,7 @@ export const DRAWN_GLYPHS = {
     'volume-2': 61967,
     'chevron-left': 61743,
     'chevron-right': 61744,
+    play: 61886,
   },
   FontAwesome: {},
   Ionicons: {},

@@ -9,11 +9,29 @@ import { useInvalidateOnUnmount } from './useInvalidateOnUnmount';
 
 export { STORIES_CACHE_MAX_AGE_MS } from '../services/storiesCache';
 
+/** The dialog a failed load shows. */
+export function alertStoriesFailed(): void {
+  alerts.show('Error', STORIES_FAILED);
+}
+
+/**
+ * What becomes of a load whose account is still shown: its stories arrived, or they could not
+ * be loaded. Without one, a failure shows the dialog.
+ */
+export interface LoadReport {
+  loaded(): void;
+  failed(): void;
+}
+
+const ALERT_ON_FAILURE: LoadReport = { loaded() {}, failed: alertStoriesFailed };
+
 export function useStories() {
   const [selectedStories, setSelectedStories] = useState<StoryRecord[]>([]);
   const [selectedUser, setSelectedUser] = useState<UserRecord | null>(null);
   const [isStoryOpen, setIsStoryOpen] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
+  // The shown account's stories could not be loaded.
+  const [failed, setFailed] = useState(false);
   // `view` changes with every open and close: a load whose view has passed drops its result,
   // so the items always belong to the open account and a closed player stays closed. `load`
   // changes with every open only: the loading flag belongs to the load started last.
@@ -21,7 +39,7 @@ export function useStories() {
   const load = useRef(0);
   useInvalidateOnUnmount(view);
 
-  const loadStories = useCallback(async (user: UserRecord): Promise<void> => {
+  const loadStories = useCallback(async (user: UserRecord, report: LoadReport = ALERT_ON_FAILURE): Promise<void> => {
     if (!validateStoryUser(user)) {
       alerts.show('Error', 'Invalid user data. Please try again.');
       return;
@@ -33,8 +51,10 @@ export function useStories() {
     setIsLoading(true);
     setSelectedUser(user);
     setSelectedStories([]);
+    setFailed(false);
     if (user.is_private === true) {
       setIsLoading(false);
+      report.loaded();
       return;
     }
     const { pk } = user;
@@ -42,7 +62,10 @@ export function useStories() {
       const cached = await getCachedStories(pk);
       if (cached) {
         console.log('Using cached stories for user:', user.username);
-        if (isShown()) setSelectedStories(storiesForDisplay(cached));
+        if (isShown()) {
+          setSelectedStories(storiesForDisplay(cached));
+          report.loaded();
+        }
         return;
       }
       console.log('Fetching stories from API for user:', user.username);
@@ -54,12 +77,16 @@ export function useStories() {
         // The client has logged the failure already.
         if (isShown()) {
           setSelectedStories([]);
-          alerts.show('Error', STORIES_FAILED);
+          setFailed(true);
+          report.failed();
         }
         return;
       }
       await saveStoriesToCache(pk, stories);
-      if (isShown()) setSelectedStories(storiesForDisplay(stories));
+      if (isShown()) {
+        setSelectedStories(storiesForDisplay(stories));
+        report.loaded();
+      }
     } finally {
       if (myLoad === load.current) setIsLoading(false);
     }
@@ -70,7 +97,8 @@ export function useStories() {
     setSelectedStories([]);
     setSelectedUser(null);
     setIsStoryOpen(false);
+    setFailed(false);
   }, []);
 
-  return { selectedStories, selectedUser, isStoryOpen, isLoading, loadStories, closeStories };
+  return { selectedStories, selectedUser, isStoryOpen, isLoading, failed, loadStories, closeStories };
 }

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { RootStackParamList } from '../app/routes';
 import { StoryItem, type AccountRun } from '../components/storyItem/StoryItem';
@@ -9,6 +9,7 @@ import { accountBeside, PLAYS_ALONE, type AccountStep } from '../services/accoun
 import { validateStoryUser } from '../services/records';
 import { recordOpen } from './player/recordOpen';
 import { useNamedAccount } from './player/useNamedAccount';
+import { useRunFailures } from './player/useRunFailures';
 
 /**
  * The route `/u/<name>`: one account's stories over the home screen. It owns them: the load
@@ -22,22 +23,28 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
     if (navigation.isFocused()) navigation.goBack();
   }, [navigation]);
   const user = useNamedAccount(username, tapped, navigation, close);
-  const { selectedStories, isLoading, loadStories } = useStories();
+  const { selectedStories, isLoading, failed, loadStories } = useStories();
+  const failures = useRunFailures(from.kind !== 'alone');
+  // The account the route was opened with; the others were reached by playing on.
+  const [openedName] = useState(username);
+  const { opened, playedOn } = failures;
   const { favorites, toggleFavorite } = useFavorites();
 
   useEffect(() => {
     if (!user) return;
-    const loaded = loadStories(user);
+    const loaded = loadStories(user, user.username === openedName ? opened : playedOn);
     void recordOpen(user, loaded);
     // A record the player cannot load from has been reported; nothing is left to show.
     if (!validateStoryUser(user)) close();
-  }, [user, loadStories, close]);
+  }, [user, loadStories, openedName, opened, playedOn, close]);
 
   // On through the list the account was opened from: the address follows each account, and the
   // history entry is replaced rather than added, so Back closes the player from any of them.
+  // A run stopped by failures leaves its last account on screen, as one opened alone.
   const shownName = user?.username ?? null;
+  const runStopped = failures.stopped;
   const run = useMemo<AccountRun | undefined>(() => {
-    if (from.kind === 'alone' || shownName === null) return undefined;
+    if (from.kind === 'alone' || shownName === null || runStopped) return undefined;
     const beside = (step: AccountStep) => accountBeside(from, shownName, step);
     return {
       beside,
@@ -46,7 +53,7 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
         if (target) navigation.setParams({ username: target.username, user: target });
       },
     };
-  }, [from, shownName, navigation]);
+  }, [from, shownName, runStopped, navigation]);
 
   const shown = user?.username;
   const isFavorite = shown !== undefined && favorites.some((entry) => entry.username === shown);
@@ -57,6 +64,7 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
       selectedUser={user}
       selectedStories={selectedStories}
       isLoading={isLoading || user === null}
+      loadFailed={failed}
       isFavorite={isFavorite}
       setFavoriteUser={toggleFavorite}
       onClose={close}

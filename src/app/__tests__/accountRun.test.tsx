@@ -76,3 +76,77 @@ describe('the player route plays on through the favourites', () => {
     await act(async () => {});
   });
 });
+
+describe('a run while the story service is down', () => {
+  const FAILED_HERE = 'Could not load stories';
+  const FAILED_DIALOG = { title: 'Error', message: 'Could not load stories. Please try again.', buttons: [] };
+  const ORBITS: [string, number][] = [
+    ['orbit.ada', 1101],
+    ['orbit.bea', 1102],
+    ['orbit.cy', 1103],
+    ['orbit.dan', 1104],
+    ['tessa', 1006],
+  ];
+
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    installFake(links, createFakeLinking({ initialUrl: null }));
+    fakeStore.set(ONBOARDING, 'true');
+    fakeStore.set(FAVORITES_STORAGE, JSON.stringify(ORBITS.map(([name, pk]) => favourite(name, pk))));
+  });
+
+  async function failedHere(username: string) {
+    await waitFor(() => expect(screen.getByTestId('story-header')).toHaveTextContent(new RegExp(`^${username.replace('.', '\\.')}`)), {
+      timeout: 4000,
+    });
+    await waitFor(() => expect(screen.getByText(FAILED_HERE)).toBeTruthy(), { timeout: 4000 });
+  }
+
+  /** Waits past the time an account without stories is shown before the run passes over it. */
+  async function pastPassOver() {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+    });
+  }
+
+  it('says so in place for each account played on to that fails, and goes on; the third in a row stops the run with one dialog', async () => {
+    render(<App />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    fireEvent.press(await screen.findByTestId('favorite-item-orbit.ada'));
+    await headerShows('orbit.ada');
+    await env.standin.control({ storyService: 'http500' });
+    fireEvent(screen.getByTestId('story-image'), 'load', { nativeEvent: { source: { width: 1, height: 1 } } });
+    tapRight();
+
+    await failedHere('orbit.bea');
+    expect(env.alert.shown).toEqual([]);
+    await failedHere('orbit.cy');
+    expect(env.alert.shown).toEqual([]);
+    await failedHere('orbit.dan');
+    await waitFor(() => expect(env.alert.shown).toEqual([FAILED_DIALOG]));
+
+    await pastPassOver();
+    expect(getCurrentRoute()?.params).toMatchObject({ username: 'orbit.dan' });
+    expect(env.alert.shown).toHaveLength(1);
+  }, 20_000);
+
+  it('the account the user opened shows the dialog at once when it fails, and the run stops there', async () => {
+    await env.standin.control({ storyService: 'http500' });
+    render(<App />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    fireEvent.press(await screen.findByTestId('favorite-item-orbit.ada'));
+    await failedHere('orbit.ada');
+    await waitFor(() => expect(env.alert.shown).toEqual([FAILED_DIALOG]));
+    await pastPassOver();
+    expect(getCurrentRoute()?.params).toMatchObject({ username: 'orbit.ada' });
+    expect(env.alert.shown).toHaveLength(1);
+  });
+
+  it('opened alone, a failed account shows the dialog at once and stays open', async () => {
+    installFake(links, createFakeLinking({ initialUrl: 'lumvane://u/orbit.ada' }));
+    await env.standin.control({ storyService: 'http500' });
+    render(<App />);
+    await waitFor(() => expect(env.alert.shown).toEqual([FAILED_DIALOG]), { timeout: 4000 });
+    expect(getCurrentRoute()?.name).toBe('Player');
+  });
+});

@@ -20,12 +20,13 @@ import { ProgressBar } from '../ProgressBar';
 import { isOnScreen } from './cursor';
 import { useInFront } from './inFront';
 import { barWindow, isLetterboxed } from './layout';
-import { useMediaDeadline } from './mediaDeadline';
+import { type GaveUp, useMediaDeadline } from './mediaDeadline';
 import { useRingTurn } from './playerAnimations';
 import { requestReview, useReviewOnFirstBuild } from './reviewPrompt';
 import { createStorySaver } from './saveStoryItem';
 import { shareAccount } from './shareAccount';
 import { SIDE_ARROW_ROOM, SideArrows, useFrameLeft } from './SideArrows';
+import { PlayControl } from './PlayControl';
 import { SoundButton } from './SoundButton';
 import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
@@ -47,6 +48,8 @@ export interface StoryItemProps {
   onClose?: () => void;
   selectedStories?: StoryRecord[];
   isLoading?: boolean;
+  /** The account's stories could not be loaded: the empty player says so. */
+  loadFailed?: boolean;
   selectedUser?: UserRecord | null;
   isFavorite?: boolean;
   setFavoriteUser?: (user: UserRecord, isFavorite: boolean) => unknown;
@@ -83,6 +86,12 @@ function keysOf(entries: StoryMedia[]): string[] {
   });
 }
 
+/** What the item given up says: a video cannot be played, a picture cannot be shown. */
+function unplayableText(why: GaveUp, isVideo: boolean) {
+  if (isVideo) return why === 'offline' ? 'videoOffline' : 'videoUnplayable';
+  return why === 'offline' ? 'pictureOffline' : 'pictureUnshown';
+}
+
 /** Started, not awaited; a failure is logged rather than left unhandled. */
 function startToggle(toggle: () => unknown): void {
   try {
@@ -99,6 +108,7 @@ export function StoryItem({
   onClose = noop,
   selectedStories = NO_STORIES,
   isLoading = false,
+  loadFailed = false,
   selectedUser = null,
   isFavorite = false,
   setFavoriteUser = noop,
@@ -161,11 +171,6 @@ export function StoryItem({
   const video = useVideoOnScreen(nextStory);
   const sound = usePlayerSound();
   useReviewOnFirstBuild();
-  useAccountAhead({ next: nextAccount, onLastItem: isReady && mediaList.length > 0 && cursor.index === mediaList.length - 1 });
-  const { downloadRequest } = useMemo(
-    () => createStorySaver({ currentEntry: () => mediaList[cursor.index], setPaused }),
-    [mediaList, cursor.index, setPaused],
-  );
 
   // Away from the app the player holds as a press does, the overlay aside: nobody is there to
   // see it fade. A press or a save under way keeps its own hold when the app comes back.
@@ -174,13 +179,21 @@ export function StoryItem({
   const inFront = useInFront(isOpen);
   const isHeld = holds.isPaused || isAway || inFront;
   usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady, isAway });
-  // A video that fails or shows nothing by its deadline is given up: it says so instead of
+  useAccountAhead({
+    next: nextAccount,
+    onLastItem: isReady && mediaList.length > 0 && cursor.index === mediaList.length - 1,
+    isOpen,
+    isAway,
+  });
+  // Media that fails or shows nothing by its deadline is given up: it says so instead of
   // spinning, and its time runs so that it moves on.
   const deadline = useMediaDeadline({ mediaList, cursor, isReady, isOpen });
-  const videoFailed = deadline.failed;
+  const mediaFailed = deadline.failed;
   // Only while the account's items are on screen: not once another account is loading or failed.
   const gaveUp = !isLoading && selectedStories.length > 0 ? deadline.gaveUp : null;
   const showRing = isLoading || (!isReady && gaveUp === null && selectedStories.length > 0);
+  // A video the platform would not start, even muted, waits for a tap on its play control.
+  const awaitingTap = mediaList[cursor.index]?.isVideo === true && sound.playRefused && gaveUp === null;
   const ringTurn = useRingTurn(showRing);
 
   const bars = barWindow(mediaList.length, cursor.index, storyFrame.width);
@@ -189,7 +202,7 @@ export function StoryItem({
   // No time runs before the entry on screen has reported ready.
   const clock = useStoryClock({
     itemKey: onScreenKey,
-    running: (isReady || gaveUp !== null) && !isHeld,
+    running: (isReady || gaveUp !== null) && !isHeld && !awaitingTap,
     item: { duration: onScreen?.duration, isVideo: onScreen?.isVideo },
     // A video given up runs on the clock alone, over its recorded length.
     playback: onScreen?.isVideo && gaveUp === null ? video.playback : undefined,
@@ -204,6 +217,10 @@ export function StoryItem({
   const username = typeof selectedUser?.username === 'string' ? selectedUser.username : '';
   // Only a name a link can carry is offered for sharing.
   const shareable = accountName(username);
+  const { downloadRequest } = useMemo(
+    () => createStorySaver({ currentEntry: () => mediaList[cursor.index], account: () => username, setPaused }),
+    [mediaList, cursor.index, username, setPaused],
+  );
   const rotation = ringTurn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   // An item counts as seen once it shows; the favourite's ring then knows what is left.
@@ -272,7 +289,7 @@ export function StoryItem({
               onReady={onReady}
               onVideo={video.onVideo}
               onVideoEnd={video.onVideoEnd}
-              onVideoFailed={videoFailed}
+              onMediaFailed={mediaFailed}
               label={t('Story {{index}} of {{count}}', { index: cursor.index + 1, count: mediaList.length })}
             />
           ) : null}
@@ -305,7 +322,8 @@ export function StoryItem({
               ) : null}
             </View>
             <View style={styles.headerButtons} pointerEvents="box-none">
-              {onScreen?.isVideo ? <SoundButton sound={sound} glyphStyle={styles.glyph} /> : null}
+              {/* A video given up has no sound to offer. */}
+              {onScreen?.isVideo && gaveUp === null ? <SoundButton sound={sound} glyphStyle={styles.glyph} /> : null}
               {shareable !== null ? (
                 <Pressable
                   onPress={() => void shareAccount(shareable)}
@@ -327,26 +345,31 @@ export function StoryItem({
 
         {gaveUp !== null ? (
           <View style={styles.empty} pointerEvents="none" testID="story-unplayable">
-            <Text style={styles.emptyLine}>{t(gaveUp === 'offline' ? 'videoOffline' : 'videoUnplayable')}</Text>
+            <Text style={styles.emptyLine}>{t(unplayableText(gaveUp, onScreen?.isVideo === true))}</Text>
           </View>
         ) : null}
 
+        {awaitingTap ? <PlayControl onPress={() => sound.playByTap(video.player())} /> : null}
+
         {showEmpty ? (
           <View style={styles.empty} pointerEvents="none">
-            <Text style={styles.emptyText}>{t(isPrivate ? 'privateAccountTitle' : 'noStoriesTitle')}</Text>
+            <Text style={styles.emptyText}>{t(isPrivate ? 'privateAccountTitle' : loadFailed ? 'storiesFailedTitle' : 'noStoriesTitle')}</Text>
             {isPrivate ? <Text style={styles.emptyLine}>{t('privateAccountDesc')}</Text> : null}
           </View>
         ) : null}
 
         <Animated.View style={[styles.footer, { opacity: holds.overlayOpacity }]} pointerEvents="box-none" testID="story-footer">
-          <Pressable
-            style={styles.footerButton}
-            onPress={() => void downloadRequest()}
-            accessibilityRole="button"
-            accessibilityLabel={t('Save to photo library')}
-          >
-            <Icon name="download" size={30} color="#fff" style={styles.glyph} />
-          </Pressable>
+          {/* Only an item with something to save offers it: not an empty or private account. */}
+          {usableMediaUrl(onScreen?.url) ? (
+            <Pressable
+              style={styles.footerButton}
+              onPress={() => void downloadRequest()}
+              accessibilityRole="button"
+              accessibilityLabel={t('Save to photo library')}
+            >
+              <Icon name="download" size={30} color="#fff" style={styles.glyph} />
+            </Pressable>
+          ) : null}
           {username !== '' ? (
             <Pressable
               style={styles.footerButton}

@@ -56,6 +56,10 @@ export const ar: TranslationTable = {
   historyCleared: 'تم مسح سجل البحث',
   videoOffline: 'لا يمكن تشغيل هذا الفيديو دون اتصال.',
   videoUnplayable: 'لا يمكن تشغيل هذا الفيديو.',
+  pictureOffline: 'لا يمكن عرض هذه الصورة دون اتصال.',
+  pictureUnshown: 'لا يمكن عرض هذه الصورة.',
+  storiesFailedTitle: 'تعذّر تحميل القصص',
+  playVideo: 'تشغيل الفيديو',
   // The arrows beside the player's frame in a wide window.
   previousStory: 'القصة السابقة',
   nextStory: 'القصة التالية',

@@ -56,6 +56,10 @@ export const de: TranslationTable = {
   historyCleared: 'Suchverlauf gelöscht',
   videoOffline: 'Dieses Video kann offline nicht abgespielt werden.',
   videoUnplayable: 'Dieses Video kann nicht abgespielt werden.',
+  pictureOffline: 'Dieses Bild kann offline nicht angezeigt werden.',
+  pictureUnshown: 'Dieses Bild kann nicht angezeigt werden.',
+  storiesFailedTitle: 'Storys konnten nicht geladen werden',
+  playVideo: 'Video abspielen',
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Vorherige Story',
   nextStory: 'Nächste Story',

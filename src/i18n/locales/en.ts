@@ -67,6 +67,11 @@ export const en = {
   historyCleared: 'Search history cleared',
   videoOffline: "This video can't be played offline.",
   videoUnplayable: "This video can't be played.",
+  // A picture that cannot be shown, an account that failed in a run, a video the browser would not start.
+  pictureOffline: "This picture can't be shown offline.",
+  pictureUnshown: "This picture can't be shown.",
+  storiesFailedTitle: 'Could not load stories',
+  playVideo: 'Play video',
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Previous story',
   nextStory: 'Next story',

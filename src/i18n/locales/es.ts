@@ -56,6 +56,10 @@ export const es: TranslationTable = {
   historyCleared: 'Historial de búsqueda borrado',
   videoOffline: 'Este vídeo no se puede reproducir sin conexión.',
   videoUnplayable: 'Este vídeo no se puede reproducir.',
+  pictureOffline: 'Esta imagen no se puede mostrar sin conexión.',
+  pictureUnshown: 'Esta imagen no se puede mostrar.',
+  storiesFailedTitle: 'No se pudieron cargar las historias',
+  playVideo: 'Reproducir vídeo',
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Historia anterior',
   nextStory: 'Historia siguiente',

@@ -56,6 +56,10 @@ export const fr: TranslationTable = {
   historyCleared: 'Historique de recherche effacé',
   videoOffline: 'Cette vidéo ne peut pas être lue hors ligne.',
   videoUnplayable: 'Cette vidéo ne peut pas être lue.',
+  pictureOffline: 'Cette image ne peut pas être affichée hors ligne.',
+  pictureUnshown: 'Cette image ne peut pas être affichée.',
+  storiesFailedTitle: 'Impossible de charger les stories',
+  playVideo: 'Lire la vidéo',
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Story précédente',
   nextStory: 'Story suivante',

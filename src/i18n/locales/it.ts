@@ -56,6 +56,10 @@ export const it: TranslationTable = {
   historyCleared: 'Cronologia delle ricerche cancellata',
   videoOffline: 'Questo video non può essere riprodotto offline.',
   videoUnplayable: 'Questo video non può essere riprodotto.',
+  pictureOffline: 'Questa immagine non può essere mostrata offline.',
+  pictureUnshown: 'Questa immagine non può essere mostrata.',
+  storiesFailedTitle: 'Impossibile caricare le storie',
+  playVideo: 'Riproduci il video',
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Storia precedente',
   nextStory: 'Storia successiva',

@@ -56,6 +56,10 @@ export const ja: TranslationTable = {
   historyCleared: '検索履歴を消去しました',
   videoOffline: 'この動画はオフラインでは再生できません。',
   videoUnplayable: 'この動画は再生できません。',
+  pictureOffline: 'この画像はオフラインでは表示できません。',
+  pictureUnshown: 'この画像は表示できません。',
+  storiesFailedTitle: 'ストーリーを読み込めませんでした',
+  playVideo: '動画を再生',
   // The arrows beside the player's frame in a wide window.
   previousStory: '前のストーリー',
   nextStory: '次のストーリー',

@@ -56,6 +56,10 @@ export const ko: TranslationTable = {
   historyCleared: '검색 기록을 삭제했습니다',
   videoOffline: '이 동영상은 오프라인에서 재생할 수 없습니다.',
   videoUnplayable: '이 동영상을 재생할 수 없습니다.',
+  pictureOffline: '이 사진은 오프라인에서 표시할 수 없습니다.',
+  pictureUnshown: '이 사진을 표시할 수 없습니다.',
+  storiesFailedTitle: '스토리를 불러올 수 없습니다',
+  playVideo: '동영상 재생',
   // The arrows beside the player's frame in a wide window.
   previousStory: '이전 스토리',
   nextStory: '다음 스토리',

@@ -56,6 +56,10 @@ export const pt: TranslationTable = {
   historyCleared: 'Histórico de pesquisa apagado',
   videoOffline: 'Este vídeo não pode ser reproduzido offline.',
   videoUnplayable: 'Este vídeo não pode ser reproduzido.',
+  pictureOffline: 'Esta imagem não pode ser exibida offline.',
+  pictureUnshown: 'Esta imagem não pode ser exibida.',
+  storiesFailedTitle: 'Não foi possível carregar os stories',
+  playVideo: 'Reproduzir vídeo',
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Story anterior',
   nextStory: 'Próximo story',

@@ -56,6 +56,10 @@ export const ru: TranslationTable = {
   historyCleared: 'История поиска очищена',
   videoOffline: 'Это видео нельзя воспроизвести без сети.',
   videoUnplayable: 'Это видео нельзя воспроизвести.',
+  pictureOffline: 'Это изображение нельзя показать без сети.',
+  pictureUnshown: 'Это изображение нельзя показать.',
+  storiesFailedTitle: 'Не удалось загрузить истории',
+  playVideo: 'Воспроизвести видео',
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Предыдущая история',
   nextStory: 'Следующая история',

@@ -56,6 +56,10 @@ export const tr: TranslationTable = {
   historyCleared: 'Arama geçmişi temizlendi',
   videoOffline: 'Bu video çevrimdışı oynatılamıyor.',
   videoUnplayable: 'Bu video oynatılamıyor.',
+  pictureOffline: 'Bu resim çevrimdışı gösterilemiyor.',
+  pictureUnshown: 'Bu resim gösterilemiyor.',
+  storiesFailedTitle: 'Hikâyeler yüklenemedi',
+  playVideo: 'Videoyu oynat',
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Önceki hikâye',
   nextStory: 'Sonraki hikâye',

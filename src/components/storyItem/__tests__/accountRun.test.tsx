@@ -80,10 +80,13 @@ describe('playing on from one account to the next', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('passes over an account with nothing to show, after a moment, when the run goes on', async () => {
+  it.each([
+    ['with nothing to show', false, 'No Stories Available'],
+    ['that failed to load, saying so', true, 'Could not load stories'],
+  ])('passes over an account %s, after a moment, when the run goes on', async (_label, loadFailed, text) => {
     const { run, steps } = runOf(account('cy'));
-    await renderPlayer({ selectedStories: [], isLoading: false, run });
-    expect(screen.getByText('No Stories Available')).toBeTruthy();
+    await renderPlayer({ selectedStories: [], isLoading: false, loadFailed, run });
+    expect(screen.getByText(text)).toBeTruthy();
     advance(EMPTY_ACCOUNT_MS - 100);
     expect(steps).toEqual([]);
     advance(100);
