@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, shot, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY } from './keys';
 import { drag, driverFor, tapOn, type Driver, type PointerKind } from './pointers';
+import { afterEach, describe, expect, it } from './testApi';
 
 let app: AppUnderTest;
 afterEach(async () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, shot, type AppUnderTest } from './harness';
+import { afterEach, describe, expect, it } from './testApi';
 
 let app: AppUnderTest;
 afterEach(async () => {

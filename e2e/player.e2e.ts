@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openAccount, openApp, type AppUnderTest } from './harness';
 import { FAVORITES_KEY } from './keys';
+import { afterEach, describe, expect, it } from './testApi';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -163,6 +164,7 @@ function shownSource(page: Page): Promise<string> {
 
 describe('the player over many items and broken media', () => {
   it('keeps at most one video element alive after twenty accounts played to their video', async () => {
+    it.setTimeout(180_000);
     app = await openApp({ onboarded: true });
     const { page } = app;
     // A slower phone's pace: what a page keeps alive shows when it cannot finish everything at once.
@@ -187,7 +189,7 @@ describe('the player over many items and broken media', () => {
     }
     expect(await liveVideoElements(page)).toBeLessThanOrEqual(1);
     expect(app.errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('plays an item repeated three times three times, then moves on', async () => {
     app = await openApp({ onboarded: true });

@@ -10,6 +10,7 @@ import {
   STORIES_CACHE_KEY,
   WEB_NOTIFICATIONS_KEY,
 } from './keys';
+import { afterEach, describe, expect, it } from './testApi';
 
 // Bad data and a bad network, the way a real reply, a damaged store and an impatient user bring them.
 const standin = process.env.E2E_STANDIN_URL ?? '';

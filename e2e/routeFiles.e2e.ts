@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, type AppUnderTest } from './harness';
+import { afterEach, describe, expect, it } from './testApi';
 
 // The player and the settings sheet are files of their own in a browser, fetched just after the
 // first screen and when opened. A network that drops such a file must never take the app down.

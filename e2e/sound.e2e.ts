@@ -3,6 +3,7 @@ import type { CDPSession } from 'playwright-core';
 import { openApp, shot, type AppUnderTest } from './harness';
 import { PLAYER_MUTED_KEY } from './keys';
 import { driverFor, tapOn, type PointerKind } from './pointers';
+import { afterEach, describe, expect, it } from './testApi';
 
 // These run under the browser's own autoplay rules, so a video with sound is refused before the
 // user has touched the page, as it is for someone arriving by a link. Everything playwright
@@ -41,7 +42,7 @@ async function untilQuietly(cdp: CDPSession, expression: string, timeoutMs: numb
 describe('sound that always starts', () => {
   it('a video opened from a link plays muted instead of standing still', async () => {
     // luna_travels: an image, then a video; nobody touches the page.
-    app = await openApp({ onboarded: true, path: '/u/luna_travels' });
+    app = await openApp({ ownBrowser: true, onboarded: true, path: '/u/luna_travels' });
     const cdp = await app.context.newCDPSession(app.page);
     await untilQuietly(cdp, `(${SHOWN_VIDEO}) !== null`, 10_000);
     await untilQuietly(cdp, `(() => { const v = ${SHOWN_VIDEO}; return v !== null && !v.paused && v.time > 0.2; })()`, 5_000);
@@ -57,7 +58,7 @@ describe('sound that always starts', () => {
     ['mouse', 390],
     ['touch', 1280],
   ])('%s at %i: one tap on the sound button turns the sound on; the mute button is remembered', async (pointer, width) => {
-    app = await openApp({ onboarded: true, path: '/u/luna_travels', viewport: { width, height: 844 }, isMobile: pointer === 'touch' && width < 600 });
+    app = await openApp({ ownBrowser: true, onboarded: true, path: '/u/luna_travels', viewport: { width, height: 844 }, isMobile: pointer === 'touch' && width < 600 });
     const cdp = await app.context.newCDPSession(app.page);
     await untilQuietly(cdp, `(() => { const v = ${SHOWN_VIDEO}; return v !== null && !v.paused && v.muted; })()`, 10_000);
     const { page } = app;

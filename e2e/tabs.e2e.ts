@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY } from './keys';
+import { afterEach, describe, expect, it } from './testApi';
 
 // Two tabs of one browser profile share one storage: whatever either tab does must end up
 // stored alongside what the other did, and each tab must show the stored lists as they are.
@@ -100,6 +101,7 @@ async function openTab(): Promise<Page> {
 
 describe('two tabs of one browser', () => {
   it('keep every change either tab made, stored and shown, and a cleared history stays cleared', async () => {
+    it.setTimeout(120000);
     app = await openApp({ onboarded: true });
     const a = app.page;
     await a.getByTestId('home-screen').waitFor();
@@ -138,7 +140,7 @@ describe('two tabs of one browser', () => {
     await expectTiles(a, ['solstice']);
     await expectTiles(b, ['solstice']);
     expect(app.errors).toEqual([]);
-  }, 120000);
+  });
 });
 
 describe('a list another tab left unreadable', () => {
@@ -150,6 +152,7 @@ describe('a list another tab left unreadable', () => {
     page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, text] as const);
 
   it('keeps what this tab showed, with the change, and keeps each unreadable text aside', async () => {
+    it.setTimeout(90000);
     app = await openApp({
       onboarded: true,
       storage: { [FAVORITES_KEY]: stored(['tessa', 'solstice']), [HISTORY_KEY]: stored(['tessa', 'solstice']) },
@@ -175,5 +178,5 @@ describe('a list another tab left unreadable', () => {
     expect(await app.stored(`${FAVORITES_KEY}:unreadable-backup-2`)).toBe('{"broken":');
     await expectTiles(a, ['tessa', 'solstice']);
     expect(app.errors).toEqual([]);
-  }, 90000);
+  });
 });

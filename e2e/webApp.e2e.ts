@@ -8,6 +8,7 @@ import type { Page, Response } from 'playwright-core';
 
 import { openApp, shot, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY } from './keys';
+import { afterEach, describe, expect, it } from './testApi';
 
 const root = join(__dirname, '..');
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, shot, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY } from './keys';
+import { afterEach, describe, expect, it } from './testApi';
 
 const artifacts = join(__dirname, 'artifacts');
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
