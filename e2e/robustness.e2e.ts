@@ -645,6 +645,7 @@ describe('very long names and names with markup', () => {
 
 describe('a picture that never arrives', () => {
   it('is given up at its deadline, says it cannot be shown, and the run moves on', async () => {
+    it.setTimeout(60_000);
     app = await openApp({
       onboarded: true,
       storage: { [FAVORITES_KEY]: JSON.stringify([user('orbit.ada', 1101), user('orbit.bea', 1102)]) },
@@ -664,5 +665,5 @@ describe('a picture that never arrives', () => {
     });
     expect(await page.getByText("This picture can't be shown.").count()).toBe(0);
     expectNoPageErrors();
-  }, 60_000);
+  });
 });

@@ -99,7 +99,7 @@ describe('a browser that will not start a video even muted', () => {
 
   it.each<PointerKind>(['touch', 'mouse'])('offers a play control over the frame, which a %s tap starts, with sound', async (pointer) => {
     // luna_travels: an image, then a video; nobody touches the page until the control shows.
-    app = await openApp({ onboarded: true, path: '/u/luna_travels', init: refuseEveryStartBeforeAGesture });
+    app = await openApp({ ownBrowser: true, onboarded: true, path: '/u/luna_travels', init: refuseEveryStartBeforeAGesture });
     const cdp = await app.context.newCDPSession(app.page);
     await untilQuietly(cdp, `(${SHOWN_VIDEO}) !== null && document.querySelector('[data-testid="story-play"]') !== null`, 15_000);
     const waiting = await quietly<Shown>(cdp, SHOWN_VIDEO);
