@@ -38,7 +38,7 @@ const TYPES = {
 };
 
 // Images and videos are compressed already; gzip would only cost time.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.ico', '.ttf', '.otf', '.map', '.txt']);
+export const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.ico', '.ttf', '.otf', '.map', '.txt']);
 // The exporter names bundles "index-<md5>.js" and assets "name.<md5>[@2x].png".
 const HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
 

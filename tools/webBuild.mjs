@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { finishWebBuild, WORKER_FILE } from './webApp.mjs';
+import { finishWebBuild, precacheSummary } from './webApp.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -65,6 +65,5 @@ if (process.argv[1] && resolvePath(process.argv[1]) === fileURLToPath(import.met
   const outDir = process.argv[2] ?? 'dist';
   const code = await exportApp(outDir);
   if (code !== 0) process.exit(code);
-  const { count, size } = await finishWebBuild(outDir);
-  console.log(`web app: ${WORKER_FILE} precaches ${count} files, ${(size / 1024 / 1024).toFixed(1)} MB`);
+  console.log(precacheSummary(await finishWebBuild(outDir)));
 }
