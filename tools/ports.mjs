@@ -17,7 +17,7 @@ export function portIsFree(port) {
 
 /** The message for a port that is taken: `what` names the server, `move` the way to another port. */
 export function portTakenMessage(command, port, what, move) {
-  return `${command}: port ${port}, where ${what} listens, is taken by another program (a "npm run web" or "npm run serve" still running?). Stop that program, or move ${what}: ${move}`;
+  return `${command}: port ${port}, where ${what} listens, is taken by another program (an "npm run web" or "npm run serve" still running?). Stop that program, or move ${what}: ${move}`;
 }
 
 export class PortTaken extends Error {}
