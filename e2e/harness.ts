@@ -107,7 +107,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
   }
   const { slowFaces } = options;
   if (slowFaces) {
-    await page.route(/\/assets\/(assets\/fonts|node_modules\/@expo-google-fonts)\/.*\.ttf$/, async (route) => {
+    // The text faces only: the icon fonts of assets/fonts/icons come as before.
+    await page.route(/\/assets\/(assets\/fonts\/[^/]+|node_modules\/@expo-google-fonts\/.+)\.ttf$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, slowFaces));
       await route.continue();
     });

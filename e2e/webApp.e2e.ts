@@ -1,6 +1,6 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, createReadStream, mkdtempSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 
@@ -47,6 +47,18 @@ async function until(condition: () => Promise<boolean>, timeoutMs = 15000): Prom
     if (Date.now() > deadline) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** The bytes of a reply as the server sends them to a browser (compressed where it compresses). */
+function servedBytes(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } }, (reply) => {
+      let bytes = 0;
+      reply.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      reply.on('end', () => resolve(bytes));
+      reply.on('error', reject);
+    }).on('error', reject);
+  });
 }
 
 /** Width and height from a PNG's header. */
@@ -98,6 +110,29 @@ describe('the installable web app', () => {
     expect(asked.filter((path) => path.startsWith('/icons/') || path === '/favicon.ico')).toEqual([]);
   });
 
+  it('downloads at its install less than half of the 914 KB it once did: only the glyphs and faces the app draws', async () => {
+    app = await openApp({ onboarded: true });
+    const { page, appUrl } = app;
+    await page.getByTestId('home-screen').waitFor();
+    await controlled(page);
+    const cached = (await cachedUrls(page)).map((url) => new URL(url, appUrl));
+    let served = 0;
+    for (const url of cached) served += await servedBytes(`${appUrl}${url.pathname}`);
+    expect(served).toBeLessThan((914 * 1024) / 2);
+    // No icon font of the library's own (whole sets, FontAwesome and Ionicons among them) and no
+    // face that no screen draws.
+    const ttf = cached.map((url) => url.pathname).filter((path) => path.endsWith('.ttf'));
+    expect(ttf.filter((path) => /vector-icons|LuckiestGuy/.test(path))).toEqual([]);
+    expect(ttf.filter((path) => path.includes('/fonts/icons/')).map((path) => /icons\/(\w+)\./.exec(path)?.[1]).sort()).toEqual(['AntDesign', 'EvilIcons', 'Feather', 'Octicons']);
+    // The home screen's gear draws from the cut-down Octicons.
+    await page.getByRole('button', { name: 'Settings' }).waitFor();
+    await until(async () => (await page.evaluate(() => document.fonts.check('24px octicons'))) === true);
+    const fonts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.endsWith('.ttf')),
+    );
+    expect(fonts.filter((path) => /Octicons/.test(path))).toEqual([expect.stringMatching(/^\/assets\/assets\/fonts\/icons\/Octicons\.\w+\.ttf$/)]);
+  });
+
   it('opens offline with the stored favourites, recent searches and settings, and never serves the services from its cache', async () => {
     const favourite = account('tessa', 1006, process.env.E2E_STANDIN_URL ?? '');
     const recent = account('solstice', 1005, process.env.E2E_STANDIN_URL ?? '');
@@ -126,8 +161,8 @@ describe('the installable web app', () => {
     expect(cached.some((url) => url.startsWith(`${appUrl}/index.html`))).toBe(true);
     expect(cached.some((url) => url.includes('/_expo/static/js/web/'))).toBe(true);
     expect(cached.some((url) => url.includes('/icons/icon-192.png'))).toBe(true);
-    expect(cached.some((url) => /LuckiestGuy.*\.ttf/.test(url))).toBe(true);
-    expect(cached.some((url) => /Ionicons.*\.ttf/.test(url))).toBe(true);
+    expect(cached.some((url) => /McLaren.*\.ttf/.test(url))).toBe(true);
+    expect(cached.some((url) => /fonts\/icons\/AntDesign.*\.ttf/.test(url))).toBe(true);
     expect(cached.filter((url) => url.startsWith(standinUrl))).toEqual([]);
 
     // The network gone: a reload still opens the app, from the worker's copy.

@@ -18,13 +18,15 @@
 //   never registers one.
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
 import { APP_ADDRESS } from './appAddresses.mjs';
 import { addFirstFrame } from './firstFrame.mjs';
+import { COMPRESSIBLE } from './serveStatic.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -32,10 +34,10 @@ export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
 // Above Workbox's default of 2 MB, so that no font the app draws is ever left out.
 const LARGEST_PRECACHED_FILE = 6 * 1024 * 1024;
-// The export carries the fonts of every icon set the library has; the app draws from these
-// alone (src/components/Icon.tsx and the home screen's gear), so only these are precached.
-const ICON_SETS_DRAWN = ['AntDesign', 'EvilIcons', 'Feather', 'FontAwesome', 'Ionicons', 'Octicons'];
-const ICON_FONTS = 'assets/node_modules/@expo/vector-icons/**/Fonts/';
+// Faces of the theme that no screen draws (the theme names Luckiest Guy as its second family,
+// which the styles never use): the export carries the file, loadable by its family name, but
+// the worker does not download it at every install. A unit test keeps this list true.
+export const FACES_NOT_DRAWN = ['LuckiestGuy'];
 // Names the export gives a content hash; the name is then the revision.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 
@@ -136,21 +138,48 @@ async function drawFirstFrame(dir) {
   await addFirstFrame(dir, { quiet: true });
 }
 
-/** Adds the manifest, icons and offline worker to the export in `outDir`; resolves with what the worker precaches. */
+/**
+ * What the worker's install downloads: the bytes of each precached file as a host sends them, text
+ * and fonts compressed (as tools/serveStatic.mjs and real hosts do), pictures as they are.
+ */
+function servedSize(dir, urls) {
+  let total = 0;
+  for (const url of urls) {
+    const bytes = readFileSync(join(dir, decodeURIComponent(url)));
+    total += COMPRESSIBLE.has(extname(url)) ? gzipSync(bytes).length : bytes.length;
+  }
+  return total;
+}
+
+/** The line the build prints about the worker. */
+export const precacheSummary = ({ count, size, served }) =>
+  `web app: ${WORKER_FILE} precaches ${count} files, ${(size / 1024 / 1024).toFixed(1)} MB (${Math.round(served / 1024)} KB as served, compressed)`;
+
+/**
+ * Adds the manifest, icons and offline worker to the export in `outDir`; resolves with what the
+ * worker precaches: how many files, their size and their size as served.
+ */
 export async function finishWebBuild(outDir) {
   const dir = resolve(outDir);
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} holds no web export (no index.html)`);
   if (!existsSync(join(dir, MANIFEST_FILE))) cpSync(join(root, 'public'), dir, { recursive: true });
   addToIndex(dir);
   await drawFirstFrame(dir);
+  let precached = [];
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,svg,ico,webmanifest}'],
-    globIgnores: [WORKER_FILE, 'metadata.json', `${ICON_FONTS}!(${ICON_SETS_DRAWN.join('|')}).*.ttf`],
+    globIgnores: [WORKER_FILE, 'metadata.json', ...FACES_NOT_DRAWN.map((face) => `assets/**/${face}*.ttf`)],
     swDest: join(dir, WORKER_FILE),
     maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_FILE,
     dontCacheBustURLsMatching: HASHED_NAME,
-    manifestTransforms: [withIntegrity(dir)],
+    manifestTransforms: [
+      withIntegrity(dir),
+      (entries) => {
+        precached = entries.map((entry) => entry.url);
+        return { manifest: entries, warnings: [] };
+      },
+    ],
     // Every address of the app (/, /u/<name>, the routes) opens the precached shell; other
     // pages of the origin go to the network.
     navigateFallback: '/index.html',
@@ -165,7 +194,7 @@ export async function finishWebBuild(outDir) {
     mode: 'production',
   });
   for (const warning of warnings) console.warn(`web app: ${warning}`);
-  return { count, size };
+  return { count, size, served: servedSize(dir, precached) };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -175,7 +204,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     process.exit(2);
   }
   finishWebBuild(outDir).then(
-    ({ count, size }) => console.log(`web app: ${WORKER_FILE} precaches ${count} files, ${(size / 1024 / 1024).toFixed(1)} MB`),
+    (summary) => console.log(precacheSummary(summary)),
     (error) => {
       console.error('web app:', error);
       process.exit(1);

@@ -30,6 +30,7 @@ import {
   overlayOpacity,
   press,
   renderPlayer,
+  settle,
   touchAt,
   video,
 } from './fixtures';
@@ -169,6 +170,7 @@ describe('playing a list', () => {
     mediaReady();
     advance(3000 + 200);
     expect(onClose).toHaveBeenCalledTimes(1);
+    await settle();
   });
 
   it('ends a list in which two items share an id', async () => {
@@ -264,6 +266,7 @@ describe('presses on the media area', () => {
     expect(onClose).not.toHaveBeenCalled();
     advance(2100);
     expect(onClose).toHaveBeenCalledTimes(1);
+    await settle();
   });
 
   it.each([
