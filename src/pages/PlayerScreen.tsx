@@ -16,7 +16,7 @@ import { useNamedAccount } from './player/useNamedAccount';
  * closed or moved to another account is dropped.
  */
 export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackParamList, 'Player'>) {
-  const { username, user: tapped, from = PLAYS_ALONE } = route.params;
+  const { username, user: tapped, from = PLAYS_ALONE, reached = false } = route.params;
   // The one close: by the button, a quick drag down, the end of the list, Back or Escape.
   const close = useCallback(() => {
     if (navigation.isFocused()) navigation.goBack();
@@ -28,10 +28,11 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
   useEffect(() => {
     if (!user) return;
     const loaded = loadStories(user);
-    void recordOpen(user, loaded);
+    void recordOpen(user, loaded, { reached });
     // A record the player cannot load from has been reported; nothing is left to show.
     if (!validateStoryUser(user)) close();
-  }, [user, loadStories, close]);
+    // `reached` only ever changes together with the account it describes.
+  }, [user, reached, loadStories, close]);
 
   // On through the list the account was opened from: the address follows each account, and the
   // history entry is replaced rather than added, so Back closes the player from any of them.
@@ -43,7 +44,7 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
       beside,
       step(step) {
         const target = beside(step);
-        if (target) navigation.setParams({ username: target.username, user: target });
+        if (target) navigation.setParams({ username: target.username, user: target, reached: true });
       },
     };
   }, [from, shownName, navigation]);

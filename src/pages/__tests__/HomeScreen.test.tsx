@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, StatusBar, StyleSheet } from 'react-native';
 
+import { playerWindow } from '../../components/storyItem/layout';
 import { installFake } from '../../platform/adapter';
+import { review } from '../../platform/review';
+import { createFakeReview } from '../../platform/review/fake';
 import { notifications } from '../../platform/notifications';
 import { keyValueStore } from '../../platform/store';
 import { createFakeStore, type FakeStore } from '../../platform/store/fake';
@@ -67,6 +70,26 @@ async function search(text: string) {
   await focusField();
   fireEvent.changeText(input(), text);
   fireEvent(input(), 'submitEditing', { nativeEvent: { text } });
+}
+
+const ORBIT_ADA = account('orbit.ada', 1101, 'Ada Orbit');
+const ORBIT_BEA = account('orbit.bea', 1102, 'Bea Orbit');
+
+/** Waits for the player to show the account's picture, and lets it report ready. */
+async function playing(username: string) {
+  await waitFor(() => expect(screen.getByTestId('story-header')).toHaveTextContent(new RegExp(`^${username.replace('.', '\\.')}`)), {
+    timeout: 3000,
+  });
+  const picture = await screen.findByTestId('story-image', {}, { timeout: 3000 });
+  fireEvent(picture, 'load', { nativeEvent: { source: { width: 1, height: 1 } } });
+}
+
+/** A tap on the right of the media area, as a finger makes it: past a one-picture account's end. */
+function tapRight() {
+  const area = screen.getByTestId('story-media');
+  const at = { nativeEvent: { timestamp: Date.now(), pageX: playerWindow.width * 0.8, pageY: 300, locationX: 0, locationY: 0 } };
+  fireEvent(area, 'responderGrant', at);
+  fireEvent(area, 'responderRelease', { nativeEvent: { ...at.nativeEvent, timestamp: at.nativeEvent.timestamp + 40 } });
 }
 
 async function closePlayer() {
@@ -263,13 +286,48 @@ describe('notifications after opening an account', () => {
   const scheduled = () => fakeNotifications.calls.filter((call) => call.operation === 'schedule').map((call) => call.args[0] as { id: string; title: string });
 
   it.each([
-    ['notifications are not allowed', 'denied', true],
-    ['usage reminders are off', 'authorized', false],
-  ] as const)('schedules nothing when %s', async (_label, status, usageReminders) => {
+    ['notifications are not allowed', 'denied', { dailyReminders: true, weeklyReminders: true, usageReminders: true }],
+    ['usage reminders are off', 'authorized', { dailyReminders: true, weeklyReminders: true, usageReminders: false }],
+    // The preferences take the stored object whole, so a missing member reads as off there too.
+    ['the stored settings lack usage reminders', 'authorized', { dailyReminders: true, weeklyReminders: true }],
+  ] as const)('schedules nothing when %s', async (_label, status, settings) => {
     fakeNotifications = installFake(notifications, createFakeNotifications({ status }));
-    await store(NOTIFICATION_SETTINGS, { dailyReminders: true, weeklyReminders: true, usageReminders });
+    await store(NOTIFICATION_SETTINGS, settings);
     await openLuna();
     expect(scheduled()).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not JSON', '{bad'],
+    ['a value that is not an object', '[true]'],
+  ])('with damaged stored settings (%s) keeps the defaults: both reminders follow the open', async (_label, text) => {
+    fakeNotifications = installFake(notifications, createFakeNotifications({ status: 'authorized' }));
+    fakeStore.set(NOTIFICATION_SETTINGS, text);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openLuna();
+    expect(scheduled().map((content) => content.id)).toEqual([expect.stringMatching(/^story_check_luna_/), expect.stringMatching(/^come_back_reminder_/)]);
+    expect(error).toHaveBeenCalledWith('Error reading notification settings:', expect.any(Error));
+    // Left as it was: only the preferences rewrite it.
+    expect(fakeStore.text(NOTIFICATION_SETTINGS)).toBe(text);
+  });
+
+  it('an account reached by playing on goes into the recent searches but schedules no reminders', async () => {
+    fakeNotifications = installFake(notifications, createFakeNotifications({ status: 'authorized' }));
+    await store(FAVORITES_STORAGE, [ORBIT_ADA, ORBIT_BEA]);
+    await renderHome();
+    fireEvent.press(await screen.findByTestId('favorite-item-orbit.ada'));
+    await playing('orbit.ada');
+    await waitFor(() => expect(scheduled().map((content) => content.title)).toContain('Missing Lumvane?'));
+    tapRight();
+    await playing('orbit.bea');
+    await waitFor(async () => expect(await storedNames()).toEqual(['orbit.bea', 'orbit.ada']));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(fakeNotifications.scheduled.map((entry) => entry.id.replace(/_\d+$/, '')).sort()).toEqual([
+      'come_back_reminder',
+      'story_check_orbit.ada',
+    ]);
   });
 
   it('schedules the story check, then the come-back reminder', async () => {
@@ -299,5 +357,30 @@ describe('notifications after opening an account', () => {
     await openLuna();
     expect(error).toHaveBeenCalledWith('Error scheduling story check notification:', expect.any(Error));
     expect(scheduled().map((content) => content.title)).toEqual(['Missing Lumvane?']);
+  });
+});
+
+describe('the review prompt', () => {
+  it('is asked once when the home screen is first shown, then only where a run of accounts ends', async () => {
+    const reviews = installFake(review, createFakeReview({ available: true }));
+    await store(FAVORITES_STORAGE, [ORBIT_ADA, ORBIT_BEA]);
+    await renderHome();
+    await waitFor(() => expect(reviews.state.requests).toBe(1));
+    // Opening the player again and again asks nothing more.
+    for (let open = 0; open < 2; open++) {
+      fireEvent.press(await screen.findByTestId('favorite-item-orbit.bea'));
+      await playing('orbit.bea');
+      await closePlayer();
+    }
+    // From the first favourite the run goes on into the second at its end, and closes at the second's.
+    fireEvent.press(await screen.findByTestId('favorite-item-orbit.ada'));
+    await playing('orbit.ada');
+    tapRight();
+    await playing('orbit.bea');
+    expect(reviews.state.requests).toBe(1);
+    tapRight();
+    await waitFor(() => expect(playerOpen()).toBe(false), { timeout: 3000 });
+    expect(reviews.state.requests).toBe(2);
+    expect(reviews.state.availabilityChecks).toBe(1);
   });
 });
