@@ -99,6 +99,7 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
         searchMode={home.searchMode}
         isSearching={home.isSearching}
         searchResult={home.searchResult}
+        nothingFound={home.nothingFound}
         favorites={favorites}
         favoritesLoading={favoritesLoading}
         onPressUser={onPressBody}

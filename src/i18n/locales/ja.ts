@@ -7,6 +7,7 @@ export const ja: TranslationTable = {
   cancel: 'キャンセル',
   noFavoritesTitle: 'お気に入りはまだありません',
   noFavoritesDesc: 'お気に入りのユーザーがここに表示されます',
+  noAccountsFound: 'アカウントが見つかりません',
   Recent: '最近の検索',
   'No recent search': '最近の検索はありません',
   noStoriesTitle: '表示できるストーリーはありません',

@@ -146,8 +146,10 @@ describe('the body', () => {
     expect(screen.queryAllByTestId('search-item-placeholder')).toHaveLength(0);
   });
 
-  it('shows nothing at all for a search that finds no account', async () => {
+  it('says so for a search that finds no account, and nothing before a search is answered', async () => {
     await renderHome();
+    await focusField();
+    expect(screen.queryByText('No accounts found')).toBeNull();
     await search('zzzz');
     await until(async () => (await env.paths('/web/search/')).length > 0);
     // Let the reply and the cache write finish inside act, where their updates are drawn.
@@ -156,7 +158,18 @@ describe('the body', () => {
     });
     expect(screen.queryAllByTestId('search-item-placeholder')).toHaveLength(0);
     expect(resultNames()).toEqual([]);
+    expect(screen.getByText('No accounts found')).toBeTruthy();
     expect(screen.queryByText('No Favorites Yet')).toBeNull();
+  });
+
+  it.each([
+    ['spaces around it', ' tessa ', ['tessa']],
+    ['capitals', 'Luna', ['luna', 'luna_travels', 'lunatic.cat', 'luna.private']],
+  ])('finds a name typed with %s, the account of that name first', async (_label, typed, expected) => {
+    await renderHome();
+    await search(typed);
+    await screen.findByTestId(`search-item-${expected[0]}`, {}, { timeout: 3000 });
+    expect(resultNames()).toEqual(expected);
   });
 
   it('any scroll of the results dismisses the keyboard and stays in search mode', async () => {
