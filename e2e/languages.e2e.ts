@@ -45,6 +45,21 @@ describe('the page names its language', () => {
     await page.getByTestId('home-screen').waitFor();
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([lang, dir]);
   });
+
+  it.each(['ar', 'de'])('%s with its table failing to load: English texts, and a page that names English', async (code) => {
+    app = await openApp({
+      onboarded: true,
+      locale: code,
+      withoutWorker: true,
+      beforeOpen: (context) => context.route(new RegExp(`/${code}-[0-9a-f]{32}\\.js$`), (route) => route.abort('internetdisconnected')),
+    });
+    const { page } = app;
+    await page.getByTestId('home-screen').waitFor();
+    await page.getByRole('heading', { name: 'Search' }).waitFor();
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['en', 'ltr']);
+    // The app's own root names it too.
+    expect(await page.locator('[lang]:not(html)').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('lang')))).toEqual(['en']);
+  });
 });
 
 describe('the search field placeholder fits at 320 px', () => {
