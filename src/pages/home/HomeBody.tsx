@@ -123,7 +123,9 @@ export function HomeBody({
 
   if (favorites.length > MANY_FAVORITES) return <FavoriteRows favorites={favorites} onPressUser={onPressUser} rings={rings} />;
   if (favorites.length > 0) return <FavoriteTiles favorites={favorites} onPressUser={onPressUser} rings={rings} />;
-  if (favoritesLoading) return null;
+  // Nothing to see while they load; the first frame of the page leaves this out as well, since
+  // what takes its place depends on what the visitor has stored.
+  if (favoritesLoading) return <View testID="favorites-loading" />;
   return (
     <View testID="favorites-empty" style={styles.empty}>
       <Text style={styles.emptyTitle}>{t('noFavoritesTitle')}</Text>
