@@ -47,9 +47,9 @@ const SIZES = [
   { width: 377, height: 811 },
 ];
 const MARK = 'data-first-frame';
-// Left out of the frame: the home screen's note that there are no favourites, which a visitor
-// with favourites never sees (their tiles come from the store once the app runs).
-const LEFT_OUT = ['favorites-empty'];
+// Left out of the frame: what the home screen shows of the favourites, which depends on what the
+// visitor has stored (their tiles, or the note that there are none, come once the app runs).
+const LEFT_OUT = ['favorites-empty', 'favorites-loading'];
 // react-native-web's own sheet, which it takes over as it does a server render's: it keeps its
 // rules in groups whose order decides between them, and a second sheet would undo that order.
 const STYLE_ID = 'react-native-stylesheet';

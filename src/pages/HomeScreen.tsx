@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
 import { Octicons } from '../components/glyphSets';
 import { SearchHeader } from '../components/searchBar';
+import { useReviewOnFirstShow } from '../components/storyItem/reviewPrompt';
 import { useFavoriteRings } from '../hooks/useFavoriteRings';
 import { useFavorites } from '../hooks/useFavorites';
 import { useSearchHistory } from '../hooks/useSearchHistory';
@@ -27,6 +28,7 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
   // Started with the screen: the recent searches' read. (The notification preferences start
   // with the route where they do something: src/app/lazyRoutes.tsx.)
   useSearchHistory();
+  useReviewOnFirstShow();
   const rings = useFavoriteRings();
   const { windowHeight } = useTheme();
   const playerOpen = useNavigationState((state) => state.routes.some((entry) => entry.name === 'Player'));
@@ -97,6 +99,7 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
         searchMode={home.searchMode}
         isSearching={home.isSearching}
         searchResult={home.searchResult}
+        nothingFound={home.nothingFound}
         favorites={favorites}
         favoritesLoading={favoritesLoading}
         onPressUser={onPressBody}

@@ -17,7 +17,7 @@ import { useRunFailures } from './player/useRunFailures';
  * closed or moved to another account is dropped.
  */
 export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackParamList, 'Player'>) {
-  const { username, user: tapped, from = PLAYS_ALONE } = route.params;
+  const { username, user: tapped, from = PLAYS_ALONE, reached = false } = route.params;
   // The one close: by the button, a quick drag down, the end of the list, Back or Escape.
   const close = useCallback(() => {
     if (navigation.isFocused()) navigation.goBack();
@@ -33,10 +33,11 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
   useEffect(() => {
     if (!user) return;
     const loaded = loadStories(user, user.username === openedName ? opened : playedOn);
-    void recordOpen(user, loaded);
+    void recordOpen(user, loaded, { reached });
     // A record the player cannot load from has been reported; nothing is left to show.
     if (!validateStoryUser(user)) close();
-  }, [user, loadStories, openedName, opened, playedOn, close]);
+    // `reached` only ever changes together with the account it describes.
+  }, [user, reached, loadStories, openedName, opened, playedOn, close]);
 
   // On through the list the account was opened from: the address follows each account, and the
   // history entry is replaced rather than added, so Back closes the player from any of them.
@@ -50,7 +51,7 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
       beside,
       step(step) {
         const target = beside(step);
-        if (target) navigation.setParams({ username: target.username, user: target });
+        if (target) navigation.setParams({ username: target.username, user: target, reached: true });
       },
     };
   }, [from, shownName, runStopped, navigation]);

@@ -22,7 +22,7 @@ import { useInFront } from './inFront';
 import { barWindow, isLetterboxed } from './layout';
 import { type GaveUp, useMediaDeadline } from './mediaDeadline';
 import { useRingTurn } from './playerAnimations';
-import { requestReview, useReviewOnFirstBuild } from './reviewPrompt';
+import { requestReview } from './reviewPrompt';
 import { createStorySaver } from './saveStoryItem';
 import { shareAccount } from './shareAccount';
 import { SIDE_ARROW_ROOM, SideArrows, useFrameLeft } from './SideArrows';
@@ -126,9 +126,12 @@ export function StoryItem({
   const previousAccount = run?.beside('previous') ?? null;
   // The end of an account's stories: on into the next account of the list, or closed. A tap
   // while the account is still loading has passed nothing yet, so it does not move the run on.
+  // The review is asked where the watching ends, not at every account a run passes.
   const atEnd = useCallback(() => {
-    if (!run || !nextAccount) close();
-    else if (!isLoading) run.step('next');
+    if (!run || !nextAccount) {
+      close();
+      requestReview();
+    } else if (!isLoading) run.step('next');
   }, [run, nextAccount, isLoading, close]);
   const cursorState = usePlayerCursor(selectedStories, atEnd);
   const { cursor, isReady, markReady, nextStory, prevStory } = cursorState;
@@ -170,7 +173,6 @@ export function StoryItem({
   });
   const video = useVideoOnScreen(nextStory);
   const sound = usePlayerSound();
-  useReviewOnFirstBuild();
 
   // Away from the app the player holds as a press does, the overlay aside: nobody is there to
   // see it fade. A press or a save under way keeps its own hold when the app comes back.

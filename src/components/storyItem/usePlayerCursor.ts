@@ -2,15 +2,14 @@ import { useCallback, useState } from 'react';
 
 import type { StoryRecord } from '../../services/records';
 import * as cursors from './cursor';
-import { requestReview } from './reviewPrompt';
 import { type StoryMedia, toStoryMediaList } from './storyMedia';
 
 const CLOSED: cursors.Cursor = { index: 0 };
 
 /**
  * Which item is on screen and whether its media has reported ready. The decisions are pure
- * (`cursor`); this hook holds their state. Past the last item the player closes and asks for
- * the in-app review.
+ * (`cursor`); this hook holds their state. Past the last item it calls `onClose`: the end of
+ * the account's stories.
  */
 export function usePlayerCursor(selectedStories: StoryRecord[], onClose: () => void) {
   const [mediaList, setMediaList] = useState<StoryMedia[]>([]);
@@ -36,7 +35,6 @@ export function usePlayerCursor(selectedStories: StoryRecord[], onClose: () => v
       return;
     }
     onClose();
-    requestReview();
   }, [selectedStories, cursor, onClose]);
 
   const prevStory = useCallback(() => {

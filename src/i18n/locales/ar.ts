@@ -7,6 +7,7 @@ export const ar: TranslationTable = {
   cancel: 'إلغاء',
   noFavoritesTitle: 'لا توجد مفضلات بعد',
   noFavoritesDesc: 'سيظهر المستخدمون المفضلون لديك هنا',
+  noAccountsFound: 'لم يتم العثور على أي حساب',
   Recent: 'الأخيرة',
   'No recent search': 'لا توجد عمليات بحث حديثة',
   noStoriesTitle: 'لا توجد قصص متاحة',

@@ -7,6 +7,7 @@ export const de: TranslationTable = {
   cancel: 'Abbrechen',
   noFavoritesTitle: 'Noch keine Favoriten',
   noFavoritesDesc: 'Deine Lieblingsnutzer erscheinen hier',
+  noAccountsFound: 'Keine Konten gefunden',
   Recent: 'Zuletzt gesucht',
   'No recent search': 'Keine letzten Suchen',
   noStoriesTitle: 'Keine Storys verfügbar',

@@ -15,6 +15,7 @@ export const en = {
   cancel: 'Cancel',
   noFavoritesTitle: 'No Favorites Yet',
   noFavoritesDesc: 'Your favorite users will appear here',
+  noAccountsFound: 'No accounts found',
   Recent: 'Recent',
   'No recent search': 'No recent search',
   noStoriesTitle: 'No Stories Available',

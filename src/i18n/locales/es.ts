@@ -7,6 +7,7 @@ export const es: TranslationTable = {
   cancel: 'Cancelar',
   noFavoritesTitle: 'Aún no hay favoritos',
   noFavoritesDesc: 'Tus usuarios favoritos aparecerán aquí',
+  noAccountsFound: 'No se encontraron cuentas',
   Recent: 'Recientes',
   'No recent search': 'No hay búsquedas recientes',
   noStoriesTitle: 'No hay historias disponibles',

@@ -7,6 +7,7 @@ export const fr: TranslationTable = {
   cancel: 'Annuler',
   noFavoritesTitle: "Aucun favori pour l'instant",
   noFavoritesDesc: 'Vos utilisateurs favoris apparaîtront ici',
+  noAccountsFound: 'Aucun compte trouvé',
   Recent: 'Récentes',
   'No recent search': 'Aucune recherche récente',
   noStoriesTitle: 'Aucune story disponible',

@@ -7,6 +7,7 @@ export const it: TranslationTable = {
   cancel: 'Annulla',
   noFavoritesTitle: 'Ancora nessun preferito',
   noFavoritesDesc: 'I tuoi utenti preferiti appariranno qui',
+  noAccountsFound: 'Nessun account trovato',
   Recent: 'Recenti',
   'No recent search': 'Nessuna ricerca recente',
   noStoriesTitle: 'Nessuna storia disponibile',

@@ -7,6 +7,7 @@ export const ko: TranslationTable = {
   cancel: '취소',
   noFavoritesTitle: '아직 즐겨찾기가 없습니다',
   noFavoritesDesc: '즐겨찾는 사용자가 여기에 표시됩니다',
+  noAccountsFound: '계정을 찾을 수 없습니다',
   Recent: '최근 검색',
   'No recent search': '최근 검색 기록이 없습니다',
   noStoriesTitle: '볼 수 있는 스토리가 없습니다',

@@ -7,6 +7,7 @@ export const pt: TranslationTable = {
   cancel: 'Cancelar',
   noFavoritesTitle: 'Nenhum favorito ainda',
   noFavoritesDesc: 'Seus usuários favoritos aparecerão aqui',
+  noAccountsFound: 'Nenhuma conta encontrada',
   Recent: 'Recentes',
   'No recent search': 'Nenhuma pesquisa recente',
   noStoriesTitle: 'Nenhum story disponível',

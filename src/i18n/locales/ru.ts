@@ -7,6 +7,7 @@ export const ru: TranslationTable = {
   cancel: 'Отмена',
   noFavoritesTitle: 'Пока нет избранного',
   noFavoritesDesc: 'Здесь появятся ваши избранные пользователи',
+  noAccountsFound: 'Аккаунты не найдены',
   Recent: 'Недавние',
   'No recent search': 'Нет недавних запросов',
   noStoriesTitle: 'Нет доступных историй',

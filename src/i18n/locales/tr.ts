@@ -7,6 +7,7 @@ export const tr: TranslationTable = {
   cancel: 'İptal',
   noFavoritesTitle: 'Henüz Favori Yok',
   noFavoritesDesc: 'Favori kullanıcıların burada görünecek',
+  noAccountsFound: 'Hesap bulunamadı',
   Recent: 'Son Aramalar',
   'No recent search': 'Son arama yok',
   noStoriesTitle: 'Gösterilecek Story Yok',

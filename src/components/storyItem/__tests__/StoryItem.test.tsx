@@ -402,7 +402,7 @@ describe('header, empty state and footer', () => {
   });
 });
 
-describe('review on first build', () => {
+describe('the review prompt', () => {
   it('in a browser, which has no prompt, ends a list without a word in the log', async () => {
     installFake(review, browserReview);
     const log = jest.spyOn(console, 'log');
@@ -414,16 +414,14 @@ describe('review on first build', () => {
     expect(log.mock.calls.filter(([line]) => typeof line === 'string' && line.startsWith('Error'))).toEqual([]);
   });
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('with the prompt available: %p, asks %p time(s)', async (available, expected) => {
-    reviews.state.available = available;
+  // The home screen asks once when it is first shown; the player is built at every open.
+  it('is not asked when the player opens', async () => {
+    reviews.state.available = true;
     const { update } = await renderPlayer({ isOpen: false });
     update({ isOpen: true, selectedStories: [image('a')] });
     await act(async () => {});
-    expect(reviews.state.availabilityChecks).toBe(1);
-    expect(reviews.state.requests).toBe(expected);
+    expect(reviews.state.availabilityChecks).toBe(0);
+    expect(reviews.state.requests).toBe(0);
   });
 });
 
