@@ -143,6 +143,8 @@ export function createFakeStore(options: FakeStoreOptions = {}) {
       subscribers.set(key, set);
       return () => set.delete(onChange);
     },
+    /** One copy of the app: the per-key order of steps is the app's own, so this runs the step. */
+    exclusive: <T>(_key: StoredKey, step: () => Promise<T>): Promise<T> => step(),
   } satisfies KeyValueStore & Record<string, unknown>;
 }
 
