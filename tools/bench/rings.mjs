@@ -20,7 +20,8 @@ const require = createRequire(import.meta.url);
 const ONBOARDING_KEY = '@Ombrel:complete_onboarding1';
 const FAVORITES_KEY = '@Ombrel:favorites';
 const ITEMS = 10;
-const ITEM_BYTES = 20_000;
+// BENCH_RING_ITEM_BYTES=0 gives the heap the tiles take by themselves, to set the figures beside.
+const ITEM_BYTES = process.env.BENCH_RING_ITEM_BYTES === undefined ? 20_000 : Number(process.env.BENCH_RING_ITEM_BYTES);
 const RELOADS = 3;
 
 function heavyReply(standinUrl) {
