@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { alerts } from '../platform/alert';
-import { dataServices } from '../services/dataServices';
 import { storiesForDisplay, validateStoryUser, type StoryRecord, type UserRecord } from '../services/records';
 import { cachedOrFetchedStories } from '../services/storiesCache';
 import { STORIES_FAILED } from './failureTexts';

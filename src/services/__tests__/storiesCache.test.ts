@@ -4,7 +4,7 @@ import { useStories } from '../../hooks/useStories';
 import { installFake } from '../../platform/adapter';
 import { keyValueStore } from '../../platform/store';
 import { createFakeStore, type FakeStore } from '../../platform/store/fake';
-import { forgetStoredState, SEARCH_RESULTS_CACHE, SEEN_STORIES, STORIES_CACHE, STORY_RINGS } from '../../storage';
+import { forgetStoredState, SEARCH_RESULTS_CACHE, SEEN_STORIES, STORIES_CACHE } from '../../storage';
 import { until } from '../../test/async';
 import { outsideAct } from '../../test/act';
 import { quietConsole } from '../../test/console';
@@ -70,7 +70,7 @@ describe('the rings keep their half hour whatever the replies weigh', () => {
     }
     expect(await requests()).toHaveLength(favourites.length);
     expect(favoriteStories.current().get('fan0')).toEqual({ ids: heavy.map((item) => item.id), newest: 1_790_000_009 });
-    expect(ringOfRecord(favoriteStories.current().get('fan0'), new Set(heavy.map((item) => item.id)))).toBe('seen');
+    expect(ringOfRecord(favoriteStories.current().get('fan0'), new Set(heavy.map((item) => String(item.id))))).toBe('seen');
 
     // Past the half hour each is asked again.
     forgetStoredState();
