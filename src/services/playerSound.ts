@@ -26,7 +26,7 @@ export function createMuteSetting(): MuteSetting {
       loading ??= value.load().catch((error: unknown) => console.error('Error loading mute setting:', error));
       return loading;
     },
-    set: (muted) => value.change(() => muted).catch((error: unknown) => console.error('Error saving mute setting:', error)),
+    set: (muted) => value.set(muted).catch((error: unknown) => console.error('Error saving mute setting:', error)),
   };
 }
 

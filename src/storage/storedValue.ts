@@ -54,6 +54,12 @@ export interface StoredValue<T> {
    * kept under a backup key first, and the change is then applied to the value shown here.
    */
   change(change: (stored: T) => T): Promise<void>;
+  /**
+   * Replaces the value whole, whatever is stored (a choice such as a setting): it shows at once
+   * and is written in its turn among the changes. Rejects when the store does not take it; what
+   * was shown stays shown.
+   */
+  set(value: T): Promise<void>;
   /** Removes the stored value, in its turn among the changes. Rejects, changing nothing, when that fails. */
   clear(): Promise<void>;
 }
@@ -169,6 +175,20 @@ export function createStoredValue<T>(format: ValueFormat<T>, options: StoredValu
     });
   }
 
+  function set(value: T): Promise<void> {
+    version += 1;
+    show(value);
+    const began = epoch;
+    return inKeyTurn(
+      key,
+      async () => {
+        if (began !== epoch) return;
+        await writeMakingRoom(key, JSON.stringify(value), options.makeRoom);
+      },
+      { acrossCopies: false },
+    );
+  }
+
   function clear(): Promise<void> {
     const began = epoch;
     return inKeyTurn(key, async () => {
@@ -204,5 +224,5 @@ export function createStoredValue<T>(format: ValueFormat<T>, options: StoredValu
     listeners.clear();
   });
 
-  return { current: () => shown, subscribe, load, change, clear };
+  return { current: () => shown, subscribe, load, change, set, clear };
 }

@@ -14,9 +14,11 @@ const queues = new Map<StoredKey, Promise<unknown>>();
  * the app run beside this one (a browser's other tabs), while none of them runs a step for `key`.
  * A step must not wait on another step of the same key: it would wait for itself.
  */
-export function inKeyTurn<T>(key: StoredKey, step: () => Promise<T>): Promise<T> {
+export function inKeyTurn<T>(key: StoredKey, step: () => Promise<T>, { acrossCopies = true }: { acrossCopies?: boolean } = {}): Promise<T> {
   const before = queues.get(key) ?? Promise.resolve();
-  const run = before.then(() => keyValueStore.exclusive(key, step));
+  // A step that writes without reading (a choice replaced whole) cannot undo another copy's
+  // change by building on an old read, so it need not wait on the other copies.
+  const run = before.then(() => (acrossCopies ? keyValueStore.exclusive(key, step) : step()));
   const settled = run.then(
     () => undefined,
     () => undefined,
