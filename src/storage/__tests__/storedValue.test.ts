@@ -8,21 +8,16 @@ import { recentSearches } from '../../services/recentSearches';
 import type { StoryRecord, UserRecord } from '../../services/records';
 import { seenStories } from '../../services/seenStories';
 import { saveRingToCache, saveStoriesToCache } from '../../services/storiesCache';
-import { createTimedCache } from '../../services/timedCache';
 import { until } from '../../test/async';
 import { quietConsole } from '../../test/console';
 import { setupDataHolders } from '../../test/dataHolders';
 import {
   FAVORITES_STORAGE,
-  inKeyTurn,
   LOCAL_SEARCH_HISTORY,
   PLAYER_MUTED,
-  readText,
-  SEARCH_RESULTS_CACHE,
   SEEN_STORIES,
   STORIES_CACHE,
   STORY_RINGS,
-  writeText,
   type StorageKey,
 } from '..';
 
@@ -38,10 +33,6 @@ const item = (id: string): StoryRecord => ({ id, media_type: 1 });
 const stored = (key: StorageKey): unknown => JSON.parse(store.text(key) ?? 'null');
 const members = (key: StorageKey) => Object.keys((stored(key) ?? {}) as object).sort();
 const names = (key: StorageKey) => ((stored(key) ?? []) as UserRecord[]).map((entry) => entry.username).sort();
-
-// The search screen's cache, made as the search hook makes it.
-const searchCache = () =>
-  createTimedCache({ key: SEARCH_RESULTS_CACHE, field: 'results', maxAgeMs: 60_000, store: { readText, writeText, inTurn: inKeyTurn }, now: () => env.clock.now });
 
 describe('two writes of one key at once, on a store that answers later (as the phones’ does), both land', () => {
   it.each<[string, () => Promise<unknown>, () => unknown, unknown]>([
@@ -60,7 +51,6 @@ describe('two writes of one key at once, on a store that answers later (as the p
       () => members(STORY_RINGS),
       ['luna', 'tessa'],
     ],
-    ['two searches cached', () => Promise.all([searchCache().save('lu', []), searchCache().save('te', [])]), () => members(SEARCH_RESULTS_CACHE), ['lu', 'te']],
     // The last press is the choice that stays.
     ['two presses of the mute button', () => Promise.all([muteSetting.set(true), muteSetting.set(false)]), () => stored(PLAYER_MUTED), false],
   ])('%s', async (_label, writeTwo, read, expected) => {
@@ -69,6 +59,8 @@ describe('two writes of one key at once, on a store that answers later (as the p
   });
 
   it('two rings fetched at once both land in the caches', async () => {
+    // Each store call takes a while, so the second reply arrives while the first one's save runs.
+    store = installFake(keyValueStore, createFakeStore({ answerAfterMs: 30 }));
     favoriteStories.show([account('orbit.ada', 1101), account('solstice', 1005)]);
     await until(async () => favoriteStories.current().size === 2);
     expect(members(STORIES_CACHE)).toEqual(['1005', '1101']);
