@@ -21,7 +21,8 @@ import {
   type StorageKey,
 } from '..';
 
-const env = setupDataHolders();
+// The rings ask the stand-in service, on a clock of the test.
+setupDataHolders();
 let store: FakeStore;
 beforeEach(() => {
   quietConsole();
