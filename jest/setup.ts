@@ -7,10 +7,7 @@ import { alerts } from '../src/platform/alert';
 import { createFakeAlert } from '../src/platform/alert/fake';
 import { keyValueStore } from '../src/platform/store';
 import { createFakeStore } from '../src/platform/store/fake';
-import { favoriteStories } from '../src/services/favoriteStories';
-import { muteSetting } from '../src/services/playerSound';
-import { forgetSeenStories } from '../src/services/seenStories';
-import { forgetStoredLists } from '../src/services/storedList';
+import { forgetStoredState } from '../src/storage';
 
 // jest.mock factories run before imports are bound, so they can only require.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -87,11 +84,8 @@ afterEach(() => {
   const warned = [...actWarnings.splice(0), ...spied.filter((text) => ACT_WARNING.test(text)).map((text) => text.split('\n')[0])];
   actChecks = host.IS_REACT_ACT_ENVIRONMENT;
   host.IS_REACT_ACT_ENVIRONMENT = false;
-  // The stored lists live as long as the app, which for jest is one test.
-  forgetStoredLists();
-  forgetSeenStories();
-  muteSetting.forget();
-  favoriteStories.forget();
+  // The stored values live as long as the app, which for jest is one test.
+  forgetStoredState();
   restoreAdapters();
   jest.restoreAllMocks();
   if (warned.length > 0) {

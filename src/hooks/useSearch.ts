@@ -4,7 +4,7 @@ import { alerts } from '../platform/alert';
 import { dataServices } from '../services/dataServices';
 import { distinctAccounts, validateUser, type UserRecord } from '../services/records';
 import { createTimedCache } from '../services/timedCache';
-import { readText, SEARCH_RESULTS_CACHE, writeText } from '../storage';
+import { inKeyTurn, readText, SEARCH_RESULTS_CACHE, writeText } from '../storage';
 import { useInvalidateOnUnmount } from './useInvalidateOnUnmount';
 
 export const SEARCH_FAILED = 'Failed to search users. Please try again.';
@@ -17,7 +17,7 @@ function searchCache() {
     key: SEARCH_RESULTS_CACHE,
     field: 'results',
     maxAgeMs: SEARCH_CACHE_MAX_AGE_MS,
-    store: { readText, writeText },
+    store: { readText, writeText, inTurn: inKeyTurn },
     now: () => dataServices.now(),
   });
 }

@@ -1,9 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { alerts } from '../platform/alert';
-import { dataServices } from '../services/dataServices';
 import { storiesForDisplay, validateStoryUser, type StoryRecord, type UserRecord } from '../services/records';
-import { getCachedStories, saveStoriesToCache } from '../services/storiesCache';
+import { cachedOrFetchedStories } from '../services/storiesCache';
 import { STORIES_FAILED } from './failureTexts';
 import { useInvalidateOnUnmount } from './useInvalidateOnUnmount';
 
@@ -59,20 +58,11 @@ export function useStories() {
     }
     const { pk } = user;
     try {
-      const cached = await getCachedStories(pk);
-      if (cached) {
-        console.log('Using cached stories for user:', user.username);
-        if (isShown()) {
-          setSelectedStories(storiesForDisplay(cached));
-          report.loaded();
-        }
-        return;
-      }
-      console.log('Fetching stories from API for user:', user.username);
       let stories: StoryRecord[];
       try {
-        stories = await dataServices.client.getStories(pk);
-        console.log('stories', stories);
+        // Through the stories layer, which answers from the cache and shares a request already
+        // under way for the account (its ring's, or the run's fetch ahead).
+        stories = await cachedOrFetchedStories(pk);
       } catch {
         // The client has logged the failure already.
         if (isShown()) {
@@ -82,7 +72,6 @@ export function useStories() {
         }
         return;
       }
-      await saveStoriesToCache(pk, stories);
       if (isShown()) {
         setSelectedStories(storiesForDisplay(stories));
         report.loaded();
