@@ -4,7 +4,7 @@ import { alerts } from '../platform/alert';
 import { dataServices } from '../services/dataServices';
 import { storiesForDisplay, validateStoryUser, type StoryRecord, type UserRecord } from '../services/records';
 import { getCachedStories, saveStoriesToCache } from '../services/storiesCache';
-import { STORIES_FAILED } from './failureTexts';
+import { INVALID_USER, STORIES_FAILED } from './failureTexts';
 import { useInvalidateOnUnmount } from './useInvalidateOnUnmount';
 
 export { STORIES_CACHE_MAX_AGE_MS } from '../services/storiesCache';
@@ -23,7 +23,7 @@ export function useStories() {
 
   const loadStories = useCallback(async (user: UserRecord): Promise<void> => {
     if (!validateStoryUser(user)) {
-      alerts.show('Error', 'Invalid user data. Please try again.');
+      alerts.show('Error', INVALID_USER);
       return;
     }
     const myView = ++view.current;

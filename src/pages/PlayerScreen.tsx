@@ -6,9 +6,11 @@ import { StoryItem, type AccountRun } from '../components/storyItem/StoryItem';
 import { useFavorites } from '../hooks/useFavorites';
 import { useStories } from '../hooks/useStories';
 import { accountBeside, PLAYS_ALONE, type AccountStep } from '../services/accountSequence';
-import { validateStoryUser } from '../services/records';
+import { type StoryRecord, validateStoryUser } from '../services/records';
 import { recordOpen } from './player/recordOpen';
 import { useNamedAccount } from './player/useNamedAccount';
+
+const NO_STORIES: StoryRecord[] = [];
 
 /**
  * The route `/u/<name>`: one account's stories over the home screen. It owns them: the load
@@ -22,7 +24,9 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
     if (navigation.isFocused()) navigation.goBack();
   }, [navigation]);
   const user = useNamedAccount(username, tapped, navigation, close);
-  const { selectedStories, isLoading, loadStories } = useStories();
+  const { selectedStories, selectedUser: storiesOf, isLoading, loadStories } = useStories();
+  // Another account's items (until this one's load starts) are not this one's: it is loading.
+  const ownStories = user !== null && storiesOf === user;
   const { favorites, toggleFavorite } = useFavorites();
 
   useEffect(() => {
@@ -55,8 +59,8 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
     <StoryItem
       isOpen
       selectedUser={user}
-      selectedStories={selectedStories}
-      isLoading={isLoading || user === null}
+      selectedStories={ownStories ? selectedStories : NO_STORIES}
+      isLoading={isLoading || !ownStories}
       isFavorite={isFavorite}
       setFavoriteUser={toggleFavorite}
       onClose={close}
