@@ -230,6 +230,26 @@ describe('from one account to the next', () => {
     await closed(page);
   });
 
+  // Within the frame's slide out (180 ms) a second step is a step of its own, not a restart of
+  // the first: the slide ends at once and the next begins.
+  it.each<[string, (page: Page, driver: Driver) => Promise<void>]>([
+    ['Shift+Right', (page) => page.keyboard.press('Shift+ArrowRight')],
+    ['a quick swipe to the left', async (page, driver) => {
+      const area = await mediaArea(page);
+      await drag(page, driver, { x: area.x + area.width * 0.8, y: area.y + area.height / 2 }, { dx: -area.width * 0.6, dy: 0 }, { steps: 4 });
+    }],
+  ])('two quick steps by %s make two steps, and a third past the last account ends the run', async (_label, step) => {
+    const driver = await openFavourites('mouse', 390);
+    const { page } = app;
+    await step(page, driver);
+    await page.waitForTimeout(60);
+    await step(page, driver);
+    await playing(page, 'orbit.cy');
+    await step(page, driver);
+    await closed(page);
+    expect(app.errors).toEqual([]);
+  });
+
   it('plays on through the result rows, and the recent searches, in the order they were shown', async () => {
     app = await openApp({ onboarded: true });
     const { page } = app;
