@@ -92,7 +92,8 @@ function drawn(): string | null {
 const seenAccounts = () => Object.keys(JSON.parse(fakeStore.text(SEEN_STORIES) ?? '{}') as Record<string, unknown>);
 
 describe('an account with nothing to show starts from an empty player', () => {
-  it('playing on from luna_travels into solstice draws, plays and marks nothing of luna_travels, then goes on to tessa', async () => {
+  /** Favourites luna_travels, solstice and tessa: luna_travels plays to its end, on into solstice. */
+  async function playIntoSolstice({ loadFails = false } = {}) {
     installFake(links, createFakeLinking({ initialUrl: null }));
     fakeStore.set(ONBOARDING, 'true');
     fakeStore.set(
@@ -103,6 +104,8 @@ describe('an account with nothing to show starts from an empty player', () => {
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     fireEvent.press(await screen.findByTestId('favorite-item-luna_travels'));
     await headerShows('luna_travels');
+    // From here on the service fails: solstice, fetched ahead and then opened, cannot load.
+    if (loadFails) await env.standin.control({ storyService: 'http500' });
     fireEvent(screen.getByTestId('story-image'), 'load', { nativeEvent: { source: { width: 1, height: 1 } } });
     // On to its video, which shows and plays; its end (a tap on the right) leads into solstice.
     tapRight();
@@ -111,11 +114,16 @@ describe('an account with nothing to show starts from an empty player', () => {
     tapRight();
 
     await waitFor(() => expect(screen.getByTestId('story-header')).toHaveTextContent(/^solstice/));
-    await screen.findByText('No Stories Available');
+    await waitFor(() => expect(screen.queryByTestId('story-loading')).toBeNull());
     expect(drawn()).toBeNull();
     expect(screen.queryAllByTestId('progress-bar')).toHaveLength(0);
     expect(seenAccounts()).not.toContain('solstice');
     expect(favoriteStories.current().get('solstice') ?? []).toEqual([]);
+  }
+
+  it('playing on from luna_travels into solstice draws, plays and marks nothing of luna_travels, then goes on to tessa', async () => {
+    await playIntoSolstice();
+    expect(screen.getByText('No Stories Available')).toBeTruthy();
 
     // Passed over after a moment, as an empty account in a run is.
     await act(async () => {
@@ -124,6 +132,13 @@ describe('an account with nothing to show starts from an empty player', () => {
     await headerShows('tessa');
     expect(drawn()).toMatch(/tessa-1\.png$/);
     expect(seenAccounts()).not.toContain('solstice');
+  });
+
+  it('nor when solstice fails to load', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await playIntoSolstice({ loadFails: true });
+    await act(async () => {});
+    expect(drawn()).toBeNull();
   });
 
   it.each<[string, (links: ReturnType<typeof createFakeLinking>) => void]>([

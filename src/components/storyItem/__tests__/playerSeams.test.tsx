@@ -65,7 +65,10 @@ function runThrough(names: string[], start: string, stories: Record<string, Stor
   const steps: AccountStep[] = [];
   let at = names.indexOf(start);
   const runAt = (index: number): AccountRun => ({
-    beside: (step) => names[index + (step === 'next' ? 1 : -1)] ?? null,
+    beside(step) {
+      const name = names[index + (step === 'next' ? 1 : -1)];
+      return name === undefined ? null : account(name);
+    },
     step(step) {
       if (index !== at) throw new Error('a step from an account no longer on screen');
       const target = index + (step === 'next' ? 1 : -1);
@@ -74,18 +77,10 @@ function runThrough(names: string[], start: string, stories: Record<string, Stor
       at = target;
     },
   });
-  // The run's `beside` hands back names; the player wants records.
-  const withRecords = (run: AccountRun): AccountRun => ({
-    beside: (step) => {
-      const name = run.beside(step) as unknown as string | null;
-      return name === null ? null : account(name);
-    },
-    step: run.step,
-  });
   const props = (): StoryItemProps => ({
     selectedUser: account(names[at]),
     selectedStories: listOf.get(names[at]),
-    run: withRecords(runAt(at)),
+    run: runAt(at),
   });
   return { steps, props, current: () => names[at] };
 }
@@ -97,12 +92,11 @@ describe('an account change starts from an empty player', () => {
   // How the route hands an account over: for a render it still holds the stories of the
   // account before, then its own load starts (empty, loading), then it ends.
   it.each<[string, UserRecord]>([
-    ['an account without stories', solstice],
-    ['an account whose load failed', solstice],
+    ['an account without stories (or whose load failed)', solstice],
     ['a private account', account('solstice', { is_private: true })],
   ])('playing on into %s draws, plays, marks and saves nothing of the account before', async (_label, next) => {
     const saves = installFake(media, createFakeMedia());
-    const { run } = runThrough(['luna_travels', 'solstice', 'tessa'], 'luna_travels');
+    const { run } = runThrough(['luna_travels', 'solstice', 'tessa'], 'luna_travels').props();
     const { update, onClose } = await renderPlayer({ selectedUser: account('luna_travels'), selectedStories: lunaItems, run });
     mediaReady();
     advance(IMAGE_MS);
@@ -111,11 +105,12 @@ describe('an account change starts from an empty player', () => {
     mediaReady();
     advance(2000);
 
-    for (const [stories, isLoading] of [
+    const seam: [StoryRecord[], boolean][] = [
       [lunaItems, false],
       [[], true],
       [[], false],
-    ] as const) {
+    ];
+    for (const [stories, isLoading] of seam) {
       update({ selectedUser: next, selectedStories: stories, isLoading, run });
       expect(onScreen()).toBeNull();
       expect(screen.queryAllByTestId('progress-bar')).toHaveLength(0);
