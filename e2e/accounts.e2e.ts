@@ -244,9 +244,11 @@ describe('from one account to the next', () => {
     await step(page, driver);
     await page.waitForTimeout(60);
     await step(page, driver);
+    // Well before orbit.bea's picture could have played on into orbit.cy by itself.
+    await page.waitForFunction(() => location.pathname === '/u/orbit.cy', undefined, { timeout: 1_500 });
     await playing(page, 'orbit.cy');
     await step(page, driver);
-    await closed(page);
+    await page.getByTestId('story-player').waitFor({ state: 'detached', timeout: 1_500 });
     expect(app.errors).toEqual([]);
   });
 
