@@ -232,17 +232,18 @@ describe('from one account to the next', () => {
 
   // Within the frame's slide out (180 ms) a second step is a step of its own, not a restart of
   // the first: the slide ends at once and the next begins.
-  it.each<[string, (page: Page, driver: Driver) => Promise<void>]>([
-    ['Shift+Right', (page) => page.keyboard.press('Shift+ArrowRight')],
-    ['a quick swipe to the left', async (page, driver) => {
-      const area = await mediaArea(page);
-      await drag(page, driver, { x: area.x + area.width * 0.8, y: area.y + area.height / 2 }, { dx: -area.width * 0.6, dy: 0 }, { steps: 4 });
+  // (The second swipe follows the first at once: the frame has hardly moved, so it lands on it.)
+  it.each<[string, number, (page: Page, driver: Driver) => Promise<void>]>([
+    ['Shift+Right', 60, (page) => page.keyboard.press('Shift+ArrowRight')],
+    ['a quick swipe to the left', 0, async (page, driver) => {
+      const { x, y, width, height } = await mediaArea(page);
+      await drag(page, driver, { x: x + width * 0.8, y: y + height / 2 }, { dx: -width * 0.6, dy: 0 }, { steps: 4 });
     }],
-  ])('two quick steps by %s make two steps, and a third past the last account ends the run', async (_label, step) => {
+  ])('two quick steps by %s make two steps, and a third past the last account ends the run', async (_label, apartMs, step) => {
     const driver = await openFavourites('mouse', 390);
     const { page } = app;
     await step(page, driver);
-    await page.waitForTimeout(60);
+    if (apartMs > 0) await page.waitForTimeout(apartMs);
     await step(page, driver);
     // Well before orbit.bea's picture could have played on into orbit.cy by itself.
     await page.waitForFunction(() => location.pathname === '/u/orbit.cy', undefined, { timeout: 1_500 });
