@@ -248,6 +248,11 @@ describe('from one account to the next', () => {
     // Well before orbit.bea's picture could have played on into orbit.cy by itself.
     await page.waitForFunction(() => location.pathname === '/u/orbit.cy', undefined, { timeout: 1_500 });
     await playing(page, 'orbit.cy');
+    // Once orbit.cy's frame has slid in, where a swipe finds it.
+    await page.waitForFunction(() => {
+      const frame = document.querySelector('[data-testid="story-player"]');
+      return frame !== null && new DOMMatrixReadOnly(getComputedStyle(frame).transform).e === 0;
+    });
     await step(page, driver);
     await page.getByTestId('story-player').waitFor({ state: 'detached', timeout: 1_500 });
     expect(app.errors).toEqual([]);
