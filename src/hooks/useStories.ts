@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { alerts } from '../platform/alert';
 import { storiesForDisplay, validateStoryUser, type StoryRecord, type UserRecord } from '../services/records';
 import { cachedOrFetchedStories } from '../services/storiesCache';
-import { STORIES_FAILED } from './failureTexts';
+import { INVALID_USER, STORIES_FAILED } from './failureTexts';
 import { useInvalidateOnUnmount } from './useInvalidateOnUnmount';
 
 export { STORIES_CACHE_MAX_AGE_MS } from '../services/storiesCache';
@@ -40,7 +40,7 @@ export function useStories() {
 
   const loadStories = useCallback(async (user: UserRecord, report: LoadReport = ALERT_ON_FAILURE): Promise<void> => {
     if (!validateStoryUser(user)) {
-      alerts.show('Error', 'Invalid user data. Please try again.');
+      alerts.show('Error', INVALID_USER);
       return;
     }
     const myView = ++view.current;

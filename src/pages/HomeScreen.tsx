@@ -10,12 +10,14 @@ import { Octicons } from '../components/glyphSets';
 import { SearchHeader } from '../components/searchBar';
 import { useReviewOnFirstShow } from '../components/storyItem/reviewPrompt';
 import { useFavoriteRings } from '../hooks/useFavoriteRings';
+import { INVALID_USER } from '../hooks/failureTexts';
 import { useFavorites } from '../hooks/useFavorites';
 import { useSearchHistory } from '../hooks/useSearchHistory';
 import { t } from '../i18n';
 import type { OpenedFrom } from '../services/accountSequence';
 import { recentSearchesList } from '../services/recentSearches';
-import type { UserRecord } from '../services/records';
+import { validateStoryUser, type UserRecord } from '../services/records';
+import { alerts } from '../platform/alert';
 import { device } from '../platform/device';
 import { BRAND_GRADIENT, useTheme } from '../theme';
 import { HomeBody } from './home/HomeBody';
@@ -38,6 +40,11 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
   const open = useCallback(
     (user: UserRecord, from: OpenedFrom) => {
       console.log('handleOnPressUser', user);
+      // A record the story service cannot be asked about says so, and the player does not open.
+      if (!validateStoryUser(user)) {
+        alerts.show('Error', INVALID_USER);
+        return;
+      }
       navigation.navigate('Player', { username: typeof user?.username === 'string' ? user.username : '', user, from });
     },
     [navigation],

@@ -6,10 +6,12 @@ import { StoryItem, type AccountRun } from '../components/storyItem/StoryItem';
 import { useFavorites } from '../hooks/useFavorites';
 import { useStories } from '../hooks/useStories';
 import { accountBeside, PLAYS_ALONE, type AccountStep } from '../services/accountSequence';
-import { validateStoryUser } from '../services/records';
+import { type StoryRecord, validateStoryUser } from '../services/records';
 import { recordOpen } from './player/recordOpen';
 import { useNamedAccount } from './player/useNamedAccount';
 import { useRunFailures } from './player/useRunFailures';
+
+const NO_STORIES: StoryRecord[] = [];
 
 /**
  * The route `/u/<name>`: one account's stories over the home screen. It owns them: the load
@@ -23,7 +25,9 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
     if (navigation.isFocused()) navigation.goBack();
   }, [navigation]);
   const user = useNamedAccount(username, tapped, navigation, close);
-  const { selectedStories, isLoading, failed, loadStories } = useStories();
+  const { selectedStories, selectedUser: storiesOf, isLoading, failed, loadStories } = useStories();
+  // Another account's items (until this one's load starts) are not this one's: it is loading.
+  const ownStories = user !== null && storiesOf === user;
   const failures = useRunFailures(from.kind !== 'alone');
   // The account the route was opened with; the others were reached by playing on.
   const [openedName] = useState(username);
@@ -63,9 +67,9 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
     <StoryItem
       isOpen
       selectedUser={user}
-      selectedStories={selectedStories}
-      isLoading={isLoading || user === null}
-      loadFailed={failed}
+      selectedStories={ownStories ? selectedStories : NO_STORIES}
+      isLoading={isLoading || !ownStories}
+      loadFailed={ownStories && failed}
       isFavorite={isFavorite}
       setFavoriteUser={toggleFavorite}
       onClose={close}

@@ -133,13 +133,24 @@ export function StoryItem({
       requestReview();
     } else if (!isLoading) run.step('next');
   }, [run, nextAccount, isLoading, close]);
-  const cursorState = usePlayerCursor(selectedStories, atEnd);
+  const username = typeof selectedUser?.username === 'string' ? selectedUser.username : '';
+  // Back out of an account's first item: into the account before in the run, at its last item.
+  const atStart = useCallback(() => {
+    if (!run || !previousAccount || isLoading) return null;
+    run.step('previous');
+    return previousAccount.username;
+  }, [run, previousAccount, isLoading]);
+  const cursorState = usePlayerCursor({ stories: selectedStories, account: username, atEnd, atStart });
   const { cursor, isReady, markReady, nextStory, prevStory } = cursorState;
+  // The items drawn belong to the account on screen: until its own arrive, it is loading.
+  const stories = cursorState.stories;
+  const loading = isLoading || cursorState.isLeftOver;
   // While the next account loads, nothing of the one before stays drawn under the ring.
-  const mediaList = isLoading ? NO_MEDIA : cursorState.mediaList;
+  const mediaList = loading ? NO_MEDIA : cursorState.mediaList;
+  const canStepBack = cursor.index > 0 || (run !== undefined && previousAccount !== null);
   // While the account's items are still on their way there is nothing to step through: a tap
   // then (a second tap of the one that opened the player, say) neither steps nor closes.
-  const stepForward = isLoading ? noop : nextStory;
+  const stepForward = loading ? noop : nextStory;
   const holds = usePlayerHolds({ nextStory: stepForward, prevStory, onClose: close, frameWidth: storyFrame.width });
   const { setPaused } = holds;
   const drag = usePlayerDrag({
@@ -157,10 +168,11 @@ export function StoryItem({
   const stepByKey = useCallback(
     (step: AccountStep) => {
       if ((step === 'next' ? nextAccount : previousAccount) !== null) slide(step);
-      // Past the last account the run ends, as a swipe there does; before the first, nothing.
-      else if (step === 'next' && run) close();
+      // Past the last account the run ends, as a swipe there does, and an account playing alone
+      // is a run of one; before the first, nothing.
+      else if (step === 'next') close();
     },
-    [nextAccount, previousAccount, slide, run, close],
+    [nextAccount, previousAccount, slide, close],
   );
   usePlayerKeys(isOpen, {
     nextStory: stepForward,
@@ -192,8 +204,8 @@ export function StoryItem({
   const deadline = useMediaDeadline({ mediaList, cursor, isReady, isOpen });
   const mediaFailed = deadline.failed;
   // Only while the account's items are on screen: not once another account is loading or failed.
-  const gaveUp = !isLoading && selectedStories.length > 0 ? deadline.gaveUp : null;
-  const showRing = isLoading || (!isReady && gaveUp === null && selectedStories.length > 0);
+  const gaveUp = !loading && stories.length > 0 ? deadline.gaveUp : null;
+  const showRing = loading || (!isReady && gaveUp === null && stories.length > 0);
   // A video the platform would not start, even muted, waits for a tap on its play control.
   const awaitingTap = mediaList[cursor.index]?.isVideo === true && sound.playRefused && gaveUp === null;
   const ringTurn = useRingTurn(showRing);
@@ -212,11 +224,10 @@ export function StoryItem({
   });
   const shownFraction = onScreen ? filledFraction(clock, onScreen) : 0;
   const barKeys = useMemo(() => keysOf(mediaList), [mediaList]);
-  const showEmpty = isOpen && !isLoading && selectedStories.length === 0;
+  const showEmpty = isOpen && !loading && stories.length === 0;
   // Its stories are for its followers: the empty player says why there is nothing to see.
   const isPrivate = selectedUser?.is_private === true;
   const avatarUrl = usableMediaUrl(selectedUser?.profile_pic_url);
-  const username = typeof selectedUser?.username === 'string' ? selectedUser.username : '';
   // Only a name a link can carry is offered for sharing.
   const shareable = accountName(username);
   const { downloadRequest } = useMemo(
@@ -232,8 +243,8 @@ export function StoryItem({
     if (username !== '' && shownKey !== null) rememberSeen(username, shownKey);
   }, [markReady, username, shownKey]);
   useEffect(() => {
-    if (username !== '' && selectedStories.length > 0) favoriteStories.note(username, selectedStories);
-  }, [username, selectedStories]);
+    if (username !== '' && stories.length > 0) favoriteStories.note(username, stories);
+  }, [username, stories]);
 
   // An account with nothing to show would stop the run: it is shown a moment, then passed over.
   const passOver = showEmpty && nextAccount !== null;
@@ -244,7 +255,7 @@ export function StoryItem({
   }, [passOver, atEnd]);
 
   // How long ago the item on screen was posted; the media list has the records' order.
-  const age = onScreen ? storyAge(selectedStories[cursor.index]?.taken_at, dataServices.now()) : null;
+  const age = onScreen ? storyAge(stories[cursor.index]?.taken_at, dataServices.now()) : null;
 
   const onFavorite = () => {
     if (!selectedUser) return;
@@ -398,7 +409,7 @@ export function StoryItem({
           </View>
         ) : null}
       </Animated.View>
-      {frameLeft >= SIDE_ARROW_ROOM ? <SideArrows frame={storyFrame} columnWidth={windowWidth} onPrev={prevStory} onNext={stepForward} /> : null}
+      {frameLeft >= SIDE_ARROW_ROOM ? <SideArrows frame={storyFrame} columnWidth={windowWidth} onPrev={prevStory} canStepBack={canStepBack} onNext={stepForward} /> : null}
     </View>
   );
 }

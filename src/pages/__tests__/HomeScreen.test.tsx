@@ -14,6 +14,7 @@ import { setupDataHolders } from '../../test/dataHolders';
 import type { UserRecord } from '../../services/records';
 import { FAVORITES_STORAGE, LOCAL_SEARCH_HISTORY, NOTIFICATION_SETTINGS, ONBOARDING, STORIES_CACHE, type StorageKey } from '../../storage';
 import App from '../../app/App';
+import { navigationRef } from '../../app/navigation';
 
 const env = setupDataHolders();
 let fakeNotifications: FakeNotifications;
@@ -220,6 +221,33 @@ describe('opening an account', () => {
     await renderHome();
     fireEvent.press(await screen.findByText('@solstice'));
     await waitFor(async () => expect(await storedNames()).toEqual(['solstice', 'luna']));
+  });
+
+  it.each<[string, StorageKey, () => Promise<void>]>([
+    ['a favourite tile', FAVORITES_STORAGE, async () => fireEvent.press(await screen.findByText('@luna'))],
+    ['a recent search', LOCAL_SEARCH_HISTORY, async () => {
+      await focusField();
+      fireEvent.press(await screen.findByTestId('recent-row-luna'));
+    }],
+  ])('a record without a pk on %s says so and never opens the player route', async (_label, key, open) => {
+    const { pk: _pk, ...withoutPk } = LUNA;
+    await store(key, [withoutPk]);
+    await renderHome();
+    // Every route asked for, whether or not it is still there when the state settles.
+    const routes: string[] = [];
+    const stop = navigationRef.addListener('__unsafe_action__', ({ data }) => {
+      const payload = data.action.payload as { name?: string } | undefined;
+      if (payload?.name) routes.push(payload.name);
+    });
+    await open();
+    await waitFor(() => expect(env.alert.shown).toHaveLength(1));
+    await act(async () => {});
+    stop();
+    expect(env.alert.shown[0]).toMatchObject({ title: 'Error', message: 'Invalid user data. Please try again.' });
+    expect(routes).not.toContain('Player');
+    expect(playerOpen()).toBe(false);
+    expect(await env.paths('/stories-pk/')).toEqual([]);
+    expect(await storedNames()).toEqual(key === LOCAL_SEARCH_HISTORY ? ['luna'] : null);
   });
 
   it('still records an account whose player was closed before its stories arrived', async () => {
