@@ -70,4 +70,6 @@ export const ar: TranslationTable = {
   'Unmute': 'إلغاء كتم الصوت',
   'New stories': 'قصص جديدة',
   'All stories seen': 'شوهدت كل القصص',
+  appDidNotLoad: 'تعذّر تحميل التطبيق. تحقّق من اتصالك وحاول مرة أخرى.',
+  reloadPage: 'إعادة التحميل',
 };

@@ -70,4 +70,6 @@ export const de: TranslationTable = {
   'Unmute': 'Ton an',
   'New stories': 'Neue Storys',
   'All stories seen': 'Alle Storys gesehen',
+  appDidNotLoad: 'Die App konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
+  reloadPage: 'Neu laden',
 };

@@ -81,6 +81,9 @@ export const en = {
   'Unmute': 'Unmute',
   'New stories': 'New stories',
   'All stories seen': 'All stories seen',
+  // Drawn by the page's own script when the app's files never arrive.
+  appDidNotLoad: 'The app could not load. Check your connection and try again.',
+  reloadPage: 'Reload',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -70,4 +70,6 @@ export const es: TranslationTable = {
   'Unmute': 'Quitar silencio',
   'New stories': 'Historias nuevas',
   'All stories seen': 'Todas las historias vistas',
+  appDidNotLoad: 'No se pudo cargar la app. Comprueba tu conexión e inténtalo de nuevo.',
+  reloadPage: 'Recargar',
 };

@@ -70,4 +70,6 @@ export const fr: TranslationTable = {
   'Unmute': 'Rétablir le son',
   'New stories': 'Nouvelles stories',
   'All stories seen': 'Toutes les stories vues',
+  appDidNotLoad: 'Impossible de charger l\'app. Vérifiez votre connexion et réessayez.',
+  reloadPage: 'Recharger',
 };

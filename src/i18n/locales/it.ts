@@ -70,4 +70,6 @@ export const it: TranslationTable = {
   'Unmute': 'Riattiva audio',
   'New stories': 'Nuove storie',
   'All stories seen': 'Tutte le storie viste',
+  appDidNotLoad: 'Impossibile caricare l\'app. Controlla la connessione e riprova.',
+  reloadPage: 'Ricarica',
 };

@@ -70,4 +70,6 @@ export const ja: TranslationTable = {
   'Unmute': 'ミュート解除',
   'New stories': '新しいストーリー',
   'All stories seen': 'すべてのストーリーを表示済み',
+  appDidNotLoad: 'アプリを読み込めませんでした。接続を確認して、もう一度お試しください。',
+  reloadPage: '再読み込み',
 };

@@ -70,4 +70,6 @@ export const ko: TranslationTable = {
   'Unmute': '음소거 해제',
   'New stories': '새 스토리',
   'All stories seen': '모든 스토리를 봤습니다',
+  appDidNotLoad: '앱을 불러오지 못했습니다. 연결을 확인하고 다시 시도하세요.',
+  reloadPage: '새로고침',
 };

@@ -70,4 +70,6 @@ export const pt: TranslationTable = {
   'Unmute': 'Ativar o som',
   'New stories': 'Novas histórias',
   'All stories seen': 'Todas as histórias vistas',
+  appDidNotLoad: 'Não foi possível carregar o app. Verifique sua conexão e tente novamente.',
+  reloadPage: 'Recarregar',
 };

@@ -70,4 +70,6 @@ export const ru: TranslationTable = {
   'Unmute': 'Вернуть звук',
   'New stories': 'Новые истории',
   'All stories seen': 'Все истории просмотрены',
+  appDidNotLoad: 'Не удалось загрузить приложение. Проверьте подключение и попробуйте снова.',
+  reloadPage: 'Перезагрузить',
 };

@@ -70,4 +70,6 @@ export const tr: TranslationTable = {
   'Unmute': 'Sesi geri aç',
   'New stories': 'Yeni hikâyeler',
   'All stories seen': 'Tüm hikâyeler görüldü',
+  appDidNotLoad: 'Uygulama yüklenemedi. Bağlantını kontrol edip tekrar dene.',
+  reloadPage: 'Yeniden yükle',
 };
