@@ -165,13 +165,17 @@ const onboarding = routeCode<OnboardingProps>(() => import('../pages/Onboarding'
  * What the app's first draw needs beyond the first file: the onboarding's code, for a visitor
  * who has not completed it (the flag is read as the root stack reads it). The first draw then
  * holds the onboarding at once, as the page's first frame does, and takes that frame over.
- * Never rejects: should the fetch fail, the route fetches again when drawn.
+ * Never rejects: resolves with whether the code is there; should the fetch fail, the route
+ * fetches again when drawn.
  */
-export function loadFirstRoute(): Promise<void> {
-  if (readOnboardingFlagAtOnce() === true) return Promise.resolve();
+export function loadFirstRoute(): Promise<boolean> {
+  if (readOnboardingFlagAtOnce() === true) return Promise.resolve(true);
   return onboarding.load().then(
-    () => undefined,
-    (error: unknown) => console.error('Error loading the onboarding:', error),
+    () => true,
+    (error: unknown) => {
+      console.error('Error loading the onboarding:', error);
+      return false;
+    },
   );
 }
 
