@@ -395,4 +395,20 @@ describe('a bundle that never arrives', () => {
     await reloaded;
     await frameDrawn(page);
   });
+
+  it("runs the worker's copy for a page opened past the worker", async () => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    await page.getByTestId('home-screen').waitFor();
+    await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated' && navigator.serviceWorker.controller !== null);
+    await page.route(ENTRY, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }));
+    // A hard reload goes past the worker, to a host that no longer has the entry file.
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Page.reload', { ignoreCache: true });
+    await page.waitForFunction(() => navigator.serviceWorker.controller === null && (window as { __firstFrame?: unknown }).__firstFrame);
+    await takenOver(page);
+    await page.getByTestId('home-screen').waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
 });
