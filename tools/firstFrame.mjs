@@ -24,6 +24,9 @@
 // - A frame that holds all the app draws first (the onboarding page) is hydrated: React takes
 //   its elements over, so its fades and its picture carry on. The home frame leaves the
 //   favourites' note out, so React draws that screen anew, in one commit, in the same place.
+// - The page's script keeps what a person does on the frame until the app takes over, and the
+//   app does it again (src/platform/firstFrame); should the app's scripts never start the app,
+//   the script says so in the visitor's language, or runs the worker's copy of them.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';

@@ -6,10 +6,12 @@
 //   and the description and link-preview tags (`headTags`).
 // - Workbox's generator writes sw.js from the files of this very export: the app shell
 //   (index.html and the bundle), the fonts, the icons and the images the app draws, each
-//   with its content revision and the digest of its content. The browser refuses a reply whose
-//   body does not match the digest, so a half-finished deploy (a host answering the page for a
-//   bundle not uploaded yet, or the old page for the new one) fails the new worker's install and
-//   the old worker keeps serving the old shell; nothing wrong is ever kept.
+//   with its content revision and the digest of its content, the page with its build's mark
+//   instead (a host may add a line to the pages it serves). The browser refuses a reply whose
+//   body does not match the digest, and the worker a page without the mark, so a half-finished
+//   deploy (a host answering the page for a bundle not uploaded yet, or the old page for the new
+//   one) fails the new worker's install and the old worker keeps serving the old shell; nothing
+//   wrong is ever kept.
 // - The shell answers only the app's own addresses (tools/appAddresses.mjs); other pages of the
 //   origin, and requests to the story service, Instagram and the media they name, match no
 //   route: they go to the network as if there were no worker.
