@@ -267,18 +267,19 @@ const takenOver = (page: Page) =>
   });
 
 describe('what a person does on the frame before the app runs', () => {
+  const getStarted = (page: Page) => page.getByRole('button', { name: 'GET STARTED' });
   it.each([
-    ['a tap', (page: Page) => page.getByRole('button', { name: 'GET STARTED' }).tap()],
-    ['a click', (page: Page) => page.getByRole('button', { name: 'GET STARTED' }).click()],
-  ])('%s on "GET STARTED" moves the onboarding on once the app takes over', async (_label, press) => {
-    app = await openApp({ locale: 'en-US', holdBundle: true });
+    ['a tap on "GET STARTED" moves the onboarding on', false, (page: Page) => getStarted(page).tap(), 'Save your favorite stories'],
+    ['a click on "GET STARTED" moves the onboarding on', false, (page: Page) => getStarted(page).click(), 'Save your favorite stories'],
+  ])('%s once the app takes over', async (_label, onboarded, press, shown) => {
+    app = await openApp({ onboarded, locale: 'en-US', holdBundle: true });
     const { page } = app;
     await throttle(app);
     await frameDrawn(page);
     await press(page);
     expect(await drawnByReact(page)).toBe(false);
     app.releaseBundle();
-    await page.getByRole('heading', { name: 'Save your favorite stories' }).waitFor();
+    await page.getByText(shown, { exact: true }).first().waitFor();
     expect(app.errors).toEqual([]);
   });
 
@@ -394,6 +395,22 @@ describe('a bundle that never arrives', () => {
     await alert.getByRole('button', { name: reload }).click();
     await reloaded;
     await frameDrawn(page);
+  });
+
+  it('says so when the app has not started by the deadline, and goes once it does', async () => {
+    app = await openApp({ onboarded: true, withoutWorker: true, holdBundle: true, beforeOpen: (context) => context.clock.install() });
+    const { page } = app;
+    await frameDrawn(page);
+    const alert = page.getByRole('alert');
+    expect(await alert.count()).toBe(0);
+    await page.clock.fastForward('00:31');
+    await alert.getByText('The app could not load. Check your connection and try again.').waitFor();
+    // Late, but there: the app takes over, and the page no longer says it did not load.
+    app.releaseBundle();
+    await takenOver(page);
+    await alert.waitFor({ state: 'detached' });
+    await page.getByTestId('search-input').fill('tessa');
+    expect(app.errors).toEqual([]);
   });
 
   it("runs the worker's copy for a page opened past the worker", async () => {
