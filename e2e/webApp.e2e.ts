@@ -281,13 +281,15 @@ describe('a new build', () => {
    * A host that answers every address it has no file for with the page, the way many static
    * hosts are set up for an app: the worker must not take that page for a missing bundle.
    */
-  function carelessHost(folder: string): Promise<string> {
+  function carelessHost(folder: string, { addsToPages = false } = {}): Promise<string> {
     const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.ttf': 'font/ttf', '.webmanifest': 'application/manifest+json' };
     const host = createServer((request, response) => {
       let file = join(folder, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
       if (!statSync(file, { throwIfNoEntry: false })?.isFile()) file = join(folder, 'index.html');
       response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-      createReadStream(file).pipe(response);
+      // A host's own line in every page it serves (an analytics or a security snippet).
+      if (addsToPages && extname(file) === '.html') response.end(readFileSync(file, 'utf8').replace('<head>', '<head><script>window.__hostWasHere = true;</script>'));
+      else createReadStream(file).pipe(response);
     });
     hosts.push(host);
     return new Promise((resolve) => host.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(host.address() as { port: number }).port}`)));
@@ -368,6 +370,33 @@ describe('a new build', () => {
     await page.reload();
     await page.getByTestId('home-screen').waitFor();
     expect(await isNewShell()).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('installs on a host that adds a line to its pages, and a new build installs over the old one there', async () => {
+    const built = process.env.E2E_APP_DIR;
+    if (!built) throw new Error('E2E_APP_DIR is not set: run the browser tests through "npm run e2e"');
+    dir = mkdtempSync(join(tmpdir(), 'lumvane-snippet-'));
+    cpSync(built, dir, { recursive: true });
+    const url = await carelessHost(dir, { addsToPages: true });
+
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    await page.goto(url);
+    await page.getByTestId('home-screen').waitFor();
+    expect(await page.evaluate(() => (window as { __hostWasHere?: boolean }).__hostWasHere)).toBe(true);
+    // A first visit gets the offline app.
+    const installed = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated');
+    await until(installed);
+    await controlled(page);
+
+    const index = join(dir, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="new shell">\n</head>'));
+    execFileSync(process.execPath, [join(root, 'tools/webApp.mjs'), dir], { stdio: 'ignore' });
+    expect(await updateWorker(page)).toBe('activated');
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    expect(await page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content'))).toBe('new shell');
     expect(app.errors).toEqual([]);
   });
 

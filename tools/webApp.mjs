@@ -6,10 +6,12 @@
 //   and the description and link-preview tags (`headTags`).
 // - Workbox's generator writes sw.js from the files of this very export: the app shell
 //   (index.html and the bundle), the fonts, the icons and the images the app draws, each
-//   with its content revision and the digest of its content. The browser refuses a reply whose
-//   body does not match the digest, so a half-finished deploy (a host answering the page for a
-//   bundle not uploaded yet, or the old page for the new one) fails the new worker's install and
-//   the old worker keeps serving the old shell; nothing wrong is ever kept.
+//   with its content revision and the digest of its content, the page with its build's mark
+//   instead (a host may add a line to the pages it serves). The browser refuses a reply whose
+//   body does not match the digest, and the worker a page without the mark, so a half-finished
+//   deploy (a host answering the page for a bundle not uploaded yet, or the old page for the new
+//   one) fails the new worker's install and the old worker keeps serving the old shell; nothing
+//   wrong is ever kept.
 // - The shell answers only the app's own addresses (tools/appAddresses.mjs); other pages of the
 //   origin, and requests to the story service, Instagram and the media they name, match no
 //   route: they go to the network as if there were no worker.
@@ -112,15 +114,68 @@ export function withHeadTags(html, tags = headTags()) {
   return missing.length === 0 ? html : html.replace('</head>', `  ${missing.join('\n    ')}\n  </head>`);
 }
 
-/** Subresource integrity of each precached file: the browser refuses a reply that does not match. */
+/**
+ * Subresource integrity of each precached file but the page: the browser refuses a reply that
+ * does not match. The page goes without: a host may add a line to every page it serves (an
+ * analytics or security snippet), and the page's digest would then never match; the worker
+ * checks it by the build's own mark instead (`pageCheck`).
+ */
 function withIntegrity(dir) {
   return (entries) => ({
-    manifest: entries.map((entry) => ({
-      ...entry,
-      integrity: `sha384-${createHash('sha384').update(readFileSync(join(dir, decodeURIComponent(entry.url)))).digest('base64')}`,
-    })),
+    manifest: entries.map((entry) =>
+      entry.url === PAGE_FILE
+        ? entry
+        : { ...entry, integrity: `sha384-${createHash('sha384').update(readFileSync(join(dir, decodeURIComponent(entry.url)))).digest('base64')}` },
+    ),
     warnings: [],
   });
+}
+
+const PAGE_FILE = 'index.html';
+// The page's mark of the build it belongs to: whatever a host adds to the page, the mark stays,
+// and a page of another build (the old one, mid-deploy) carries another.
+const BUILD_MARK = 'lumvane-build';
+const buildMarkTag = (build) => `<meta name="${BUILD_MARK}" content="${build}">`;
+
+/** Gives the page its build's mark (a digest of the page without one); returns the mark. */
+export function markBuild(outDir) {
+  const file = join(outDir, PAGE_FILE);
+  const page = readFileSync(file, 'utf8').replace(new RegExp(`\\s*<meta name="${BUILD_MARK}" content="[^"]*">`), '');
+  const build = createHash('sha256').update(page).digest('hex').slice(0, 32);
+  writeFileSync(file, page.replace('</head>', `${buildMarkTag(build)}\n</head>`));
+  return buildMarkTag(build);
+}
+
+/**
+ * The worker's checks of what its install fetches, ahead of Workbox's code (which fetches
+ * through the worker's `fetch`):
+ * - the page must be this build's page (its mark), else nothing installs;
+ * - a reply the browser's cache kept from a half-finished deploy fails its digest for as long
+ *   as the host said a hashed file may be kept: each failed fetch is tried once more past the
+ *   cache, which also replaces what it kept.
+ */
+export function pageCheck(mark) {
+  return `(() => {
+  const fetchFromNetwork = self.fetch.bind(self);
+  const MARK = ${JSON.stringify(mark)};
+  const isPage = (request) => new URL(request.url).pathname === '/${PAGE_FILE}';
+  const checked = async (request, reply) => {
+    if (!isPage(request) || !reply.ok) return reply;
+    if (!(await reply.clone().text()).includes(MARK)) throw new TypeError('Not the page of this build');
+    return reply;
+  };
+  self.fetch = async (input, init) => {
+    const request = input instanceof Request && !init ? input : new Request(input, init);
+    if (request.mode === 'navigate' || (!request.integrity && !isPage(request))) return fetchFromNetwork(request);
+    try {
+      return await checked(request, await fetchFromNetwork(request.clone()));
+    } catch {
+      const again = new Request(request, { cache: 'reload' });
+      return checked(again, await fetchFromNetwork(again));
+    }
+  };
+})();
+`;
 }
 
 function addToIndex(outDir) {
@@ -165,6 +220,7 @@ export async function finishWebBuild(outDir) {
   if (!existsSync(join(dir, MANIFEST_FILE))) cpSync(join(root, 'public'), dir, { recursive: true });
   addToIndex(dir);
   await drawFirstFrame(dir);
+  const mark = markBuild(dir);
   let precached = [];
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
@@ -193,6 +249,8 @@ export async function finishWebBuild(outDir) {
     sourcemap: false,
     mode: 'production',
   });
+  const worker = join(dir, WORKER_FILE);
+  writeFileSync(worker, pageCheck(mark) + readFileSync(worker, 'utf8'));
   for (const warning of warnings) console.warn(`web app: ${warning}`);
   return { count, size, served: servedSize(dir, precached) };
 }

@@ -124,11 +124,18 @@ describe('making the web export installable', () => {
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toContain('<meta property="og:image" content="https://lumvane.example/icons/icon-512.png">');
   });
 
-  it('pins each precached file to the digest of its content, so a reply with other content is never kept', () => {
+  it('pins each precached file but the page to the digest of its content, and the page to the build\'s mark', () => {
     finish();
     const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
     const pinned = Object.fromEntries([...worker.matchAll(/url:"([^"]+)"[^}]*?integrity:"([^"]+)"|integrity:"([^"]+)"[^}]*?url:"([^"]+)"/g)].map((m) => [m[1] ?? m[4], m[2] ?? m[3]]));
-    expect(Object.keys(pinned).sort()).toEqual(precached());
+    // A host may add a line to the page: the worker checks it by the mark of this build instead.
+    expect(Object.keys(pinned).sort()).toEqual(precached().filter((url) => url !== 'index.html'));
+    const mark = /<meta name="lumvane-build" content="[0-9a-f]{32}">/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[0];
+    expect(mark).toBeDefined();
+    expect(worker).toContain(JSON.stringify(mark));
+    // A second run marks the page anew, never twice.
+    finish();
+    expect(readFileSync(join(dir, 'index.html'), 'utf8').match(/name="lumvane-build"/g)).toHaveLength(1);
     for (const [url, integrity] of Object.entries(pinned)) {
       expect([url, integrity]).toEqual([url, `sha384-${createHash('sha384').update(readFileSync(join(dir, url))).digest('base64')}`]);
     }

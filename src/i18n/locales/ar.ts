@@ -77,4 +77,6 @@ export const ar: TranslationTable = {
   'All stories seen': 'شوهدت كل القصص',
   'Something went wrong': 'حدث خطأ ما',
   'Back to home': 'العودة إلى الرئيسية',
+  appDidNotLoad: 'تعذّر تحميل التطبيق. تحقّق من اتصالك وحاول مرة أخرى.',
+  reloadPage: 'إعادة التحميل',
 };

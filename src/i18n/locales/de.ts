@@ -77,4 +77,6 @@ export const de: TranslationTable = {
   'All stories seen': 'Alle Storys gesehen',
   'Something went wrong': 'Etwas ist schiefgelaufen',
   'Back to home': 'Zur Startseite',
+  appDidNotLoad: 'Die App konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
+  reloadPage: 'Neu laden',
 };

@@ -90,6 +90,9 @@ export const en = {
   // The screen drawn in place of one that failed to draw.
   'Something went wrong': 'Something went wrong',
   'Back to home': 'Back to home',
+  // Drawn by the page's own script when the app's files never arrive.
+  appDidNotLoad: 'The app could not load. Check your connection and try again.',
+  reloadPage: 'Reload',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -77,4 +77,6 @@ export const es: TranslationTable = {
   'All stories seen': 'Todas las historias vistas',
   'Something went wrong': 'Algo salió mal',
   'Back to home': 'Volver al inicio',
+  appDidNotLoad: 'No se pudo cargar la app. Comprueba tu conexión e inténtalo de nuevo.',
+  reloadPage: 'Recargar',
 };

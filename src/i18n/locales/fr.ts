@@ -77,4 +77,6 @@ export const fr: TranslationTable = {
   'All stories seen': 'Toutes les stories vues',
   'Something went wrong': 'Un problème est survenu',
   'Back to home': "Retour à l'accueil",
+  appDidNotLoad: 'Impossible de charger l\'app. Vérifiez votre connexion et réessayez.',
+  reloadPage: 'Recharger',
 };

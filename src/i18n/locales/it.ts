@@ -77,4 +77,6 @@ export const it: TranslationTable = {
   'All stories seen': 'Tutte le storie viste',
   'Something went wrong': 'Qualcosa è andato storto',
   'Back to home': 'Torna alla home',
+  appDidNotLoad: 'Impossibile caricare l\'app. Controlla la connessione e riprova.',
+  reloadPage: 'Ricarica',
 };

@@ -78,4 +78,6 @@ export const ja: TranslationTable = {
   'All stories seen': 'すべてのストーリーを表示済み',
   'Something went wrong': '問題が発生しました',
   'Back to home': 'ホームに戻る',
+  appDidNotLoad: 'アプリを読み込めませんでした。接続を確認して、もう一度お試しください。',
+  reloadPage: '再読み込み',
 };

@@ -77,4 +77,6 @@ export const ko: TranslationTable = {
   'All stories seen': '모든 스토리를 봤습니다',
   'Something went wrong': '문제가 발생했습니다',
   'Back to home': '홈으로 돌아가기',
+  appDidNotLoad: '앱을 불러오지 못했습니다. 연결을 확인하고 다시 시도하세요.',
+  reloadPage: '새로고침',
 };

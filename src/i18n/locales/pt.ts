@@ -77,4 +77,6 @@ export const pt: TranslationTable = {
   'All stories seen': 'Todas as histórias vistas',
   'Something went wrong': 'Algo deu errado',
   'Back to home': 'Voltar ao início',
+  appDidNotLoad: 'Não foi possível carregar o app. Verifique sua conexão e tente novamente.',
+  reloadPage: 'Recarregar',
 };

@@ -77,4 +77,6 @@ export const ru: TranslationTable = {
   'All stories seen': 'Все истории просмотрены',
   'Something went wrong': 'Что-то пошло не так',
   'Back to home': 'На главную',
+  appDidNotLoad: 'Не удалось загрузить приложение. Проверьте подключение и попробуйте снова.',
+  reloadPage: 'Перезагрузить',
 };

@@ -77,4 +77,6 @@ export const tr: TranslationTable = {
   'All stories seen': 'Tüm hikâyeler görüldü',
   'Something went wrong': 'Bir şeyler ters gitti',
   'Back to home': 'Ana sayfaya dön',
+  appDidNotLoad: 'Uygulama yüklenemedi. Bağlantını kontrol edip tekrar dene.',
+  reloadPage: 'Yeniden yükle',
 };
