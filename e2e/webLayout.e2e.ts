@@ -214,6 +214,47 @@ describe('the layout follows the window', () => {
   });
 });
 
+describe('the settings sheet', () => {
+  it.each([
+    ['en-US', 'Close', 320],
+    ['de-DE', 'Schließen', 390],
+    ['ar-EG', 'إغلاق', 1280],
+  ] as const)('%s: a close button named "%s" stands in its title bar at %i px, clear of the title, and closes it', async (locale, name, width) => {
+    app = await openApp({ onboarded: true, locale, viewport: { width, height: 800 } });
+    const { page } = app;
+    await openSettings(page);
+    const close = page.getByTestId('settings-sheet').getByRole('button', { name, exact: true });
+    const boxes = await page.evaluate(() => {
+      const title = document.querySelector('[data-testid="settings-sheet"] [role="heading"]') as HTMLElement;
+      const bar = title.parentElement as HTMLElement;
+      const button = document.querySelector('[data-testid="settings-close"]') as HTMLElement;
+      return { title: title.getBoundingClientRect().toJSON(), bar: bar.getBoundingClientRect().toJSON(), button: button.getBoundingClientRect().toJSON() };
+    });
+    const { title, bar, button } = boxes;
+    expect(button.width).toBeGreaterThanOrEqual(24);
+    expect(button.left >= bar.left && button.right <= bar.right && button.top >= bar.top && button.bottom <= bar.bottom).toBe(true);
+    expect(button.left >= title.right || button.right <= title.left).toBe(true);
+    await shot(page, `settings-close-${locale}-${width}.png`);
+    await close.click();
+    await page.getByTestId('settings-sheet').waitFor({ state: 'detached', timeout: 3_000 });
+  });
+
+  it.each(['en-US', 'ar-EG'])('%s at 1280 px: a click on the dark ground beside the column closes it, a click on the sheet does not', async (locale) => {
+    app = await openApp({ onboarded: true, locale, viewport: { width: 1280, height: 800 } });
+    const { page } = app;
+    await openSettings(page);
+    // On the sheet's body, between its entries: it stays.
+    await page.mouse.click(640, 700);
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('settings-sheet').count()).toBe(1);
+    for (const x of [150, 1130]) {
+      await page.mouse.click(x, 400);
+      await page.getByTestId('settings-sheet').waitFor({ state: 'detached', timeout: 3_000 });
+      await openSettings(page);
+    }
+  });
+});
+
 describe('the player in a desktop window', () => {
   const shownPicture = (page: Page) =>
     page.evaluate(() => {

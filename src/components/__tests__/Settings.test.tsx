@@ -160,6 +160,8 @@ describe('closing', () => {
   it.each<[string, () => void]>([
     ['a swipe down of more than 100', () => swipe(300, 420)],
     ['a tap above the sheet', () => fireEvent.press(screen.getByTestId('settings-backdrop'))],
+    ['a tap beside it, on the ground around the app', () => fireEvent.press(screen.getByTestId('settings-ground'))],
+    ['its close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
     ['Escape', () => act(() => void keysFake.press({ key: 'Escape', type: 'down', repeat: false }))],
   ])('%s closes it once, and the gear opens it again', (_label, close) => {
     const { onClosed } = renderSheet();

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 
 import { useAppAway } from '../../hooks/useAppAway';
+import { useLayerFocus } from '../../hooks/useLayerFocus';
 import { usePlayerKeys } from '../../hooks/usePlayerKeys';
 import { t } from '../../i18n';
 import { storyAge } from '../../i18n/storyAge';
@@ -105,6 +106,9 @@ export function StoryItem({
   run,
 }: StoryItemProps) {
   const close = useCallback(() => onClose(), [onClose]);
+  // The keyboard's focus is the player's while it is open, and the opener's again after.
+  const layer = useRef<View>(null);
+  useLayerFocus(layer);
   // The frame follows the window: a rotation or a resized browser window redraws it.
   const { storyFrame, windowWidth, windowHeight } = useTheme();
   const framed = useMemo(() => frameStyles(storyFrame), [storyFrame]);
@@ -235,6 +239,7 @@ export function StoryItem({
 
   return (
     <View
+      ref={layer}
       style={[framed.frame, letterboxed && styles.letterbox]}
       accessibilityLabel={username ? t('Stories of {{username}}', { username }) : t('Stories')}
       aria-modal
@@ -248,6 +253,8 @@ export function StoryItem({
           onPress={close}
           accessible={false}
           focusable={false}
+          // A mouse's way out; the keyboard has Escape and the close button.
+          tabIndex={-1}
           testID="story-backdrop"
         />
       ) : null}
