@@ -300,19 +300,25 @@ export function StoryItem({
             })}
           </View>
           <View style={styles.userRow} pointerEvents="box-none">
-            <View style={styles.user} pointerEvents="none">
-              {avatarUrl ? <Image source={{ uri: avatarUrl }} style={styles.avatar} accessibilityLabel="" /> : <View style={styles.avatar} />}
-              <Text style={styles.username} numberOfLines={1}>
-                {username}
-              </Text>
-              {age !== null ? (
-                <Text style={styles.age} numberOfLines={1} testID="story-age">
-                  {age}
-                </Text>
-              ) : null}
+            {/* Where the name and the sound offer do not both fit, the offer goes on a line below. */}
+            <View style={styles.userAndOffer} pointerEvents="box-none">
+              <View style={styles.user} pointerEvents="none">
+                {avatarUrl ? <Image source={{ uri: avatarUrl }} style={styles.avatar} accessibilityLabel="" /> : <View style={styles.avatar} />}
+                <View style={styles.nameAndAge}>
+                  <Text style={styles.username} numberOfLines={1}>
+                    {username}
+                  </Text>
+                  {age !== null ? (
+                    <Text style={styles.age} numberOfLines={1} testID="story-age">
+                      {age}
+                    </Text>
+                  ) : null}
+                </View>
+              </View>
+              {onScreen?.isVideo && sound.soundRefused ? <SoundButton sound={sound} glyphStyle={styles.glyph} style={styles.offer} /> : null}
             </View>
             <View style={styles.headerButtons} pointerEvents="box-none">
-              {onScreen?.isVideo ? <SoundButton sound={sound} glyphStyle={styles.glyph} /> : null}
+              {onScreen?.isVideo && !sound.soundRefused ? <SoundButton sound={sound} glyphStyle={styles.glyph} /> : null}
               {shareable !== null ? (
                 <Pressable
                   onPress={() => void shareAccount(shareable)}
