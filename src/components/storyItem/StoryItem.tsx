@@ -309,7 +309,7 @@ export function StoryItem({
                     {username}
                   </Text>
                   {age !== null ? (
-                    <Text style={styles.age} numberOfLines={1} testID="story-age">
+                    <Text style={styles.age} numberOfLines={2} testID="story-age">
                       {age}
                     </Text>
                   ) : null}

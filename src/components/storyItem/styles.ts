@@ -73,7 +73,8 @@ export const styles = StyleSheet.create({
   shareButton: { marginEnd: 14 },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, backgroundColor: '#333', flexShrink: 0 },
   username: { color: '#fff', fontSize: 16, fontWeight: '700', flexShrink: 1 },
-  // The item's age beside the name, secondary: grey-white and a size smaller.
+  // The item's age beside the name, secondary: grey-white and a size smaller. Under the name in
+  // a narrow frame, it may take a second line rather than be cut.
   age: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 13, flexShrink: 1, ...softGlyphShadow },
   glyph: softGlyphShadow,
   ringTrack: {
