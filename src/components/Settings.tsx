@@ -13,7 +13,7 @@ import { Icon } from './Icon';
 import { useColumnLeft } from './useColumnLeft';
 
 export interface SettingsProps {
-  /** Asks for the sheet to close: a downward swipe, a tap above it, Escape. */
+  /** Asks for the sheet to close: its close button, a downward swipe, a tap above or beside it, Escape. */
   onClose: () => void;
   /** Called after the stored recent searches have been removed (and the list shown emptied). */
   clearSearchHistory?: () => void;

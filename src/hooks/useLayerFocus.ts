@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { type RefObject, useContext, useEffect, useState } from 'react';
+import { type RefObject, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 
 import { layerFocus } from '../platform/layerFocus';
 
@@ -11,19 +11,22 @@ import { layerFocus } from '../platform/layerFocus';
  */
 export function useLayerFocus(layer: RefObject<unknown>): void {
   const navigation = useContext(NavigationContext);
-  const [inFront, setInFront] = useState(() => navigation?.isFocused() ?? true);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const stopFocus = navigation.addListener('focus', changed);
+      const stopBlur = navigation.addListener('blur', changed);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  const inFront = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
+  const isInFront = useSyncExternalStore(subscribe, inFront, inFront);
   useEffect(() => {
-    if (!navigation) return undefined;
-    setInFront(navigation.isFocused());
-    const stopFocus = navigation.addListener('focus', () => setInFront(true));
-    const stopBlur = navigation.addListener('blur', () => setInFront(false));
-    return () => {
-      stopFocus();
-      stopBlur();
-    };
-  }, [navigation]);
-  useEffect(() => {
-    if (!inFront || !layer.current) return undefined;
+    if (!isInFront || !layer.current) return undefined;
     return layerFocus.hold(layer.current);
-  }, [inFront, layer]);
+  }, [isInFront, layer]);
 }
