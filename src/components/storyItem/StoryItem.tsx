@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 
 import { useAppAway } from '../../hooks/useAppAway';
+import { useLayerFocus } from '../../hooks/useLayerFocus';
 import { usePlayerKeys } from '../../hooks/usePlayerKeys';
 import { t } from '../../i18n';
 import { storyAge } from '../../i18n/storyAge';
@@ -115,6 +116,9 @@ export function StoryItem({
   run,
 }: StoryItemProps) {
   const close = useCallback(() => onClose(), [onClose]);
+  // The keyboard's focus is the player's while it is open, and the opener's again after.
+  const layer = useRef<View>(null);
+  useLayerFocus(layer);
   // The frame follows the window: a rotation or a resized browser window redraws it.
   const { storyFrame, windowWidth, windowHeight } = useTheme();
   const framed = useMemo(() => frameStyles(storyFrame), [storyFrame]);
@@ -265,6 +269,7 @@ export function StoryItem({
 
   return (
     <View
+      ref={layer}
       style={[framed.frame, letterboxed && styles.letterbox]}
       accessibilityLabel={username ? t('Stories of {{username}}', { username }) : t('Stories')}
       aria-modal
@@ -278,6 +283,8 @@ export function StoryItem({
           onPress={close}
           accessible={false}
           focusable={false}
+          // A mouse's way out; the keyboard has Escape and the close button.
+          tabIndex={-1}
           testID="story-backdrop"
         />
       ) : null}
@@ -323,20 +330,26 @@ export function StoryItem({
             })}
           </View>
           <View style={styles.userRow} pointerEvents="box-none">
-            <View style={styles.user} pointerEvents="none">
-              {avatarUrl ? <Image source={{ uri: avatarUrl }} style={styles.avatar} accessibilityLabel="" /> : <View style={styles.avatar} />}
-              <Text style={styles.username} numberOfLines={1}>
-                {username}
-              </Text>
-              {age !== null ? (
-                <Text style={styles.age} numberOfLines={1} testID="story-age">
-                  {age}
-                </Text>
-              ) : null}
+            {/* Where the name and the sound offer do not both fit, the offer goes on a line below. */}
+            <View style={styles.userAndOffer} pointerEvents="box-none">
+              <View style={styles.user} pointerEvents="none">
+                {avatarUrl ? <Image source={{ uri: avatarUrl }} style={styles.avatar} accessibilityLabel="" /> : <View style={styles.avatar} />}
+                <View style={styles.nameAndAge}>
+                  <Text style={styles.username} numberOfLines={1}>
+                    {username}
+                  </Text>
+                  {age !== null ? (
+                    <Text style={styles.age} numberOfLines={2} testID="story-age">
+                      {age}
+                    </Text>
+                  ) : null}
+                </View>
+              </View>
+              {onScreen?.isVideo && sound.soundRefused && gaveUp === null ? <SoundButton sound={sound} glyphStyle={styles.glyph} style={styles.offer} /> : null}
             </View>
             <View style={styles.headerButtons} pointerEvents="box-none">
               {/* A video given up has no sound to offer. */}
-              {onScreen?.isVideo && gaveUp === null ? <SoundButton sound={sound} glyphStyle={styles.glyph} /> : null}
+              {onScreen?.isVideo && !sound.soundRefused && gaveUp === null ? <SoundButton sound={sound} glyphStyle={styles.glyph} /> : null}
               {shareable !== null ? (
                 <Pressable
                   onPress={() => void shareAccount(shareable)}
