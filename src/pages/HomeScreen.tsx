@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useNavigationState } from '@react-navigation/native';
+import { useIsFocused, useNavigationState } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect } from 'react';
@@ -19,6 +19,7 @@ import { device } from '../platform/device';
 import { BRAND_GRADIENT, useTheme } from '../theme';
 import { HomeBody } from './home/HomeBody';
 import { useHomeSearch } from './home/useHomeSearch';
+import { useTileOrder } from './home/useTileOrder';
 
 /** The main screen: search and favourites; the player and the settings sheet open over it as routes. */
 export function HomeScreen({ navigation, route }: StackScreenProps<RootStackParamList, 'HomeScreen'>) {
@@ -28,6 +29,7 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
   // with the route where they do something: src/app/lazyRoutes.tsx.)
   useSearchHistory();
   const rings = useFavoriteRings();
+  const tiles = useTileOrder(favorites, rings.ringOf, useIsFocused());
   const { windowHeight } = useTheme();
   const playerOpen = useNavigationState((state) => state.routes.some((entry) => entry.name === 'Player'));
 
@@ -43,8 +45,8 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
   const { searchMode, searchResult } = home;
   const onPressBody = useCallback(
     (user: UserRecord) =>
-      open(user, searchMode ? { kind: 'results', accounts: searchResult } : { kind: 'favorites', accounts: favorites }),
-    [open, searchMode, searchResult, favorites],
+      open(user, searchMode ? { kind: 'results', accounts: searchResult } : { kind: 'favorites', accounts: tiles }),
+    [open, searchMode, searchResult, tiles],
   );
   const onPressRecent = useCallback(
     (user: UserRecord) => open(user, { kind: 'recent', accounts: recentSearchesList.current() }),
@@ -97,7 +99,7 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
         searchMode={home.searchMode}
         isSearching={home.isSearching}
         searchResult={home.searchResult}
-        favorites={favorites}
+        favorites={tiles}
         favoritesLoading={favoritesLoading}
         onPressUser={onPressBody}
         rings={rings}

@@ -120,7 +120,7 @@ export function StoryItem({
     if (!run || !nextAccount) close();
     else if (!isLoading) run.step('next');
   }, [run, nextAccount, isLoading, close]);
-  const cursorState = usePlayerCursor(selectedStories, atEnd);
+  const cursorState = usePlayerCursor(selectedStories, atEnd, typeof selectedUser?.username === 'string' ? selectedUser.username : '');
   const { cursor, isReady, markReady, nextStory, prevStory } = cursorState;
   // While the next account loads, nothing of the one before stays drawn under the ring.
   const mediaList = isLoading ? NO_MEDIA : cursorState.mediaList;

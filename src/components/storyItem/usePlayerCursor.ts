@@ -1,7 +1,9 @@
 import { useCallback, useState } from 'react';
 
 import type { StoryRecord } from '../../services/records';
+import { seenIdsOf, seenStories as seenRecord } from '../../services/seenStories';
 import * as cursors from './cursor';
+import { firstUnseenIndex } from './resume';
 import { requestReview } from './reviewPrompt';
 import { type StoryMedia, toStoryMediaList } from './storyMedia';
 
@@ -12,18 +14,19 @@ const CLOSED: cursors.Cursor = { index: 0 };
  * (`cursor`); this hook holds their state. Past the last item the player closes and asks for
  * the in-app review.
  */
-export function usePlayerCursor(selectedStories: StoryRecord[], onClose: () => void) {
+export function usePlayerCursor(selectedStories: StoryRecord[], onClose: () => void, username = '') {
   const [mediaList, setMediaList] = useState<StoryMedia[]>([]);
   const [cursor, setCursor] = useState<cursors.Cursor>(CLOSED);
   const [isReady, setReady] = useState(false);
 
-  // A new list starts at its first item; an emptied one keeps what is drawn.
+  // A new list starts at its first item not yet seen (as known when it arrives); an emptied one
+  // keeps what is drawn.
   const [seenStories, setSeenStories] = useState<StoryRecord[] | null>(null);
   if (seenStories !== selectedStories) {
     setSeenStories(selectedStories);
     if (selectedStories.length > 0) {
       setMediaList(toStoryMediaList(selectedStories));
-      setCursor(cursors.start(selectedStories));
+      setCursor({ index: firstUnseenIndex(selectedStories, seenIdsOf(seenRecord.current(), username)) });
       setReady(false);
     }
   }

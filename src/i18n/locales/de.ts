@@ -70,4 +70,12 @@ export const de: TranslationTable = {
   'Unmute': 'Ton an',
   'New stories': 'Neue Storys',
   'All stories seen': 'Alle Storys gesehen',
+  '{{username}} posted a new story': '{{username}} hat eine neue Story gepostet',
+  '{{username}} posted {{count}} new stories': '{{username}} hat {{count}} neue Storys gepostet',
+  '{{first}} and {{second}} posted new stories': '{{first}} und {{second}} haben neue Storys gepostet',
+  '{{first}}, {{second}} and {{count}} more posted new stories': '{{first}}, {{second}} und {{count}} weitere haben neue Storys gepostet',
+  notificationsSection: 'Benachrichtigungen',
+  Reminders: 'Erinnerungen',
+  'New stories from favourites': 'Neue Storys von Favoriten',
+  notificationsRefused: 'Benachrichtigungen sind für Lumvane aus. Um dies einzuschalten, erlaube sie in den Systemeinstellungen.',
 };

@@ -81,6 +81,15 @@ export const en = {
   'Unmute': 'Unmute',
   'New stories': 'New stories',
   'All stories seen': 'All stories seen',
+  // The new-story alerts and the settings sheet's notification switches.
+  '{{username}} posted a new story': '{{username}} posted a new story',
+  '{{username}} posted {{count}} new stories': '{{username}} posted {{count}} new stories',
+  '{{first}} and {{second}} posted new stories': '{{first}} and {{second}} posted new stories',
+  '{{first}}, {{second}} and {{count}} more posted new stories': '{{first}}, {{second}} and {{count}} more posted new stories',
+  notificationsSection: 'Notifications',
+  Reminders: 'Reminders',
+  'New stories from favourites': 'New stories from favourites',
+  notificationsRefused: 'Notifications are off for Lumvane. To turn this on, allow them in your system settings.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -70,4 +70,12 @@ export const tr: TranslationTable = {
   'Unmute': 'Sesi geri aç',
   'New stories': 'Yeni hikâyeler',
   'All stories seen': 'Tüm hikâyeler görüldü',
+  '{{username}} posted a new story': '{{username}} yeni bir hikâye paylaştı',
+  '{{username}} posted {{count}} new stories': '{{username}} {{count}} yeni hikâye paylaştı',
+  '{{first}} and {{second}} posted new stories': '{{first}} ve {{second}} yeni hikâyeler paylaştı',
+  '{{first}}, {{second}} and {{count}} more posted new stories': '{{first}}, {{second}} ve {{count}} kişi daha yeni hikâyeler paylaştı',
+  notificationsSection: 'Bildirimler',
+  Reminders: 'Hatırlatıcılar',
+  'New stories from favourites': 'Favorilerden yeni hikâyeler',
+  notificationsRefused: 'Lumvane bildirimleri kapalı. Bunu açmak için sistem ayarlarından bildirimlere izin ver.',
 };
