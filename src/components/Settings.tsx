@@ -8,6 +8,7 @@ import { device } from '../platform/device';
 import { links } from '../platform/linking';
 import { recentSearches } from '../services/recentSearches';
 import { useTheme } from '../theme';
+import { NotificationSwitches } from './settings/NotificationSwitches';
 
 export interface SettingsProps {
   /** Asks for the sheet to close: a downward swipe, a tap above it, Escape. */
@@ -115,6 +116,7 @@ export function Settings({ onClose, clearSearchHistory }: SettingsProps) {
         </Text>
         {settingItem(t('privacyPolicy'), () => openAddress(settings.privacyUrl))}
         {settingItem(t('termsOfUse'), () => openAddress(settings.termsUrl))}
+        <NotificationSwitches />
       </Animated.View>
     </View>
   );

@@ -20,6 +20,7 @@ import { BRAND_GRADIENT, useTheme } from '../theme';
 import { HomeBody } from './home/HomeBody';
 import { useHomeSearch } from './home/useHomeSearch';
 import { useTileOrder } from './home/useTileOrder';
+import { useUnseenBadge } from './home/useUnseenBadge';
 
 /** The main screen: search and favourites; the player and the settings sheet open over it as routes. */
 export function HomeScreen({ navigation, route }: StackScreenProps<RootStackParamList, 'HomeScreen'>) {
@@ -30,6 +31,7 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
   useSearchHistory();
   const rings = useFavoriteRings();
   const tiles = useTileOrder(favorites, rings.ringOf, useIsFocused());
+  useUnseenBadge(favorites, rings.ringOf);
   const { windowHeight } = useTheme();
   const playerOpen = useNavigationState((state) => state.routes.some((entry) => entry.name === 'Player'));
 

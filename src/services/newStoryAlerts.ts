@@ -189,9 +189,9 @@ export async function syncNewStoryTask(): Promise<void> {
 }
 
 /** Defines the background check; the phones' app calls it while its modules load. */
-export function defineNewStoryTask(): void {
+export function defineNewStoryTask(makeCheck: () => NewStoryCheck = appNewStoryCheck): void {
   backgroundTask.define(NEW_STORIES_TASK, async () => {
-    await checkNewStories(appNewStoryCheck());
+    await checkNewStories(makeCheck());
     return true;
   });
 }
