@@ -40,12 +40,16 @@ export async function initializeNotifications(): Promise<void> {
 /** Asks for notification permission once, when the app is first shown. */
 export function useNotificationPermissionAtStart(): void {
   useEffect(() => {
-    void initializeNotifications().then(syncNewStoryTask);
+    void initializeNotifications();
   }, []);
 }
 
 /** The home screen, whose notification preferences start when it is first shown. */
 export function HomeRoute(props: StackScreenProps<RootStackParamList, 'HomeScreen'>) {
   useNotifications();
+  // Asked for with the home screen, after the start-up's own reads.
+  useEffect(() => {
+    void syncNewStoryTask();
+  }, []);
   return <HomeScreen {...props} />;
 }

@@ -130,8 +130,9 @@ export function createSeenStories({ now }: SeenStoriesOptions): SeenStories {
     if (username === '' || ids.length === 0) return Promise.resolve();
     version += 1;
     show(withSeen(shown, username, ids, now()));
+    // Taken now, not at its turn: a mark made before a forget must not land in the fresh state.
+    const began = epoch;
     return inTurn(async () => {
-      const began = epoch;
       const next = withSeen(await storedForUpdate(), username, ids, now());
       await writeJson(SEEN_STORIES, next);
       if (began !== epoch) return;

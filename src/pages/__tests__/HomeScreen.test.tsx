@@ -9,7 +9,7 @@ import { createFakeNotifications, type FakeNotifications } from '../../platform/
 import { until } from '../../test/async';
 import { setupDataHolders } from '../../test/dataHolders';
 import type { UserRecord } from '../../services/records';
-import { FAVORITES_STORAGE, LOCAL_SEARCH_HISTORY, NOTIFICATION_SETTINGS, ONBOARDING, STORIES_CACHE, type StorageKey } from '../../storage';
+import { FAVORITES_STORAGE, LOCAL_SEARCH_HISTORY, NEW_STORY_ALERTS, NOTIFICATION_SETTINGS, ONBOARDING, STORIES_CACHE, type StorageKey } from '../../storage';
 import App from '../../app/App';
 
 const env = setupDataHolders();
@@ -272,8 +272,15 @@ describe('notifications after opening an account', () => {
     expect(scheduled()).toEqual([]);
   });
 
-  it('schedules the story check, then the come-back reminder', async () => {
+  it('schedules only the come-back reminder for a favourite while its new stories are told of by the background check', async () => {
     fakeNotifications = installFake(notifications, createFakeNotifications({ status: 'authorized' }));
+    await openLuna();
+    expect(scheduled().map((content) => content.title)).toEqual(['Missing Lumvane?']);
+  });
+
+  it('schedules the story check, then the come-back reminder, for a favourite with the new-story alerts off', async () => {
+    fakeNotifications = installFake(notifications, createFakeNotifications({ status: 'authorized' }));
+    await store(NEW_STORY_ALERTS, false);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await openLuna();
     const [check, reminder, ...rest] = scheduled();
@@ -295,6 +302,7 @@ describe('notifications after opening an account', () => {
       },
     });
     fakeNotifications = installFake(notifications, failingOnce);
+    await store(NEW_STORY_ALERTS, false);
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await openLuna();
     expect(error).toHaveBeenCalledWith('Error scheduling story check notification:', expect.any(Error));
