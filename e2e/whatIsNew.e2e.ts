@@ -139,7 +139,7 @@ describe('the notification switches in the settings sheet', () => {
     expect(await reminders.isChecked()).toBe(false);
     expect(JSON.parse((await app.stored(NOTIFICATION_SETTINGS_KEY)) ?? '{}')).toEqual({ dailyReminders: true, weeklyReminders: true, usageReminders: false });
     // Remembered: the sheet opened afresh shows it off.
-    await page.keyboard.press('Escape');
+    await page.getByTestId('settings-backdrop').click();
     await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('settings-gear').click();
     await page.getByRole('switch', { name: 'Reminders' }).waitFor();
