@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { backgroundTask } from '../platform/backgroundTask';
-import { favoritesList } from '../services/favorites';
 import { newStoryAlertsWanted, syncNewStoryTask } from '../services/newStoryAlerts';
 import { notificationService, USAGE_REMINDER_TITLE, usageReminderKind, type PendingNotification } from '../services/notificationService';
 import { DEFAULT_NOTIFICATION_SETTINGS, readStoredSettings } from '../services/notificationSettings';
@@ -25,15 +24,12 @@ async function cancelPending(matches: (entry: PendingNotification) => boolean): 
   for (const entry of pending) if (matches(entry)) await notificationService.cancelNotification(entry.id);
 }
 
-const isFavorite = (username: string | null) => username !== null && favoritesList.current().some((favorite) => favorite.username === username);
-
 /** What each switch changes besides its stored value: what it stops, or starts. */
 async function apply(which: NotificationSwitch, on: boolean): Promise<void> {
   if (which === 'newStories') {
     await writeJson(NEW_STORY_ALERTS, on);
+    // On, this also cancels the favourites' blind story checks, which would say it twice.
     await syncNewStoryTask();
-    // The alerts tell of favourites' stories; the blind checks for them would say it twice.
-    if (on) await cancelPending((entry) => isFavorite(storyCheckUsername(entry.id)));
     return;
   }
   const stored = (await readStoredSettings()) ?? DEFAULT_NOTIFICATION_SETTINGS;

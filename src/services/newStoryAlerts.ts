@@ -11,6 +11,7 @@ import { notificationService, REMINDER_CHANNEL } from './notificationService';
 import { storiesForDisplay, type StoryRecord, type UserRecord } from './records';
 import { prunedIndex, seenIdsOf, type SeenIndex } from './seenStories';
 import { cachedOrFetchedStories } from './storiesCache';
+import { storyCheckUsername } from './storyCheckId';
 import { storyKey } from './storyRing';
 
 /** The background check's name with the system. */
@@ -175,14 +176,32 @@ export function appNewStoryCheck(): NewStoryCheck {
 }
 
 /**
+ * The blind story checks of favourites repeat daily until cancelled; with the alerts on they
+ * would tell of the same accounts twice, the second time only guessing. Each cancel logs its own failure.
+ */
+async function cancelFavoritesStoryChecks(): Promise<void> {
+  await favoritesList.load();
+  const favorites = new Set(favoritesList.current().map((favorite) => favorite.username));
+  const pending = await notificationService.getScheduledNotifications();
+  for (const entry of pending) {
+    const username = storyCheckUsername(entry.id);
+    if (username !== null && favorites.has(username)) await notificationService.cancelNotification(entry.id);
+  }
+}
+
+/**
  * Asks the system for the background check when the user wants it and it can run, and stops
  * it otherwise. Failures are logged: the app goes on without the alerts.
  */
 export async function syncNewStoryTask(): Promise<void> {
   try {
     const want = (await newStoryAlertsWanted()) && (await backgroundTask.isAvailable());
-    if (want) await backgroundTask.register(NEW_STORIES_TASK, CHECK_EVERY_MINUTES);
-    else await backgroundTask.unregister(NEW_STORIES_TASK);
+    if (!want) {
+      await backgroundTask.unregister(NEW_STORIES_TASK);
+      return;
+    }
+    await backgroundTask.register(NEW_STORIES_TASK, CHECK_EVERY_MINUTES);
+    await cancelFavoritesStoryChecks();
   } catch (error) {
     console.error('Error arranging the new-story check:', error);
   }

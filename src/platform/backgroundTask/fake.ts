@@ -21,7 +21,8 @@ export function createFakeBackgroundTask(options: { available?: boolean } = {}) 
     },
     async register(name: string, minimumIntervalMinutes: number) {
       if (!state.available) throw new Error('Background tasks are restricted');
-      state.registered.set(name, minimumIntervalMinutes);
+      // As the system keeps a task asked for before, with its interval.
+      if (!state.registered.has(name)) state.registered.set(name, minimumIntervalMinutes);
     },
     async unregister(name: string) {
       state.registered.delete(name);

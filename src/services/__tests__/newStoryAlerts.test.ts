@@ -7,10 +7,19 @@ import { notifications, type NotificationAuthorization } from '../../platform/no
 import { createFakeNotifications } from '../../platform/notifications/fake';
 import { ANNOUNCED_STORIES, FAVORITES_STORAGE, NEW_STORY_ALERTS, readJson, SEEN_STORIES, writeJson } from '../../storage';
 import { deferred } from '../../test/async';
+import { setupDataHolders } from '../../test/dataHolders';
 import { newStoriesUsername } from '../newStoriesId';
-import { appNewStoryCheck, defineNewStoryTask, MAX_CHECKED_FAVORITES, NEW_STORIES_TASK } from '../newStoryAlerts';
+import {
+  appNewStoryCheck,
+  defineNewStoryTask,
+  MAX_CHECKED_FAVORITES,
+  NEW_STORIES_TASK,
+  syncNewStoryTask,
+} from '../newStoryAlerts';
+import { notificationService } from '../notificationService';
 import type { StoryRecord, UserRecord } from '../records';
 
+const env = setupDataHolders();
 const NOW = Date.now();
 const account = (username: string, pk: number): UserRecord => ({ username, pk, profile_pic_url: `https://cdn.test/${username}.jpg` });
 const items = (...ids: string[]): StoryRecord[] => ids.map((id) => ({ id, media_type: 1 }) as StoryRecord);
@@ -213,5 +222,57 @@ describe('the background check for new stories', () => {
     expect(asked).toEqual(many.slice(0, MAX_CHECKED_FAVORITES).map((user) => user.pk));
     expect(most).toBe(2);
     expect(platform.state.displayed).toEqual([]);
+  });
+});
+
+describe('the check over the stand-in service', () => {
+  it('asks through the stories cache and tells of what is not seen', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const platform = installFake(notifications, createFakeNotifications({ now: env.clock.now }));
+    installFake(badge, createFakeBadge());
+    const system = installFake(backgroundTask, createFakeBackgroundTask());
+    await writeJson(FAVORITES_STORAGE, [account('orbit.dan', 1104), account('orbit.ada', 1101)]);
+    await writeJson(SEEN_STORIES, { 'orbit.dan': { '1104_1': env.clock.now - 1000 }, 'orbit.ada': { '1101_1': env.clock.now - 1000 } });
+    defineNewStoryTask(() => ({ ...appNewStoryCheck(), deadline: () => new Promise(() => undefined) }));
+    await system.run(NEW_STORIES_TASK);
+    expect(platform.state.displayed.map((entry) => entry.body)).toEqual(['orbit.dan posted a new story']);
+    expect((await env.paths('/stories-pk/')).sort()).toEqual(['/stories-pk/1101', '/stories-pk/1104']);
+    // A second run within 30 minutes answers from the cache and tells of nothing again.
+    await system.run(NEW_STORIES_TASK);
+    expect(await env.paths('/stories-pk/')).toHaveLength(2);
+    expect(platform.state.displayed).toHaveLength(1);
+    jest.restoreAllMocks();
+  });
+});
+
+describe('arranging the background check', () => {
+  it.each<{ name: string; available: boolean; switchedOff: boolean; registered: boolean }>([
+    { name: 'wanted and allowed by the system: asked for', available: true, switchedOff: false, registered: true },
+    { name: 'switched off: stopped', available: true, switchedOff: true, registered: false },
+    { name: 'background work forbidden on the phone: not asked for', available: false, switchedOff: false, registered: false },
+  ])('$name', async ({ available, switchedOff, registered }) => {
+    const system = installFake(backgroundTask, createFakeBackgroundTask({ available }));
+    installFake(notifications, createFakeNotifications({ now: NOW }));
+    // Asked for at an earlier start: switched off since, it is stopped.
+    if (switchedOff) await system.register(NEW_STORIES_TASK, 180);
+    if (switchedOff) await writeJson(NEW_STORY_ALERTS, false);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await syncNewStoryTask();
+    expect(system.state.registered.has(NEW_STORIES_TASK)).toBe(registered);
+    if (registered) expect(system.state.registered.get(NEW_STORIES_TASK)).toBe(180);
+    expect(error).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+
+  it('cancels the blind story checks of favourites, and keeps those of other accounts', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    installFake(backgroundTask, createFakeBackgroundTask());
+    const platform = installFake(notifications, createFakeNotifications({ now: NOW }));
+    await writeJson(FAVORITES_STORAGE, [account('tessa', 1)]);
+    await notificationService.scheduleStoryCheckNotification('tessa');
+    await notificationService.scheduleStoryCheckNotification('stranger');
+    await syncNewStoryTask();
+    expect(platform.scheduled.map((entry) => entry.id.replace(/_\d+$/, ''))).toEqual(['story_check_stranger']);
+    log.mockRestore();
   });
 });
