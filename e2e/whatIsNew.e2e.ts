@@ -121,6 +121,42 @@ describe('what is new comes first', () => {
   });
 });
 
+describe("the web app's icon badge", () => {
+  it('counts the favourites with unseen stories, and follows what is watched', async () => {
+    const standinUrl = process.env.E2E_STANDIN_URL ?? '';
+    app = await openApp({
+      onboarded: true,
+      // Records what the page asks of the Badging API; an installed app would show it on its icon.
+      init: () => {
+        const calls: string[] = [];
+        (window as unknown as { __badge: string[] }).__badge = calls;
+        Object.defineProperty(Navigator.prototype, 'setAppBadge', { value: async (count: number) => void calls.push(String(count)) });
+        Object.defineProperty(Navigator.prototype, 'clearAppBadge', { value: async () => void calls.push('clear') });
+      },
+      storage: {
+        [FAVORITES_KEY]: JSON.stringify([
+          favourite('orbit.bea', 1102, 'Bea Orbit', standinUrl),
+          favourite('orbit.dan', 1104, 'Dan Orbit', standinUrl),
+          favourite('orbit.ada', 1101, 'Ada Orbit', standinUrl),
+        ]),
+        [SEEN_STORIES_KEY]: JSON.stringify({ 'orbit.bea': { '1102_1': Date.now() - 60_000 }, 'orbit.dan': { '1104_1': Date.now() - 60_000 } }),
+      },
+    });
+    const { page } = app;
+    const lastBadge = () => page.evaluate(() => (window as unknown as { __badge: string[] }).__badge.at(-1) ?? null);
+    await page.waitForFunction(() => (window as unknown as { __badge: string[] }).__badge.at(-1) === '2');
+    await page.getByTestId('favorite-item-orbit.dan').click();
+    expect(await itemOnScreen(page)).toBe('orbit.dan-2.png');
+    await page.waitForFunction(() => (window as unknown as { __badge: string[] }).__badge.at(-1) === '1');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('story-player').waitFor({ state: 'detached' });
+    await page.getByTestId('favorite-item-orbit.ada').click();
+    expect(await itemOnScreen(page)).toBe('orbit.ada-1.png');
+    await page.waitForFunction(() => (window as unknown as { __badge: string[] }).__badge.at(-1) === 'clear');
+    expect(await lastBadge()).toBe('clear');
+  });
+});
+
 describe('the notification switches in the settings sheet', () => {
   it.each<[PointerKind, number]>([
     ['mouse', 390],
