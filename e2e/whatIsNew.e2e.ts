@@ -174,8 +174,9 @@ describe('the notification switches in the settings sheet', () => {
     await page.waitForFunction(async (key) => JSON.parse(localStorage.getItem(key) ?? '{}').usageReminders === false, NOTIFICATION_SETTINGS_KEY);
     expect(await reminders.isChecked()).toBe(false);
     expect(JSON.parse((await app.stored(NOTIFICATION_SETTINGS_KEY)) ?? '{}')).toEqual({ dailyReminders: true, weeklyReminders: true, usageReminders: false });
-    // Remembered: the sheet opened afresh shows it off.
-    await page.getByTestId('settings-backdrop').click();
+    // Remembered: the sheet opened afresh shows it off. Escape closes it though the switch has the focus.
+    await reminders.focus();
+    await page.keyboard.press('Escape');
     await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('settings-gear').click();
     await page.getByRole('switch', { name: 'Reminders' }).waitFor();

@@ -6,14 +6,16 @@ import { createFakeBackgroundTask, type FakeBackgroundTask } from '../../platfor
 import { notifications, type NotificationAuthorization } from '../../platform/notifications';
 import { createFakeNotifications } from '../../platform/notifications/fake';
 import { NEW_STORIES_TASK } from '../../services/newStoryAlerts';
+import { notificationService } from '../../services/notificationService';
 import { NEW_STORY_ALERTS, NOTIFICATION_SETTINGS, readJson, writeJson } from '../../storage';
 import { NotificationSwitches } from '../settings/NotificationSwitches';
 
 const REFUSED = 'Notifications are off for Lumvane. To turn this on, allow them in your system settings.';
 let system: FakeBackgroundTask;
+let platform: ReturnType<typeof createFakeNotifications>;
 
 async function renderSwitches(status: NotificationAuthorization, answer?: NotificationAuthorization) {
-  installFake(notifications, createFakeNotifications({ status, answer }));
+  platform = installFake(notifications, createFakeNotifications({ status, answer }));
   system = installFake(backgroundTask, createFakeBackgroundTask());
   render(<NotificationSwitches />);
   await screen.findByTestId('switch-new-stories');
@@ -35,6 +37,17 @@ describe('the notification switches on a phone', () => {
     await waitFor(() => expect(system.state.registered.has(NEW_STORIES_TASK)).toBe(false));
     fireEvent(screen.getByTestId('switch-reminders'), 'valueChange', false);
     await waitFor(async () => expect(await stored(NOTIFICATION_SETTINGS)).toEqual({ dailyReminders: true, weeklyReminders: true, usageReminders: false }));
+  });
+
+  it('Reminders off cancels the pending story checks and come-back reminder, and keeps the weekly reminder', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderSwitches('authorized');
+    await notificationService.scheduleStoryCheckNotification('stranger');
+    await notificationService.scheduleUsageReminder(3, 'comeBack');
+    await notificationService.scheduleUsageReminder(7, 'weekly');
+    fireEvent(screen.getByTestId('switch-reminders'), 'valueChange', false);
+    await waitFor(() => expect(platform.scheduled.map((entry) => entry.id.replace(/_\d+$/, ''))).toEqual(['weekly_reminder']));
+    jest.restoreAllMocks();
   });
 
   it.each<[string, NotificationAuthorization | undefined, boolean]>([
