@@ -273,7 +273,8 @@ describe('clearing the search history', () => {
     const sheet = page.getByTestId('settings-sheet');
     await sheet.getByText('Clear Search History').click();
     await sheet.getByText('Search history cleared').waitFor();
-    expect(await page.getByRole('status').innerText()).toBe('Search history cleared');
+    // The sheet's other live region (the notification switches') stays empty.
+    expect(await page.getByRole('status').filter({ hasText: /\S/ }).innerText()).toBe('Search history cleared');
     await page.waitForFunction((key) => localStorage.getItem(key) === null, HISTORY_KEY);
     await sheet.getByText('Search history cleared').waitFor({ state: 'detached', timeout: 5_000 });
 

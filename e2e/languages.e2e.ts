@@ -131,10 +131,15 @@ describe('Arabic reads right to left', () => {
     const sheet = page.getByTestId('settings-sheet');
     await sheet.getByText(/./).first().waitFor();
     await page.waitForTimeout(600);
-    const sheetTitle = await sheet.getByRole('heading').boundingBox();
+    const sheetTitle = await sheet.getByRole('heading', { name: 'الإعدادات' }).boundingBox();
     const entry = await sheet.getByText('مسح سجل البحث', { exact: false }).first().boundingBox();
     expect(sheetTitle && sheetTitle.x + sheetTitle.width > 390 - 40).toBe(true);
     expect(entry && entry.x + entry.width > 390 - 40).toBe(true);
+    // The switch rows mirror too: the label at the right, its switch at the left.
+    const switchLabel = await sheet.getByText('التذكيرات', { exact: true }).boundingBox();
+    const reminders = await sheet.getByRole('switch', { name: 'التذكيرات' }).boundingBox();
+    expect(switchLabel && switchLabel.x + switchLabel.width > 390 - 40).toBe(true);
+    expect(switchLabel && reminders && reminders.x + reminders.width).toBeLessThan(switchLabel?.x ?? 0);
     await shot(page, 'arabic-settings-390.png');
   });
 

@@ -329,7 +329,7 @@ describe('the player over many items and broken media', () => {
 });
 
 describe('offline, a video that cannot load', () => {
-  /** Opens luna online, so its list and first pictures are kept, then goes offline and opens it again. */
+  /** Opens luna online, so its list and first two pictures are kept, then goes offline and opens it again. */
   async function openCachedOffline(page: Page): Promise<void> {
     await openAccount(page, 'luna');
     await waitForMedia(page, 'luna-1.png');
@@ -337,7 +337,8 @@ describe('offline, a video that cannot load', () => {
     await page.getByTestId('story-player').waitFor({ state: 'detached' });
     await page.context().setOffline(true);
     await page.getByTestId('search-item-luna').click();
-    await waitForMedia(page, 'luna-1.png');
+    // Opened again where it was left: its first item not yet seen, fetched ahead while online.
+    await waitForMedia(page, 'luna-2.png');
   }
 
   it.each(['waiting', 'a tap'] as const)('says it cannot be played offline, and %s moves on past it', async (how) => {
@@ -345,8 +346,6 @@ describe('offline, a video that cannot load', () => {
     const { page } = app;
     await openCachedOffline(page);
     const area = page.getByTestId('story-media');
-    await area.tap({ position: { x: 300, y: 420 } });
-    await waitForMedia(page, 'luna-2.png', 3_000);
     await area.tap({ position: { x: 300, y: 420 } });
     // The third item is the video, which the browser cannot fetch without a connection.
     await page.getByText("This video can't be played offline.").waitFor({ timeout: 12_000 });

@@ -78,9 +78,25 @@ function linkedFolder(scratch, name, platform) {
     } catch {
       failures.push(`npx ${args.join(' ')} gave no configuration (exit ${result.status})`);
     }
+    // Expo's own modules are linked by its module autolinking, which the React Native list leaves out.
+    folder ??= expoModuleFolder(scratch, name, platform);
     linkedFolders.set(key, folder);
   }
   return linkedFolders.get(key);
+}
+
+/** The native folder of an Expo module as Expo's module autolinking links it for `platform`, or null. */
+function expoModuleFolder(scratch, name, platform) {
+  const args = ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'];
+  const result = spawnSync('npx', args, { cwd: scratch, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  try {
+    const found = JSON.parse(result.stdout).modules?.find((module) => module.packageName === name);
+    const project = found?.projects?.[0];
+    return project?.sourceDir ?? (found?.podspecDir ?? null);
+  } catch {
+    failures.push(`npx ${args.join(' ')} gave no configuration (exit ${result.status})`);
+    return null;
+  }
 }
 
 /** "16.4" against "15.1", part by part. */

@@ -7,6 +7,7 @@ import { WebDialogHost } from '../platform/alert/WebDialogHost';
 import { GestureRoot } from '../platform/gestures/GestureRoot';
 import { LanguageRoot } from '../platform/language/LanguageRoot';
 import { notifications } from '../platform/notifications';
+import { newStoriesUsername } from '../services/newStoriesId';
 import { storyCheckUsername } from '../services/storyCheckId';
 import { ThemeProvider, useTheme } from '../theme';
 import { forgetWaitingAccount, linking, openAccountRoute, openWaitingAccount } from './linking';
@@ -29,9 +30,12 @@ function AppColumn({ children }: { children: ReactNode }) {
   );
 }
 
-/** A tap on a story check opens the account it names; every other notification just opens the app. */
+/**
+ * A tap on a story check or on one account's new stories opens the account it names (where it was
+ * left off); every other notification just opens the app.
+ */
 function onNotificationPress(id: string): void {
-  const username = storyCheckUsername(id);
+  const username = storyCheckUsername(id) ?? newStoriesUsername(id);
   if (username !== null) openAccountRoute(username);
 }
 

@@ -6,6 +6,7 @@ import { HomeScreen } from '../pages/HomeScreen';
 // Loading this module creates the one notification service, which configures itself at once:
 // on the phones that is part of loading the app, before its first draw.
 import { notificationService } from '../services/notificationService';
+import { defineNewStoryTask, syncNewStoryTask } from '../services/newStoryAlerts';
 import type { RootStackParamList } from './routes';
 
 // The phones carry the app as one file, so every screen and the notifications are there from
@@ -15,6 +16,10 @@ import type { RootStackParamList } from './routes';
 export { OnboardingScreen as OnboardingRoute } from '../pages/Onboarding';
 export { PlayerScreen as PlayerRoute } from '../pages/PlayerScreen';
 export { SettingsScreen as SettingsRoute } from '../pages/SettingsScreen';
+
+// A background start of the new-story check loads the app's modules and looks the task up, so
+// it is defined here, while they load.
+defineNewStoryTask();
 
 /** Nothing to fetch: the routes' code is in the app's one file. */
 export function fetchLaterRoutes(): void {}
@@ -42,5 +47,9 @@ export function useNotificationPermissionAtStart(): void {
 /** The home screen, whose notification preferences start when it is first shown. */
 export function HomeRoute(props: StackScreenProps<RootStackParamList, 'HomeScreen'>) {
   useNotifications();
+  // Asked for with the home screen, after the start-up's own reads.
+  useEffect(() => {
+    void syncNewStoryTask();
+  }, []);
   return <HomeScreen {...props} />;
 }

@@ -11,6 +11,7 @@ import { recentSearches } from '../services/recentSearches';
 import { useTheme } from '../theme';
 import { Icon } from './Icon';
 import { useColumnLeft } from './useColumnLeft';
+import { NotificationSwitches } from './settings/NotificationSwitches';
 
 export interface SettingsProps {
   /** Asks for the sheet to close: its close button, a downward swipe, a tap above or beside it, Escape. */
@@ -142,6 +143,7 @@ export function Settings({ onClose, clearSearchHistory }: SettingsProps) {
         </Text>
         {settingItem(t('privacyPolicy'), () => openAddress(settings.privacyUrl))}
         {settingItem(t('termsOfUse'), () => openAddress(settings.termsUrl))}
+        <NotificationSwitches />
       </Animated.View>
     </View>
   );

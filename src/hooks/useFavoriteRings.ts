@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { appState } from '../platform/appState';
 
 import { favoriteStories } from '../services/favoriteStories';
 import type { UserRecord } from '../services/records';
@@ -22,7 +24,20 @@ export function useFavoriteRings() {
     (username: string): RingState => ringOfRecord(rings.get(username), seenIdsOf(seen, username)),
     [rings, seen],
   );
-  const onTilesShown = useCallback((users: readonly UserRecord[]) => favoriteStories.show(users), []);
+  const onScreen = useRef<readonly UserRecord[]>([]);
+  const onTilesShown = useCallback((users: readonly UserRecord[]) => {
+    onScreen.current = users;
+    favoriteStories.show(users);
+  }, []);
+  // A browser runs nothing in the background: back in front, the tiles on screen are asked
+  // again, each within its 30 minutes and the bound on requests at once.
+  useEffect(
+    () =>
+      appState.onForegroundChange((foreground) => {
+        if (foreground) favoriteStories.show(onScreen.current);
+      }),
+    [],
+  );
 
   return { ringOf, onTilesShown };
 }

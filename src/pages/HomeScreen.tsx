@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useNavigationState } from '@react-navigation/native';
+import { useIsFocused, useNavigationState } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect } from 'react';
@@ -22,6 +22,8 @@ import { device } from '../platform/device';
 import { BRAND_GRADIENT, useTheme } from '../theme';
 import { HomeBody } from './home/HomeBody';
 import { useHomeSearch } from './home/useHomeSearch';
+import { useTileOrder } from './home/useTileOrder';
+import { useUnseenBadge } from './home/useUnseenBadge';
 
 /** The main screen: search and favourites; the player and the settings sheet open over it as routes. */
 export function HomeScreen({ navigation, route }: StackScreenProps<RootStackParamList, 'HomeScreen'>) {
@@ -32,6 +34,8 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
   useSearchHistory();
   useReviewOnFirstShow();
   const rings = useFavoriteRings();
+  const tiles = useTileOrder(favorites, rings.ringOf, useIsFocused());
+  useUnseenBadge(favorites, rings.ringOf);
   const { windowHeight } = useTheme();
   const playerOpen = useNavigationState((state) => state.routes.some((entry) => entry.name === 'Player'));
 
@@ -52,8 +56,8 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
   const { searchMode, searchResult } = home;
   const onPressBody = useCallback(
     (user: UserRecord) =>
-      open(user, searchMode ? { kind: 'results', accounts: searchResult } : { kind: 'favorites', accounts: favorites }),
-    [open, searchMode, searchResult, favorites],
+      open(user, searchMode ? { kind: 'results', accounts: searchResult } : { kind: 'favorites', accounts: tiles }),
+    [open, searchMode, searchResult, tiles],
   );
   const onPressRecent = useCallback(
     (user: UserRecord) => open(user, { kind: 'recent', accounts: recentSearchesList.current() }),
@@ -107,7 +111,7 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
         isSearching={home.isSearching}
         searchResult={home.searchResult}
         nothingFound={home.nothingFound}
-        favorites={favorites}
+        favorites={tiles}
         favoritesLoading={favoritesLoading}
         onPressUser={onPressBody}
         rings={rings}

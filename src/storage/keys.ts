@@ -31,6 +31,10 @@ export const SEEN_STORIES = key('@Ombrel:seenStories');
 export const STORY_RINGS = key('@Ombrel:storyRings');
 /** Whether the player's videos play without sound: the user's choice, kept across runs. */
 export const PLAYER_MUTED = key('@Ombrel:playerMuted');
+/** Whether the phones tell of favourites' new stories (a background check): the user's switch. */
+export const NEW_STORY_ALERTS = key('@Ombrel:newStoryAlerts');
+/** The story items already told of, per account, each for a day, so no item is told of twice. */
+export const ANNOUNCED_STORIES = key('@Ombrel:announcedStories');
 
 export type StorageKey =
   | typeof ONBOARDING
@@ -42,7 +46,9 @@ export type StorageKey =
   | typeof NOTIFICATION_SETTINGS
   | typeof WEB_NOTIFICATION_REGISTRY
   | typeof SEEN_STORIES
-  | typeof PLAYER_MUTED;
+  | typeof PLAYER_MUTED
+  | typeof NEW_STORY_ALERTS
+  | typeof ANNOUNCED_STORIES;
 
 /** The keys whose value is a list of the user's accounts. */
 export type UserListKey = typeof FAVORITES_STORAGE | typeof LOCAL_SEARCH_HISTORY;

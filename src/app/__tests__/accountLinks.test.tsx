@@ -7,6 +7,7 @@ import { notifications } from '../../platform/notifications';
 import { createFakeNotifications, type FakeNotifications } from '../../platform/notifications/fake';
 import { keyValueStore } from '../../platform/store';
 import { createFakeStore, type FakeStore } from '../../platform/store/fake';
+import { newStoriesId } from '../../services/newStoriesId';
 import { storyCheckId } from '../../services/notificationService';
 import type { UserRecord } from '../../services/records';
 import { LOCAL_SEARCH_HISTORY, ONBOARDING } from '../../storage';
@@ -194,9 +195,16 @@ describe('notification taps', () => {
     await expectOpened('luna_travels');
   });
 
+  it('a tap on the new stories of one account opens it', async () => {
+    await startApp();
+    act(() => fakeNotifications.press(newStoriesId('luna_travels', env.clock.now)));
+    await expectOpened('luna_travels');
+  });
+
   it.each([
     ['the come-back reminder', '482913'],
     ['the daily story check', 'daily_story_check_1764590400000'],
+    ['the new stories of several accounts folded into one', newStoriesId(null, 1764590400000)],
   ])('a tap on %s only opens the app', async (_label, id) => {
     await startApp();
     act(() => fakeNotifications.press(id));

@@ -45,7 +45,8 @@ function Owner({ clearSearchHistory, onClosed }: { clearSearchHistory: () => voi
   );
 }
 
-function renderSheet() {
+/** Draws the sheet and lets its notification switches read what they show. */
+async function renderSheet() {
   const clearSearchHistory = jest.fn();
   const onClosed = jest.fn();
   render(
@@ -53,6 +54,7 @@ function renderSheet() {
       <Owner clearSearchHistory={clearSearchHistory} onClosed={onClosed} />
     </ThemeProvider>,
   );
+  await act(async () => {});
   return { clearSearchHistory, onClosed };
 }
 
@@ -60,9 +62,7 @@ const isShown = () => screen.queryByTestId('settings-sheet') !== null;
 
 describe('Settings sheet', () => {
   it('lists the four entries under its title, in order', async () => {
-    renderSheet();
-    // The close button's glyph is drawn once its font has loaded.
-    await act(async () => {});
+    await renderSheet();
     expect(screen.getByText('Settings')).toBeTruthy();
     const entries = screen.getAllByText(/^(Review Us|Clear Search History|Privacy Policy|Terms of Use)$/);
     expect(entries.map((entry) => entry.props.children)).toEqual([
@@ -77,9 +77,9 @@ describe('Settings sheet', () => {
     ['Review Us', settings.storeUrl],
     ['Privacy Policy', settings.privacyUrl],
     ['Terms of Use', settings.termsUrl],
-  ])('"%s" opens its address and leaves the sheet open', (label, url) => {
+  ])('"%s" opens its address and leaves the sheet open', async (label, url) => {
     const fake = installFake(links, createFakeLinking());
-    renderSheet();
+    await renderSheet();
     fireEvent.press(screen.getByText(label));
     expect(fake.opened).toEqual([url]);
     expect(isShown()).toBe(true);
@@ -88,7 +88,7 @@ describe('Settings sheet', () => {
   it('an address that cannot be opened shows nothing and keeps the sheet open', async () => {
     installFake(links, createFakeLinking({ failWith: new Error('no browser') }));
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    renderSheet();
+    await renderSheet();
     fireEvent.press(screen.getByText('Privacy Policy'));
     await waitFor(() => expect(error).toHaveBeenCalled());
     expect(isShown()).toBe(true);
@@ -99,7 +99,7 @@ describe('Clear Search History', () => {
   it('removes the stored list, then tells the owner; a second clear logs nothing', async () => {
     store.set(LOCAL_SEARCH_HISTORY, JSON.stringify([{ username: 'luna', profile_pic_url: 'https://x' }]));
     const error = jest.spyOn(console, 'error');
-    const { clearSearchHistory } = renderSheet();
+    const { clearSearchHistory } = await renderSheet();
     fireEvent.press(screen.getByText('Clear Search History'));
     await waitFor(() => expect(clearSearchHistory).toHaveBeenCalledTimes(1));
     expect(store.text(LOCAL_SEARCH_HISTORY)).toBeNull();
@@ -110,7 +110,7 @@ describe('Clear Search History', () => {
   });
 
   it('says the history is cleared, for a few seconds', async () => {
-    renderSheet();
+    await renderSheet();
     expect(screen.queryByText('Search history cleared')).toBeNull();
     fireEvent.press(screen.getByText('Clear Search History'));
     await screen.findByText('Search history cleared');
@@ -136,7 +136,7 @@ describe('Clear Search History', () => {
     store.fail({ op: 'remove', key: LOCAL_SEARCH_HISTORY, error: failure, times: 1 });
     const alert = installFake(alerts, createFakeAlert());
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { clearSearchHistory } = renderSheet();
+    const { clearSearchHistory } = await renderSheet();
     fireEvent.press(screen.getByText('Clear Search History'));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Async error:', failure));
     expect(error).toHaveBeenCalledTimes(1);
@@ -165,17 +165,19 @@ describe('closing', () => {
     ['a tap beside it, on the ground around the app', () => fireEvent.press(screen.getByTestId('settings-ground'))],
     ['its close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
     ['Escape', () => act(() => void keysFake.press({ key: 'Escape', type: 'down', repeat: false }))],
-  ])('%s closes it once, and the gear opens it again', (_label, close) => {
-    const { onClosed } = renderSheet();
+  ])('%s closes it once, and the gear opens it again', async (_label, close) => {
+    const { onClosed } = await renderSheet();
     close();
     expect(isShown()).toBe(false);
     expect(onClosed).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('gear'));
     expect(isShown()).toBe(true);
+    // The sheet drawn again reads its notification switches again.
+    await act(async () => {});
   });
 
-  it('a shorter swipe leaves it open', () => {
-    const { onClosed } = renderSheet();
+  it('a shorter swipe leaves it open', async () => {
+    const { onClosed } = await renderSheet();
     swipe(300, 380);
     expect(isShown()).toBe(true);
     expect(onClosed).not.toHaveBeenCalled();

@@ -1,7 +1,9 @@
 import { useCallback, useState } from 'react';
 
 import type { StoryRecord } from '../../services/records';
+import { seenIdsOf, seenStories as seenRecord } from '../../services/seenStories';
 import * as cursors from './cursor';
+import { firstUnseenIndex } from './resume';
 import { type StoryMedia, toStoryMediaList } from './storyMedia';
 
 const NONE: StoryRecord[] = [];
@@ -36,6 +38,11 @@ function shownFor(handed: StoryRecord[], account: string, before: Shown | null):
   return { handed, account, stories, mediaList: toStoryMediaList(stories) };
 }
 
+/** Where an account's list starts: at its first item not yet seen, as known when it arrives. */
+function resumeAt(stories: StoryRecord[], account: string): cursors.Cursor {
+  return { index: firstUnseenIndex(stories, seenIdsOf(seenRecord.current(), account)) };
+}
+
 /**
  * Which item is on screen and whether its media has reported ready. The decisions are pure
  * (`cursor`); this hook holds their state. Every new list, an empty one included, and every
@@ -44,7 +51,7 @@ function shownFor(handed: StoryRecord[], account: string, before: Shown | null):
  */
 export function usePlayerCursor({ stories: handed, account, atEnd, atStart }: PlayerCursorInput) {
   const [shown, setShown] = useState<Shown>(() => shownFor(handed, account, null));
-  const [cursor, setCursor] = useState<cursors.Cursor>(() => cursors.start(shown.stories));
+  const [cursor, setCursor] = useState<cursors.Cursor>(() => resumeAt(shown.stories, account));
   const [isReady, setReady] = useState(false);
   // A step back out of an account's first item lands on the last item of the account it leads to.
   const [landOnLast, setLandOnLast] = useState<string | null>(null);
@@ -56,7 +63,7 @@ export function usePlayerCursor({ stories: handed, account, atEnd, atStart }: Pl
     // Kept while that account's items are on their way; given up once another account comes.
     if (landOnLast !== null && (landOnLast !== account || last)) setLandOnLast(null);
     setShown(current);
-    setCursor(last ? { index: current.stories.length - 1 } : cursors.start(current.stories));
+    setCursor(last ? { index: current.stories.length - 1 } : resumeAt(current.stories, account));
     setReady(false);
   }
   const { stories } = current;

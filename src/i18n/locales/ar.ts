@@ -79,4 +79,12 @@ export const ar: TranslationTable = {
   'Back to home': 'العودة إلى الرئيسية',
   appDidNotLoad: 'تعذّر تحميل التطبيق. تحقّق من اتصالك وحاول مرة أخرى.',
   reloadPage: 'إعادة التحميل',
+  '{{username}} posted a new story': 'نشر {{username}} قصة جديدة',
+  '{{username}} posted {{count}} new stories': 'نشر {{username}} قصصًا جديدة: {{count}}',
+  '{{first}} and {{second}} posted new stories': 'نشر {{first}} و{{second}} قصصًا جديدة',
+  '{{first}}, {{second}} and {{count}} more posted new stories': 'نشر {{first}} و{{second}} وآخرون ({{count}}) قصصًا جديدة',
+  notificationsSection: 'الإشعارات',
+  Reminders: 'التذكيرات',
+  'New stories from favourites': 'القصص الجديدة من المفضلة',
+  notificationsRefused: 'الإشعارات متوقفة لـ Lumvane. لتفعيل هذا، اسمح بها في إعدادات النظام.',
 };

@@ -79,4 +79,12 @@ export const de: TranslationTable = {
   'Back to home': 'Zur Startseite',
   appDidNotLoad: 'Die App konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
   reloadPage: 'Neu laden',
+  '{{username}} posted a new story': '{{username}} hat eine neue Story gepostet',
+  '{{username}} posted {{count}} new stories': '{{username}} hat {{count}} neue Storys gepostet',
+  '{{first}} and {{second}} posted new stories': '{{first}} und {{second}} haben neue Storys gepostet',
+  '{{first}}, {{second}} and {{count}} more posted new stories': '{{first}}, {{second}} und {{count}} weitere haben neue Storys gepostet',
+  notificationsSection: 'Benachrichtigungen',
+  Reminders: 'Erinnerungen',
+  'New stories from favourites': 'Neue Storys von Favoriten',
+  notificationsRefused: 'Benachrichtigungen sind für Lumvane aus. Um dies einzuschalten, erlaube sie in den Systemeinstellungen.',
 };

@@ -93,6 +93,15 @@ export const en = {
   // Drawn by the page's own script when the app's files never arrive.
   appDidNotLoad: 'The app could not load. Check your connection and try again.',
   reloadPage: 'Reload',
+  // The new-story alerts and the settings sheet's notification switches.
+  '{{username}} posted a new story': '{{username}} posted a new story',
+  '{{username}} posted {{count}} new stories': '{{username}} posted {{count}} new stories',
+  '{{first}} and {{second}} posted new stories': '{{first}} and {{second}} posted new stories',
+  '{{first}}, {{second}} and {{count}} more posted new stories': '{{first}}, {{second}} and {{count}} more posted new stories',
+  notificationsSection: 'Notifications',
+  Reminders: 'Reminders',
+  'New stories from favourites': 'New stories from favourites',
+  notificationsRefused: 'Notifications are off for Lumvane. To turn this on, allow them in your system settings.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -79,4 +79,12 @@ export const es: TranslationTable = {
   'Back to home': 'Volver al inicio',
   appDidNotLoad: 'No se pudo cargar la app. Comprueba tu conexión e inténtalo de nuevo.',
   reloadPage: 'Recargar',
+  '{{username}} posted a new story': '{{username}} publicó una historia nueva',
+  '{{username}} posted {{count}} new stories': '{{username}} publicó {{count}} historias nuevas',
+  '{{first}} and {{second}} posted new stories': '{{first}} y {{second}} publicaron historias nuevas',
+  '{{first}}, {{second}} and {{count}} more posted new stories': '{{first}}, {{second}} y {{count}} más publicaron historias nuevas',
+  notificationsSection: 'Notificaciones',
+  Reminders: 'Recordatorios',
+  'New stories from favourites': 'Historias nuevas de favoritos',
+  notificationsRefused: 'Las notificaciones de Lumvane están desactivadas. Para activar esto, permítelas en los ajustes del sistema.',
 };

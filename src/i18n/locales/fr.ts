@@ -79,4 +79,12 @@ export const fr: TranslationTable = {
   'Back to home': "Retour à l'accueil",
   appDidNotLoad: 'Impossible de charger l\'app. Vérifiez votre connexion et réessayez.',
   reloadPage: 'Recharger',
+  '{{username}} posted a new story': '{{username}} a publié une nouvelle story',
+  '{{username}} posted {{count}} new stories': '{{username}} a publié {{count}} nouvelles stories',
+  '{{first}} and {{second}} posted new stories': '{{first}} et {{second}} ont publié de nouvelles stories',
+  '{{first}}, {{second}} and {{count}} more posted new stories': '{{first}}, {{second}} et {{count}} autres ont publié de nouvelles stories',
+  notificationsSection: 'Notifications et rappels',
+  Reminders: 'Rappels',
+  'New stories from favourites': 'Nouvelles stories des favoris',
+  notificationsRefused: 'Les notifications de Lumvane sont désactivées. Pour activer ceci, autorisez-les dans les réglages du système.',
 };

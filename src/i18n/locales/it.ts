@@ -79,4 +79,12 @@ export const it: TranslationTable = {
   'Back to home': 'Torna alla home',
   appDidNotLoad: 'Impossibile caricare l\'app. Controlla la connessione e riprova.',
   reloadPage: 'Ricarica',
+  '{{username}} posted a new story': '{{username}} ha pubblicato una nuova storia',
+  '{{username}} posted {{count}} new stories': '{{username}} ha pubblicato {{count}} nuove storie',
+  '{{first}} and {{second}} posted new stories': '{{first}} e {{second}} hanno pubblicato nuove storie',
+  '{{first}}, {{second}} and {{count}} more posted new stories': '{{first}}, {{second}} e altri {{count}} hanno pubblicato nuove storie',
+  notificationsSection: 'Notifiche',
+  Reminders: 'Promemoria',
+  'New stories from favourites': 'Nuove storie dai preferiti',
+  notificationsRefused: 'Le notifiche di Lumvane sono disattivate. Per attivare questa opzione, consentile nelle impostazioni di sistema.',
 };

@@ -80,4 +80,12 @@ export const ja: TranslationTable = {
   'Back to home': 'ホームに戻る',
   appDidNotLoad: 'アプリを読み込めませんでした。接続を確認して、もう一度お試しください。',
   reloadPage: '再読み込み',
+  '{{username}} posted a new story': '{{username}}さんが新しいストーリーを投稿しました',
+  '{{username}} posted {{count}} new stories': '{{username}}さんが新しいストーリーを{{count}}件投稿しました',
+  '{{first}} and {{second}} posted new stories': '{{first}}さんと{{second}}さんが新しいストーリーを投稿しました',
+  '{{first}}, {{second}} and {{count}} more posted new stories': '{{first}}さん、{{second}}さんほか{{count}}人が新しいストーリーを投稿しました',
+  notificationsSection: '通知',
+  Reminders: 'リマインダー',
+  'New stories from favourites': 'お気に入りの新しいストーリー',
+  notificationsRefused: 'Lumvaneの通知がオフになっています。オンにするには、システム設定で通知を許可してください。',
 };

@@ -79,4 +79,12 @@ export const ko: TranslationTable = {
   'Back to home': '홈으로 돌아가기',
   appDidNotLoad: '앱을 불러오지 못했습니다. 연결을 확인하고 다시 시도하세요.',
   reloadPage: '새로고침',
+  '{{username}} posted a new story': '{{username}}님이 새 스토리를 올렸습니다',
+  '{{username}} posted {{count}} new stories': '{{username}}님이 새 스토리 {{count}}개를 올렸습니다',
+  '{{first}} and {{second}} posted new stories': '{{first}}님과 {{second}}님이 새 스토리를 올렸습니다',
+  '{{first}}, {{second}} and {{count}} more posted new stories': '{{first}}님, {{second}}님 외 {{count}}명이 새 스토리를 올렸습니다',
+  notificationsSection: '알림',
+  Reminders: '리마인더',
+  'New stories from favourites': '즐겨찾기의 새 스토리',
+  notificationsRefused: 'Lumvane 알림이 꺼져 있습니다. 켜려면 시스템 설정에서 알림을 허용하세요.',
 };

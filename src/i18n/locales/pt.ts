@@ -79,4 +79,12 @@ export const pt: TranslationTable = {
   'Back to home': 'Voltar ao início',
   appDidNotLoad: 'Não foi possível carregar o app. Verifique sua conexão e tente novamente.',
   reloadPage: 'Recarregar',
+  '{{username}} posted a new story': '{{username}} publicou uma nova história',
+  '{{username}} posted {{count}} new stories': '{{username}} publicou {{count}} novas histórias',
+  '{{first}} and {{second}} posted new stories': '{{first}} e {{second}} publicaram novas histórias',
+  '{{first}}, {{second}} and {{count}} more posted new stories': '{{first}}, {{second}} e mais {{count}} publicaram novas histórias',
+  notificationsSection: 'Notificações',
+  Reminders: 'Lembretes',
+  'New stories from favourites': 'Novas histórias dos favoritos',
+  notificationsRefused: 'As notificações do Lumvane estão desativadas. Para ativar isto, permita-as nas configurações do sistema.',
 };

@@ -79,4 +79,12 @@ export const ru: TranslationTable = {
   'Back to home': 'На главную',
   appDidNotLoad: 'Не удалось загрузить приложение. Проверьте подключение и попробуйте снова.',
   reloadPage: 'Перезагрузить',
+  '{{username}} posted a new story': '{{username}} опубликовал(а) новую историю',
+  '{{username}} posted {{count}} new stories': '{{username}}: новые истории ({{count}})',
+  '{{first}} and {{second}} posted new stories': '{{first}} и {{second}} опубликовали новые истории',
+  '{{first}}, {{second}} and {{count}} more posted new stories': '{{first}}, {{second}} и ещё {{count}} опубликовали новые истории',
+  notificationsSection: 'Уведомления',
+  Reminders: 'Напоминания',
+  'New stories from favourites': 'Новые истории избранных',
+  notificationsRefused: 'Уведомления Lumvane отключены. Чтобы включить это, разрешите их в настройках системы.',
 };

@@ -79,4 +79,12 @@ export const tr: TranslationTable = {
   'Back to home': 'Ana sayfaya dön',
   appDidNotLoad: 'Uygulama yüklenemedi. Bağlantını kontrol edip tekrar dene.',
   reloadPage: 'Yeniden yükle',
+  '{{username}} posted a new story': '{{username}} yeni bir hikâye paylaştı',
+  '{{username}} posted {{count}} new stories': '{{username}} {{count}} yeni hikâye paylaştı',
+  '{{first}} and {{second}} posted new stories': '{{first}} ve {{second}} yeni hikâyeler paylaştı',
+  '{{first}}, {{second}} and {{count}} more posted new stories': '{{first}}, {{second}} ve {{count}} kişi daha yeni hikâyeler paylaştı',
+  notificationsSection: 'Bildirimler',
+  Reminders: 'Hatırlatıcılar',
+  'New stories from favourites': 'Favorilerden yeni hikâyeler',
+  notificationsRefused: 'Lumvane bildirimleri kapalı. Bunu açmak için sistem ayarlarından bildirimlere izin ver.',
 };

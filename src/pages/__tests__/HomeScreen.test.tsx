@@ -12,7 +12,7 @@ import { createFakeNotifications, type FakeNotifications } from '../../platform/
 import { until } from '../../test/async';
 import { setupDataHolders } from '../../test/dataHolders';
 import type { UserRecord } from '../../services/records';
-import { FAVORITES_STORAGE, LOCAL_SEARCH_HISTORY, NOTIFICATION_SETTINGS, ONBOARDING, STORIES_CACHE, type StorageKey } from '../../storage';
+import { FAVORITES_STORAGE, LOCAL_SEARCH_HISTORY, NEW_STORY_ALERTS, NOTIFICATION_SETTINGS, ONBOARDING, STORIES_CACHE, type StorageKey } from '../../storage';
 import App from '../../app/App';
 import { navigationRef } from '../../app/navigation';
 
@@ -344,6 +344,8 @@ describe('notifications after opening an account', () => {
   ])('with damaged stored settings (%s) keeps the defaults: both reminders follow the open', async (_label, text) => {
     fakeNotifications = installFake(notifications, createFakeNotifications({ status: 'authorized' }));
     fakeStore.set(NOTIFICATION_SETTINGS, text);
+    // Luna is a favourite: with the new-story alerts on it would get no blind story check at all.
+    await store(NEW_STORY_ALERTS, false);
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await openLuna();
     expect(scheduled().map((content) => content.id)).toEqual([expect.stringMatching(/^story_check_luna_/), expect.stringMatching(/^come_back_reminder_/)]);
@@ -355,6 +357,7 @@ describe('notifications after opening an account', () => {
   it('an account reached by playing on goes into the recent searches but schedules no reminders', async () => {
     fakeNotifications = installFake(notifications, createFakeNotifications({ status: 'authorized' }));
     await store(FAVORITES_STORAGE, [ORBIT_ADA, ORBIT_BEA]);
+    await store(NEW_STORY_ALERTS, false);
     await renderHome();
     fireEvent.press(await screen.findByTestId('favorite-item-orbit.ada'));
     await playing('orbit.ada');
@@ -371,8 +374,15 @@ describe('notifications after opening an account', () => {
     ]);
   });
 
-  it('schedules the story check, then the come-back reminder', async () => {
+  it('schedules only the come-back reminder for a favourite while its new stories are told of by the background check', async () => {
     fakeNotifications = installFake(notifications, createFakeNotifications({ status: 'authorized' }));
+    await openLuna();
+    expect(scheduled().map((content) => content.title)).toEqual(['Missing Lumvane?']);
+  });
+
+  it('schedules the story check, then the come-back reminder, for a favourite with the new-story alerts off', async () => {
+    fakeNotifications = installFake(notifications, createFakeNotifications({ status: 'authorized' }));
+    await store(NEW_STORY_ALERTS, false);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await openLuna();
     const [check, reminder, ...rest] = scheduled();
@@ -394,6 +404,7 @@ describe('notifications after opening an account', () => {
       },
     });
     fakeNotifications = installFake(notifications, failingOnce);
+    await store(NEW_STORY_ALERTS, false);
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await openLuna();
     expect(error).toHaveBeenCalledWith('Error scheduling story check notification:', expect.any(Error));

@@ -1,3 +1,5 @@
+import { favoritesList } from '../../services/favorites';
+import { newStoryAlertsWanted } from '../../services/newStoryAlerts';
 import { notificationService } from '../../services/notificationService';
 import { usageRemindersWanted } from '../../services/notificationSettings';
 import { orLogged } from '../../services/orLogged';
@@ -23,9 +25,15 @@ async function remindersWanted(): Promise<boolean> {
   return usageRemindersWanted();
 }
 
+/** A favourite's new stories are told of by the background check, when it is on, not guessed at. */
+async function toldOfByAlerts(username: string): Promise<boolean> {
+  if (!favoritesList.current().some((favorite) => favorite.username === username)) return false;
+  return newStoryAlertsWanted().catch(() => false);
+}
+
 async function scheduleReminders(username: string): Promise<void> {
   if (!(await remindersWanted())) return;
-  if (username !== '') {
+  if (username !== '' && !(await toldOfByAlerts(username))) {
     try {
       await notificationService.scheduleStoryCheckNotification(username);
       console.log(`Story check notification scheduled for ${username}`);

@@ -14,8 +14,19 @@ function appKey(event: KeyboardEvent): AppKey | null {
  */
 function pressedBySpace(target: HTMLElement): boolean {
   const role = target.getAttribute('role');
-  const control = target.tagName === 'BUTTON' || target.tagName === 'A' || role === 'button' || role === 'link';
+  const control =
+    target.tagName === 'BUTTON' || target.tagName === 'A' || role === 'button' || role === 'link' || role === 'switch' || role === 'checkbox';
   return control && target.closest('[role="dialog"]') !== null;
+}
+
+// Inputs that take no typed text: the keys stay the app's while one has the focus (a switch
+// focused in the settings sheet must not keep Escape from closing it).
+const TEXTLESS_INPUTS = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'range', 'color', 'file', 'image']);
+
+/** A field the user types into, where the keys are the text's. */
+function takesText(target: HTMLElement): boolean {
+  if (target.tagName === 'TEXTAREA' || target.isContentEditable) return true;
+  return target.tagName === 'INPUT' && !TEXTLESS_INPUTS.has((target as HTMLInputElement).type);
 }
 
 // How the focus last moved: a key (Tab, arrows) or a pointer. Captured on the document, before
@@ -33,7 +44,7 @@ export const keysImpl = {
       const key = appKey(event);
       if (!key || event.altKey || event.ctrlKey || event.metaKey) return;
       const target = event.target as HTMLElement | null;
-      if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable)) return;
+      if (target && takesText(target)) return;
       if (key === 'Space' && target && pressedBySpace(target)) return;
       if (listener({ key, type, repeat: event.repeat, shift: event.shiftKey })) event.preventDefault();
     };

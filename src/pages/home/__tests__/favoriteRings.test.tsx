@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { useFavoriteRings } from '../../../hooks/useFavoriteRings';
+import { installFake } from '../../../platform/adapter';
+import { appState } from '../../../platform/appState';
+import { createFakeAppState } from '../../../platform/appState/fake';
 import type { UserRecord } from '../../../services/records';
 import { seenStories } from '../../../services/seenStories';
 import { STORIES_CACHE_MAX_AGE_MS } from '../../../services/storiesCache';
@@ -133,6 +136,25 @@ describe('the rings of the favourite tiles', () => {
     scrollTo(5);
     await waitFor(async () => expect(await asked()).toHaveLength(2), patient);
     // Its reply lands before the test ends.
+    await outsideAct(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+
+  it('asks the tiles on screen again when the app is back in front, each within its 30 minutes', async () => {
+    quietConsole();
+    const app = installFake(appState, createFakeAppState());
+    renderTiles([ADA, BEA]);
+    await waitFor(() => expect(ringOf('orbit.bea')).toBe('unseen'), patient);
+    await waitFor(async () => expect(await asked()).toHaveLength(2), patient);
+    // Back within the 30 minutes: nothing is asked again.
+    act(() => app.setForeground(false));
+    act(() => app.setForeground(true));
+    await outsideAct(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await asked()).toHaveLength(2);
+
+    env.clock.now += STORIES_CACHE_MAX_AGE_MS + 1;
+    act(() => app.setForeground(false));
+    act(() => app.setForeground(true));
+    await waitFor(async () => expect(await asked()).toHaveLength(4), patient);
     await outsideAct(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 
