@@ -40,6 +40,9 @@ const LARGEST_PRECACHED_FILE = 6 * 1024 * 1024;
 // which the styles never use): the export carries the file, loadable by its family name, but
 // the worker does not download it at every install. A unit test keeps this list true.
 export const FACES_NOT_DRAWN = ['LuckiestGuy'];
+// The large icons of the manifest are for the system's install and splash screens, which fetch
+// them from the host while installing; no page draws them, so no visit downloads them.
+export const INSTALL_ONLY_ICONS = ['icons/icon-512.png', 'icons/maskable-512.png'];
 // Names the export gives a content hash; the name is then the revision.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 
@@ -225,7 +228,7 @@ export async function finishWebBuild(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,svg,ico,webmanifest}'],
-    globIgnores: [WORKER_FILE, 'metadata.json', ...FACES_NOT_DRAWN.map((face) => `assets/**/${face}*.ttf`)],
+    globIgnores: [WORKER_FILE, 'metadata.json', ...INSTALL_ONLY_ICONS, ...FACES_NOT_DRAWN.map((face) => `assets/**/${face}*.ttf`)],
     swDest: join(dir, WORKER_FILE),
     maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_FILE,
     dontCacheBustURLsMatching: HASHED_NAME,

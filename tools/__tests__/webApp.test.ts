@@ -53,9 +53,8 @@ describe('making the web export installable', () => {
         `assets/assets/images/search.${HASH}@2x.png`,
         'icons/apple-touch-icon.png',
         'icons/favicon-32.png',
+        // The 512 px icons are the system's, for installing: no page draws them.
         'icons/icon-192.png',
-        'icons/icon-512.png',
-        'icons/maskable-512.png',
       ].sort(),
     );
   });
