@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import { favoriteStories } from '../services/favoriteStories';
+import { favoriteStories } from '../components/storyItem/favoriteStories';
 import type { UserRecord } from '../services/records';
-import { seenIdsOf, seenStories } from '../services/seenStories';
+import { seenIdsOf, seenStories } from '../components/storyItem/seenStories';
 import { ringOfRecord, type RingState } from '../services/storyRing';
 
 /**

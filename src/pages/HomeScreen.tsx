@@ -14,7 +14,7 @@ import { INVALID_USER } from '../hooks/failureTexts';
 import { useFavorites } from '../hooks/useFavorites';
 import { useSearchHistory } from '../hooks/useSearchHistory';
 import { t } from '../i18n';
-import type { OpenedFrom } from '../services/accountSequence';
+import type { OpenedFrom } from '../components/storyItem/accountSequence';
 import { recentSearchesList } from '../services/recentSearches';
 import { validateStoryUser, type UserRecord } from '../services/records';
 import { alerts } from '../platform/alert';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { useFavoriteRings } from '../../../hooks/useFavoriteRings';
 import type { UserRecord } from '../../../services/records';
-import { seenStories } from '../../../services/seenStories';
+import { seenStories } from '../../../components/storyItem/seenStories';
 import { STORIES_CACHE_MAX_AGE_MS } from '../../../services/storiesCache';
 import { outsideAct } from '../../../test/act';
 import { quietConsole } from '../../../test/console';
