@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
-import { useNotifications } from '../hooks/useNotifications';
+import { useNotificationStart } from '../hooks/useNotifications';
 import { HomeScreen } from '../pages/HomeScreen';
 // Loading this module creates the one notification service, which configures itself at once:
 // on the phones that is part of loading the app, before its first draw.
@@ -46,7 +46,7 @@ export function useNotificationPermissionAtStart(): void {
 
 /** The home screen, whose notification preferences start when it is first shown. */
 export function HomeRoute(props: StackScreenProps<RootStackParamList, 'HomeScreen'>) {
-  useNotifications();
+  useNotificationStart();
   // Asked for with the home screen, after the start-up's own reads.
   useEffect(() => {
     void syncNewStoryTask();

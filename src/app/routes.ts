@@ -1,4 +1,4 @@
-import type { OpenedFrom } from '../services/accountSequence';
+import type { OpenedFrom } from '../components/storyItem/accountSequence';
 import type { UserRecord } from '../services/records';
 
 export type RootStackParamList = {

@@ -2,25 +2,41 @@ import { isLoaded } from 'expo-font';
 import { useEffect, useReducer, type ReactElement } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import type { DRAWN_GLYPHS, FontGlyphSet } from './drawnGlyphs';
 import { AntDesign, EvilIcons, Feather } from './glyphSets';
 
-export interface IconProps extends TextProps {
-  /** "EvilIcon", "FontAwesome", "Feather" or "Ionicons"; anything else draws from AntDesign. */
-  iconType?: string;
-  name: string;
+/** The names a set draws: those its font was cut down to (src/components/drawnGlyphs.ts). */
+export type GlyphName<Set extends FontGlyphSet> = keyof (typeof DRAWN_GLYPHS)[Set] & string;
+
+interface IconLook extends TextProps {
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;
 }
 
+/**
+ * `iconType` picks the set and `name` must be one of that set's drawn glyphs, so a name its
+ * font lacks (which would draw "?") does not compile. FontAwesome and Ionicons draw none of the
+ * app's glyphs, so no name of theirs does either.
+ */
+export type IconProps = IconLook &
+  (
+    | { iconType?: 'AntDesign'; name: GlyphName<'AntDesign'> }
+    | { iconType: 'EvilIcon'; name: GlyphName<'EvilIcons'> }
+    | { iconType: 'Feather'; name: GlyphName<'Feather'> }
+  );
+
 export type GlyphSetName = 'AntDesign' | 'EvilIcons' | 'FontAwesome' | 'Feather' | 'Ionicons';
 
-// Each set types its glyph names as its own union; this control takes any name and lets the
-// set draw its "?" for an unknown one.
-type AnyGlyphProps = IconProps & { name: never };
+// Each set types its glyph names as its own union; the props were checked against the set that
+// `iconType` picks, and a caller outside the types (a value read at run time) gets the "?".
+type AnyGlyphProps = IconLook & { name: never };
+
+/** What a set is handed: the props as received, `iconType` among them, whichever set it chose. */
+type ReceivedProps = IconLook & { iconType?: string; name: string };
 
 interface GlyphSet {
-  draw: (props: IconProps) => ReactElement;
+  draw: (props: ReceivedProps) => ReactElement;
   loadFont: () => Promise<void>;
   /** Whether the set's font is there to draw with. */
   ready: () => boolean;
@@ -77,7 +93,8 @@ export function glyphSetFor(iconType: string | undefined): GlyphSetName {
   }
 }
 
-export function Icon(props: IconProps) {
+export function Icon(typed: IconProps) {
+  const props: ReceivedProps = typed;
   const set = SETS[glyphSetFor(props.iconType)];
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const fontReady = set.ready();

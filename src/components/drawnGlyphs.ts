@@ -1,8 +1,8 @@
 /**
  * The glyphs the app draws, by icon set, with the code points the sets' own maps give them (a
  * test holds them to those maps). Each set's font is cut down to exactly these
- * (`node tools/subsetFonts.mjs`), so a name not listed here draws the set's "?", as an unknown
- * one does. FontAwesome and Ionicons draw none of the app's glyphs: they ship no font at all.
+ * (`node tools/subsetFonts.mjs`), so a name not listed here would draw the set's "?", as an
+ * unknown one does: `Icon` takes only these names (its `GlyphName`), and `tsc` refuses others. FontAwesome and Ionicons draw none of the app's glyphs: they ship no font at all.
  */
 export const DRAWN_GLYPHS = {
   AntDesign: { close: 58931, download: 59063, heart: 59043, hearto: 59044 },

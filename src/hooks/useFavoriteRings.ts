@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { appState } from '../platform/appState';
 
-import { favoriteStories } from '../services/favoriteStories';
+import { favoriteStories } from '../components/storyItem/favoriteStories';
 import type { UserRecord } from '../services/records';
-import { seenIdsOf, seenStories } from '../services/seenStories';
+import { seenIdsOf, seenStories } from '../components/storyItem/seenStories';
 import { ringOfRecord, type RingState } from '../services/storyRing';
 
 /**

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import { muteSetting } from '../services/playerSound';
+import { muteSetting } from '../components/storyItem/playerSound';
 
 /** The remembered mute choice and the press that changes it. */
 export function useMuteSetting() {

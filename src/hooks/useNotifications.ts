@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { alerts } from '../platform/alert';
 import {
@@ -39,6 +39,56 @@ async function cancelTitled(title: string): Promise<void> {
   pending.filter((entry) => entry.title === title).forEach((entry) => void notificationService.cancelNotification(entry.id));
 }
 
+interface StartAnswers {
+  permissions(record: PermissionRecord): void;
+  settings(stored: NotificationSettings): void;
+}
+
+/**
+ * The start-up sequence: the permission, the stored settings, and on the phones a second ask
+ * where permission is missing. A screen that is gone (`live()` false) neither takes the
+ * answers nor asks the user for permission.
+ */
+async function startNotifications(live: () => boolean, take: StartAnswers): Promise<void> {
+  try {
+    const first = await notificationService.checkPermissions();
+    if (!live()) return;
+    take.permissions(first);
+    const stored = await readStoredSettings();
+    if (!live()) return;
+    // Replaced whole, as stored: the holder writes all three fields every time.
+    if (stored) take.settings(stored);
+    // Read again only where the user was asked (the phones): elsewhere nothing can have changed.
+    if (!first.alert && (await notificationService.requestPermissions())) {
+      const again = await notificationService.checkPermissions();
+      if (live()) take.permissions(again);
+    }
+  } catch (error) {
+    console.error('Error initializing notifications:', error);
+  }
+}
+
+function useStart(take: StartAnswers): void {
+  useEffect(() => {
+    let active = true;
+    void startNotifications(() => active, take);
+    return () => {
+      active = false;
+    };
+  }, [take]);
+}
+
+const TAKE_NOTHING: StartAnswers = { permissions() {}, settings() {} };
+
+/**
+ * The notification preferences' start, for the screen that only starts them (the home screen):
+ * the permission is checked and, on the phones, asked for again; nothing is kept to return.
+ */
+export function useNotificationStart(): void {
+  useStart(TAKE_NOTHING);
+}
+
+/** The notification preferences with the operations that schedule and cancel reminders. */
 export function useNotifications(): NotificationsState {
   const [isEnabled, setIsEnabled] = useState(false);
   const [permissions, setPermissions] = useState<PermissionRecord | null>(null);
@@ -48,33 +98,8 @@ export function useNotifications(): NotificationsState {
     setPermissions(record);
     setIsEnabled(record.alert);
   }, []);
-
-  useEffect(() => {
-    // A screen that is gone neither takes the answers nor asks the user for permission.
-    let active = true;
-    async function start(): Promise<void> {
-      try {
-        const first = await notificationService.checkPermissions();
-        if (!active) return;
-        takePermissions(first);
-        const stored = await readStoredSettings();
-        if (!active) return;
-        // Replaced whole, as stored: the holder writes all three fields every time.
-        if (stored) setSettings(stored);
-        // Read again only where the user was asked (the phones): elsewhere nothing can have changed.
-        if (!first.alert && (await notificationService.requestPermissions())) {
-          const again = await notificationService.checkPermissions();
-          if (active) takePermissions(again);
-        }
-      } catch (error) {
-        console.error('Error initializing notifications:', error);
-      }
-    }
-    void start();
-    return () => {
-      active = false;
-    };
-  }, [takePermissions]);
+  const answers = useMemo<StartAnswers>(() => ({ permissions: takePermissions, settings: setSettings }), [takePermissions]);
+  useStart(answers);
 
   const requestPermissions = useCallback(async () => {
     await orLogged('Error requesting permissions:', async () => {

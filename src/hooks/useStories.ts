@@ -24,16 +24,20 @@ export interface LoadReport {
 
 const ALERT_ON_FAILURE: LoadReport = { loaded() {}, failed: alertStoriesFailed };
 
+/**
+ * The player's stories: those of the account it shows, loaded (the stories cache first) by
+ * `loadStories`. The player is a route, so its close is this holder's end: a load still under
+ * way then changes nothing and raises no alert.
+ */
 export function useStories() {
   const [selectedStories, setSelectedStories] = useState<StoryRecord[]>([]);
   const [selectedUser, setSelectedUser] = useState<UserRecord | null>(null);
-  const [isStoryOpen, setIsStoryOpen] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   // The shown account's stories could not be loaded.
   const [failed, setFailed] = useState(false);
-  // `view` changes with every open and close: a load whose view has passed drops its result,
-  // so the items always belong to the open account and a closed player stays closed. `load`
-  // changes with every open only: the loading flag belongs to the load started last.
+  // `view` changes with every open and when the holder goes: a load whose view has passed drops
+  // its result, so the items always belong to the account shown. `load` changes with every open
+  // only: the loading flag belongs to the load started last.
   const view = useRef(0);
   const load = useRef(0);
   useInvalidateOnUnmount(view);
@@ -46,7 +50,6 @@ export function useStories() {
     const myView = ++view.current;
     const myLoad = ++load.current;
     const isShown = () => myView === view.current;
-    setIsStoryOpen(true);
     setIsLoading(true);
     setSelectedUser(user);
     setSelectedStories([]);
@@ -81,13 +84,5 @@ export function useStories() {
     }
   }, []);
 
-  const closeStories = useCallback(() => {
-    view.current += 1;
-    setSelectedStories([]);
-    setSelectedUser(null);
-    setIsStoryOpen(false);
-    setFailed(false);
-  }, []);
-
-  return { selectedStories, selectedUser, isStoryOpen, isLoading, failed, loadStories, closeStories };
+  return { selectedStories, selectedUser, isLoading, failed, loadStories };
 }

@@ -12,9 +12,10 @@ import { useReviewOnFirstShow } from '../components/storyItem/reviewPrompt';
 import { useFavoriteRings } from '../hooks/useFavoriteRings';
 import { INVALID_USER } from '../hooks/failureTexts';
 import { useFavorites } from '../hooks/useFavorites';
+import { useRecentSearches } from '../hooks/useRecentSearches';
 import { useSearchHistory } from '../hooks/useSearchHistory';
 import { t } from '../i18n';
-import type { OpenedFrom } from '../services/accountSequence';
+import type { OpenedFrom } from '../components/storyItem/accountSequence';
 import { recentSearchesList } from '../services/recentSearches';
 import { validateStoryUser, type UserRecord } from '../services/records';
 import { alerts } from '../platform/alert';
@@ -32,6 +33,7 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
   // Started with the screen: the recent searches' read. (The notification preferences start
   // with the route where they do something: src/app/lazyRoutes.tsx.)
   useSearchHistory();
+  const recent = useRecentSearches();
   useReviewOnFirstShow();
   const rings = useFavoriteRings();
   const tiles = useTileOrder(favorites, rings.ringOf, useIsFocused());
@@ -79,30 +81,37 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
       <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 1 }} end={{ x: 1, y: -1 }} style={styles.header}>
         <View style={styles.strip} />
         <SearchHeader
-          title={t('search')}
-          placeholder={t('placeholder')}
-          buttonText={t('cancel')}
-          titleColor="#fff"
-          titleSize={32}
-          titleWeight={device.look.titleWeight}
-          placeholderColor="#808080"
-          inputBackgroundColor="#0A0A0A"
-          inputTextColor="#fff"
-          cancelButtonColor="#fff"
-          rightIconComp={
-            <Pressable
-              testID="settings-gear"
-              accessibilityRole="button"
-              accessibilityLabel={t('settingsTitle')}
-              onPress={openSettings}
-            >
-              <Octicons name="gear" size={24} color="#fff" />
-            </Pressable>
-          }
-          onSubmitEditing={home.onSubmitEditing}
-          handleOnActive={home.handleOnActive}
-          handleOnRemove={home.handleOnRemove}
-          onPressUser={onPressRecent}
+          title={{
+            text: t('search'),
+            color: '#fff',
+            size: 32,
+            weight: device.look.titleWeight,
+            end: (
+              <Pressable
+                testID="settings-gear"
+                accessibilityRole="button"
+                accessibilityLabel={t('settingsTitle')}
+                onPress={openSettings}
+              >
+                <Octicons name="gear" size={24} color="#fff" />
+              </Pressable>
+            ),
+          }}
+          field={{
+            placeholder: t('placeholder'),
+            placeholderColor: '#808080',
+            backgroundColor: '#0A0A0A',
+            textColor: '#fff',
+            cancelText: t('cancel'),
+            cancelColor: '#fff',
+          }}
+          events={{
+            onSubmitEditing: home.onSubmitEditing,
+            handleOnActive: home.handleOnActive,
+            handleOnRemove: home.handleOnRemove,
+            onPressUser: onPressRecent,
+          }}
+          recent={recent}
           searchedText={home.linkedSearch}
         />
       </LinearGradient>

@@ -5,11 +5,11 @@ import type { RootStackParamList } from '../app/routes';
 import { StoryItem, type AccountRun } from '../components/storyItem/StoryItem';
 import { useFavorites } from '../hooks/useFavorites';
 import { useStories } from '../hooks/useStories';
-import { accountBeside, PLAYS_ALONE, type AccountStep } from '../services/accountSequence';
+import { accountBeside, PLAYS_ALONE, type AccountStep } from '../components/storyItem/accountSequence';
 import { type StoryRecord, validateStoryUser } from '../services/records';
-import { recordOpen } from './player/recordOpen';
-import { useNamedAccount } from './player/useNamedAccount';
-import { useRunFailures } from './player/useRunFailures';
+import { recordOpen } from '../components/storyItem/recordOpen';
+import { useNamedAccount } from '../components/storyItem/useNamedAccount';
+import { useRunFailures } from '../components/storyItem/useRunFailures';
 
 const NO_STORIES: StoryRecord[] = [];
 

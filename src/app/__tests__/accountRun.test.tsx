@@ -9,7 +9,7 @@ import { keyValueStore } from '../../platform/store';
 import { createFakeStore, type FakeStore } from '../../platform/store/fake';
 import { playerWindow } from '../../components/storyItem/layout';
 import { EMPTY_ACCOUNT_MS } from '../../components/storyItem/StoryItem';
-import { favoriteStories } from '../../services/favoriteStories';
+import { favoriteStories } from '../../components/storyItem/favoriteStories';
 import { storyCheckId } from '../../services/notificationService';
 import type { UserRecord } from '../../services/records';
 import { FAVORITES_STORAGE, LOCAL_SEARCH_HISTORY, ONBOARDING, SEEN_STORIES } from '../../storage';

@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import * as glyphSets from '../glyphSets';
 import { DRAWN_GLYPHS } from '../glyphSets';
-import { Icon } from '../Icon';
+import { Icon, type IconProps } from '../Icon';
 
 async function drawnGlyph(element: React.ReactElement) {
   render(element);
@@ -31,7 +31,9 @@ describe('Icon picks its set by the exact iconType', () => {
     ['AntDesign', 'close', AntDesign.getFontFamily(), String.fromCodePoint(AntDesign.glyphMap.close as number)],
     [undefined, 'close', AntDesign.getFontFamily(), String.fromCodePoint(AntDesign.glyphMap.close as number)],
   ])('%s "%s" draws in the font family %s', async (iconType, name, family, glyph) => {
-    const drawn = await drawnGlyph(<Icon iconType={iconType} name={name} size={22} color="#fff" testID="glyph" />);
+    // The types admit only the known types; a value read at run time may be anything.
+    const props = { iconType, name } as unknown as IconProps;
+    const drawn = await drawnGlyph(<Icon {...props} size={22} color="#fff" testID="glyph" />);
     const style = StyleSheet.flatten(drawn.props.style);
     expect({ fontFamily: style.fontFamily, fontSize: style.fontSize, color: style.color }).toEqual({ fontFamily: family, fontSize: 22, color: '#fff' });
     expect(glyphOf(drawn)).toBe(glyph);
@@ -62,35 +64,32 @@ describe('the glyphs the app draws', () => {
   });
 });
 
-// A glyph left out of the drawn sets shows as "?" on screen, so every name the screens give an
-// icon, a literal or either side of a choice, must be among them.
-describe('the names the screens draw', () => {
-  const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const path = jest.requireActual<typeof import('node:path')>('node:path');
-  const sourceRoot = path.join(__dirname, '../..');
-  const sources = (dir: string): string[] =>
-    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sources(full);
-      return entry.name.endsWith('.tsx') ? [full] : [];
+// A name outside a set's drawn glyphs would show as "?" on screen: the compiler turns it away
+// (`npm run typecheck` fails where one of these lines compiles).
+describe('names outside the drawn sets', () => {
+  it('draw the set\'s "?": the reason the types refuse them', async () => {
+    // Each set warns of a name it lacks.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    render(
+      <>
+        {/* @ts-expect-error Feather's font has no "nope". */}
+        <Icon iconType="Feather" name="nope" testID="glyph" />
+        {/* @ts-expect-error "heart" is drawn from AntDesign, not from Feather. */}
+        <Icon iconType="Feather" name="heart" testID="glyph" />
+        {/* @ts-expect-error EvilIcons draws "close" alone. */}
+        <Icon iconType="EvilIcon" name="download" testID="glyph" />
+        {/* @ts-expect-error No glyph of FontAwesome is drawn. */}
+        <Icon iconType="FontAwesome" name="close" testID="glyph" />
+        {/* @ts-expect-error Octicons' font is cut down to its own glyphs too. */}
+        <glyphSets.Octicons name="heart" testID="glyph" />
+      </>,
+    );
+    const drawn = await waitFor(() => {
+      const glyphs = screen.getAllByTestId('glyph');
+      expect(glyphs).toHaveLength(5);
+      return glyphs;
     });
-  // FontAwesome and Ionicons have no glyph to draw: a name drawn from them fails below.
-  const SET_OF: Record<string, string> = { EvilIcon: 'EvilIcons', FontAwesome: 'FontAwesome', Feather: 'Feather', Ionicons: 'Ionicons' };
-  const drawn = sources(sourceRoot).flatMap((file) =>
-    Array.from(fs.readFileSync(file, 'utf8').matchAll(/<(Icon|Octicons)\s+(?:iconType="(\w+)"\s+)?name=(?:"([^"]+)"|\{([^}]+)\})/g)).flatMap(
-      ([, component, type, literal, expression]) => {
-        const set = component === 'Octicons' ? 'Octicons' : type === undefined ? 'AntDesign' : SET_OF[type] ?? 'AntDesign';
-        const names = literal !== undefined ? [literal] : Array.from((expression ?? '').matchAll(/'([^']+)'/g), (match) => match[1]);
-        return names.map((name) => [path.relative(sourceRoot, file), set, name] as const);
-      },
-    ),
-  );
-
-  it('finds the icons the screens draw, from every set with a font', () => {
-    expect(new Set(drawn.map(([, set]) => set))).toEqual(new Set(Object.keys(DRAWN_GLYPHS)));
-  });
-
-  it.each(drawn)('%s: %s "%s" is a drawn glyph', (_file, set, name) => {
-    expect(Object.keys((DRAWN_GLYPHS as Record<string, object>)[set] ?? {})).toContain(name);
+    expect(drawn.map(glyphOf)).toEqual(['?', '?', '?', '?', '?']);
+    warn.mockRestore();
   });
 });

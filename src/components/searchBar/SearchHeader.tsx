@@ -23,9 +23,6 @@ import { type UserRecord, usableMediaUrl } from '../../services/records';
 import { useTheme } from '../../theme';
 import { Icon } from '../Icon';
 import { displayText } from '../searchItem/displayText';
-import { useStoredList } from '../../hooks/useStoredList';
-import { orLogged } from '../../services/orLogged';
-import { recentSearches, recentSearchesList } from '../../services/recentSearches';
 
 const magnifier = require('../../../assets/images/search.png');
 
@@ -41,23 +38,50 @@ const RECENT_ROW_HEIGHT = 55;
 const RECENT_WINDOW_SCREENS = 3;
 const keyOfEntry = (entry: UserRecord) => entry.username;
 
-export interface SearchHeaderProps {
-  title?: string;
-  titleColor?: string;
-  titleSize?: number;
-  titleWeight?: TextStyle['fontWeight'];
-  rightIconComp?: ReactNode;
+/** The title row: its text (looked up in the tables), its look, and what stands at its end. */
+export interface SearchHeaderTitle {
+  text?: string;
+  color?: string;
+  size?: number;
+  weight?: TextStyle['fontWeight'];
+  /** An element at the row's end (the home screen's settings gear). */
+  end?: ReactNode;
+}
+
+/** The field's and the cancel button's texts and colours; the cancel text is shown as given. */
+export interface SearchHeaderField {
   placeholder?: string;
   placeholderColor?: string;
-  inputBackgroundColor?: string;
-  inputTextColor?: string;
-  buttonText?: string;
-  cancelButtonColor?: string;
+  backgroundColor?: string;
+  textColor?: string;
+  cancelText?: string;
+  cancelColor?: string;
+}
+
+/** What the header reports to its owner. */
+export interface SearchHeaderEvents {
   onChangeText?: (text: string) => void;
   onSubmitEditing: (text: string) => void;
+  /** True when the field gains focus or is cleared, false on cancel. */
   handleOnActive?: (active: boolean) => void;
+  /** The clear button emptied the field. */
   handleOnRemove?: () => void;
+  /** A recent search was tapped. */
   onPressUser?: (user: UserRecord) => void;
+}
+
+/** The recent searches the header lists while the field is empty: read at every focus, deleted one by one. */
+export interface SearchHeaderRecent {
+  list: readonly UserRecord[];
+  load(): void;
+  remove(username: string): unknown;
+}
+
+export interface SearchHeaderProps {
+  title?: SearchHeaderTitle;
+  field?: SearchHeaderField;
+  events: SearchHeaderEvents;
+  recent: SearchHeaderRecent;
   /**
    * A search the owner started itself (an account link): the field shows its text and the
    * header stands as after a submission. Each new object applies once.
@@ -69,27 +93,20 @@ const nothing = () => {};
 
 /**
  * The home screen's title, search field and recent searches. It never searches itself: it
- * reports focus, submission, clearing and cancelling through its callbacks.
+ * reports focus, submission, clearing and cancelling through its callbacks, and it holds no
+ * store: the recent searches are its owner's.
  */
-export function SearchHeader({
-  title = 'Search',
-  titleColor = '#fff',
-  titleSize = 32,
-  titleWeight = device.look.titleWeight,
-  rightIconComp,
-  placeholder = 'Search',
-  placeholderColor = '#808080',
-  inputBackgroundColor = '#fff',
-  inputTextColor = '#000',
-  buttonText = 'Cancel',
-  cancelButtonColor = '#0084ff',
-  onChangeText = nothing,
-  onSubmitEditing,
-  handleOnActive = nothing,
-  handleOnRemove = nothing,
-  onPressUser = nothing,
-  searchedText = null,
-}: SearchHeaderProps) {
+export function SearchHeader({ title = {}, field = {}, events, recent, searchedText = null }: SearchHeaderProps) {
+  const { text: titleText = 'Search', color: titleColor = '#fff', size: titleSize = 32, weight: titleWeight = device.look.titleWeight, end: rightIconComp } = title;
+  const {
+    placeholder = 'Search',
+    placeholderColor = '#808080',
+    backgroundColor: inputBackgroundColor = '#fff',
+    textColor: inputTextColor = '#000',
+    cancelText: buttonText = 'Cancel',
+    cancelColor: cancelButtonColor = '#0084ff',
+  } = field;
+  const { onChangeText = nothing, onSubmitEditing, handleOnActive = nothing, handleOnRemove = nothing, onPressUser = nothing } = events;
   const { windowWidth, windowHeight } = useTheme();
   const screenRows = Math.ceil(windowHeight / RECENT_ROW_HEIGHT);
   const restWidth = windowWidth - 40;
@@ -114,7 +131,7 @@ export function SearchHeader({
   // Where the focus goes once a deletion made from the keyboard has redrawn the list: a row's
   // user name, or null for the field.
   const focusAfterDelete = useRef<string | null | undefined>(undefined);
-  const recentList = useStoredList(recentSearchesList);
+  const { list: recentList, load: loadSearchHistory, remove: removeRecent } = recent;
 
   // The width the field was last folded to; null while unfolded.
   const foldedWidth = useRef<number | null>(null);
@@ -171,8 +188,6 @@ export function SearchHeader({
     setActive(true);
   }, [searchedText, setAnimate]);
 
-  const loadSearchHistory = () => orLogged('Error loading search history:', recentSearches.read);
-
   const deleteHistoryItem = useCallback(
     (username: string) => {
       if (keys.focusFromKeyboard()) {
@@ -180,9 +195,9 @@ export function SearchHeader({
         const next = recentList[at + 1] ?? recentList[at - 1];
         focusAfterDelete.current = next ? next.username : null;
       }
-      return orLogged('Error deleting history item:', () => recentSearches.remove(username));
+      return removeRecent(username);
     },
-    [recentList],
+    [recentList, removeRecent],
   );
 
   useEffect(() => {
@@ -212,7 +227,7 @@ export function SearchHeader({
     setAnimate(0);
     setActive(true);
     handleOnActive(true);
-    void loadSearchHistory();
+    loadSearchHistory();
   };
 
   const handleOnTextChange = (value: string) => {
@@ -257,7 +272,7 @@ export function SearchHeader({
           accessibilityRole="header"
           aria-level={1}
         >
-          {lookUpAgain(title)}
+          {lookUpAgain(titleText)}
         </Text>
         {rightIconComp}
       </Animated.View>

@@ -1,1 +1,8 @@
-export { SearchHeader, type SearchHeaderProps } from './SearchHeader';
+export {
+  SearchHeader,
+  type SearchHeaderEvents,
+  type SearchHeaderField,
+  type SearchHeaderProps,
+  type SearchHeaderRecent,
+  type SearchHeaderTitle,
+} from './SearchHeader';

@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { isLayoutRightToLeft, t } from '../../i18n';
 import { device } from '../../platform/device';
 import type { StoryFrame } from '../../theme';
-import { Icon } from '../Icon';
+import { Icon, type GlyphName } from '../Icon';
 
 const ARROW = 44;
 const GAP = 16;
@@ -18,6 +18,38 @@ function frameLeft(): number {
 /** How far the frame lies in from the window's left edge; followed through resizes, for the player alone. */
 export function useFrameLeft(): number {
   return useSyncExternalStore(device.onWindowChange, frameLeft, frameLeft);
+}
+
+/** One round arrow beside the frame: a glyph, its label and its place. */
+function ArrowButton({
+  glyph,
+  label,
+  place,
+  disabled,
+  onPress,
+  testID,
+}: {
+  glyph: GlyphName<'Feather'>;
+  label: string;
+  place: ViewStyle;
+  /** Given for an arrow that can lead nowhere, which then says whether it does. */
+  disabled?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={[styles.arrow, place, disabled === true && styles.disabled]}
+      onPress={onPress}
+      disabled={disabled === true}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={disabled === undefined ? undefined : { disabled }}
+      testID={testID}
+    >
+      <Icon iconType="Feather" name={glyph} size={28} color="#fff" />
+    </Pressable>
+  );
 }
 
 /**
@@ -45,26 +77,21 @@ export function SideArrows({
   const inset = (columnWidth - frame.width) / 2 - GAP - ARROW;
   return (
     <>
-      <Pressable
-        style={[styles.arrow, { top, start: inset }, !canStepBack && styles.disabled]}
-        onPress={onPrev}
+      <ArrowButton
+        glyph={rightToLeft ? 'chevron-right' : 'chevron-left'}
+        label={t('previousStory')}
+        place={{ top, start: inset }}
         disabled={!canStepBack}
-        accessibilityRole="button"
-        accessibilityLabel={t('previousStory')}
-        accessibilityState={{ disabled: !canStepBack }}
+        onPress={onPrev}
         testID="story-previous"
-      >
-        <Icon iconType="Feather" name={rightToLeft ? 'chevron-right' : 'chevron-left'} size={28} color="#fff" />
-      </Pressable>
-      <Pressable
-        style={[styles.arrow, { top, end: inset }]}
+      />
+      <ArrowButton
+        glyph={rightToLeft ? 'chevron-left' : 'chevron-right'}
+        label={t('nextStory')}
+        place={{ top, end: inset }}
         onPress={onNext}
-        accessibilityRole="button"
-        accessibilityLabel={t('nextStory')}
         testID="story-next"
-      >
-        <Icon iconType="Feather" name={rightToLeft ? 'chevron-left' : 'chevron-right'} size={28} color="#fff" />
-      </Pressable>
+      />
     </>
   );
 }

@@ -4,28 +4,19 @@ import { Animated, Pressable, Text, View } from 'react-native';
 
 import { useAppAway } from '../../hooks/useAppAway';
 import { useLayerFocus } from '../../hooks/useLayerFocus';
-import { usePlayerKeys } from '../../hooks/usePlayerKeys';
 import { t } from '../../i18n';
-import { storyAge } from '../../i18n/storyAge';
 import { PressSurface } from '../../platform/pressSurface';
-import { accountName } from '../../services/accountLink';
-import type { AccountStep } from '../../services/accountSequence';
-import { dataServices } from '../../services/dataServices';
-import { favoriteStories } from '../../services/favoriteStories';
-import { rememberSeen } from '../../services/seenStories';
-import { storyKey } from '../../services/storyRing';
-import { type StoryRecord, type UserRecord, usableMediaUrl } from '../../services/records';
+import type { StoryRecord, UserRecord } from '../../services/records';
 import { useTheme } from '../../theme';
 import { Icon } from '../Icon';
 import { ProgressBar } from '../ProgressBar';
+import type { AccountStep } from './accountSequence';
+import { appClock } from './appClock';
 import { isOnScreen } from './cursor';
 import { useInFront } from './inFront';
 import { barWindow, isLetterboxed } from './layout';
 import { type GaveUp, useMediaDeadline } from './mediaDeadline';
 import { useRingTurn } from './playerAnimations';
-import { requestReview } from './reviewPrompt';
-import { createStorySaver } from './saveStoryItem';
-import { shareAccount } from './shareAccount';
 import { SIDE_ARROW_ROOM, SideArrows, useFrameLeft } from './SideArrows';
 import { PlayControl } from './PlayControl';
 import { SoundButton } from './SoundButton';
@@ -37,9 +28,14 @@ import { frameStyles, styles } from './styles';
 import { usePlayerCursor } from './usePlayerCursor';
 import { usePlayerDrag } from './usePlayerDrag';
 import { usePlayerHolds } from './usePlayerHolds';
+import { usePlayerKeys } from './usePlayerKeys';
+import { type AccountRun, usePlayerRun } from './usePlayerRun';
 import { usePlayerSound } from './usePlayerSound';
 import { usePrefetchAhead } from './usePrefetchAhead';
+import { useSeenMarks } from './useSeenMarks';
+import { useStoryActions } from './useStoryActions';
 import { useStoryClock } from './useStoryClock';
+import { useStoryHeader } from './useStoryHeader';
 import { useVideoOnScreen } from './useVideoOnScreen';
 
 export interface StoryItemProps {
@@ -61,19 +57,13 @@ export interface StoryItemProps {
   run?: AccountRun;
 }
 
-export interface AccountRun {
-  /** The account a step that way leads to, or null where the list ends. */
-  beside(step: AccountStep): UserRecord | null;
-  step(step: AccountStep): void;
-}
+export type { AccountRun } from './usePlayerRun';
 
 /** An account with nothing to show is passed over after this long, when the run goes on past it. */
 export const EMPTY_ACCOUNT_MS = 1500;
 
 const NO_STORIES: StoryRecord[] = [];
 const NO_MEDIA: StoryMedia[] = [];
-// Read on every press, so a clock put in place later (a test's) is the one used.
-const appClock = () => dataServices.now();
 function noop(): void {}
 
 /** Each bar's key: the entry's id, made unique where an id repeats or is missing. */
@@ -91,16 +81,6 @@ function keysOf(entries: StoryMedia[]): string[] {
 function unplayableText(why: GaveUp, isVideo: boolean) {
   if (isVideo) return why === 'offline' ? 'videoOffline' : 'videoUnplayable';
   return why === 'offline' ? 'pictureOffline' : 'pictureUnshown';
-}
-
-/** Started, not awaited; a failure is logged rather than left unhandled. */
-function startToggle(toggle: () => unknown): void {
-  try {
-    const pending = toggle();
-    if (pending instanceof Promise) pending.catch((error: unknown) => console.error('Error toggling favorite:', error));
-  } catch (error) {
-    console.error('Error toggling favorite:', error);
-  }
 }
 
 /** The full-screen story player: one account's items one after another. */
@@ -126,24 +106,9 @@ export function StoryItem({
   const frameLeft = useFrameLeft();
   // Where the app's column starts in the window: the frame is centred in both.
   const columnLeft = Math.max(0, frameLeft + (storyFrame.width - windowWidth) / 2);
-  const nextAccount = run?.beside('next') ?? null;
-  const previousAccount = run?.beside('previous') ?? null;
-  // The end of an account's stories: on into the next account of the list, or closed. A tap
-  // while the account is still loading has passed nothing yet, so it does not move the run on.
-  // The review is asked where the watching ends, not at every account a run passes.
-  const atEnd = useCallback(() => {
-    if (!run || !nextAccount) {
-      close();
-      requestReview();
-    } else if (!isLoading) run.step('next');
-  }, [run, nextAccount, isLoading, close]);
+  // The end of an account's stories: on into the next account of the list, or closed.
+  const { nextAccount, previousAccount, atEnd, atStart } = usePlayerRun({ run, isLoading, close });
   const username = typeof selectedUser?.username === 'string' ? selectedUser.username : '';
-  // Back out of an account's first item: into the account before in the run, at its last item.
-  const atStart = useCallback(() => {
-    if (!run || !previousAccount || isLoading) return null;
-    run.step('previous');
-    return previousAccount.username;
-  }, [run, previousAccount, isLoading]);
   const cursorState = usePlayerCursor({ stories: selectedStories, account: username, atEnd, atStart });
   const { cursor, isReady, markReady, nextStory, prevStory } = cursorState;
   // The items drawn belong to the account on screen: until its own arrive, it is loading.
@@ -229,26 +194,19 @@ export function StoryItem({
   const shownFraction = onScreen ? filledFraction(clock, onScreen) : 0;
   const barKeys = useMemo(() => keysOf(mediaList), [mediaList]);
   const showEmpty = isOpen && !loading && stories.length === 0;
-  // Its stories are for its followers: the empty player says why there is nothing to see.
-  const isPrivate = selectedUser?.is_private === true;
-  const avatarUrl = usableMediaUrl(selectedUser?.profile_pic_url);
-  // Only a name a link can carry is offered for sharing.
-  const shareable = accountName(username);
-  const { downloadRequest } = useMemo(
-    () => createStorySaver({ currentEntry: () => mediaList[cursor.index], account: () => username, setPaused }),
-    [mediaList, cursor.index, username, setPaused],
-  );
+  // How long ago the item on screen was posted; the media list has the records' order.
+  const header = useStoryHeader({ user: selectedUser, username, takenAt: onScreen ? stories[cursor.index]?.taken_at : undefined });
+  const actions = useStoryActions({
+    user: selectedUser,
+    username,
+    entry: mediaList[cursor.index],
+    shown: onScreen,
+    isFavorite,
+    setFavoriteUser,
+    setPaused,
+  });
   const rotation = ringTurn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-
-  // An item counts as seen once it shows; the favourite's ring then knows what is left.
-  const shownKey = storyKey(onScreen);
-  const onReady = useCallback(() => {
-    markReady();
-    if (username !== '' && shownKey !== null) rememberSeen(username, shownKey);
-  }, [markReady, username, shownKey]);
-  useEffect(() => {
-    if (username !== '' && stories.length > 0) favoriteStories.note(username, stories);
-  }, [username, stories]);
+  const { onReady } = useSeenMarks({ username, stories, shown: onScreen, markReady });
 
   // An account with nothing to show would stop the run: it is shown a moment, then passed over.
   const passOver = showEmpty && nextAccount !== null;
@@ -257,15 +215,6 @@ export function StoryItem({
     const timer = setTimeout(atEnd, EMPTY_ACCOUNT_MS);
     return () => clearTimeout(timer);
   }, [passOver, atEnd]);
-
-  // How long ago the item on screen was posted; the media list has the records' order.
-  const age = onScreen ? storyAge(stories[cursor.index]?.taken_at, dataServices.now()) : null;
-
-  const onFavorite = () => {
-    if (!selectedUser) return;
-    startToggle(() => setFavoriteUser(selectedUser, isFavorite));
-    requestReview();
-  };
 
   return (
     <View
@@ -333,14 +282,14 @@ export function StoryItem({
             {/* Where the name and the sound offer do not both fit, the offer goes on a line below. */}
             <View style={styles.userAndOffer} pointerEvents="box-none">
               <View style={styles.user} pointerEvents="none">
-                {avatarUrl ? <Image source={{ uri: avatarUrl }} style={styles.avatar} accessibilityLabel="" /> : <View style={styles.avatar} />}
+                {header.avatarUrl ? <Image source={{ uri: header.avatarUrl }} style={styles.avatar} accessibilityLabel="" /> : <View style={styles.avatar} />}
                 <View style={styles.nameAndAge}>
                   <Text style={styles.username} numberOfLines={1}>
                     {username}
                   </Text>
-                  {age !== null ? (
+                  {header.age !== null ? (
                     <Text style={styles.age} numberOfLines={2} testID="story-age">
-                      {age}
+                      {header.age}
                     </Text>
                   ) : null}
                 </View>
@@ -350,9 +299,9 @@ export function StoryItem({
             <View style={styles.headerButtons} pointerEvents="box-none">
               {/* A video given up has no sound to offer. */}
               {onScreen?.isVideo && !sound.soundRefused && gaveUp === null ? <SoundButton sound={sound} glyphStyle={styles.glyph} /> : null}
-              {shareable !== null ? (
+              {header.share !== null ? (
                 <Pressable
-                  onPress={() => void shareAccount(shareable)}
+                  onPress={header.share}
                   accessibilityRole="button"
                   accessibilityLabel={t('Share account')}
                   hitSlop={8}
@@ -379,27 +328,26 @@ export function StoryItem({
 
         {showEmpty ? (
           <View style={styles.empty} pointerEvents="none">
-            <Text style={styles.emptyText}>{t(isPrivate ? 'privateAccountTitle' : loadFailed ? 'storiesFailedTitle' : 'noStoriesTitle')}</Text>
-            {isPrivate ? <Text style={styles.emptyLine}>{t('privateAccountDesc')}</Text> : null}
+            <Text style={styles.emptyText}>{t(header.isPrivate ? 'privateAccountTitle' : loadFailed ? 'storiesFailedTitle' : 'noStoriesTitle')}</Text>
+            {header.isPrivate ? <Text style={styles.emptyLine}>{t('privateAccountDesc')}</Text> : null}
           </View>
         ) : null}
 
         <Animated.View style={[styles.footer, { opacity: holds.overlayOpacity }]} pointerEvents="box-none" testID="story-footer">
-          {/* Only an item with something to save offers it: not an empty or private account. */}
-          {usableMediaUrl(onScreen?.url) ? (
+          {actions.save !== null ? (
             <Pressable
               style={styles.footerButton}
-              onPress={() => void downloadRequest()}
+              onPress={actions.save}
               accessibilityRole="button"
               accessibilityLabel={t('Save to photo library')}
             >
               <Icon name="download" size={30} color="#fff" style={styles.glyph} />
             </Pressable>
           ) : null}
-          {username !== '' ? (
+          {actions.toggleFavorite !== null ? (
             <Pressable
               style={styles.footerButton}
-              onPress={onFavorite}
+              onPress={actions.toggleFavorite}
               accessibilityRole="button"
               accessibilityLabel={t(isFavorite ? 'Remove from favorites' : 'Add to favorites')}
               accessibilityState={{ selected: isFavorite }}

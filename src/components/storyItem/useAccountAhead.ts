@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { settings } from '../../config/settings';
 import { prefetch } from '../../platform/prefetch';
-import { canPlayOn } from '../../services/accountSequence';
+import { canPlayOn } from './accountSequence';
 import { storiesForDisplay, usableMediaUrl, type UserRecord } from '../../services/records';
 import { cachedOrFetchedStories } from '../../services/storiesCache';
 import { toStoryMedia } from './storyMedia';

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { StoryRecord } from '../../services/records';
-import { seenIdsOf, seenStories as seenRecord } from '../../services/seenStories';
+import { seenIdsOf, seenStories as seenRecord } from './seenStories';
 import * as cursors from './cursor';
 import { firstUnseenIndex } from './resume';
 import { type StoryMedia, toStoryMediaList } from './storyMedia';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { isLayoutRightToLeft } from '../../i18n';
-import type { AccountStep } from '../../services/accountSequence';
+import type { AccountStep } from './accountSequence';
 import {
   decideDragDown,
   decideSwipe,

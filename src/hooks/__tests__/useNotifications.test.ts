@@ -11,7 +11,7 @@ import { createFakeNotifications } from '../../platform/notifications/fake';
 import { notificationService } from '../../services/notificationService';
 import { NOTIFICATION_SETTINGS } from '../../storage';
 import type { NotificationSettings } from '../../services/notificationSettings';
-import { useNotifications } from '../useNotifications';
+import { useNotifications, useNotificationStart } from '../useNotifications';
 
 let store: FakeStore;
 beforeEach(() => {
@@ -123,6 +123,28 @@ describe('start-up', () => {
     await waitFor(() => expect(error).toHaveBeenCalledWith('Error initializing notifications:', failure));
     expect(result.current.isEnabled).toBe(false);
     expect(result.current.permissions).toBeNull();
+  });
+});
+
+describe('the start alone, as the home screen runs it', () => {
+  it.each<[OperatingSystem, NotificationAuthorization, number]>([
+    ['android', 'denied', 1],
+    ['android', 'authorized', 0],
+    ['ios', 'notDetermined', 1],
+    ['web', 'denied', 0],
+  ])('on %s with status %s asks for permission %d time(s)', async (os, status, asks) => {
+    const fake = installFake(notifications, createFakeNotifications({ now: MONDAY_10, status, answer: 'authorized', platform: os }));
+    renderHook(() => useNotificationStart());
+    await waitFor(() => expect(fake.operations).toContain('authorizationStatus'));
+    await flush();
+    expect(fake.state.permissionRequests).toBe(asks);
+  });
+
+  it('gone before the first check answers, asks nothing', async () => {
+    const fake = installFake(notifications, createFakeNotifications({ status: 'denied', answer: 'authorized', platform: 'android' }));
+    renderHook(() => useNotificationStart()).unmount();
+    await flush();
+    expect(fake.state.permissionRequests).toBe(0);
   });
 });
 

@@ -68,7 +68,7 @@ describe('loadStories', () => {
     const { log } = quietConsole();
     const result = renderStories();
     await act(() => result.current.loadStories(LUNA));
-    expect(result.current).toMatchObject({ isStoryOpen: true, isLoading: false, selectedUser: LUNA });
+    expect(result.current).toMatchObject({ isLoading: false, selectedUser: LUNA });
     expect(ids(result.current.selectedStories)).toEqual(['1001_1', '1001_2', '1001_3']);
     expect(log).toHaveBeenCalledWith('Fetching stories from API for user:', 1001);
     expect(log).toHaveBeenCalledWith('Stories cached for user:', 1001);
@@ -78,7 +78,7 @@ describe('loadStories', () => {
   it('opens a private account empty, without a request', async () => {
     const result = renderStories();
     await act(() => result.current.loadStories(user('luna.private', 1004, { is_private: true })));
-    expect(result.current).toMatchObject({ isStoryOpen: true, isLoading: false, selectedStories: [] });
+    expect(result.current).toMatchObject({ isLoading: false, selectedStories: [] });
     expect(await env.standin.requests()).toEqual([]);
     expect(store.text(STORIES_CACHE)).toBeNull();
   });
@@ -93,15 +93,15 @@ describe('loadStories', () => {
     ['a negative pk', user('a', -5)],
     ['no profile picture', user('a', 7, { profile_pic_url: '' })],
     ['no record', null],
-  ])('refuses a record with %s: alert, and the player stays closed', async (_label, record) => {
+  ])('refuses a record with %s: alert, and nothing is loading', async (_label, record) => {
     const result = renderStories();
     await act(() => result.current.loadStories(record as UserRecord));
     expect(env.alert.shown).toEqual([{ title: 'Error', message: 'Invalid user data. Please try again.', buttons: [] }]);
-    expect(result.current).toMatchObject({ isStoryOpen: false, selectedUser: null, isLoading: false });
+    expect(result.current).toMatchObject({ selectedUser: null, isLoading: false });
     expect(await env.standin.requests()).toEqual([]);
   });
 
-  it('is loading, with the player open and empty, while the request runs', async () => {
+  it('is loading, with no items yet, while the request runs', async () => {
     quietConsole();
     await env.standin.control({ delayMs: 150 });
     const result = renderStories();
@@ -109,7 +109,7 @@ describe('loadStories', () => {
     act(() => {
       load = result.current.loadStories(LUNA);
     });
-    expect(result.current).toMatchObject({ isStoryOpen: true, isLoading: true, selectedUser: LUNA, selectedStories: [] });
+    expect(result.current).toMatchObject({ isLoading: true, selectedUser: LUNA, selectedStories: [] });
     await act(() => load);
     expect(result.current.isLoading).toBe(false);
   });
@@ -142,7 +142,6 @@ describe('stories cache', () => {
     quietConsole();
     const result = renderStories();
     await act(() => result.current.loadStories(LUNA));
-    act(() => result.current.closeStories());
     env.clock.now = START + age;
     await act(() => result.current.loadStories(LUNA));
     expect(ids(result.current.selectedStories)).toEqual(['1001_1', '1001_2', '1001_3']);
@@ -162,7 +161,7 @@ describe('stories cache', () => {
     const result = renderStories();
     await act(() => result.current.loadStories(SOLSTICE));
     await act(() => result.current.loadStories(SOLSTICE));
-    expect(result.current).toMatchObject({ isStoryOpen: true, selectedStories: [], isLoading: false });
+    expect(result.current).toMatchObject({ selectedStories: [], isLoading: false });
     expect(await env.paths(STORIES)).toHaveLength(1);
     expect((await storedCache())['1005']).toEqual({ stories: [], timestamp: START });
   });
@@ -202,18 +201,15 @@ describe('stories cache', () => {
 });
 
 describe('failures', () => {
-  it('keeps the player open and empty, alerts once, caches nothing; closing clears the account', async () => {
+  it('keeps the account with no items, alerts once, caches nothing', async () => {
     const { error } = quietConsole();
     await env.standin.control({ storyService: 'http500' });
     const result = renderStories();
     await act(() => result.current.loadStories(LUNA));
-    expect(result.current).toMatchObject({ isStoryOpen: true, isLoading: false, selectedStories: [], selectedUser: LUNA });
+    expect(result.current).toMatchObject({ isLoading: false, selectedStories: [], selectedUser: LUNA, failed: true });
     expect(env.alert.shown).toEqual([{ title: 'Error', message: 'Could not load stories. Please try again.', buttons: [] }]);
     expect(error).toHaveBeenCalledWith('Async error:', expect.any(Error));
     expect(store.text(STORIES_CACHE)).toBeNull();
-
-    act(() => result.current.closeStories());
-    expect(result.current).toMatchObject({ isStoryOpen: false, selectedUser: null, selectedStories: [] });
   });
 });
 
@@ -230,14 +226,12 @@ describe('a load that ends late', () => {
     return { load };
   }
 
-  it('does not reopen a player closed meanwhile', async () => {
+  it('still keeps its reply in the cache once the player is closed', async () => {
     quietConsole();
-    const result = renderStories();
+    const { result, unmount } = renderHook(() => useStories());
     const { load } = await startSlowLoad(result, LUNA);
-    act(() => result.current.closeStories());
-    await act(() => load);
-    expect(result.current).toMatchObject({ isStoryOpen: false, selectedUser: null, selectedStories: [], isLoading: false });
-    // Its cache write still happens.
+    unmount();
+    await load;
     expect(Object.keys(await storedCache())).toEqual(['1001']);
   });
 
@@ -252,14 +246,16 @@ describe('a load that ends late', () => {
     expect(result.current.isLoading).toBe(false);
   });
 
-  it('shows no alert for a failed load of an account no longer open', async () => {
+  it('shows no alert for a failed load of an account no longer shown', async () => {
     quietConsole();
     const result = renderStories();
     await env.standin.control({ storyService: 'http500' });
     const { load } = await startSlowLoad(result, LUNA);
-    act(() => result.current.closeStories());
+    await act(() => result.current.loadStories(TRAVELS));
     await act(() => load);
-    expect(env.alert.shown).toEqual([]);
+    // The account opened since fails too: its dialog alone shows.
+    expect(env.alert.shown).toHaveLength(1);
+    expect(result.current).toMatchObject({ selectedUser: TRAVELS, failed: true });
   });
 });
 

@@ -1,12 +1,12 @@
 import { installFake } from '../../platform/adapter';
 import { keyValueStore } from '../../platform/store';
 import { createFakeStore, type FakeStore } from '../../platform/store/fake';
-import { favoriteStories } from '../../services/favoriteStories';
+import { favoriteStories } from '../../components/storyItem/favoriteStories';
 import { toggleFavorite } from '../../services/favorites';
-import { muteSetting } from '../../services/playerSound';
+import { muteSetting } from '../../components/storyItem/playerSound';
 import { recentSearches } from '../../services/recentSearches';
 import type { StoryRecord, UserRecord } from '../../services/records';
-import { seenStories } from '../../services/seenStories';
+import { seenStories } from '../../components/storyItem/seenStories';
 import { saveRingToCache, saveStoriesToCache } from '../../services/storiesCache';
 import { until } from '../../test/async';
 import { quietConsole } from '../../test/console';

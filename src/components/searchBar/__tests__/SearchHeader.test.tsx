@@ -9,7 +9,8 @@ import { createFakeStore, type FakeStore } from '../../../platform/store/fake';
 import type { UserRecord } from '../../../services/records';
 import { backupKey, LOCAL_SEARCH_HISTORY } from '../../../storage';
 import { buildTheme, ThemeContext } from '../../../theme';
-import { SearchHeader, type SearchHeaderProps } from '..';
+import { useRecentSearches } from '../../../hooks/useRecentSearches';
+import { SearchHeader, type SearchHeaderEvents, type SearchHeaderProps } from '..';
 
 // The first render loads the header's modules, the windowed list's among them, inside the first
 // test; with a cold transform cache (a fresh CI machine) that alone takes about 5 s.
@@ -38,7 +39,12 @@ async function storedHistory(): Promise<unknown> {
   return text === null ? null : JSON.parse(text);
 }
 
-function renderHeader(props: Partial<SearchHeaderProps> = {}) {
+/** The header with the app's own recent searches, as the home screen gives them. */
+function Header(props: Omit<SearchHeaderProps, 'recent'>) {
+  return <SearchHeader {...props} recent={useRecentSearches()} />;
+}
+
+function renderHeader({ events, ...props }: Partial<Omit<SearchHeaderProps, 'events' | 'recent'>> & { events?: Partial<SearchHeaderEvents> } = {}) {
   const calls: string[] = [];
   const handlers = {
     onSubmitEditing: jest.fn((text: string) => calls.push(`submit:${text}`)),
@@ -49,7 +55,7 @@ function renderHeader(props: Partial<SearchHeaderProps> = {}) {
   };
   render(
     <ThemeContext.Provider value={buildTheme({ width: WIDTH, height: 844 }, false)}>
-      <SearchHeader {...handlers} {...props} />
+      <Header {...props} events={{ ...handlers, ...events }} />
     </ThemeContext.Provider>,
   );
   return { calls, ...handlers };
@@ -260,7 +266,7 @@ describe('typing, submitting and clearing', () => {
 
 describe('fold and unfold', () => {
   it('folds the title on focus: its fade ends at 230 ms, the rest at 330 ms', async () => {
-    const { handleOnActive } = renderHeader({ title: 'search' });
+    const { handleOnActive } = renderHeader({ title: { text: 'search' } });
     expect(screen.getByText('Search')).toBeTruthy();
     expect(style('search-title-row')).toMatchObject({ height: 90, opacity: 1 });
     expect(style('search-field-box').width).toBe(WIDTH - 40);
@@ -283,9 +289,9 @@ describe('fold and unfold', () => {
   ] as const)('a long cancel text narrows the field, %s', async (_label, how) => {
     const cancelTextWidth = 80;
     if (how === 'focus') {
-      renderHeader({ buttonText: 'Abbrechen' });
+      renderHeader({ field: { cancelText: 'Abbrechen' } });
     } else {
-      renderHeader({ buttonText: 'Abbrechen', searchedText: { text: 'luna' } });
+      renderHeader({ field: { cancelText: 'Abbrechen' }, searchedText: { text: 'luna' } });
       await advance(400);
       expect(style('search-field-box').width).toBe(WIDTH - 90);
     }
@@ -299,7 +305,7 @@ describe('fold and unfold', () => {
     const calls: string[] = [];
     jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => void calls.push('dismiss'));
     const handleOnActive = jest.fn((active: boolean) => calls.push(`active:${active}`));
-    renderHeader({ handleOnActive });
+    renderHeader({ events: { handleOnActive } });
     await focus();
     fireEvent.changeText(input(), 'luna');
     calls.length = 0;
@@ -346,10 +352,27 @@ describe('a field reached from the keyboard', () => {
 
 describe('the folded title row', () => {
   it('leaves the view once folded, so its gear is out of reach, and comes back on cancel', async () => {
-    renderHeader({ rightIconComp: <Text testID="gear">gear</Text> });
+    renderHeader({ title: { end: <Text testID="gear">gear</Text> } });
     await focus();
     expect(style('search-title-row').display).toBe('none');
     fireEvent.press(screen.getByTestId('search-cancel'));
     expect(style('search-title-row').display).toBeUndefined();
+  });
+});
+
+describe('the recent searches are the owner\'s', () => {
+  it('lists what it is given, asks for a read at focus and hands a delete back, touching no store', async () => {
+    const asked: string[] = [];
+    const recent = { list: [user('a'), user('b')], load: () => void asked.push('load'), remove: (name: string) => void asked.push(`remove:${name}`) };
+    render(
+      <ThemeContext.Provider value={buildTheme({ width: WIDTH, height: 844 }, false)}>
+        <SearchHeader events={{ onSubmitEditing: () => {} }} recent={recent} />
+      </ThemeContext.Provider>,
+    );
+    await focus();
+    expect(rowNames()).toEqual(['a', 'b']);
+    fireEvent.press(screen.getByTestId('recent-delete-b'));
+    expect(asked).toEqual(['load', 'remove:b']);
+    expect(store.calls).toEqual([]);
   });
 });

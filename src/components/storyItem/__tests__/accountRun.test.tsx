@@ -8,7 +8,7 @@ import { createFakeReview } from '../../../platform/review/fake';
 import { video as videoAdapter } from '../../../platform/video';
 import { createFakeVideo } from '../../../platform/video/fake';
 import { dataServices } from '../../../services/dataServices';
-import type { AccountStep } from '../../../services/accountSequence';
+import type { AccountStep } from '../accountSequence';
 import type { StoryRecord, UserRecord } from '../../../services/records';
 import { playerWindow } from '../layout';
 import { EMPTY_ACCOUNT_MS, type AccountRun } from '../StoryItem';

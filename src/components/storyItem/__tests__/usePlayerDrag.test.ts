@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { AccountStep } from '../../../services/accountSequence';
+import type { AccountStep } from '../accountSequence';
 import { SLIDE_MS, usePlayerDrag } from '../usePlayerDrag';
 
 const WIDTH = 400;

@@ -5,7 +5,7 @@ import { installFake } from '../../../platform/adapter';
 import { appState } from '../../../platform/appState';
 import { createFakeAppState } from '../../../platform/appState/fake';
 import type { UserRecord } from '../../../services/records';
-import { seenStories } from '../../../services/seenStories';
+import { seenStories } from '../../../components/storyItem/seenStories';
 import { STORIES_CACHE_MAX_AGE_MS } from '../../../services/storiesCache';
 import { outsideAct } from '../../../test/act';
 import { quietConsole } from '../../../test/console';

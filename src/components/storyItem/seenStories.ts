@@ -1,7 +1,7 @@
-import { CACHE_KEYS, createStoredValue, SEEN_VALUE, withSeen, type SeenIndex } from '../storage';
-import { dataServices } from './dataServices';
+import { CACHE_KEYS, createStoredValue, SEEN_VALUE, withSeen, type SeenIndex } from '../../storage';
+import { dataServices } from '../../services/dataServices';
 
-export { MAX_SEEN_ACCOUNTS, MAX_SEEN_BYTES, MAX_SEEN_PER_ACCOUNT, prunedIndex, SEEN_MAX_AGE_MS, seenIdsOf, type SeenIndex } from '../storage';
+export { MAX_SEEN_ACCOUNTS, MAX_SEEN_BYTES, MAX_SEEN_PER_ACCOUNT, prunedIndex, SEEN_MAX_AGE_MS, seenIdsOf, type SeenIndex } from '../../storage';
 
 export interface SeenStories {
   /** What is known as seen: as last read or changed, the same object until it changes. */

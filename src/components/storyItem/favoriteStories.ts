@@ -1,9 +1,9 @@
-import { registerForget } from '../storage';
+import { registerForget } from '../../storage';
 import { canPlayOn } from './accountSequence';
-import { dataServices } from './dataServices';
-import type { StoryRecord, UserRecord } from './records';
-import { cachedOrFetchedRing, saveRingToCache, STORIES_CACHE_MAX_AGE_MS } from './storiesCache';
-import { ringRecordOf, type RingRecord } from './storyRing';
+import { dataServices } from '../../services/dataServices';
+import type { StoryRecord, UserRecord } from '../../services/records';
+import { cachedOrFetchedRing, saveRingToCache, STORIES_CACHE_MAX_AGE_MS } from '../../services/storiesCache';
+import { ringRecordOf, type RingRecord } from '../../services/storyRing';
 
 /** Requests for the rings that may run at once, so the tiles never crowd out a tap's own request. */
 export const MAX_RING_REQUESTS = 2;

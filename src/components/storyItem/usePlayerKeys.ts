@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { isLayoutRightToLeft } from '../i18n';
-import { keys, type KeyPress } from '../platform/keys';
+import { isLayoutRightToLeft } from '../../i18n';
+import { keys, type KeyPress } from '../../platform/keys';
 
 export interface PlayerKeyActions {
   nextStory: () => void;

@@ -1,7 +1,7 @@
-import { installFake } from '../../platform/adapter';
-import { keyValueStore } from '../../platform/store';
-import { createFakeStore, quotaError, type FakeStore } from '../../platform/store/fake';
-import { backupKey, FAVORITES_STORAGE, SEARCH_RESULTS_CACHE, SEEN_STORIES, STORIES_CACHE } from '../../storage';
+import { installFake } from '../../../platform/adapter';
+import { keyValueStore } from '../../../platform/store';
+import { createFakeStore, quotaError, type FakeStore } from '../../../platform/store/fake';
+import { backupKey, FAVORITES_STORAGE, SEARCH_RESULTS_CACHE, SEEN_STORIES, STORIES_CACHE } from '../../../storage';
 import {
   createSeenStories,
   MAX_SEEN_ACCOUNTS,

@@ -6,7 +6,7 @@ import { SEARCH_FAILED, searchAccounts } from '../../hooks/useSearch';
 import { t } from '../../i18n';
 import { alerts } from '../../platform/alert';
 import type { UserRecord } from '../../services/records';
-import { useOnboardingFlagRead } from '../onboarding/flagRead';
+import { useOnboardingFlagRead } from '../../pages/onboarding/flagRead';
 
 type Navigation = NavigationProp<RootStackParamList>;
 

@@ -1,4 +1,4 @@
-import { validateStoryUser, type UserRecord } from './records';
+import { validateStoryUser, type UserRecord } from '../../services/records';
 
 /** The lists an account can be opened from, each played on through in its own order. */
 export type AccountListKind = 'favorites' | 'results' | 'recent';

@@ -1,5 +1,5 @@
 import { accountBeside, PLAYS_ALONE, type AccountStep, type OpenedFrom } from '../accountSequence';
-import type { UserRecord } from '../records';
+import type { UserRecord } from '../../../services/records';
 
 const account = (username: string, extra: Partial<UserRecord> = {}): UserRecord => ({
   username,

@@ -1,4 +1,4 @@
-import { createStoredValue, MUTED_VALUE, registerForget } from '../storage';
+import { createStoredValue, MUTED_VALUE, registerForget } from '../../storage';
 
 /**
  * The player's mute button, remembered across runs. A change shows at once and stays when the

@@ -1,10 +1,10 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { installFake, restoreAdapters } from '../../platform/adapter';
-import { keys, type KeyPress } from '../../platform/keys';
-import { createFakeKeys } from '../../platform/keys/fake';
-import { language } from '../../platform/language';
-import { createFakeLanguage } from '../../platform/language/fake';
+import { installFake, restoreAdapters } from '../../../platform/adapter';
+import { keys, type KeyPress } from '../../../platform/keys';
+import { createFakeKeys } from '../../../platform/keys/fake';
+import { language } from '../../../platform/language';
+import { createFakeLanguage } from '../../../platform/language/fake';
 import { usePlayerKeys } from '../usePlayerKeys';
 
 afterEach(restoreAdapters);
