@@ -64,7 +64,9 @@ async function showEveryTile(page, count) {
       { timeout: 30_000 },
     );
   }
-  await page.getByTestId('favorite-item-fan0').scrollIntoViewIfNeeded();
+  // Tiles far off screen are not drawn: back to the top by the area's own scroll.
+  await page.getByTestId('favorites-area').evaluate((area) => area.scrollTo(0, 0));
+  await page.getByTestId('favorite-item-fan0').waitFor();
 }
 
 async function heapAfterGc(cdp) {
