@@ -65,7 +65,9 @@ async function showEveryTile(page, count) {
     );
   }
   // Tiles far off screen are not drawn: back to the top by the area's own scroll.
-  await page.getByTestId('favorites-area').evaluate((area) => area.scrollTo(0, 0));
+  await page.getByTestId('favorites-area').evaluate((area) => {
+    area.scrollTop = 0;
+  });
   await page.getByTestId('favorite-item-fan0').waitFor();
 }
 
