@@ -250,7 +250,7 @@ function FavoriteTiles({ favorites, onPressUser, rings }: TilesProps) {
     <ScrollView testID="favorites-area" style={styles.list} onScroll={onScroll} scrollEventThrottle={16} onLayout={onAreaLayout}>
       <View testID="favorites-tiles" style={[styles.tiles, room]}>
         {rows.map((row) => (
-          <View key={row[0].username} style={[styles.tileRow, { height: rowHeight }]}>
+          <View key={row[0].username} testID="favorites-row" style={[styles.tileRow, { height: rowHeight }]}>
             {row.map((favorite) => (
               <FavoriteTile
                 key={favorite.username}
