@@ -108,7 +108,11 @@ describe('rings on the favourite tiles', () => {
     const early = await storyRequests(app.standinUrl);
     expect(early.length).toBeLessThan(20);
     expect(early).not.toContain('/stories-pk/1104');
-    await page.getByTestId('favorite-item-orbit.dan').scrollIntoViewIfNeeded();
+    // Far below, its tile is not drawn yet: the area is scrolled to its end, as a person would.
+    expect(await page.getByTestId('favorite-item-orbit.dan').count()).toBe(0);
+    await page.getByTestId('favorites-area').evaluate((area) => {
+      area.scrollTop = area.scrollHeight;
+    });
     await page.waitForFunction(() => document.querySelector('[aria-label="@orbit.dan, Dan Orbit, New stories"]') !== null);
   });
 });
