@@ -162,7 +162,8 @@ export interface TileWindow {
  */
 export function tileWindow(rows: number, rowHeight: number, top: number, height: number, focusedRow: number | null = null): TileWindow {
   const last = rows - 1;
-  const shownFirst = Math.max(0, Math.floor((top - TILES_PADDING) / rowHeight));
+  // Clamped both ways: a bounce past either end (iOS) still shows the end rows.
+  const shownFirst = Math.min(Math.max(0, last), Math.max(0, Math.floor((top - TILES_PADDING) / rowHeight)));
   const shownLast = Math.min(last, Math.ceil((top + height - TILES_PADDING) / rowHeight) - 1);
   let drawnFirst = Math.max(0, shownFirst - ROWS_BEYOND);
   let drawnLast = Math.min(last, shownLast + ROWS_BEYOND);

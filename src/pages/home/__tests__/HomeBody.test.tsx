@@ -105,6 +105,7 @@ describe('favourite tiles', () => {
     ['a row touching the bottom edge only is off screen', 0, 3, null, [0, 2, 0, 3]],
     ['scrolled into the middle', 10.5, 2, null, [10, 12, 9, 13]],
     ['scrolled to the end', 47, 3, null, [47, 49, 46, 49]],
+    ['bounced past the end', 52, 3, null, [49, 49, 48, 49]],
     ['a focused row next to the drawn ones brings its neighbour', 0, 3.5, 5, [0, 3, 0, 6]],
     ['a focused row far away is left out', 20, 3, 2, [20, 22, 19, 23]],
   ])('tileWindow: %s', (_label, topRows, heightRows, focusedRow, [shownFirst, shownLast, drawnFirst, drawnLast]) => {
