@@ -108,7 +108,99 @@ describe('rings on the favourite tiles', () => {
     const early = await storyRequests(app.standinUrl);
     expect(early.length).toBeLessThan(20);
     expect(early).not.toContain('/stories-pk/1104');
-    await page.getByTestId('favorite-item-orbit.dan').scrollIntoViewIfNeeded();
+    // Far below, its tile is not drawn yet: the area is scrolled to its end, as a person would.
+    expect(await page.getByTestId('favorite-item-orbit.dan').count()).toBe(0);
+    await page.getByTestId('favorites-area').evaluate((area) => {
+      area.scrollTop = area.scrollHeight;
+    });
     await page.waitForFunction(() => document.querySelector('[aria-label="@orbit.dan, Dan Orbit, New stories"]') !== null);
+  });
+});
+
+describe('many favourite tiles', () => {
+  /** The favourite tiles drawn, in the page's order, and where each lies in the area's content. */
+  function drawnTiles(page: Page) {
+    return page.evaluate(() => {
+      const area = document.querySelector('[data-testid="favorites-area"]') as HTMLElement;
+      const top = area.getBoundingClientRect().top - area.scrollTop;
+      return Array.from(area.querySelectorAll('[data-testid^="favorite-item-fan"]')).map((tile) => {
+        const box = tile.getBoundingClientRect();
+        return { name: (tile.getAttribute('data-testid') ?? '').slice('favorite-item-'.length), y: box.top - top, x: box.left };
+      });
+    });
+  }
+
+  const cases: [number, string, number][] = [
+    // width, language, tiles a row
+    [320, 'en-US', 2],
+    [390, 'en-US', 3],
+    [1280, 'ar', 3],
+  ];
+
+  it.each(cases)('at %i px in %s, 150 favourites: only the rows on screen and one each side are drawn, each in its place', async (width, locale, perRow) => {
+    it.setTimeout(120_000);
+    const standinUrl = process.env.E2E_STANDIN_URL ?? '';
+    const fans = Array.from({ length: 150 }, (_, index) => favourite(`fan${index}`, 5000 + index, `Fan ${index}`, standinUrl));
+    app = await openApp({ onboarded: true, locale, viewport: { width, height: 844 }, storage: { [FAVORITES_KEY]: JSON.stringify(fans) } });
+    const { page } = app;
+    await page.getByTestId('favorite-item-fan0').waitFor();
+    const area = page.getByTestId('favorites-area');
+    const { height: areaHeight } = (await area.boundingBox()) ?? { height: 0 };
+    const first = await drawnTiles(page);
+    const rowHeight = first[perRow].y - first[0].y;
+    // The rows reaching into the area and one more, not 150 tiles.
+    const rowsDrawn = Math.ceil(areaHeight / rowHeight) + 1;
+    expect(first.map((tile) => tile.name)).toEqual(fans.slice(0, rowsDrawn * perRow).map((fan) => fan.username));
+    // Right to left in Arabic: the first tile of a row is its rightmost.
+    expect(first[0].x > first[1].x).toBe(locale === 'ar');
+
+    for (const scrollTop of [40 * rowHeight, 1e6]) {
+      // The scroll position set directly: react-native-web gives the area a scrollTo of its own.
+      await area.evaluate((element, y) => {
+        element.scrollTop = y;
+      }, scrollTop);
+      await page.waitForFunction((y) => {
+        const element = document.querySelector('[data-testid="favorites-area"]') as HTMLElement;
+        const tiles = element.querySelectorAll('[data-testid^="favorite-item-fan"]');
+        const box = element.getBoundingClientRect();
+        // Drawn once a tile covers the area's middle.
+        return Math.abs(element.scrollTop - Math.min(y, element.scrollHeight - element.clientHeight)) < 1 &&
+          Array.from(tiles).some((tile) => {
+            const tileBox = tile.getBoundingClientRect();
+            return tileBox.top <= box.top + box.height / 2 && tileBox.bottom >= box.top + box.height / 2;
+          });
+      }, scrollTop);
+      const drawn = await drawnTiles(page);
+      // Scrolled, a row can show in part at each edge, and one more is drawn above.
+      expect(drawn.length).toBeLessThanOrEqual((rowsDrawn + 2) * perRow);
+      expect(drawn.map((tile) => tile.name)).not.toContain('fan0');
+      // In their order, each at the place its row takes among all 150.
+      const start = Number(drawn[0].name.slice(3));
+      drawn.forEach((tile, index) => {
+        expect(tile.name).toBe(`fan${start + index}`);
+        expect(tile.y).toBeCloseTo(first[0].y + Math.floor((start + index) / perRow) * rowHeight, 0);
+      });
+    }
+    expect((await drawnTiles(page)).at(-1)?.name).toBe('fan149');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('Tab walks the tiles in their order past the drawn ones, and Enter opens the one reached', async () => {
+    it.setTimeout(120_000);
+    const standinUrl = process.env.E2E_STANDIN_URL ?? '';
+    const fans = Array.from({ length: 150 }, (_, index) => favourite(`fan${index}`, 5000 + index, `Fan ${index}`, standinUrl));
+    app = await openApp({ onboarded: true, viewport: { width: 390, height: 844 }, storage: { [FAVORITES_KEY]: JSON.stringify(fans) } });
+    const { page } = app;
+    await page.getByTestId('favorite-item-fan0').focus();
+    const stops: string[] = [];
+    for (let step = 0; step < 45; step += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? 'none'));
+    }
+    expect(stops).toEqual(fans.slice(1, 46).map((fan) => `favorite-item-${fan.username}`));
+    expect((await drawnTiles(page)).length).toBeLessThan(40);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('story-player').waitFor();
+    expect(await page.getByTestId('story-header').innerText()).toContain('fan45');
   });
 });

@@ -64,7 +64,11 @@ async function showEveryTile(page, count) {
       { timeout: 30_000 },
     );
   }
-  await page.getByTestId('favorite-item-fan0').scrollIntoViewIfNeeded();
+  // Tiles far off screen are not drawn: back to the top by the area's own scroll.
+  await page.getByTestId('favorites-area').evaluate((area) => {
+    area.scrollTop = 0;
+  });
+  await page.getByTestId('favorite-item-fan0').waitFor();
 }
 
 async function heapAfterGc(cdp) {

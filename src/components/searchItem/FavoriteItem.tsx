@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { usableMediaUrl } from '../../services/records';
@@ -27,17 +27,29 @@ export interface FavoriteItemProps {
   /** What the account's current stories hold for the user; no ring while not known. */
   ring?: RingState;
   onPress?: (username: string) => void;
-  /** Where the tile was placed, for telling which tiles are on screen. */
-  onLayout?: (event: LayoutChangeEvent) => void;
+  /** The tile took the focus (Tab), so the grid keeps its neighbours drawn. */
+  onFocus?: () => void;
 }
+
+// The two lines under the ring have set heights, so every tile is as tall as the next whatever
+// script a name is in, and the grid can place a row without drawing the rows before it.
+const USERNAME_LINE = 14;
+const NAME_LINE = 10;
+const RING_MARGIN = 10;
+const TEXTS_OVERLAP = 5;
 
 /** Tile sizes for a window `width` wide: five rings fit across, the picture a little smaller. */
 export function favoriteItemSizes(width: number) {
   return { ring: width / 5, picture: width / 5.5, pictureRadius: width / 6, text: width / 4 };
 }
 
+/** How tall a tile is on a window `width` wide: the ring with its margins and the two lines under it. */
+export function favoriteItemHeight(width: number): number {
+  return favoriteItemSizes(width).ring + 2 * RING_MARGIN - TEXTS_OVERLAP + USERNAME_LINE + NAME_LINE;
+}
+
 /** One tile of the favourites area. */
-export function FavoriteItem({ avatar, username, name, isPrivate = false, ring = 'none', onPress, onLayout }: FavoriteItemProps) {
+export function FavoriteItem({ avatar, username, name, isPrivate = false, ring = 'none', onPress, onFocus }: FavoriteItemProps) {
   const styles = useThemedStyles(makeStyles);
   const uri = usableMediaUrl(avatar);
   const shownName = displayText(username);
@@ -51,7 +63,7 @@ export function FavoriteItem({ avatar, username, name, isPrivate = false, ring =
       accessibilityLabel={ringLabel ? [`@${shownName}`, displayText(name), isPrivate ? t('privateAccount') : '', ringLabel].filter(Boolean).join(', ') : undefined}
       style={styles.tile}
       onPress={() => onPress?.(username)}
-      onLayout={onLayout}
+      onFocus={onFocus}
     >
       <LinearGradient
         testID="favorite-item-ring"
@@ -84,7 +96,7 @@ function makeStyles(theme: Theme) {
       height: size.ring,
       borderRadius: 100,
       padding: 4,
-      marginVertical: 10,
+      marginVertical: RING_MARGIN,
       alignItems: 'center',
       justifyContent: 'center',
     },
@@ -107,8 +119,8 @@ function makeStyles(theme: Theme) {
       borderWidth: 1.5,
       borderColor: '#fff',
     },
-    texts: { width: size.text, marginTop: -5, alignItems: 'center' },
-    username: { fontSize: 12, fontWeight: '600', color: '#fff', textAlign: 'center' },
-    name: { fontSize: 9, color: '#fff', textAlign: 'center' },
+    texts: { width: size.text, height: USERNAME_LINE + NAME_LINE, marginTop: -TEXTS_OVERLAP, alignItems: 'center' },
+    username: { fontSize: 12, lineHeight: USERNAME_LINE, fontWeight: '600', color: '#fff', textAlign: 'center' },
+    name: { fontSize: 9, lineHeight: NAME_LINE, color: '#fff', textAlign: 'center' },
   });
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard, StatusBar, StyleSheet } from 'react-native';
 
 import { playerWindow } from '../../components/storyItem/layout';
@@ -118,11 +118,11 @@ describe('the body', () => {
       '@luna_travels',
     ]);
     expect(screen.queryByText('No Favorites Yet')).toBeNull();
-    // Left to right in rows that wrap, not one tile under the other.
-    expect(StyleSheet.flatten(screen.getByTestId('favorites-tiles').props.style)).toMatchObject({
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-    });
+    // Side by side in a row (three fit across), not one tile under the other.
+    const rows = screen.getAllByTestId('favorites-row');
+    expect(rows).toHaveLength(1);
+    expect(StyleSheet.flatten(rows[0].props.style)).toMatchObject({ flexDirection: 'row' });
+    expect(within(rows[0]).getAllByText(/^@/)).toHaveLength(3);
   });
 
   it('draws favourites and recent searches whose stored names are not texts', async () => {

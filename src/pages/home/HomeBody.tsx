@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -10,15 +10,15 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewToken,
 } from 'react-native';
 
-import { FavoriteItem, SEARCH_ITEM_HEIGHT, SearchItem, SearchItemPlaceholder, favoriteItemSizes } from '../../components/searchItem';
+import { FavoriteItem, SEARCH_ITEM_HEIGHT, SearchItem, SearchItemPlaceholder, favoriteItemHeight, favoriteItemSizes } from '../../components/searchItem';
 import type { FavoriteRings } from '../../hooks/useFavoriteRings';
 import { t } from '../../i18n';
 import { device } from '../../platform/device';
 import { useTheme } from '../../theme';
 import type { UserRecord } from '../../services/records';
+import type { RingState } from '../../services/storyRing';
 
 export const PLACEHOLDER_ROWS = 10;
 const placeholderKeys = Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => `placeholder-${index}`);
@@ -32,8 +32,6 @@ const SCREEN_ROWS = Math.ceil(device.windowSize().height / SEARCH_ITEM_HEIGHT);
  * finds rows ready, and a list of hundreds keeps only a few screens of rows alive.
  */
 export const LIST_WINDOW_SCREENS = 3;
-/** Up to this many favourites the tiles are one plain block; beyond it, a windowed list of rows. */
-export const MANY_FAVORITES = 40;
 
 export interface HomeBodyProps {
   searchMode: boolean;
@@ -121,7 +119,6 @@ export function HomeBody({
     );
   }
 
-  if (favorites.length > MANY_FAVORITES) return <FavoriteRows favorites={favorites} onPressUser={onPressUser} rings={rings} />;
   if (favorites.length > 0) return <FavoriteTiles favorites={favorites} onPressUser={onPressUser} rings={rings} />;
   // Nothing to see while they load; the first frame of the page leaves this out as well, since
   // what takes its place depends on what the visitor has stored.
@@ -140,105 +137,8 @@ interface TilesProps {
   rings?: FavoriteRings;
 }
 
-function FavoriteTile({
-  favorite,
-  onPressUser,
-  rings,
-  onLayout,
-}: { favorite: UserRecord } & Omit<TilesProps, 'favorites'> & { onLayout?: (event: LayoutChangeEvent) => void }) {
-  return (
-    <FavoriteItem
-      username={favorite.username}
-      name={favorite.full_name}
-      isPrivate={favorite.is_private === true}
-      avatar={favorite.profile_pic_url}
-      ring={rings?.ringOf(favorite.username)}
-      onPress={() => onPressUser(favorite)}
-      onLayout={onLayout}
-    />
-  );
-}
-
-type Span = { y: number; height: number };
-
-/** The tiles that reach into the stretch from `top`, `height` tall, in their order; unplaced ones are not. */
-export function tilesOnScreen(
-  favorites: readonly UserRecord[],
-  placed: ReadonlyMap<string, Span>,
-  top: number,
-  height: number,
-): UserRecord[] {
-  return favorites.filter((favorite) => {
-    const span = placed.get(favorite.username);
-    return span !== undefined && span.y < top + height && span.y + span.height > top;
-  });
-}
-
-/**
- * Up to `MANY_FAVORITES`, one plain block of wrapping tiles. Where each tile was placed and how
- * far the area is scrolled tell which are on screen, whose stories the rings then ask for.
- */
-function FavoriteTiles({ favorites, onPressUser, rings }: TilesProps) {
-  const { windowHeight } = useTheme();
-  const placed = useRef(new Map<string, Span>());
-  const view = useRef({ top: 0, height: windowHeight });
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef({ favorites, rings });
-  useEffect(() => {
-    latest.current = { favorites, rings };
-  });
-
-  // Tiles are placed one by one; the tiles on screen are worked out once they all have been.
-  const report = useCallback(() => {
-    if (pending.current !== null) return;
-    pending.current = setTimeout(() => {
-      pending.current = null;
-      const { favorites: shown, rings: ringsNow } = latest.current;
-      ringsNow?.onTilesShown(tilesOnScreen(shown, placed.current, view.current.top, view.current.height));
-    }, 0);
-  }, []);
-  useEffect(
-    () => () => {
-      if (pending.current !== null) clearTimeout(pending.current);
-    },
-    [],
-  );
-  // A tile added or removed moves the others.
-  useEffect(report, [favorites, report]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    view.current.top = event.nativeEvent.contentOffset.y;
-    report();
-  };
-  const onAreaLayout = (event: LayoutChangeEvent) => {
-    view.current.height = event.nativeEvent.layout.height;
-    report();
-  };
-  const onTileLayout = (username: string) => (event: LayoutChangeEvent) => {
-    const { y, height } = event.nativeEvent.layout;
-    placed.current.set(username, { y, height });
-    report();
-  };
-
-  return (
-    <ScrollView testID="favorites-area" style={styles.list} onScroll={onScroll} scrollEventThrottle={100} onLayout={onAreaLayout}>
-      <View testID="favorites-tiles" style={styles.tiles}>
-        {favorites.map((favorite) => (
-          <FavoriteTile
-            key={favorite.username}
-            favorite={favorite}
-            onPressUser={onPressUser}
-            rings={rings}
-            onLayout={onTileLayout(favorite.username)}
-          />
-        ))}
-      </View>
-    </ScrollView>
-  );
-}
-
-/** A row counts as on screen once a tenth of it shows. */
-const ROW_VISIBILITY = { itemVisiblePercentThreshold: 10 };
+/** Rows drawn beyond each edge of the area, so a slow scroll or a Tab finds the next row ready. */
+export const ROWS_BEYOND = 1;
 
 /** Tiles across one row of the area, from its width: each tile is its text block plus 10 a side. */
 export function tilesPerRow(areaWidth: number, windowWidth: number): number {
@@ -247,50 +147,124 @@ export function tilesPerRow(areaWidth: number, windowWidth: number): number {
   return Math.max(1, Math.floor((areaWidth - 2 * TILES_PADDING) / tile));
 }
 
+export interface TileWindow {
+  /** The rows that reach into the area, first and last (last < first when none do). */
+  shownFirst: number;
+  shownLast: number;
+  /** The rows drawn: those shown, `ROWS_BEYOND` more each side, and the focused tile's neighbours. */
+  drawnFirst: number;
+  drawnLast: number;
+}
+
 /**
- * Many favourites: the same wrapping rows, cut into rows of whole tiles that a windowed list
- * draws a few screens at a time. Rows differ in height (a long name wraps), so the list
- * measures them rather than being told.
+ * Which rows of `rows`, each `rowHeight` tall below the padding, reach into the stretch from
+ * `top`, `height` tall, and which are drawn. A row touching an edge only is not on screen.
  */
-function FavoriteRows({ favorites, onPressUser, rings }: TilesProps) {
+export function tileWindow(rows: number, rowHeight: number, top: number, height: number, focusedRow: number | null = null): TileWindow {
+  const last = rows - 1;
+  // Clamped both ways: a bounce past either end (iOS) still shows the end rows.
+  const shownFirst = Math.min(Math.max(0, last), Math.max(0, Math.floor((top - TILES_PADDING) / rowHeight)));
+  const shownLast = Math.min(last, Math.ceil((top + height - TILES_PADDING) / rowHeight) - 1);
+  let drawnFirst = Math.max(0, shownFirst - ROWS_BEYOND);
+  let drawnLast = Math.min(last, shownLast + ROWS_BEYOND);
+  // A focused tile is on screen or next to it (the browser scrolls to it): its neighbours are
+  // drawn at once, before the scroll is reported, so the next Tab finds them.
+  if (focusedRow !== null && focusedRow >= drawnFirst - 1 && focusedRow <= drawnLast + 1) {
+    drawnFirst = Math.max(0, Math.min(drawnFirst, focusedRow - 1));
+    drawnLast = Math.min(last, Math.max(drawnLast, focusedRow + 1));
+  }
+  return { shownFirst, shownLast, drawnFirst, drawnLast };
+}
+
+const FavoriteTile = memo(function FavoriteTile({
+  favorite,
+  onPressUser,
+  ring,
+  onFocus,
+}: {
+  favorite: UserRecord;
+  onPressUser: (user: UserRecord) => void;
+  ring?: RingState;
+  onFocus: (username: string) => void;
+}) {
+  return (
+    <FavoriteItem
+      username={favorite.username}
+      name={favorite.full_name}
+      isPrivate={favorite.is_private === true}
+      avatar={favorite.profile_pic_url}
+      ring={ring}
+      onPress={() => onPressUser(favorite)}
+      onFocus={() => onFocus(favorite.username)}
+    />
+  );
+});
+
+/**
+ * The favourite tiles in rows, in the order they were added. Every tile is as tall as the next,
+ * so where a row lies follows from its number: only the rows on screen and one each side are
+ * drawn, the others are room kept above and below, and the rings are asked for the tiles on
+ * screen only. A few favourites or hundreds, the page holds a screen of tiles.
+ */
+function FavoriteTiles({ favorites, onPressUser, rings }: TilesProps) {
   const { windowWidth, windowHeight } = useTheme();
-  const [areaWidth, setAreaWidth] = useState(windowWidth);
-  const perRow = tilesPerRow(areaWidth, windowWidth);
-  const rows: UserRecord[][] = [];
-  for (let start = 0; start < favorites.length; start += perRow) rows.push(favorites.slice(start, start + perRow));
-  const rowHeight = favoriteItemSizes(windowWidth).ring + 40;
-  const screenRows = Math.ceil(windowHeight / rowHeight);
-  const onLayout = (event: LayoutChangeEvent) => setAreaWidth(event.nativeEvent.layout.width);
-  // The list tells which rows it shows; it wants the same function for its whole life.
-  const latestRings = useRef(rings);
+  // The area's size as laid out; until then the window's, and nothing is reported as shown.
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const [top, setTop] = useState(0);
+  const [focused, setFocused] = useState<string | null>(null);
+
+  const perRow = tilesPerRow(area?.width ?? windowWidth, windowWidth);
+  const rowHeight = favoriteItemHeight(windowWidth);
+  const rowCount = Math.ceil(favorites.length / perRow);
+  const focusedIndex = focused === null ? -1 : favorites.findIndex((favorite) => favorite.username === focused);
+  const { shownFirst, shownLast, drawnFirst, drawnLast } = tileWindow(
+    rowCount,
+    rowHeight,
+    top,
+    area?.height ?? windowHeight,
+    focusedIndex < 0 ? null : Math.floor(focusedIndex / perRow),
+  );
+
+  // Told again on every scroll, not only when other rows come into view: a tile whose stories
+  // were asked half an hour ago is asked again once the person scrolls.
+  const onTilesShown = rings?.onTilesShown;
+  const measured = area !== null;
   useEffect(() => {
-    latestRings.current = rings;
-  });
-  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<UserRecord[]>[] }) => {
-    latestRings.current?.onTilesShown(viewableItems.flatMap((token) => token.item));
-  }, []);
+    if (measured) onTilesShown?.(favorites.slice(shownFirst * perRow, (shownLast + 1) * perRow));
+  }, [measured, onTilesShown, favorites, shownFirst, shownLast, perRow, top]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => setTop(event.nativeEvent.contentOffset.y);
+  const onAreaLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setArea((before) => (before?.width === width && before.height === height ? before : { width, height }));
+  };
+  const onFocus = useCallback((username: string) => setFocused(username), []);
+
+  const rows: UserRecord[][] = [];
+  for (let row = drawnFirst; row <= drawnLast; row += 1) rows.push(favorites.slice(row * perRow, (row + 1) * perRow));
+  const room = {
+    paddingTop: TILES_PADDING + drawnFirst * rowHeight,
+    paddingBottom: TILES_PADDING + Math.max(0, rowCount - 1 - drawnLast) * rowHeight,
+  };
 
   return (
-    <FlatList
-      testID="favorites-area"
-      style={styles.list}
-      contentContainerStyle={styles.tileRows}
-      onLayout={onLayout}
-      data={rows}
-      keyExtractor={(row) => row[0].username}
-      initialNumToRender={screenRows}
-      maxToRenderPerBatch={screenRows}
-      windowSize={LIST_WINDOW_SCREENS}
-      onViewableItemsChanged={onViewableItemsChanged}
-      viewabilityConfig={ROW_VISIBILITY}
-      renderItem={({ item: row }) => (
-        <View style={styles.tileRow}>
-          {row.map((favorite) => (
-            <FavoriteTile key={favorite.username} favorite={favorite} onPressUser={onPressUser} rings={rings} />
-          ))}
-        </View>
-      )}
-    />
+    <ScrollView testID="favorites-area" style={styles.list} onScroll={onScroll} scrollEventThrottle={16} onLayout={onAreaLayout}>
+      <View testID="favorites-tiles" style={[styles.tiles, room]}>
+        {rows.map((row) => (
+          <View key={row[0].username} testID="favorites-row" style={[styles.tileRow, { height: rowHeight }]}>
+            {row.map((favorite) => (
+              <FavoriteTile
+                key={favorite.username}
+                favorite={favorite}
+                onPressUser={onPressUser}
+                ring={rings?.ringOf(favorite.username)}
+                onFocus={onFocus}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
+    </ScrollView>
   );
 }
 
@@ -298,8 +272,7 @@ const styles = StyleSheet.create({
   // Fills what the header leaves, so the last rows can still be scrolled into view.
   list: { flex: 1 },
   results: { padding: LIST_PADDING },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', padding: TILES_PADDING },
-  tileRows: { padding: TILES_PADDING },
+  tiles: { paddingHorizontal: TILES_PADDING },
   tileRow: { flexDirection: 'row' },
   empty: { alignItems: 'center', marginTop: 50 },
   emptyTitle: { color: '#fff', fontSize: 20, fontWeight: 'bold' },

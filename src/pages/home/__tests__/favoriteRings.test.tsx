@@ -11,7 +11,8 @@ import { outsideAct } from '../../../test/act';
 import { quietConsole } from '../../../test/console';
 import { setupDataHolders } from '../../../test/dataHolders';
 import { ThemeProvider } from '../../../theme';
-import { HomeBody, tilesOnScreen } from '../HomeBody';
+import { favoriteItemHeight } from '../../../components/searchItem';
+import { HomeBody } from '../HomeBody';
 
 const env = setupDataHolders();
 
@@ -45,21 +46,18 @@ function Favourites({ favorites }: { favorites: UserRecord[] }) {
   );
 }
 
-const TILE_HEIGHT = 120;
-const AREA_HEIGHT = 300;
+// jest's window is 750 wide: one tile a row in an area 100 wide.
+const ROW = favoriteItemHeight(750);
+const AREA_HEIGHT = 2.5 * ROW;
 
-/** Draws the tiles and places them one under the other, the area showing the first `AREA_HEIGHT`. */
+/** Draws the tiles in an area 100 wide (one a row) showing the first `AREA_HEIGHT`. */
 function renderTiles(favorites: UserRecord[]) {
   render(
     <ThemeProvider>
       <Favourites favorites={favorites} />
     </ThemeProvider>,
   );
-  const layout = (y: number, height: number) => ({ nativeEvent: { layout: { x: 0, y, width: 100, height } } });
-  fireEvent(screen.getByTestId('favorites-area'), 'layout', layout(0, AREA_HEIGHT));
-  favorites.forEach((favorite, index) => {
-    fireEvent(screen.getByTestId(`favorite-item-${favorite.username}`), 'layout', layout(index * TILE_HEIGHT, TILE_HEIGHT));
-  });
+  fireEvent(screen.getByTestId('favorites-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: AREA_HEIGHT } } });
 }
 
 const scrollTo = (y: number) =>
@@ -79,14 +77,14 @@ const patient = { timeout: 4000 };
 describe('the rings of the favourite tiles', () => {
   it('asks the stories of the tiles on screen only, and lights the ring of each with new ones', async () => {
     quietConsole();
-    // 300 high at 120 a tile: the first three reach into the area, the fourth does not.
+    // Two and a half rows high: the first three reach into the area, the fourth does not.
     renderTiles([ADA, BEA, CY, DAN]);
     await waitFor(() => expect(ringOf('orbit.cy')).toBe('unseen'), patient);
     expect(ringOf('orbit.ada')).toBe('unseen');
     expect((await asked()).sort()).toEqual(['/stories-pk/1101', '/stories-pk/1102', '/stories-pk/1103']);
     expect(ringOf('orbit.dan')).toBe('none');
 
-    scrollTo(200);
+    scrollTo(ROW);
     await waitFor(() => expect(ringOf('orbit.dan')).toBe('unseen'), patient);
     expect(await asked()).toHaveLength(4);
     expect(env.alert.shown).toEqual([]);
@@ -180,39 +178,27 @@ describe('the rings of the favourite tiles', () => {
   });
 });
 
-describe('the rings of the row form, above 40 favourites', () => {
-  it('asks the stories of the rows the list reports on screen, and rings their tiles', async () => {
+describe('the rings of many favourites', () => {
+  it('asks the stories of the tiles on screen only, and those of the next ones once scrolled to', async () => {
     quietConsole();
-    const fans = Array.from({ length: 60 }, (_, index) => account(`fan${index}`, 5000 + index));
-    const favorites = [ADA, ...fans.slice(0, 30), DAN, ...fans.slice(30)];
-    render(
-      <ThemeProvider>
-        <Favourites favorites={favorites} />
-      </ThemeProvider>,
-    );
-    const list = screen.getByTestId('favorites-area');
-    const rows = list.props.data as UserRecord[][];
-    // The list says which rows show: the first one, holding orbit.ada.
-    act(() => list.props.onViewableItemsChanged({ viewableItems: [{ item: rows[0], index: 0, isViewable: true, key: 'r0' }], changed: [] }));
-    await waitFor(() => expect(ringOf('orbit.ada')).toBe('unseen'), patient);
-    await waitFor(async () => expect(await asked()).toHaveLength(rows[0].length), patient);
-    expect(await asked()).not.toContain('/stories-pk/1104');
-    // The last replies land before the test ends.
-    await outsideAct(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  });
-});
+    // Every account has the same one new item.
+    const at = Math.floor(env.clock.now / 1000) - 60;
+    await env.standin.control({ storiesBody: { status: 'ok', items: [{ id: 'fan_1', media_type: 1, taken_at: at, image_versions2: { candidates: [{ url: 'https://pictures.example/1.jpg', width: 1080, height: 1920 }] } }] } });
+    const fans = Array.from({ length: 150 }, (_, index) => account(`fan${index}`, 5000 + index));
+    renderTiles(fans);
+    // Rows 0 to 2 reach into the area; row 3 is drawn beside them but not on screen.
+    await waitFor(() => expect(ringOf('fan2')).toBe('unseen'), patient);
+    expect((await asked()).sort()).toEqual(['/stories-pk/5000', '/stories-pk/5001', '/stories-pk/5002']);
+    expect(ringOf('fan3')).toBe('none');
 
-describe('tilesOnScreen', () => {
-  const placed = new Map([
-    ['orbit.ada', { y: 0, height: 100 }],
-    ['orbit.bea', { y: 100, height: 100 }],
-    ['orbit.cy', { y: 200, height: 100 }],
-  ]);
-  it.each<[string, number, number, string[]]>([
-    ['the top of the area', 0, 150, ['orbit.ada', 'orbit.bea']],
-    ['a tile touching the top edge only is off screen', 100, 100, ['orbit.bea']],
-    ['scrolled past all', 400, 100, []],
-  ])('%s', (_label, top, height, expected) => {
-    expect(tilesOnScreen([ADA, BEA, CY, DAN], placed, top, height).map((user) => user.username)).toEqual(expected);
+    scrollTo(100 * ROW + 15);
+    await waitFor(() => expect(ringOf('fan102')).toBe('unseen'), patient);
+    expect((await asked()).sort().slice(3)).toEqual(['/stories-pk/5100', '/stories-pk/5101', '/stories-pk/5102']);
+    // The first tiles are no longer drawn; their rings are still known when they come back.
+    expect(screen.queryByTestId('favorite-item-fan0')).toBeNull();
+    scrollTo(0);
+    expect(ringOf('fan0')).toBe('unseen');
+    await outsideAct(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await asked()).toHaveLength(6);
   });
 });
