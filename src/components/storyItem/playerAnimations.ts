@@ -21,6 +21,14 @@ export function useOverlayFade() {
   const setAnimateOpacity = useCallback(
     (target: number = 0) => {
       fade.current?.stop();
+      fade.current = null;
+      // Already there (a tap's release, whose fade never began): no animation, so nothing is
+      // drawn again while the next item is.
+      let now = target;
+      overlayOpacity.stopAnimation((value) => {
+        now = value;
+      });
+      if (now === target) return;
       fade.current = Animated.timing(overlayOpacity, {
         toValue: target,
         duration: FADE_MS,

@@ -127,8 +127,12 @@ export function usePlayerDrag(input: PlayerDragInput) {
     (point: PressPoint) => {
       finishLeaving();
       running.current?.stop();
-      offsetX.setValue(0);
-      offsetY.setValue(0);
+      // A frame at rest is left alone: setting it again would draw it again at every press.
+      for (const offset of [offsetX, offsetY]) {
+        offset.stopAnimation((value) => {
+          if (value !== 0) offset.setValue(0);
+        });
+      }
       drag.current = { start: point, axis: 'undecided', samples: [{ ...point }] };
       latest.current.pressIn(point);
     },
