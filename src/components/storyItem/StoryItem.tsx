@@ -168,7 +168,7 @@ export function StoryItem({
     stepAccount: (step) => run?.step(step),
     swipedPastEnd: close,
   });
-  const { slide } = drag;
+  const { slide, attachFrame } = drag;
   const stepByKey = useCallback(
     (step: AccountStep) => {
       if ((step === 'next' ? nextAccount : previousAccount) !== null) slide(step);
@@ -238,7 +238,6 @@ export function StoryItem({
     () => createStorySaver({ currentEntry: () => mediaList[cursor.index], account: () => username, setPaused }),
     [mediaList, cursor.index, username, setPaused],
   );
-  const rotation = ringTurn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   // An item counts as seen once it shows; the favourite's ring then knows what is left.
   const shownKey = storyKey(onScreen);
@@ -288,7 +287,7 @@ export function StoryItem({
           testID="story-backdrop"
         />
       ) : null}
-      <Animated.View style={[framed.sheet, drag.frameStyle]} testID="story-player">
+      <Animated.View ref={attachFrame} style={[framed.sheet, drag.frameStyle]} testID="story-player">
         <PressSurface
           style={styles.mediaArea}
           onPressIn={drag.onPressIn}
@@ -418,7 +417,7 @@ export function StoryItem({
         {showRing ? (
           <View style={framed.ring} pointerEvents="none" testID="story-loading">
             <View style={styles.ringTrack} />
-            <Animated.View style={[styles.ringArc, { transform: [{ rotate: rotation }] }]} />
+            <Animated.View style={[styles.ringArc, ringTurn]} />
           </View>
         ) : null}
       </Animated.View>
