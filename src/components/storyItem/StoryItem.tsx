@@ -225,6 +225,7 @@ export function StoryItem({
     // A video given up runs on the clock alone, over its recorded length.
     playback: onScreen?.isVideo && gaveUp === null ? video.playback : undefined,
     onTimeUp: nextStory,
+    held: holds.isPressed,
   });
   const shownFraction = onScreen ? filledFraction(clock, onScreen) : 0;
   const barKeys = useMemo(() => keysOf(mediaList), [mediaList]);

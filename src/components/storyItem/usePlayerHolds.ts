@@ -41,9 +41,14 @@ export function usePlayerHolds({ nextStory, prevStory, onClose, frameWidth }: Mo
   }, [setAnimateOpacity, stopWaiting]);
   const release = useCallback(() => {
     stopWaiting();
+    pressStart.current = null;
     setPaused(false);
     setAnimateOpacity(1);
   }, [setAnimateOpacity, stopWaiting]);
+
+  // Read by the clock at each tick: a press holds the bar from its start, though it is state
+  // (and the media pauses) only once it is a hold.
+  const isPressed = useCallback(() => pressStart.current !== null, []);
 
   const onPressIn = useCallback(
     (point: PressPoint) => {
@@ -73,5 +78,5 @@ export function usePlayerHolds({ nextStory, prevStory, onClose, frameWidth }: Mo
     [release, onClose, nextStory, prevStory, frameWidth],
   );
 
-  return { isPaused, setPaused, overlayOpacity, hold, release, onPressIn, onPressOut };
+  return { isPaused, isPressed, setPaused, overlayOpacity, hold, release, onPressIn, onPressOut };
 }

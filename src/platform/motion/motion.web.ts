@@ -1,10 +1,34 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import type { View, ViewStyle } from 'react-native';
+import { StyleSheet, type View, type ViewStyle } from 'react-native';
 
 import type { Loop, MovingFrame, MovingFrameInput } from './types';
 
 /** CSS animation properties, which react-native-web takes and React Native's style types do not list. */
 const webStyle = (style: Record<string, unknown>) => style as ViewStyle;
+
+// react-native-web makes keyframes only from a style sheet, not from a style given inline: one
+// sheet for each loop drawn, made when it is first asked for.
+const sheets = new Map<string, ViewStyle>();
+function keyframesOf(kind: Loop['kind'], grow: number): ViewStyle {
+  const name = `${kind}:${grow}`;
+  let made = sheets.get(name);
+  if (!made) {
+    const frames =
+      kind === 'turn'
+        ? { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }
+        : { '0%': { transform: 'scale(1)' }, '50%': { transform: `scale(${1 + grow})` }, '100%': { transform: 'scale(1)' } };
+    made = StyleSheet.create({
+      loop: webStyle({
+        animationKeyframes: [frames],
+        animationIterationCount: 'infinite',
+        // Animated's Easing.inOut(Easing.ease) for the pulse's halves.
+        animationTimingFunction: kind === 'turn' ? 'linear' : 'ease-in-out',
+      }),
+    }).loop;
+    sheets.set(name, made);
+  }
+  return made;
+}
 
 /**
  * The browser: CSS keyframes. A JavaScript loop would have React draw the view again on every
@@ -13,20 +37,10 @@ const webStyle = (style: Record<string, unknown>) => style as ViewStyle;
 export function useLoopStyle(loop: Loop, running = true): object {
   const { kind, periodMs } = loop;
   const grow = loop.kind === 'pulse' ? loop.grow : 0;
-  return useMemo(() => {
-    if (!running) return {};
-    const keyframes =
-      kind === 'turn'
-        ? [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }]
-        : [{ '0%': { transform: 'scale(1)' }, '50%': { transform: `scale(${1 + grow})` }, '100%': { transform: 'scale(1)' } }];
-    return webStyle({
-      animationKeyframes: keyframes,
-      animationDuration: `${periodMs}ms`,
-      animationIterationCount: 'infinite',
-      // Animated's Easing.inOut(Easing.ease) for the pulse's halves.
-      animationTimingFunction: kind === 'turn' ? 'linear' : 'ease-in-out',
-    });
-  }, [kind, periodMs, grow, running]);
+  return useMemo(
+    () => (running ? [keyframesOf(kind, grow), webStyle({ animationDuration: `${periodMs}ms` })] : {}),
+    [kind, periodMs, grow, running],
+  );
 }
 
 /**

@@ -15,7 +15,6 @@ import { dataServices } from '../../../services/dataServices';
 import type { StoryRecord } from '../../../services/records';
 import { network } from '../../../platform/network';
 import { createFakeNetwork } from '../../../platform/network/fake';
-import { TAP_MS } from '../pressRule';
 import { VIDEO_END_MARGIN_S } from '../storyClock';
 import { playerWindow, stepBackEdge } from '../layout';
 import { OFFLINE_DEADLINE_MS, ONLINE_DEADLINE_MS } from '../mediaDeadline';
@@ -260,8 +259,8 @@ describe('presses on the media area', () => {
     advance(5000);
     const player = screen.getByTestId('story-video').props.player as { playing: boolean };
     expect(player.playing).toBe(false);
-    // The press is a hold once it outlasts a tap: at most a tap's time and the tick under way then lands.
-    expect(filledWidths()[0]).toBeLessThanOrEqual(before + (barWidths()[0] / 30) * (Math.ceil(TAP_MS / 100) + 1) + 1e-9);
+    // At most the tick under way when the press began lands.
+    expect(filledWidths()[0]).toBeLessThanOrEqual(before + barWidths()[0] / 30 + 1e-9);
     fireEvent(area, 'responderRelease', { nativeEvent: { timestamp: 6_000, locationX: 200, locationY: 300 } });
     expect(player.playing).toBe(true);
     expect(onClose).not.toHaveBeenCalled();

@@ -9,7 +9,7 @@ import { createFakeReview } from '../../../platform/review/fake';
 import { ThemeProvider } from '../../../theme';
 import { TAP_MS } from '../pressRule';
 import { StoryItem } from '../StoryItem';
-import { image, luna, mediaReady, mediaUrl, onScreen, overlayOpacity, touchAt } from './fixtures';
+import { filledWidths, image, luna, mediaReady, mediaUrl, onScreen, overlayOpacity, touchAt } from './fixtures';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -47,7 +47,7 @@ describe('a press on the media area', () => {
     expect(onScreen()).toBe(mediaUrl('b.jpg'));
   });
 
-  it('becomes a hold, drawn once, when it outlasts a tap, and fades the overlay later still', async () => {
+  it('holds the bar from its start, becomes a hold drawn once it outlasts a tap, and fades the overlay later still', async () => {
     const commits = await countedPlayer();
     const area = screen.getByTestId('story-media');
     fireEvent(area, 'responderGrant', touchAt(300, 400, 1_000));
@@ -55,18 +55,19 @@ describe('a press on the media area', () => {
     act(() => {
       jest.advanceTimersByTime(TAP_MS - 1);
     });
-    // Only the clock's ticks have drawn meanwhile.
-    const beforeHold = commits.count;
+    // Nothing meanwhile, not even the clock's ticks: the press holds the bar without a draw.
+    expect(commits.count).toBe(atPress);
+    const bar = filledWidths()[0];
     act(() => {
       jest.advanceTimersByTime(1);
     });
-    expect(commits.count).toBeGreaterThan(beforeHold);
-    expect(beforeHold - atPress).toBeLessThanOrEqual(Math.ceil(TAP_MS / 100));
+    expect(commits.count).toBeGreaterThan(atPress);
     expect(overlayOpacity()).toBe(1);
     act(() => {
       jest.advanceTimersByTime(2000);
     });
     expect(overlayOpacity()).toBe(0);
+    expect(filledWidths()[0]).toBe(bar);
     fireEvent(area, 'responderRelease', touchAt(300, 400, 3_300));
     // A hold only resumes.
     expect(onScreen()).toBe(mediaUrl('a.jpg'));

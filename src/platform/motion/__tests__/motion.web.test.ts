@@ -1,5 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
-import { Animated, type View } from 'react-native';
+import { Animated, StyleSheet, type View } from 'react-native';
 
 import { useLoopStyle, useMovingFrame } from '../motion.web';
 
@@ -56,7 +56,7 @@ describe('the endless loops in the browser', () => {
     ['pulse', { kind: 'pulse', periodMs: 12000, grow: 0.05 } as const, 'scale(1.05)', 'ease-in-out'],
     ['turn', { kind: 'turn', periodMs: 2000 } as const, 'rotate(360deg)', 'linear'],
   ])('runs a %s as CSS keyframes, and none while it is not running', (_kind, loop, reached, timing) => {
-    const running = renderHook(() => useLoopStyle(loop)).result.current as Record<string, unknown>;
+    const running = StyleSheet.flatten(renderHook(() => useLoopStyle(loop)).result.current) as Record<string, unknown>;
     expect(JSON.stringify(running.animationKeyframes)).toContain(reached);
     expect(running).toMatchObject({ animationDuration: `${loop.periodMs}ms`, animationIterationCount: 'infinite', animationTimingFunction: timing });
     expect(renderHook(() => useLoopStyle(loop, false)).result.current).toEqual({});
