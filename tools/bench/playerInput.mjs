@@ -8,7 +8,9 @@
 //   while the finger moves and in the 800 ms after the swipe, counted from the page's
 //   requestAnimationFrame ticks against a 60 Hz display.
 // The machine's load average is printed before and after: on a busy machine frames drop anyway.
-// BENCH_RUNS runs (at least 7). Prints figures; passes or fails nothing.
+// BENCH_RUNS runs (at least 7). BENCH_COMPARE_SRC=<a checkout of other code> builds that too and
+// runs the two in turn, so both meet the same load. Prints figures; passes or fails nothing.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -184,45 +186,70 @@ const busyLine = (when) => {
   return `bench: machine ${when}: load average ${one.toFixed(1)} (1 min), ${five.toFixed(1)} (5 min) on ${cpus().length} cores`;
 };
 
+/** `expo export` of the web app in another checkout, as exportApp does here. */
+function exportOther(src, outDir, env) {
+  return new Promise((resolve) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: src,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+function printRows(title, rows) {
+  console.log(`\n${title}: the player's input at CPU ${CPU}x, median (min–max) over ${rows.tap.length} runs; 390 x 844, touch.`);
+  console.log('| What | Tap or figure | Key | Ratio | Goal |');
+  console.log('|---|---|---|---|---|');
+  console.log(`| input to the next item drawn: a tap vs the Right key | ${summary(rows.tap, 0, ' ms')} | ${summary(rows.key, 0, ' ms')} | ${summary(rows.ratio)} | at most 1.1 |`);
+  console.log(`| frames dropped during a slow drag down | ${summary(rows.drag, 0, ' %')} | | | none on a quiet machine |`);
+  console.log(`| frames dropped during a quick swipe to the next account | ${summary(rows.swipe, 0, ' %')} | | | none on a quiet machine |`);
+  console.log(`| frames dropped in the ${AFTER_SWIPE_MS} ms after the swipe (the slide; it reached the next account in ${rows.slid} of ${rows.tap.length}) | ${summary(rows.afterSwipe, 0, ' %')} | | | none on a quiet machine |`);
+}
+
 export async function runPlayerInputBench() {
   process.env.TMPDIR ||= tmpdir();
   const work = mkdtempSync(join(process.env.TMPDIR, 'lumvane-player-input-'));
   const { startStandin } = require(join(root, 'tools/standin/server.js'));
   const standin = await startStandin({ port: 0 });
-  let server;
+  const other = process.env.BENCH_COMPARE_SRC;
+  const servers = [];
   let browser;
   try {
     console.log('bench: building the web app for the player input rows ...');
-    const out = join(work, 'app-web');
-    const code = await exportApp(out, standinSettings(standin.url), { quiet: true });
-    if (code !== 0) throw new Error(`the web export failed (${code})`);
-    await finishWebBuild(out);
+    const builds = [{ name: 'this checkout', out: join(work, 'app-web'), build: (out) => exportApp(out, standinSettings(standin.url), { quiet: true }) }];
+    if (other) builds.push({ name: other, out: join(work, 'other-web'), build: (out) => exportOther(other, out, standinSettings(standin.url)) });
+    for (const side of builds) {
+      const code = await side.build(side.out);
+      if (code !== 0) throw new Error(`the web export of ${side.name} failed (${code})`);
+      await finishWebBuild(side.out);
+      side.server = await serveStatic(side.out, 0);
+      servers.push(side.server);
+      side.rows = { tap: [], key: [], ratio: [], drag: [], swipe: [], afterSwipe: [], slid: 0 };
+    }
     console.log('bench: built');
-    server = await serveStatic(out, 0);
     browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox', '--disable-gpu'] });
     console.log(busyLine('before'));
-    const rows = { tap: [], key: [], ratio: [], drag: [], swipe: [], afterSwipe: [], slid: 0 };
     for (let round = 0; round < RUNS; round += 1) {
-      const result = await oneRun(browser, `${server.url}/`, round);
-      rows.tap.push(result.tap);
-      rows.key.push(result.key);
-      rows.ratio.push(result.tap / result.key);
-      rows.drag.push(result.drag);
-      rows.swipe.push(result.swipe);
-      rows.afterSwipe.push(result.afterSwipe);
-      if (result.slid) rows.slid += 1;
+      const order = round % 2 === 0 ? builds : [...builds].reverse();
+      for (const side of order) {
+        const result = await oneRun(browser, `${side.server.url}/`, round);
+        const { rows } = side;
+        rows.tap.push(result.tap);
+        rows.key.push(result.key);
+        rows.ratio.push(result.tap / result.key);
+        rows.drag.push(result.drag);
+        rows.swipe.push(result.swipe);
+        rows.afterSwipe.push(result.afterSwipe);
+        if (result.slid) rows.slid += 1;
+      }
     }
     console.log(busyLine('after'));
-    console.log(`\nThe player's input at CPU ${CPU}x: median (min–max) over ${RUNS} runs; 390 x 844, touch.`);
-    console.log('| What | Tap or figure | Key | Ratio | Goal |');
-    console.log('|---|---|---|---|---|');
-    console.log(`| input to the next item drawn: a tap vs the Right key | ${summary(rows.tap, 0, ' ms')} | ${summary(rows.key, 0, ' ms')} | ${summary(rows.ratio)} | at most 1.1 |`);
-    console.log(`| frames dropped during a slow drag down | ${summary(rows.drag, 0, ' %')} | | | none on a quiet machine |`);
-    console.log(`| frames dropped during a quick swipe to the next account | ${summary(rows.swipe, 0, ' %')} | | | none on a quiet machine |`);
-    console.log(`| frames dropped in the ${AFTER_SWIPE_MS} ms after the swipe (the slide; it reached the next account in ${rows.slid} of ${RUNS}) | ${summary(rows.afterSwipe, 0, ' %')} | | | none on a quiet machine |`);
+    for (const side of builds) printRows(side.name, side.rows);
   } finally {
     await browser?.close();
-    await server?.close();
+    for (const server of servers) await server.close();
     await standin.close();
     rmSync(work, { recursive: true, force: true });
   }

@@ -52,10 +52,17 @@ export function useMovingFrame({ x, y, height, maxShrink }: MovingFrameInput): M
   useEffect(() => {
     size.current = { height, maxShrink };
   });
-  // A callback ref: the element is followed from when it is drawn until it goes.
+  // A callback ref, which may be called again at every draw (Animated's merged ref changes with
+  // the props) and with null in between, cleanups ignored: each element is followed once, and
+  // let go when another or none comes.
+  const followed = useRef<{ element: HTMLElement; stop: () => void } | null>(null);
+  useEffect(() => () => followed.current?.stop(), []);
   const ref = useCallback(
     (view: View | null) => {
       const element = view as unknown as HTMLElement | null;
+      if (followed.current?.element === element) return undefined;
+      followed.current?.stop();
+      followed.current = null;
       if (!element) return undefined;
       const at = { x: 0, y: 0 };
       const draw = () => {
@@ -76,10 +83,14 @@ export function useMovingFrame({ x, y, height, maxShrink }: MovingFrameInput): M
         at.y = value;
         draw();
       });
-      return () => {
-        x.removeListener(onX);
-        y.removeListener(onY);
+      followed.current = {
+        element,
+        stop: () => {
+          x.removeListener(onX);
+          y.removeListener(onY);
+        },
       };
+      return undefined;
     },
     [x, y],
   );

@@ -9,8 +9,9 @@ describe('the moving frame in the browser', () => {
     const y = new Animated.Value(0);
     const hook = renderHook(() => useMovingFrame({ x, y, height: 800, maxShrink: 0.2 }));
     const element = { style: { transform: '' } };
-    const detach = hook.result.current.ref?.(element as unknown as View);
-    return { x, y, element, detach, hook };
+    const attach = (to: unknown) => hook.result.current.ref?.(to as View | null);
+    attach(element);
+    return { x, y, element, attach, hook };
   }
 
   it('writes each offset straight into the element, shrinking it going down, and clears it at rest', () => {
@@ -30,10 +31,10 @@ describe('the moving frame in the browser', () => {
     expect(element.style.transform).toBe('');
   });
 
-  it('follows an animation step by step, and lets go of the element when it goes', () => {
+  it('follows an animation step by step, each element once, and lets go of it when it goes', () => {
     jest.useFakeTimers();
     try {
-      const { x, element, detach } = framed();
+      const { x, element, attach } = framed();
       const seen = new Set<string>();
       const watch = setInterval(() => seen.add(element.style.transform), 16);
       Animated.timing(x, { toValue: -300, duration: 180, useNativeDriver: false }).start();
@@ -42,9 +43,21 @@ describe('the moving frame in the browser', () => {
       // Several frames between the ends, not a jump.
       expect(seen.size).toBeGreaterThan(3);
       expect(element.style.transform).toBe('translateX(-300px) translateY(0px) scale(1)');
-      detach?.();
-      x.setValue(0);
+      // Animated hands the ref over again at each draw, with null between: the element is
+      // followed once, and not at all once it is gone.
+      const writes = jest.fn();
+      const counted = { style: {} };
+      Object.defineProperty(counted.style, 'transform', { set: writes, get: () => '' });
+      for (let draw = 0; draw < 3; draw += 1) {
+        attach(null);
+        attach(counted);
+      }
+      x.setValue(-10);
+      expect(writes).toHaveBeenCalledTimes(1);
       expect(element.style.transform).toBe('translateX(-300px) translateY(0px) scale(1)');
+      attach(null);
+      x.setValue(0);
+      expect(writes).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }
