@@ -103,6 +103,27 @@ describe('onboarding in the browser', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('pulses the cover by the browser\'s own keyframes, with no script writing it frame by frame', async () => {
+    app = await openApp();
+    const { page } = app;
+    await heading(page, '#1 Stories App').waitFor();
+    const cover = await page.evaluate(async () => {
+      const covers = Array.from(document.querySelectorAll('[data-testid="onboarding-cover-image"]')).filter(
+        (el) => !el.closest('[aria-hidden="true"]'),
+      );
+      const element = covers[covers.length - 1] as HTMLElement;
+      let writes = 0;
+      const watch = new MutationObserver(() => (writes += 1));
+      watch.observe(element, { attributes: true, attributeFilter: ['style', 'class'] });
+      await new Promise((done) => setTimeout(done, 600));
+      watch.disconnect();
+      const style = getComputedStyle(element);
+      return { name: style.animationName !== 'none', duration: style.animationDuration, count: style.animationIterationCount, writes };
+    });
+    expect(cover).toEqual({ name: true, duration: '12s', count: 'infinite', writes: 0 });
+    expect(app.errors).toEqual([]);
+  });
+
   it('reads "BAŞLA" on the first button with the browser set to Turkish', async () => {
     app = await openApp({ locale: 'tr-TR' });
     const { page } = app;

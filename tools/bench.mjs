@@ -1,11 +1,13 @@
-// `npm run bench [cache] [ahead] [app] [audits] [rings]`: prints figures, passes or fails nothing.
+// `npm run bench [cache] [ahead] [app] [audits] [rings] [player-input]`: prints figures, passes or fails nothing.
 // Without arguments it runs them all: the search-results cache, the app against a skeleton in
 // the browser (and both phone bundles), which takes some minutes, the player's fetching ahead,
 // then Lighthouse's SEO and best-practices audits of the built app, and the favourites' rings
-// with heavy replies (requests per favourite, heap with 10 and 150 favourites).
+// with heavy replies (requests per favourite, heap with 10 and 150 favourites), and the player's
+// answer to a tap and a key and the frames it drops during a drag and a swipe.
 import { runAppBench } from './bench/app.mjs';
 import { runAuditBench } from './bench/audits.mjs';
 import { runCacheBench } from './bench/cache.mjs';
+import { runPlayerInputBench } from './bench/playerInput.mjs';
 import { runRingsBench } from './bench/rings.mjs';
 
 const wanted = new Set(process.argv.slice(2));
@@ -15,3 +17,4 @@ if (all || wanted.has('app')) await runAppBench();
 if (all || wanted.has('ahead')) await import('./benchAhead.mjs');
 if (all || wanted.has('audits')) await runAuditBench();
 if (all || wanted.has('rings')) await runRingsBench();
+if (all || wanted.has('player-input')) await runPlayerInputBench();

@@ -133,7 +133,7 @@ export function StoryItem({
     stepAccount: (step) => run?.step(step),
     swipedPastEnd: close,
   });
-  const { slide } = drag;
+  const { slide, attachFrame } = drag;
   const stepByKey = useCallback(
     (step: AccountStep) => {
       if ((step === 'next' ? nextAccount : previousAccount) !== null) slide(step);
@@ -190,6 +190,7 @@ export function StoryItem({
     // A video given up runs on the clock alone, over its recorded length.
     playback: onScreen?.isVideo && gaveUp === null ? video.playback : undefined,
     onTimeUp: nextStory,
+    held: holds.isPressed,
   });
   const shownFraction = onScreen ? filledFraction(clock, onScreen) : 0;
   const barKeys = useMemo(() => keysOf(mediaList), [mediaList]);
@@ -205,7 +206,6 @@ export function StoryItem({
     setFavoriteUser,
     setPaused,
   });
-  const rotation = ringTurn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const { onReady } = useSeenMarks({ username, stories, shown: onScreen, markReady });
 
   // An account with nothing to show would stop the run: it is shown a moment, then passed over.
@@ -237,7 +237,7 @@ export function StoryItem({
           testID="story-backdrop"
         />
       ) : null}
-      <Animated.View style={[framed.sheet, drag.frameStyle]} testID="story-player">
+      <Animated.View ref={attachFrame} style={[framed.sheet, drag.frameStyle]} testID="story-player">
         <PressSurface
           style={styles.mediaArea}
           onPressIn={drag.onPressIn}
@@ -366,7 +366,7 @@ export function StoryItem({
         {showRing ? (
           <View style={framed.ring} pointerEvents="none" testID="story-loading">
             <View style={styles.ringTrack} />
-            <Animated.View style={[styles.ringArc, { transform: [{ rotate: rotation }] }]} />
+            <Animated.View style={[styles.ringArc, ringTurn]} />
           </View>
         ) : null}
       </Animated.View>

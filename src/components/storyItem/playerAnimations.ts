@@ -2,10 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { device } from '../../platform/device';
+import { type Loop, useLoopStyle } from '../../platform/motion';
 
 export const FADE_MS = 300;
 export const FADE_OUT_DELAY_MS = 500;
 export const RING_TURN_MS = 2000;
+const RING_TURN: Loop = { kind: 'turn', periodMs: RING_TURN_MS };
 
 // The browser has no native animation driver and warns on every animation that asks for one.
 export const nativeDriver = device.look.nativeAnimations;
@@ -21,6 +23,14 @@ export function useOverlayFade() {
   const setAnimateOpacity = useCallback(
     (target: number = 0) => {
       fade.current?.stop();
+      fade.current = null;
+      // Already there (a tap's release, whose fade never began): no animation, so nothing is
+      // drawn again while the next item is.
+      let now = target;
+      overlayOpacity.stopAnimation((value) => {
+        now = value;
+      });
+      if (now === target) return;
       fade.current = Animated.timing(overlayOpacity, {
         toValue: target,
         duration: FADE_MS,
@@ -38,23 +48,10 @@ export function useOverlayFade() {
 }
 
 /**
- * The loading ring's turn, from 0 to 1. It turns only while it is drawn: a closed player
- * (nothing loading, nothing ready) would otherwise keep an endless animation running behind
- * the home screen.
+ * The loading ring's turn, one round per `RING_TURN_MS`, as a style for the arc. It turns only
+ * while it is drawn: a closed player (nothing loading, nothing ready) would otherwise keep an
+ * endless animation running behind the home screen.
  */
-export function useRingTurn(showRing: boolean): Animated.Value {
-  const [ringTurn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    ringTurn.setValue(0);
-    if (!showRing) return;
-    const spin = Animated.loop(
-      Animated.sequence([
-        Animated.timing(ringTurn, { toValue: 1, duration: RING_TURN_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
-        Animated.timing(ringTurn, { toValue: 0, duration: 0, useNativeDriver: nativeDriver }),
-      ]),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [showRing, ringTurn]);
-  return ringTurn;
+export function useRingTurn(showRing: boolean): object {
+  return useLoopStyle(RING_TURN, showRing);
 }

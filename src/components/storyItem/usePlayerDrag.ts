@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { isLayoutRightToLeft } from '../../i18n';
+import { useMovingFrame } from '../../platform/motion';
 import type { AccountStep } from './accountSequence';
 import {
   decideDragDown,
@@ -127,8 +128,12 @@ export function usePlayerDrag(input: PlayerDragInput) {
     (point: PressPoint) => {
       finishLeaving();
       running.current?.stop();
-      offsetX.setValue(0);
-      offsetY.setValue(0);
+      // A frame at rest is left alone: setting it again would draw it again at every press.
+      for (const offset of [offsetX, offsetY]) {
+        offset.stopAnimation((value) => {
+          if (value !== 0) offset.setValue(0);
+        });
+      }
       drag.current = { start: point, axis: 'undecided', samples: [{ ...point }] };
       latest.current.pressIn(point);
     },
@@ -200,13 +205,9 @@ export function usePlayerDrag(input: PlayerDragInput) {
     [springBack, slide],
   );
 
-  // The frame moves with the drag and, going down, shrinks toward a fifth smaller at the bottom.
-  const scale = offsetY.interpolate({
-    inputRange: [0, Math.max(1, input.height)],
-    outputRange: [1, 1 - MAX_SHRINK],
-    extrapolate: 'clamp',
-  });
-  const frameStyle = { transform: [{ translateX: offsetX }, { translateY: offsetY }, { scale }] };
+  // The frame moves with the drag and, going down, shrinks toward a fifth smaller at the bottom;
+  // on the web by writes to its transform, not by drawing the player again at every move.
+  const frame = useMovingFrame({ x: offsetX, y: offsetY, height: input.height, maxShrink: MAX_SHRINK });
 
-  return { frameStyle, onPressIn, onPressMove, onPressOut, slide };
+  return { attachFrame: frame.ref, frameStyle: frame.style, onPressIn, onPressMove, onPressOut, slide };
 }

@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isLayoutRightToLeft } from '../../i18n';
 import { useOverlayFade } from './playerAnimations';
-import { decidePress, type PressPoint } from './pressRule';
+import { decidePress, type PressPoint, TAP_MS } from './pressRule';
 
 interface Moves {
   nextStory(): void;
@@ -13,31 +13,55 @@ interface Moves {
 }
 
 /**
- * Presses and holds on the media area: a press holds the item and fades the overlay out
- * after a moment; its release decides by the press rule what the press was.
+ * Presses and holds on the media area: a press that lasts past the tap time holds the item and
+ * fades the overlay out after a moment; its release decides by the press rule what the press was.
+ *
+ * A press-in changes no state: a tap would otherwise draw the whole player twice (held, then
+ * stepped) and its step would wait behind the first draw. The press becomes a hold, and state,
+ * only once it has outlasted a tap.
  */
 export function usePlayerHolds({ nextStory, prevStory, onClose, frameWidth }: Moves) {
   const [isPaused, setPaused] = useState(false);
   const { overlayOpacity, setAnimateOpacity } = useOverlayFade();
   const pressStart = useRef<PressPoint | null>(null);
+  const becomesHold = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const stopWaiting = useCallback(() => {
+    if (becomesHold.current !== null) clearTimeout(becomesHold.current);
+    becomesHold.current = null;
+  }, []);
+  useEffect(() => stopWaiting, [stopWaiting]);
 
   // A hold pauses and fades the overlay; the keyboard's (Space) is this alone, with no step
   // when it comes up.
   const hold = useCallback(() => {
+    stopWaiting();
     setPaused(true);
     setAnimateOpacity(0);
-  }, [setAnimateOpacity]);
+  }, [setAnimateOpacity, stopWaiting]);
   const release = useCallback(() => {
+    stopWaiting();
+    pressStart.current = null;
     setPaused(false);
     setAnimateOpacity(1);
-  }, [setAnimateOpacity]);
+  }, [setAnimateOpacity, stopWaiting]);
+
+  // Read by the clock at each tick: a press holds the bar from its start, though it is state
+  // (and the media pauses) only once it is a hold.
+  const isPressed = useCallback(() => pressStart.current !== null, []);
 
   const onPressIn = useCallback(
     (point: PressPoint) => {
-      hold();
       pressStart.current = point;
+      stopWaiting();
+      // The fade waits longer than a tap lasts, so it can start now: a tap cancels it unseen.
+      setAnimateOpacity(0);
+      becomesHold.current = setTimeout(() => {
+        becomesHold.current = null;
+        setPaused(true);
+      }, TAP_MS);
     },
-    [hold],
+    [setAnimateOpacity, stopWaiting],
   );
 
   const onPressOut = useCallback(
@@ -54,5 +78,5 @@ export function usePlayerHolds({ nextStory, prevStory, onClose, frameWidth }: Mo
     [release, onClose, nextStory, prevStory, frameWidth],
   );
 
-  return { isPaused, setPaused, overlayOpacity, hold, release, onPressIn, onPressOut };
+  return { isPaused, isPressed, setPaused, overlayOpacity, hold, release, onPressIn, onPressOut };
 }

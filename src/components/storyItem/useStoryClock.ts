@@ -12,6 +12,8 @@ export interface StoryClockInput {
   playback?: () => Playback | null;
   /** The item's time is over. */
   onTimeUp: () => void;
+  /** Read at each tick: a press under way, which may yet be a hold, counts no time. */
+  held?: () => boolean;
 }
 
 /**
@@ -19,13 +21,13 @@ export interface StoryClockInput {
  * is pending at a time; a tick under way when the clock stops still lands its step, and one
  * that fires for an item no longer on screen has no effect.
  */
-export function useStoryClock({ itemKey, running, item, playback, onTimeUp }: StoryClockInput): ClockState {
+export function useStoryClock({ itemKey, running, item, playback, onTimeUp, held }: StoryClockInput): ClockState {
   const [shown, setShown] = useState<{ key: string | null; state: ClockState }>({ key: itemKey, state: CLOCK_START });
   // A new item starts from nothing.
   if (shown.key !== itemKey) setShown({ key: itemKey, state: CLOCK_START });
 
   // Timer callbacks act on the clock as it is when they fire, not as it was when they started.
-  const latest = useRef({ running, itemKey, item, playback, onTimeUp, state: CLOCK_START, mounted: true });
+  const latest = useRef({ running, itemKey, item, playback, onTimeUp, held, state: CLOCK_START, mounted: true });
   const plan = useRef({ startedAt: 0, fired: 0, timer: null as ReturnType<typeof setTimeout> | null });
 
   useEffect(() => {
@@ -36,7 +38,7 @@ export function useStoryClock({ itemKey, running, item, playback, onTimeUp }: St
       if (plan.current.timer !== null) clearTimeout(plan.current.timer);
       plan.current.timer = null;
     }
-    Object.assign(now, { running, itemKey, item, playback, onTimeUp });
+    Object.assign(now, { running, itemKey, item, playback, onTimeUp, held });
   });
 
   useEffect(() => {
@@ -52,6 +54,11 @@ export function useStoryClock({ itemKey, running, item, playback, onTimeUp }: St
       schedule.timer = null;
       schedule.fired += 1;
       if (!clock.mounted || clock.itemKey === null) return;
+      // Nothing drawn either: the press stays a press until it outlasts a tap.
+      if (clock.held?.()) {
+        if (clock.running) arm();
+        return;
+      }
       const next = tick(clock.state, clock.item, clock.playback ? clock.playback() : null);
       clock.state = next.state;
       setShown({ key: clock.itemKey, state: next.state });

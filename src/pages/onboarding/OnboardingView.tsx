@@ -1,12 +1,12 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
-import { Animated, Easing, Text, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Octicons } from '../../components/glyphSets';
 import { FadeIn } from '../../platform/fadeIn';
+import { useLoopStyle } from '../../platform/motion';
 import type { OnboardingText } from './pages';
 import { device } from '../../platform/device';
 import type { OnboardingRoute, OnboardingStackParamList } from './routes';
@@ -35,29 +35,10 @@ export const ONBOARDING_TIMING = {
   pulse: { duration: 12000 },
 } as const;
 
-// The web has no native animation driver; asking for it there only prints a warning.
-const useNativeDriver = device.look.nativeAnimations;
-
 /** Grows a little and back again, over and over, one cycle per `duration`. */
 function Pulse({ source, duration, style, testID }: { source: ImageSourcePropType; duration: number; style: StyleProp<ImageStyle>; testID: string }) {
-  const [scale] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const half = { duration: duration / 2, easing: Easing.inOut(Easing.ease), useNativeDriver };
-    const loop = Animated.loop(
-      Animated.sequence([Animated.timing(scale, { toValue: 1.05, ...half }), Animated.timing(scale, { toValue: 1, ...half })]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [scale, duration]);
-  return (
-    <Animated.Image
-      {...device.look.containedPicture}
-      source={source}
-      resizeMode="contain"
-      style={[style, { transform: [{ scale }] }]}
-      testID={testID}
-    />
-  );
+  const pulse = useLoopStyle({ kind: 'pulse', periodMs: duration, grow: 0.05 });
+  return <Animated.Image {...device.look.containedPicture} source={source} resizeMode="contain" style={[style, pulse]} testID={testID} />;
 }
 
 export function OnboardingView({

@@ -1,0 +1,77 @@
+import { renderHook } from '@testing-library/react-native';
+import { Animated, StyleSheet, type View } from 'react-native';
+
+import { useLoopStyle, useMovingFrame } from '../motion.web';
+
+describe('the moving frame in the browser', () => {
+  function framed() {
+    const x = new Animated.Value(0);
+    const y = new Animated.Value(0);
+    const hook = renderHook(() => useMovingFrame({ x, y, height: 800, maxShrink: 0.2 }));
+    const element = { style: { transform: '' } };
+    const attach = (to: unknown) => hook.result.current.ref?.(to as View | null);
+    attach(element);
+    return { x, y, element, attach, hook };
+  }
+
+  it('writes each offset straight into the element, shrinking it going down, and clears it at rest', () => {
+    const { x, y, element, hook } = framed();
+    expect(hook.result.current.style).toBeUndefined();
+    x.setValue(-120);
+    expect(element.style.transform).toBe('translateX(-120px) translateY(0px) scale(1)');
+    x.setValue(0);
+    y.setValue(400);
+    expect(element.style.transform).toBe('translateX(0px) translateY(400px) scale(0.9)');
+    // Past the height it shrinks no further; above its place not at all.
+    y.setValue(2000);
+    expect(element.style.transform).toBe('translateX(0px) translateY(2000px) scale(0.8)');
+    y.setValue(-10);
+    expect(element.style.transform).toBe('translateX(0px) translateY(-10px) scale(1)');
+    y.setValue(0);
+    expect(element.style.transform).toBe('');
+  });
+
+  it('follows an animation step by step, each element once, and lets go of it when it goes', () => {
+    jest.useFakeTimers();
+    try {
+      const { x, element, attach } = framed();
+      const seen = new Set<string>();
+      const watch = setInterval(() => seen.add(element.style.transform), 16);
+      Animated.timing(x, { toValue: -300, duration: 180, useNativeDriver: false }).start();
+      jest.advanceTimersByTime(400);
+      clearInterval(watch);
+      // Several frames between the ends, not a jump.
+      expect(seen.size).toBeGreaterThan(3);
+      expect(element.style.transform).toBe('translateX(-300px) translateY(0px) scale(1)');
+      // Animated hands the ref over again at each draw, with null between: the element is
+      // followed once, and not at all once it is gone.
+      const writes = jest.fn();
+      const counted = { style: {} };
+      Object.defineProperty(counted.style, 'transform', { set: writes, get: () => '' });
+      for (let draw = 0; draw < 3; draw += 1) {
+        attach(null);
+        attach(counted);
+      }
+      x.setValue(-10);
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect(element.style.transform).toBe('translateX(-300px) translateY(0px) scale(1)');
+      attach(null);
+      x.setValue(0);
+      expect(writes).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the endless loops in the browser', () => {
+  it.each([
+    ['pulse', { kind: 'pulse', periodMs: 12000, grow: 0.05 } as const, 'scale(1.05)', 'ease-in-out'],
+    ['turn', { kind: 'turn', periodMs: 2000 } as const, 'rotate(360deg)', 'linear'],
+  ])('runs a %s as CSS keyframes, and none while it is not running', (_kind, loop, reached, timing) => {
+    const running = StyleSheet.flatten(renderHook(() => useLoopStyle(loop)).result.current) as Record<string, unknown>;
+    expect(JSON.stringify(running.animationKeyframes)).toContain(reached);
+    expect(running).toMatchObject({ animationDuration: `${loop.periodMs}ms`, animationIterationCount: 'infinite', animationTimingFunction: timing });
+    expect(renderHook(() => useLoopStyle(loop, false)).result.current).toEqual({});
+  });
+});

@@ -1,0 +1,2 @@
+export { useLoopStyle, useMovingFrame } from './motion';
+export type { Loop, MovingFrame, MovingFrameInput } from './types';

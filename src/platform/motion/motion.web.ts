@@ -1,0 +1,98 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, type View, type ViewStyle } from 'react-native';
+
+import type { Loop, MovingFrame, MovingFrameInput } from './types';
+
+/** CSS animation properties, which react-native-web takes and React Native's style types do not list. */
+const webStyle = (style: Record<string, unknown>) => style as ViewStyle;
+
+// react-native-web makes keyframes only from a style sheet, not from a style given inline: one
+// sheet for each loop drawn, made when it is first asked for.
+const sheets = new Map<string, ViewStyle>();
+function keyframesOf(kind: Loop['kind'], grow: number): ViewStyle {
+  const name = `${kind}:${grow}`;
+  let made = sheets.get(name);
+  if (!made) {
+    const frames =
+      kind === 'turn'
+        ? { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }
+        : { '0%': { transform: 'scale(1)' }, '50%': { transform: `scale(${1 + grow})` }, '100%': { transform: 'scale(1)' } };
+    made = StyleSheet.create({
+      loop: webStyle({
+        animationKeyframes: [frames],
+        animationIterationCount: 'infinite',
+        // Animated's Easing.inOut(Easing.ease) for the pulse's halves.
+        animationTimingFunction: kind === 'turn' ? 'linear' : 'ease-in-out',
+      }),
+    }).loop;
+    sheets.set(name, made);
+  }
+  return made;
+}
+
+/**
+ * The browser: CSS keyframes. A JavaScript loop would have React draw the view again on every
+ * frame (react-native-web has no native driver); the browser runs keyframes by itself.
+ */
+export function useLoopStyle(loop: Loop, running = true): object {
+  const { kind, periodMs } = loop;
+  const grow = loop.kind === 'pulse' ? loop.grow : 0;
+  return useMemo(
+    () => (running ? [keyframesOf(kind, grow), webStyle({ animationDuration: `${periodMs}ms` })] : {}),
+    [kind, periodMs, grow, running],
+  );
+}
+
+/**
+ * The browser: the offsets are written straight into the element's transform as they change
+ * (a drag's moves, a slide's or a spring's steps), so React draws nothing per frame.
+ */
+export function useMovingFrame({ x, y, height, maxShrink }: MovingFrameInput): MovingFrame {
+  const size = useRef({ height, maxShrink });
+  useEffect(() => {
+    size.current = { height, maxShrink };
+  });
+  // A callback ref, which may be called again at every draw (Animated's merged ref changes with
+  // the props) and with null in between, cleanups ignored: each element is followed once, and
+  // let go when another or none comes.
+  const followed = useRef<{ element: HTMLElement; stop: () => void } | null>(null);
+  useEffect(() => () => followed.current?.stop(), []);
+  const ref = useCallback(
+    (view: View | null) => {
+      const element = view as unknown as HTMLElement | null;
+      if (followed.current?.element === element) return undefined;
+      followed.current?.stop();
+      followed.current = null;
+      if (!element) return undefined;
+      const at = { x: 0, y: 0 };
+      const draw = () => {
+        if (at.x === 0 && at.y === 0) {
+          // At rest the frame has no transform at all, as it was first drawn.
+          element.style.transform = '';
+          return;
+        }
+        const { height: tall, maxShrink: shrink } = size.current;
+        const share = Math.min(1, Math.max(0, at.y / Math.max(1, tall)));
+        element.style.transform = `translateX(${at.x}px) translateY(${at.y}px) scale(${1 - shrink * share})`;
+      };
+      const onX = x.addListener(({ value }) => {
+        at.x = value;
+        draw();
+      });
+      const onY = y.addListener(({ value }) => {
+        at.y = value;
+        draw();
+      });
+      followed.current = {
+        element,
+        stop: () => {
+          x.removeListener(onX);
+          y.removeListener(onY);
+        },
+      };
+      return undefined;
+    },
+    [x, y],
+  );
+  return { ref, style: undefined };
+}
