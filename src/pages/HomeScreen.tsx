@@ -21,6 +21,7 @@ import { alerts } from '../platform/alert';
 import { device } from '../platform/device';
 import { BRAND_GRADIENT, useTheme } from '../theme';
 import { HomeBody } from './home/HomeBody';
+import { playerParams } from './home/playerParams';
 import { useHomeSearch } from './home/useHomeSearch';
 
 /** The main screen: search and favourites; the player and the settings sheet open over it as routes. */
@@ -45,7 +46,7 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
         alerts.show('Error', INVALID_USER);
         return;
       }
-      navigation.navigate('Player', { username: typeof user?.username === 'string' ? user.username : '', user, from });
+      navigation.navigate('Player', playerParams(user, from));
     },
     [navigation],
   );

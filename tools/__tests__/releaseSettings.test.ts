@@ -96,7 +96,6 @@ describe('the app configuration', () => {
     clearSettings();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const appConfig = require('../../app.config.js') as (context: { config: { plugins?: unknown[] } }) => { plugins: unknown[] };
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const written = require('../../app.json').expo.plugins as unknown[];
     const localization = ['expo-localization', { supportsRTL: true, supportedLocales: [...LANGUAGES] }];
     expect(appConfig({ config: { plugins: written } }).plugins).toEqual(

@@ -1,4 +1,4 @@
-import { accountBeside, PLAYS_ALONE, type AccountStep, type OpenedFrom } from '../accountSequence';
+import { accountBeside, openedLists, PLAYS_ALONE, type AccountStep, type OpenedFrom } from '../accountSequence';
 import type { UserRecord } from '../records';
 
 const account = (username: string, extra: Partial<UserRecord> = {}): UserRecord => ({
@@ -50,5 +50,38 @@ describe('accountBeside', () => {
   it('gives the record from the list itself, every field kept', () => {
     const rich = account('rich', { full_name: 'Rich Person', is_verified: true, extra: { kept: 1 } });
     expect(accountBeside(favorites(ada, rich), 'ada', 'next')).toBe(rich);
+  });
+});
+
+describe('openedLists', () => {
+  it.each<[string, string | undefined]>([
+    ['no id: a link, a notification or a reload', undefined],
+    ['an id this run of the app never gave', '999999'],
+  ])('plays alone for %s', (_label, id) => {
+    expect(openedLists.find(id)).toBe(PLAYS_ALONE);
+  });
+
+  it('keeps the list as it was, with the very record tapped, under an id of its own', () => {
+    const tapped = account('bea', { full_name: 'Bea, as the row showed her' });
+    const first = openedLists.keep(favorites(ada, bea, cy), tapped);
+    const second = openedLists.keep({ kind: 'results', accounts: [cy] }, cy);
+    expect(first).not.toBe(second);
+    const kept = openedLists.find(first);
+    expect(kept).toEqual({ kind: 'favorites', accounts: [ada, tapped, cy] });
+    expect(kept.kind !== 'alone' && kept.accounts[1]).toBe(tapped);
+    expect(openedLists.find(second)).toEqual({ kind: 'results', accounts: [cy] });
+  });
+
+  it('makes an account tapped in a list that no longer holds it a run of its own', () => {
+    const id = openedLists.keep(favorites(ada, cy), bea);
+    expect(openedLists.find(id)).toEqual({ kind: 'favorites', accounts: [bea] });
+    expect(accountBeside(openedLists.find(id), 'bea', 'next')).toBeNull();
+  });
+
+  it('forgets the oldest lists once many more were opened', () => {
+    const oldest = openedLists.keep(favorites(ada), ada);
+    const ids = Array.from({ length: 50 }, () => openedLists.keep(favorites(bea), bea));
+    expect(openedLists.find(oldest)).toBe(PLAYS_ALONE);
+    expect(openedLists.find(ids[ids.length - 1])).toEqual(favorites(bea));
   });
 });
