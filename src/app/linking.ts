@@ -1,19 +1,11 @@
-import {
-  CommonActions,
-  getPathFromState,
-  getStateFromPath,
-  type LinkingOptions,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { CommonActions, getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { device } from '../platform/device';
 import { links } from '../platform/linking';
 import { accountName, APP_SCHEME, linkPath } from '../services/accountLink';
 import { navigationRef } from './navigation';
-import { DEVELOPMENT_ONLY, SCREENS, type RootStackParamList } from './routes';
+import { SCREENS, type RootStackParamList } from './routes';
 
-type Route = PartialState<NavigationState>['routes'][number];
 
 /** Whether the onboarding is what the root stack shows (or may still show: before it is drawn). */
 function onboardingShows(): boolean {
@@ -63,38 +55,21 @@ export function forgetWaitingAccount(): void {
   waitingAccount = null;
 }
 
-/**
- * The table of addresses in src/app/routes.ts, the development screen's only in development
- * builds.
- */
-const config = {
-  initialRouteName: 'HomeScreen' as const,
-  screens: device.isDevelopmentBuild
-    ? SCREENS
-    : Object.fromEntries(Object.entries(SCREENS).filter(([name]) => !(DEVELOPMENT_ONLY as readonly string[]).includes(name))),
-};
+// Nothing reaches the developer screen in a release build.
+const { DeveloperScreen: _development, ...released } = SCREENS;
 
-/** The params a screen's path names (`u/:username`: the username). */
-function pathParams(name: string): string[] {
-  const screen = (config.screens as Record<string, string | { path?: string } | undefined>)[name];
-  const path = typeof screen === 'string' ? screen : (screen?.path ?? '');
-  return [...path.matchAll(/:(\w+)/g)].map((match) => match[1]);
-}
-
-/** Whether a parser of the table refused one of the route's params. */
-function refused(route: Route): boolean {
-  return Object.values(route.params ?? {}).some((value) => value === null);
-}
+/** The table of addresses in src/app/routes.ts. */
+const config = { initialRouteName: 'HomeScreen' as const, screens: device.isDevelopmentBuild ? SCREENS : released };
 
 /** The screens an address opens, bottom first, or undefined where the app simply starts. */
 function stateFor(path: string) {
   // An address holds its path alone: a query or a fragment (`?utm=x`) names nothing.
   const state = getStateFromPath<RootStackParamList>(path.replace(/[?#].*$/, ''), config);
-  if (!state || state.routes.some(refused)) return undefined;
-  // The routes get no `path` of their own, so the address is always the one the table gives
+  if (!state) return undefined;
+  // The routes keep no `path` of their own, so the address is always the one the table gives
   // (`/u/TESSA` reads `/u/tessa`) rather than the spelling the link came with.
-  const routes = state.routes.map(({ path: _spelling, ...route }) => route);
-  return routes.length > 1 ? { ...state, routes } : undefined;
+  for (const route of state.routes) delete (route as { path?: string }).path;
+  return state.routes.length > 1 ? state : undefined;
 }
 
 /**
@@ -114,14 +89,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
     return stateFor(path) ?? (onboardingShows() ? undefined : { routes: [{ name: 'HomeScreen' }] });
   },
   getPathFromState(state) {
-    // The address of the screen on top, with the params its path names; the others (the
+    // The address of the screen on top holds only the params its path names: the others (the
     // player's run, the home screen's linked search) stay in memory. The onboarding, which has
     // no address of its own, shows at the start.
     const route = state.routes[state.index ?? state.routes.length - 1];
-    if (!route || !(route.name in config.screens)) return '/';
-    const named = pathParams(route.name);
-    const params = Object.fromEntries(Object.entries(route.params ?? {}).filter(([key]) => named.includes(key)));
-    return getPathFromState({ routes: [{ name: route.name, params }] }, config);
+    return route?.name in config.screens ? getPathFromState(state, config).replace(/\?.*$/, '') : '/';
   },
   getInitialURL: () => links.initialUrl(),
   subscribe(listener) {

@@ -1,6 +1,6 @@
 import type { PathConfigMap } from '@react-navigation/native';
 
-import { accountName } from '../services/accountLink';
+import { ACCOUNT_NAME } from '../services/accountLink';
 
 export type RootStackParamList = {
   OnboardingScreen: undefined;
@@ -13,7 +13,7 @@ export type RootStackParamList = {
    */
   Player: {
     username: string;
-    run?: string;
+    run?: number;
     /** Reached by playing on from the account before it, rather than opened by the user. */
     reached?: true;
   };
@@ -26,16 +26,15 @@ export type RootStackParamList = {
  * and by the static server and the offline worker (tools/appAddresses.mjs), which answer each
  * of these addresses with the app. `/` is the home screen (or the onboarding in front of it),
  * `/u/<name>` the player of that account over it, `/settings` the sheet over it, and in
- * development builds `/developer`. An address holds only what a path names: the params it does
- * not name stay in memory, and a parser that refuses a value (null) sends the address home.
+ * development builds `/developer`. An address holds only what a path names (the params it does
+ * not name stay in memory); one that matches no path opens the home screen.
  */
 export const SCREENS = {
   HomeScreen: '',
-  // A name the account check refuses (src/services/accountLink.ts) is no account's address.
-  Player: { path: 'u/:username', parse: { username: accountName } },
+  // Only a name of an account's form (src/services/accountLink.ts) is an account's address;
+  // Instagram's names have no case, and the account shows in lower case.
+  Player: { path: `u/:username(${ACCOUNT_NAME})`, parse: { username: (name: string) => name.toLowerCase() } },
   Settings: 'settings',
+  // Development builds only (src/app/linking.ts); the server answers it in any build.
   DeveloperScreen: 'developer',
 } satisfies PathConfigMap<RootStackParamList>;
-
-/** The screens only a development build has an address for. */
-export const DEVELOPMENT_ONLY = ['DeveloperScreen'] as const satisfies readonly (keyof typeof SCREENS)[];

@@ -15,13 +15,13 @@ import { useFavorites } from '../hooks/useFavorites';
 import { useSearchHistory } from '../hooks/useSearchHistory';
 import { t } from '../i18n';
 import type { OpenedFrom } from '../services/accountSequence';
+import { openedLists } from '../services/openedLists';
 import { recentSearchesList } from '../services/recentSearches';
 import { validateStoryUser, type UserRecord } from '../services/records';
 import { alerts } from '../platform/alert';
 import { device } from '../platform/device';
 import { BRAND_GRADIENT, useTheme } from '../theme';
 import { HomeBody } from './home/HomeBody';
-import { playerParams } from './home/playerParams';
 import { useHomeSearch } from './home/useHomeSearch';
 
 /** The main screen: search and favourites; the player and the settings sheet open over it as routes. */
@@ -46,7 +46,7 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
         alerts.show('Error', INVALID_USER);
         return;
       }
-      navigation.navigate('Player', playerParams(user, from));
+      navigation.navigate('Player', { username: user.username, run: openedLists.keep(from, user) });
     },
     [navigation],
   );

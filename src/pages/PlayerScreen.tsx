@@ -5,7 +5,8 @@ import type { RootStackParamList } from '../app/routes';
 import { StoryItem, type AccountRun } from '../components/storyItem/StoryItem';
 import { useFavorites } from '../hooks/useFavorites';
 import { useStories } from '../hooks/useStories';
-import { accountBeside, openedLists, type AccountStep } from '../services/accountSequence';
+import { accountBeside, PLAYS_ALONE, type AccountStep } from '../services/accountSequence';
+import { openedLists } from '../services/openedLists';
 import { type StoryRecord, validateStoryUser } from '../services/records';
 import { recordOpen } from './player/recordOpen';
 import { useNamedAccount } from './player/useNamedAccount';
@@ -22,7 +23,7 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
   const { username, run: runId, reached = false } = route.params;
   // The list the account was opened from, and the record of the account there; an account
   // named by a link or a notification, or after a reload, plays alone and is looked up by name.
-  const from = openedLists.find(runId);
+  const from = openedLists.find(runId) ?? PLAYS_ALONE;
   const tapped = from.kind === 'alone' ? undefined : from.accounts.find((entry) => entry.username === username);
   // The one close: by the button, a quick drag down, the end of the list, Back or Escape.
   const close = useCallback(() => {

@@ -4,8 +4,12 @@
  * addresses, src/app/routes.ts), a notification and the share control all agree on them.
  */
 
-/** The form Instagram allows: letters, digits, "." and "_", at most 30 characters. */
-const USERNAME = /^[a-z0-9._]{1,30}$/;
+/**
+ * The form Instagram allows: letters, digits, "." and "_", at most 30 characters. The
+ * navigator's table of addresses takes an account's address by it (src/app/routes.ts).
+ */
+export const ACCOUNT_NAME = '[A-Za-z0-9._]{1,30}';
+const USERNAME = new RegExp(`^${ACCOUNT_NAME}$`);
 
 export const APP_SCHEME = 'lumvane://';
 const ACCOUNT_SEGMENT = 'u';

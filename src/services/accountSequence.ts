@@ -41,33 +41,3 @@ export function accountBeside(from: OpenedFrom, username: string, step: AccountS
   return null;
 }
 
-// How many lists stay kept: the browser's Forward can reopen a player of an earlier run.
-const RUNS_KEPT = 20;
-const runs = new Map<string, OpenedFrom>();
-let lastRun = 0;
-
-/**
- * The lists players were opened from, kept in memory by an id that the player's route carries
- * (a route's params stay small and serializable). A reload, a link or a notification carries
- * no id, and an id of an earlier run of the app names nothing: the account plays alone.
- */
-export const openedLists = {
-  /** Keeps the list `user` was tapped in, holding that very record; gives the list's id. */
-  keep(from: OpenedFrom, user: UserRecord): string {
-    const accounts = from.kind === 'alone' ? [] : from.accounts;
-    const listed = accounts.some((entry) => entry.username === user.username);
-    const kept: OpenedFrom =
-      from.kind === 'alone'
-        ? from
-        : // A list that no longer shows the account makes it a run of its own.
-          { kind: from.kind, accounts: listed ? accounts.map((entry) => (entry.username === user.username ? user : entry)) : [user] };
-    const id = String(++lastRun);
-    runs.set(id, kept);
-    for (const old of runs.keys()) if (runs.size > RUNS_KEPT) runs.delete(old);
-    return id;
-  },
-  /** The list kept under `id`, or alone. */
-  find(id: string | undefined): OpenedFrom {
-    return (id !== undefined && runs.get(id)) || PLAYS_ALONE;
-  },
-};

@@ -45,7 +45,7 @@ describe('addresses to screens', () => {
 
 describe('screens to addresses', () => {
   it.each<[string, State, string]>([
-    ['the player, without its run', { index: 1, routes: [{ name: 'HomeScreen' }, { name: 'Player', params: { username: 'tessa', run: '3', reached: true } }] }, '/u/tessa'],
+    ['the player, without its run', { index: 1, routes: [{ name: 'HomeScreen' }, { name: 'Player', params: { username: 'tessa', run: 3, reached: true } }] }, '/u/tessa'],
     ['the home screen, without the search a link left', { routes: [{ name: 'HomeScreen', params: { search: { text: 'tess' } } }] }, '/'],
     ['the settings sheet', { index: 1, routes: [{ name: 'HomeScreen' }, { name: 'Settings' }] }, '/settings'],
     ['the onboarding, which shows at the start', { routes: [{ name: 'OnboardingScreen', state: { routes: [{ name: 'Onboarding2' }] } }] }, '/'],

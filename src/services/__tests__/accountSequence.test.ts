@@ -1,4 +1,5 @@
-import { accountBeside, openedLists, PLAYS_ALONE, type AccountStep, type OpenedFrom } from '../accountSequence';
+import { accountBeside, PLAYS_ALONE, type AccountStep, type OpenedFrom } from '../accountSequence';
+import { openedLists } from '../openedLists';
 import type { UserRecord } from '../records';
 
 const account = (username: string, extra: Partial<UserRecord> = {}): UserRecord => ({
@@ -54,34 +55,32 @@ describe('accountBeside', () => {
 });
 
 describe('openedLists', () => {
-  it.each<[string, string | undefined]>([
+  it.each<[string, number | undefined]>([
     ['no id: a link, a notification or a reload', undefined],
-    ['an id this run of the app never gave', '999999'],
-  ])('plays alone for %s', (_label, id) => {
-    expect(openedLists.find(id)).toBe(PLAYS_ALONE);
+    ['an id this run of the app never gave', 999999],
+  ])('names no list for %s: the account plays alone', (_label, id) => {
+    expect(openedLists.find(id)).toBeUndefined();
   });
 
-  it('keeps the list as it was, with the very record tapped, under an id of its own', () => {
-    const tapped = account('bea', { full_name: 'Bea, as the row showed her' });
-    const first = openedLists.keep(favorites(ada, bea, cy), tapped);
+  it('keeps each list as it was, under an id of its own', () => {
+    const first = openedLists.keep(favorites(ada, bea, cy), bea);
     const second = openedLists.keep({ kind: 'results', accounts: [cy] }, cy);
     expect(first).not.toBe(second);
-    const kept = openedLists.find(first);
-    expect(kept).toEqual({ kind: 'favorites', accounts: [ada, tapped, cy] });
-    expect(kept.kind !== 'alone' && kept.accounts[1]).toBe(tapped);
+    expect(openedLists.find(first)).toEqual(favorites(ada, bea, cy));
     expect(openedLists.find(second)).toEqual({ kind: 'results', accounts: [cy] });
   });
 
   it('makes an account tapped in a list that no longer holds it a run of its own', () => {
+    // The list changed as the account was tapped.
     const id = openedLists.keep(favorites(ada, cy), bea);
     expect(openedLists.find(id)).toEqual({ kind: 'favorites', accounts: [bea] });
-    expect(accountBeside(openedLists.find(id), 'bea', 'next')).toBeNull();
+    expect(accountBeside(openedLists.find(id) ?? PLAYS_ALONE, 'bea', 'next')).toBeNull();
   });
 
   it('forgets the oldest lists once many more were opened', () => {
     const oldest = openedLists.keep(favorites(ada), ada);
     const ids = Array.from({ length: 50 }, () => openedLists.keep(favorites(bea), bea));
-    expect(openedLists.find(oldest)).toBe(PLAYS_ALONE);
+    expect(openedLists.find(oldest)).toBeUndefined();
     expect(openedLists.find(ids[ids.length - 1])).toEqual(favorites(bea));
   });
 });
