@@ -65,7 +65,7 @@ const config = { initialRouteName: 'HomeScreen' as const, screens: device.isDeve
 function stateFor(path: string) {
   // An address holds its path alone: a query or a fragment (`?utm=x`) names nothing.
   const state = getStateFromPath<RootStackParamList>(path.replace(/[?#].*$/, ''), config);
-  if (!state) return undefined;
+  if (!state || state.routes.some(({ params }) => Object.values(params ?? {}).includes(null))) return undefined;
   // The routes keep no `path` of their own, so the address is always the one the table gives
   // (`/u/TESSA` reads `/u/tessa`) rather than the spelling the link came with.
   for (const route of state.routes) delete (route as { path?: string }).path;
@@ -98,8 +98,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getInitialURL: () => links.initialUrl(),
   subscribe(listener) {
     return links.onUrl((url) => {
-      const path = linkPath(url);
-      const player = path === null ? undefined : stateFor(path)?.routes.find((route) => route.name === 'Player');
+      const player = stateFor(linkPath(url))?.routes.find((route) => route.name === 'Player');
       // Behind the onboarding the link waits, rather than opening the player over it.
       if (player && onboardingShows()) openAccountRoute((player.params as RootStackParamList['Player']).username);
       else listener(url);

@@ -1,6 +1,8 @@
 import type { PathConfigMap } from '@react-navigation/native';
 
-import { ACCOUNT_NAME } from '../services/accountLink';
+import type { OpenedFrom } from '../services/accountSequence';
+import { accountName } from '../services/accountLink';
+import type { UserRecord } from '../services/records';
 
 export type RootStackParamList = {
   OnboardingScreen: undefined;
@@ -8,8 +10,8 @@ export type RootStackParamList = {
   HomeScreen: { search?: { text: string } } | undefined;
   /**
    * The player of one account, by its name. `run` names the list it was opened from, kept in
-   * memory for this run of the app (src/services/accountSequence.ts): a tap on a row opens it
-   * with one, a link, a notification or a reload names the account alone and it plays alone.
+   * memory for this run of the app (`openedLists`, below): a tap on a row opens it with one; a
+   * link, a notification or a reload names the account alone, and it plays alone.
    */
   Player: {
     username: string;
@@ -26,15 +28,36 @@ export type RootStackParamList = {
  * and by the static server and the offline worker (tools/appAddresses.mjs), which answer each
  * of these addresses with the app. `/` is the home screen (or the onboarding in front of it),
  * `/u/<name>` the player of that account over it, `/settings` the sheet over it, and in
- * development builds `/developer`. An address holds only what a path names (the params it does
- * not name stay in memory); one that matches no path opens the home screen.
+ * development builds `/developer`. An address holds only what a path names: the params it does
+ * not name stay in memory, and one that no path matches, or whose name a parser refuses (null),
+ * opens the home screen.
  */
 export const SCREENS = {
   HomeScreen: '',
-  // Only a name of an account's form (src/services/accountLink.ts) is an account's address;
-  // Instagram's names have no case, and the account shows in lower case.
-  Player: { path: `u/:username(${ACCOUNT_NAME})`, parse: { username: (name: string) => name.toLowerCase() } },
+  // A name the account check refuses (src/services/accountLink.ts) is no account's address.
+  Player: { path: 'u/:username', parse: { username: accountName } },
   Settings: 'settings',
   // Development builds only (src/app/linking.ts); the server answers it in any build.
   DeveloperScreen: 'developer',
 } satisfies PathConfigMap<RootStackParamList>;
+
+// How many lists stay kept: the browser's Forward can reopen a player of an earlier run.
+const RUNS_KEPT = 20;
+const runs: OpenedFrom[] = [];
+
+/**
+ * The lists players were opened from (src/services/accountSequence.ts), kept in memory by the
+ * id the player's `run` carries: a route's params stay small and serializable. A reload, a
+ * link or a notification carries no id, and the account plays alone.
+ */
+export const openedLists = {
+  /** Keeps the list `user` was tapped in, which holds that very record; gives the list's id. */
+  keep(from: OpenedFrom, user: UserRecord): number {
+    // A list that changed as the account was tapped, and no longer holds it, makes it a run of its own.
+    const id = runs.push(from.kind === 'alone' || from.accounts.includes(user) ? from : { kind: from.kind, accounts: [user] }) - 1;
+    delete runs[id - RUNS_KEPT];
+    return id;
+  },
+  /** The list kept under `id`; none for an id that names nothing (the account plays alone). */
+  find: (id: number | undefined): OpenedFrom | undefined => runs[id ?? -1],
+};

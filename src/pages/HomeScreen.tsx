@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
+import { openedLists, type RootStackParamList } from '../app/routes';
 import { Octicons } from '../components/glyphSets';
 import { SearchHeader } from '../components/searchBar';
 import { useReviewOnFirstShow } from '../components/storyItem/reviewPrompt';
@@ -15,7 +15,6 @@ import { useFavorites } from '../hooks/useFavorites';
 import { useSearchHistory } from '../hooks/useSearchHistory';
 import { t } from '../i18n';
 import type { OpenedFrom } from '../services/accountSequence';
-import { openedLists } from '../services/openedLists';
 import { recentSearchesList } from '../services/recentSearches';
 import { validateStoryUser, type UserRecord } from '../services/records';
 import { alerts } from '../platform/alert';

@@ -4,12 +4,8 @@
  * addresses, src/app/routes.ts), a notification and the share control all agree on them.
  */
 
-/**
- * The form Instagram allows: letters, digits, "." and "_", at most 30 characters. The
- * navigator's table of addresses takes an account's address by it (src/app/routes.ts).
- */
-export const ACCOUNT_NAME = '[A-Za-z0-9._]{1,30}';
-const USERNAME = new RegExp(`^${ACCOUNT_NAME}$`);
+/** The form Instagram allows: letters, digits, "." and "_", at most 30 characters. */
+const USERNAME = /^[a-z0-9._]{1,30}$/;
 
 export const APP_SCHEME = 'lumvane://';
 const ACCOUNT_SEGMENT = 'u';
@@ -25,16 +21,16 @@ export function accountName(text: unknown): string | null {
 }
 
 /**
- * The part of an address after its scheme and host, without a leading slash, or null when it
- * is no address of the app's. Which screen a path opens is the navigator's table's to say
- * (src/app/routes.ts).
+ * The part of an address after its scheme and host, without a leading slash; the start ('')
+ * for an address that is not the app's. Which screen a path opens is the navigator's table's
+ * to say (src/app/routes.ts).
  */
-export function linkPath(url: string): string | null {
+export function linkPath(url: string): string {
   // Some launchers write the app's links with an empty host ("lumvane:///u/name").
   if (url.startsWith(APP_SCHEME)) return url.slice(APP_SCHEME.length).replace(/^\/+/, '');
   if (url.startsWith('/')) return url.slice(1);
   const web = /^https?:\/\/[^/]+(?:\/(.*))?$/i.exec(url);
-  return web ? (web[1] ?? '') : null;
+  return web?.[1] ?? '';
 }
 
 /**

@@ -1,5 +1,5 @@
 import { accountBeside, PLAYS_ALONE, type AccountStep, type OpenedFrom } from '../accountSequence';
-import { openedLists } from '../openedLists';
+import { openedLists } from '../../app/routes';
 import type { UserRecord } from '../records';
 
 const account = (username: string, extra: Partial<UserRecord> = {}): UserRecord => ({
