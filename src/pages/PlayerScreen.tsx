@@ -23,7 +23,7 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
   // The list the account was opened from, and the record of the account there; an account
   // named by a link or a notification, or after a reload, plays alone and is looked up by name.
   const from = openedLists.find(runId) ?? PLAYS_ALONE;
-  const tapped = from.kind === 'alone' ? undefined : from.accounts.find((entry) => entry.username === username);
+  const tapped = from.accounts?.find((entry) => entry.username === username);
   // The one close: by the button, a quick drag down, the end of the list, Back or Escape.
   const close = useCallback(() => {
     if (navigation.isFocused()) navigation.goBack();
