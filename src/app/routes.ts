@@ -2,7 +2,6 @@ import type { PathConfigMap } from '@react-navigation/native';
 
 import type { OpenedFrom } from '../services/accountSequence';
 import { accountName } from '../services/accountLink';
-import type { UserRecord } from '../services/records';
 
 export type RootStackParamList = {
   OnboardingScreen: undefined;
@@ -51,10 +50,12 @@ const runs: OpenedFrom[] = [];
  * link or a notification carries no id, and the account plays alone.
  */
 export const openedLists = {
-  /** Keeps the list `user` was tapped in, which holds that very record; gives the list's id. */
-  keep(from: OpenedFrom, user: UserRecord): number {
-    // A list that changed as the account was tapped, and no longer holds it, makes it a run of its own.
-    const id = runs.push(from.kind === 'alone' || from.accounts.includes(user) ? from : { kind: from.kind, accounts: [user] }) - 1;
+  /**
+   * Keeps the list an account was tapped in, which holds its record (the player takes it from
+   * there); gives the list's id.
+   */
+  keep(from: OpenedFrom): number {
+    const id = runs.push(from) - 1;
     delete runs[id - RUNS_KEPT];
     return id;
   },

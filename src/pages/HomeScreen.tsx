@@ -45,7 +45,7 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
         alerts.show('Error', INVALID_USER);
         return;
       }
-      navigation.navigate('Player', { username: user.username, run: openedLists.keep(from, user) });
+      navigation.navigate('Player', { username: user.username, run: openedLists.keep(from) });
     },
     [navigation],
   );

@@ -63,23 +63,16 @@ describe('openedLists', () => {
   });
 
   it('keeps each list as it was, under an id of its own', () => {
-    const first = openedLists.keep(favorites(ada, bea, cy), bea);
-    const second = openedLists.keep({ kind: 'results', accounts: [cy] }, cy);
+    const first = openedLists.keep(favorites(ada, bea, cy));
+    const second = openedLists.keep({ kind: 'results', accounts: [cy] });
     expect(first).not.toBe(second);
     expect(openedLists.find(first)).toEqual(favorites(ada, bea, cy));
     expect(openedLists.find(second)).toEqual({ kind: 'results', accounts: [cy] });
   });
 
-  it('makes an account tapped in a list that no longer holds it a run of its own', () => {
-    // The list changed as the account was tapped.
-    const id = openedLists.keep(favorites(ada, cy), bea);
-    expect(openedLists.find(id)).toEqual({ kind: 'favorites', accounts: [bea] });
-    expect(accountBeside(openedLists.find(id) ?? PLAYS_ALONE, 'bea', 'next')).toBeNull();
-  });
-
   it('forgets the oldest lists once many more were opened', () => {
-    const oldest = openedLists.keep(favorites(ada), ada);
-    const ids = Array.from({ length: 50 }, () => openedLists.keep(favorites(bea), bea));
+    const oldest = openedLists.keep(favorites(ada));
+    const ids = Array.from({ length: 50 }, () => openedLists.keep(favorites(bea)));
     expect(openedLists.find(oldest)).toBeUndefined();
     expect(openedLists.find(ids[ids.length - 1])).toEqual(favorites(bea));
   });
