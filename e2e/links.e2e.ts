@@ -52,6 +52,14 @@ describe('account links in the browser', () => {
     expect(await page.getByTestId('story-player').count()).toBe(0);
   });
 
+  it("takes a link's name in any case and leaves its query behind: /u/TESSA?ref=share plays tessa at /u/tessa", async () => {
+    app = await openApp({ onboarded: true, path: '/u/TESSA?ref=share' });
+    const { page } = app;
+    await expectPlaying(page, 'tessa');
+    await page.waitForFunction(() => window.location.pathname + window.location.search === '/u/tessa', undefined, { timeout: 3_000 });
+    expect(app.errors).toEqual([]);
+  });
+
   it('/u/nobody searches the name and, with nothing found, says that no account has it', async () => {
     app = await openApp({ onboarded: true, path: '/u/nobody' });
     const { page } = app;

@@ -19,7 +19,12 @@ function shown(page: Page) {
 
 const HOME = { onboarding: false, home: true, player: false, sheet: false };
 const PLAYER = { ...HOME, player: true };
-const pathOf = (page: Page) => new URL(page.url()).pathname;
+// The address past the host, query included: the player's run and the home screen's linked
+// search stay in memory, never in the address.
+const pathOf = (page: Page) => {
+  const { pathname, search } = new URL(page.url());
+  return pathname + search;
+};
 
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(900);

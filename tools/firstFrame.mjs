@@ -34,13 +34,16 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
+import { loadTs } from './loadTs.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
 const ENTRY = 'tools/firstFrame/render.tsx';
 // The widest column the app draws in a browser window (src/platform/device/frame.ts).
 export const COLUMN_WIDTH = 430;
-export const LANGUAGES = ['en', 'tr', 'pt', 'it', 'es', 'ru', 'ar', 'fr', 'de', 'ja', 'ko'];
+// One frame per language of the app's own list.
+export const { LANGUAGES } = loadTs(join(root, 'src/i18n/languages.ts'));
 export const SCREENS = { onboarding: false, home: true };
 // Three sizes fix how a value depends on width and height; the fourth checks it.
 const SIZES = [

@@ -1,37 +1,11 @@
-import { CommonActions, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { CommonActions, getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { device } from '../platform/device';
 import { links } from '../platform/linking';
-import { accountFromLink, accountName, APP_SCHEME } from '../services/accountLink';
+import { accountName, APP_SCHEME, linkPath } from '../services/accountLink';
 import { navigationRef } from './navigation';
-import type { RootStackParamList } from './routes';
+import { SCREENS, type RootStackParamList } from './routes';
 
-type RootState = PartialState<NavigationState<RootStackParamList>>;
-
-/** The root stack's routes, bottom first, for an address; undefined where the app simply starts. */
-function routesFor(path: string): RootState['routes'] | undefined {
-  const bare = `/${path.replace(/^\/+/, '')}`;
-  // The one check of what a link may carry: a bad name opens the home screen with nothing searched.
-  const username = accountFromLink(bare);
-  if (username !== null) return [{ name: 'HomeScreen' }, { name: 'Player', params: { username } }];
-  const page = bare.replace(/[?#].*$/, '').replace(/\/$/, '');
-  if (page === '/settings') return [{ name: 'HomeScreen' }, { name: 'Settings' }];
-  // Development builds only: nothing reaches the developer screen in a release build.
-  if (page === '/developer' && device.isDevelopmentBuild) return [{ name: 'HomeScreen' }, { name: 'DeveloperScreen' }];
-  return undefined;
-}
-
-function pathFor(state: NavigationState | PartialState<NavigationState>): string {
-  const route = state.routes[state.index ?? state.routes.length - 1];
-  if (route?.name === 'Player') {
-    const username = (route.params as RootStackParamList['Player'] | undefined)?.username ?? '';
-    return `/u/${encodeURIComponent(username)}`;
-  }
-  if (route?.name === 'Settings') return '/settings';
-  if (route?.name === 'DeveloperScreen') return '/developer';
-  // The home screen, and the onboarding in front of it, are the app's start.
-  return '/';
-}
 
 /** Whether the onboarding is what the root stack shows (or may still show: before it is drawn). */
 function onboardingShows(): boolean {
@@ -81,38 +55,52 @@ export function forgetWaitingAccount(): void {
   waitingAccount = null;
 }
 
+// Nothing reaches the developer screen in a release build.
+const { DeveloperScreen: _development, ...released } = SCREENS;
+
+/** The table of addresses in src/app/routes.ts. */
+const config = { initialRouteName: 'HomeScreen' as const, screens: device.isDevelopmentBuild ? SCREENS : released };
+
+/** The screens an address opens, bottom first, or undefined where the app simply starts. */
+function stateFor(path: string) {
+  // An address holds its path alone: a query or a fragment (`?utm=x`) names nothing.
+  const state = getStateFromPath<RootStackParamList>(path.replace(/[?#].*$/, ''), config);
+  if (!state || state.routes.some(({ params }) => Object.values(params ?? {}).includes(null))) return undefined;
+  // The routes keep no `path` of their own, so the address is always the one the table gives
+  // (`/u/TESSA` reads `/u/tessa`) rather than the spelling the link came with.
+  for (const route of state.routes) delete (route as { path?: string }).path;
+  return state.routes.length > 1 ? state : undefined;
+}
+
 /**
- * The one map between addresses and screens: `/` the home screen (or the onboarding in front
- * of it), `/u/<name>` the player of that account over it, `/settings` the sheet over it, and
- * in development builds `/developer`. The web keeps the address and the browser's history by
- * it; the phones take `lumvane://` links and links to any web host that serves the app.
+ * The navigator's linking, over the table of addresses. The web keeps the address and the
+ * browser's history by it; the phones take `lumvane://` links and links to any web host that
+ * serves the app.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [APP_SCHEME, 'https://*', 'http://*'],
-  config: {
-    initialRouteName: 'HomeScreen',
-    screens: {
-      HomeScreen: '',
-      Player: 'u/:username',
-      Settings: 'settings',
-      ...(device.isDevelopmentBuild ? { DeveloperScreen: 'developer' } : null),
-    },
-  },
+  config,
   getStateFromPath(path) {
-    // Once the app runs, an address that names nothing else is its start: the browser's Back to
-    // an entry from before a reload, whose screens the navigator never knew, lands on the home
-    // screen rather than leaving the screen on top open. At the first draw the stack's own
-    // initial route decides (the onboarding, or the home screen).
-    const routes = routesFor(path) ?? (onboardingShows() ? undefined : [{ name: 'HomeScreen' as const }]);
-    return routes ? ({ index: routes.length - 1, routes } as RootState) : undefined;
+    // What names only the home screen, or nothing the table knows (`/u/luna/extra`), is the
+    // app's start. Once the app runs that is the home screen: the browser's Back to an entry
+    // from before a reload, whose screens the navigator never knew, lands there rather than
+    // leaving the screen on top open. At the first draw the stack's own initial route decides
+    // (the onboarding, or the home screen).
+    return stateFor(path) ?? (onboardingShows() ? undefined : { routes: [{ name: 'HomeScreen' }] });
   },
-  getPathFromState: (state) => pathFor(state),
+  getPathFromState(state) {
+    // The address of the screen on top holds only the params its path names: the others (the
+    // player's run, the home screen's linked search) stay in memory. The onboarding, which has
+    // no address of its own, shows at the start.
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    return route?.name in config.screens ? getPathFromState(state, config).replace(/\?.*$/, '') : '/';
+  },
   getInitialURL: () => links.initialUrl(),
   subscribe(listener) {
     return links.onUrl((url) => {
-      const username = accountFromLink(url);
+      const player = stateFor(linkPath(url))?.routes.find((route) => route.name === 'Player');
       // Behind the onboarding the link waits, rather than opening the player over it.
-      if (username !== null && onboardingShows()) openAccountRoute(username);
+      if (player && onboardingShows()) openAccountRoute((player.params as RootStackParamList['Player']).username);
       else listener(url);
     });
   },

@@ -1,7 +1,7 @@
 import { device, type PreferredLocale } from '../platform/device';
 import { language } from '../platform/language';
 import { translationTables, type Tables } from '../platform/translations';
-import { isLanguageCode } from './languages';
+import { isLanguageCode, RIGHT_TO_LEFT } from './languages';
 import type { TranslationKey } from './locales/en';
 import { createTranslator, FALLBACK_LANGUAGE, type PlaceholderValues, type Translator } from './translator';
 
@@ -27,16 +27,13 @@ export function createI18n(language: string, options: { tables?: Tables } = {}):
 
 export const languageCode = detectLanguageCode(device.preferredLocales());
 
-/** The languages with a table that are read right to left. */
-const RIGHT_TO_LEFT = new Set(['ar']);
-
 /** The language whose texts are shown: the one chosen when it has a table, else the fallback. */
 export function shownLanguage(code: string): string {
   return isLanguageCode(code) ? code : FALLBACK_LANGUAGE;
 }
 
 export function readsRightToLeft(code: string): boolean {
-  return RIGHT_TO_LEFT.has(shownLanguage(code));
+  return (RIGHT_TO_LEFT as readonly string[]).includes(shownLanguage(code));
 }
 
 /**

@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
+import { openedLists, type RootStackParamList } from '../app/routes';
 import { Octicons } from '../components/glyphSets';
 import { SearchHeader } from '../components/searchBar';
 import { useReviewOnFirstShow } from '../components/storyItem/reviewPrompt';
@@ -51,7 +51,7 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
         alerts.show('Error', INVALID_USER);
         return;
       }
-      navigation.navigate('Player', { username: typeof user?.username === 'string' ? user.username : '', user, from });
+      navigation.navigate('Player', { username: user.username, run: openedLists.keep(from) });
     },
     [navigation],
   );

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { RootStackParamList } from '../app/routes';
+import { openedLists, type RootStackParamList } from '../app/routes';
 import { StoryItem, type AccountRun } from '../components/storyItem/StoryItem';
 import { useFavorites } from '../hooks/useFavorites';
 import { useStories } from '../hooks/useStories';
@@ -19,7 +19,11 @@ const NO_STORIES: StoryRecord[] = [];
  * closed or moved to another account is dropped.
  */
 export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackParamList, 'Player'>) {
-  const { username, user: tapped, from = PLAYS_ALONE, reached = false } = route.params;
+  const { username, run: runId, reached = false } = route.params;
+  // The list the account was opened from, and the record of the account there; an account
+  // named by a link or a notification, or after a reload, plays alone and is looked up by name.
+  const from = openedLists.find(runId) ?? PLAYS_ALONE;
+  const tapped = from.accounts?.find((entry) => entry.username === username);
   // The one close: by the button, a quick drag down, the end of the list, Back or Escape.
   const close = useCallback(() => {
     if (navigation.isFocused()) navigation.goBack();
@@ -55,7 +59,7 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
       beside,
       step(step) {
         const target = beside(step);
-        if (target) navigation.setParams({ username: target.username, user: target, reached: true });
+        if (target) navigation.setParams({ username: target.username, reached: true });
       },
     };
   }, [from, shownName, runStopped, navigation]);

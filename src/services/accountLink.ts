@@ -1,7 +1,7 @@
 /**
  * Account links: `lumvane://u/<username>` on the phones, `<origin>/u/<username>` on the web.
- * What an address may carry is checked here once, so a link, a notification and the share
- * control all agree on which names are accounts.
+ * Which names are accounts is checked here once, so a link (through the navigator's table of
+ * addresses, src/app/routes.ts), a notification and the share control all agree on them.
  */
 
 /** The form Instagram allows: letters, digits, "." and "_", at most 30 characters. */
@@ -20,32 +20,17 @@ export function accountName(text: unknown): string | null {
   return USERNAME.test(name) ? name : null;
 }
 
-/** The part of an address after its scheme and host, without query or fragment. */
-function pathOf(url: string): string | null {
-  const bare = url.replace(/[?#].*$/, '');
-  // Some launchers write the app's links with an empty host ("lumvane:///u/name").
-  if (bare.startsWith(APP_SCHEME)) return bare.slice(APP_SCHEME.length).replace(/^\/+/, '');
-  if (bare.startsWith('/')) return bare.slice(1);
-  const web = /^https?:\/\/[^/]+(?:\/(.*))?$/i.exec(bare);
-  return web ? (web[1] ?? '') : null;
-}
-
 /**
- * The account an address opens: `…/u/<name>` with at most a trailing slash after the name,
- * whose percent escapes decode to a valid account name. Anything else is null.
+ * The part of an address after its scheme and host, without a leading slash; the start ('')
+ * for an address that is not the app's. Which screen a path opens is the navigator's table's
+ * to say (src/app/routes.ts).
  */
-export function accountFromLink(url: string): string | null {
-  const path = pathOf(url);
-  if (path === null) return null;
-  const segments = path.replace(/\/$/, '').split('/');
-  if (segments.length !== 2 || segments[0] !== ACCOUNT_SEGMENT) return null;
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(segments[1]);
-  } catch {
-    return null;
-  }
-  return accountName(decoded);
+export function linkPath(url: string): string {
+  // Some launchers write the app's links with an empty host ("lumvane:///u/name").
+  if (url.startsWith(APP_SCHEME)) return url.slice(APP_SCHEME.length).replace(/^\/+/, '');
+  if (url.startsWith('/')) return url.slice(1);
+  const web = /^https?:\/\/[^/]+(?:\/(.*))?$/i.exec(url);
+  return web?.[1] ?? '';
 }
 
 /**

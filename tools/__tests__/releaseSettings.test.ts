@@ -1,4 +1,5 @@
 import { DEV_KEY, DEV_TOKEN } from '../../src/config/settings';
+import { LANGUAGES } from '../../src/i18n/languages';
 import { assertReleaseSettings, isProductionBuild, LOCAL_DEFAULTS, missingReleaseSettings } from '../releaseSettings';
 
 const HEX = '0123456789abcdef'.repeat(4);
@@ -89,6 +90,17 @@ describe('the app configuration', () => {
     clearSettings();
     Object.assign(process.env, env);
     expect(loadConfig()).toEqual({ plugins: [], extra: { router: { root: 'src/app' } } });
+  });
+
+  it("offers the phones every language of the app's list, and leaves the rest of app.json as it is", () => {
+    clearSettings();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const appConfig = require('../../app.config.js') as (context: { config: { plugins?: unknown[] } }) => { plugins: unknown[] };
+    const written = require('../../app.json').expo.plugins as unknown[];
+    const localization = ['expo-localization', { supportsRTL: true, supportedLocales: [...LANGUAGES] }];
+    expect(appConfig({ config: { plugins: written } }).plugins).toEqual(
+      written.map((plugin) => (Array.isArray(plugin) && plugin[0] === 'expo-localization' ? localization : plugin)),
+    );
   });
 
   it('leaves a non-production build alone whatever is set', () => {

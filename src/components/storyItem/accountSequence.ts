@@ -9,7 +9,7 @@ export type AccountListKind = 'favorites' | 'results' | 'recent';
  * account opened, and stepping through them must not bring the same accounts round again.
  * An account opened by a link or a notification plays alone.
  */
-export type OpenedFrom = { kind: AccountListKind; accounts: readonly UserRecord[] } | { kind: 'alone' };
+export type OpenedFrom = { kind: AccountListKind; accounts: readonly UserRecord[] } | { kind: 'alone'; accounts?: undefined };
 
 export const PLAYS_ALONE: OpenedFrom = { kind: 'alone' };
 
@@ -40,3 +40,4 @@ export function accountBeside(from: OpenedFrom, username: string, step: AccountS
   }
   return null;
 }
+

@@ -1,4 +1,5 @@
 import { accountBeside, PLAYS_ALONE, type AccountStep, type OpenedFrom } from '../accountSequence';
+import { openedLists } from '../../../app/routes';
 import type { UserRecord } from '../../../services/records';
 
 const account = (username: string, extra: Partial<UserRecord> = {}): UserRecord => ({
@@ -50,5 +51,29 @@ describe('accountBeside', () => {
   it('gives the record from the list itself, every field kept', () => {
     const rich = account('rich', { full_name: 'Rich Person', is_verified: true, extra: { kept: 1 } });
     expect(accountBeside(favorites(ada, rich), 'ada', 'next')).toBe(rich);
+  });
+});
+
+describe('openedLists', () => {
+  it.each<[string, number | undefined]>([
+    ['no id: a link, a notification or a reload', undefined],
+    ['an id this run of the app never gave', 999999],
+  ])('names no list for %s: the account plays alone', (_label, id) => {
+    expect(openedLists.find(id)).toBeUndefined();
+  });
+
+  it('keeps each list as it was, under an id of its own', () => {
+    const first = openedLists.keep(favorites(ada, bea, cy));
+    const second = openedLists.keep({ kind: 'results', accounts: [cy] });
+    expect(first).not.toBe(second);
+    expect(openedLists.find(first)).toEqual(favorites(ada, bea, cy));
+    expect(openedLists.find(second)).toEqual({ kind: 'results', accounts: [cy] });
+  });
+
+  it('forgets the oldest lists once many more were opened', () => {
+    const oldest = openedLists.keep(favorites(ada));
+    const ids = Array.from({ length: 50 }, () => openedLists.keep(favorites(bea)));
+    expect(openedLists.find(oldest)).toBeUndefined();
+    expect(openedLists.find(ids[ids.length - 1])).toEqual(favorites(bea));
   });
 });
