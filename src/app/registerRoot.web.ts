@@ -14,6 +14,8 @@ export function registerRoot(name: string, component: ComponentType): void {
     // The app's first draw takes that frame over, or replaces it in one commit, its pictures
     // drawn from memory either way.
     firstFrame.adoptLoadedImages();
-    AppRegistry.runApplication(name, { rootTag: document.getElementById('root'), hydrate: firstFrame.canHydrate() });
+    // react-native-web takes the page's element and whether to hydrate; React Native's own types know neither.
+    const parameters = { rootTag: document.getElementById('root'), hydrate: firstFrame.canHydrate() };
+    AppRegistry.runApplication(name, parameters as unknown as Parameters<typeof AppRegistry.runApplication>[1]);
   });
 }

@@ -10,7 +10,7 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewToken,
+  type ListViewToken,
 } from 'react-native';
 
 import { FavoriteItem, SEARCH_ITEM_HEIGHT, SearchItem, SearchItemPlaceholder, favoriteItemSizes } from '../../components/searchItem';
@@ -244,7 +244,7 @@ function FavoriteRows({ favorites, onPressUser, rings }: TilesProps) {
   useEffect(() => {
     latestRings.current = rings;
   });
-  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<UserRecord[]>[] }) => {
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ListViewToken[] }) => {
     latestRings.current?.onTilesShown(viewableItems.flatMap((token) => token.item));
   }, []);
 
