@@ -4,5 +4,8 @@ const { assertReleaseSettings } = require('./tools/releaseSettings');
 
 module.exports = ({ config }) => {
   assertReleaseSettings(process.env);
-  return config;
+  // The app has no Expo Router. Without a router root of its own, the CLI takes the folder
+  // src/app for one and says "Using src/app as the root directory for Expo Router." at every
+  // start and export; naming that same folder changes nothing else (no route is read from it).
+  return { ...config, extra: { ...config.extra, router: { ...config.extra?.router, root: 'src/app' } } };
 };

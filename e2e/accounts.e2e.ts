@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, shot, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY } from './keys';
 import { drag, driverFor, tapOn, type Driver, type PointerKind } from './pointers';
+import { afterEach, describe, expect, it } from './testApi';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -228,6 +229,34 @@ describe('from one account to the next', () => {
     await playing(page, 'orbit.cy');
     await page.keyboard.press(forward);
     await closed(page);
+  });
+
+  // Within the frame's slide out (180 ms) a second step is a step of its own, not a restart of
+  // the first: the slide ends at once and the next begins.
+  // (The second swipe follows the first at once: the frame has hardly moved, so it lands on it.)
+  it.each<[string, number, (page: Page, driver: Driver) => Promise<void>]>([
+    ['Shift+Right', 60, (page) => page.keyboard.press('Shift+ArrowRight')],
+    ['a quick swipe to the left', 0, async (page, driver) => {
+      const { x, y, width, height } = await mediaArea(page);
+      await drag(page, driver, { x: x + width * 0.8, y: y + height / 2 }, { dx: -width * 0.6, dy: 0 }, { steps: 4 });
+    }],
+  ])('two quick steps by %s make two steps, and a third past the last account ends the run', async (_label, apartMs, step) => {
+    const driver = await openFavourites('mouse', 390);
+    const { page } = app;
+    await step(page, driver);
+    if (apartMs > 0) await page.waitForTimeout(apartMs);
+    await step(page, driver);
+    // Well before orbit.bea's picture could have played on into orbit.cy by itself.
+    await page.waitForFunction(() => location.pathname === '/u/orbit.cy', undefined, { timeout: 1_500 });
+    await playing(page, 'orbit.cy');
+    // Once orbit.cy's frame has slid in, where a swipe finds it.
+    await page.waitForFunction(() => {
+      const frame = document.querySelector('[data-testid="story-player"]');
+      return frame !== null && new DOMMatrixReadOnly(getComputedStyle(frame).transform).e === 0;
+    });
+    await step(page, driver);
+    await page.getByTestId('story-player').waitFor({ state: 'detached', timeout: 1_500 });
+    expect(app.errors).toEqual([]);
   });
 
   it('plays on through the result rows, and the recent searches, in the order they were shown', async () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openAccount, openApp, type AppUnderTest } from './harness';
+import { afterEach, describe, expect, it } from './testApi';
 
 // Fetching the next item ahead, and holding while the page is hidden, in a real browser.
 const MEDIA_DELAY_MS = 300;
@@ -226,6 +227,7 @@ describe('fetching ahead from a hostile media host', () => {
   });
 
   it('ends a trickling fetch ahead at the request deadline', async () => {
+    it.setTimeout(40_000);
     const page = await onSecondPicture('trickle');
     await waitForReplies(VIDEO, opened(1), 2_000);
     // A hold keeps the second picture on screen for as long as it lasts.
@@ -236,5 +238,5 @@ describe('fetching ahead from a hostile media host', () => {
     expect(app.logs.filter((line) => line.includes('Error prefetching story media:'))).toEqual([
       expect.stringContaining('Request timed out after 15000 ms'),
     ]);
-  }, 40_000);
+  });
 });

@@ -1,5 +1,6 @@
 import { openApp, type AppUnderTest } from './harness';
 import { ONBOARDING_KEY } from './keys';
+import { afterEach, describe, expect, it } from './testApi';
 
 describe('start route in the browser', () => {
   let app: AppUnderTest;

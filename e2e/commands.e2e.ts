@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openApp, openAccount, type AppUnderTest } from './harness';
+import { afterEach, describe, expect, it } from './testApi';
 
 const root = join(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -73,6 +74,7 @@ function run(command: string, args: string[], env: Record<string, string | undef
 
 describe('npm run web', () => {
   it('keeps serving and prints its address in a terminal that cannot open a browser', async () => {
+    it.setTimeout(180_000);
     const port = await freePort();
     // A terminal (the CLI opens a browser only in one) with no display, as over SSH or in a container.
     const env: Record<string, string | undefined> = { ...process.env, STANDIN_PORT: '0' };
@@ -87,11 +89,12 @@ describe('npm run web', () => {
     expect(await page.text()).toContain('<div id="root">');
     await new Promise((resolve) => setTimeout(resolve, 2000));
     expect(web.child.exitCode).toBeNull();
-  }, 180_000);
+  });
 });
 
 describe('npm run build:web after another build', () => {
   it('calls the services of its own settings, not those of the build before it', async () => {
+    it.setTimeout(300_000);
     // The browser tests' build (e2e/run.mjs) calls the tests' stand-in; this one is made by
     // `npm run build:web`'s command, with the same cache, against another stand-in.
     const other = await startStandin({ port: 0 });
@@ -127,5 +130,5 @@ describe('npm run build:web after another build', () => {
     } finally {
       await other.close();
     }
-  }, 300_000);
+  });
 });

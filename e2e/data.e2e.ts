@@ -1,5 +1,6 @@
 import { openApp, type AppUnderTest } from './harness';
 import { SEARCH_CACHE_KEY } from './keys';
+import { afterEach, describe, expect, it } from './testApi';
 
 // What the stand-in expects when no key is configured, and what the web build then sends.
 const DEFAULT_KEY = 'f'.repeat(64);

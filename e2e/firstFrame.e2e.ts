@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, shot, type AppUnderTest } from './harness';
+import { afterEach, describe, expect, it } from './testApi';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -243,5 +244,189 @@ describe('the first frame in the page', () => {
         }),
     );
     expect(shift).toBeLessThanOrEqual(0.01);
+  });
+});
+
+/** A phone's network and processor, so the frame stands a while as it does for a person on one. */
+async function throttle(target: AppUnderTest): Promise<void> {
+  const cdp = await target.context.newCDPSession(target.page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1000 * 1000) / 8,
+    uploadThroughput: (750 * 1000) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+const frameDrawn = (page: Page) => page.waitForFunction(() => (window as { __firstFrame?: unknown }).__firstFrame);
+const takenOver = (page: Page) =>
+  page.waitForFunction(() => {
+    const element = document.querySelector('#root [data-testid]');
+    return element !== null && Object.keys(element).some((key) => key.startsWith('__reactFiber'));
+  });
+
+describe('what a person does on the frame before the app runs', () => {
+  const getStarted = (page: Page) => page.getByRole('button', { name: 'GET STARTED' });
+  it.each([
+    ['a tap on "GET STARTED" moves the onboarding on', false, (page: Page) => getStarted(page).tap(), 'Save your favorite stories'],
+    ['a click on "GET STARTED" moves the onboarding on', false, (page: Page) => getStarted(page).click(), 'Save your favorite stories'],
+  ])('%s once the app takes over', async (_label, onboarded, press, shown) => {
+    app = await openApp({ onboarded, locale: 'en-US', holdBundle: true });
+    const { page } = app;
+    await throttle(app);
+    await frameDrawn(page);
+    await press(page);
+    expect(await drawnByReact(page)).toBe(false);
+    app.releaseBundle();
+    await page.getByText(shown, { exact: true }).first().waitFor();
+    expect(app.errors).toEqual([]);
+  });
+
+  /** The search field's text, caret and focus, as the page holds them. */
+  const fieldState = (page: Page) =>
+    page.evaluate(() => {
+      const field = document.querySelector<HTMLInputElement>('[data-testid="search-input"]')!;
+      return { value: field.value, caret: [field.selectionStart, field.selectionEnd], focused: document.activeElement === field };
+    });
+
+  it('keeps the text typed into the field, its caret and its focus', async () => {
+    app = await openApp({ onboarded: true, holdBundle: true });
+    const { page } = app;
+    await throttle(app);
+    await frameDrawn(page);
+    await page.getByTestId('search-input').click();
+    await page.keyboard.type('tessa');
+    await page.keyboard.press('ArrowLeft');
+    app.releaseBundle();
+    await takenOver(page);
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('[data-testid="search-input"]')?.value === 'tessa');
+    expect(await fieldState(page)).toEqual({ value: 'tessa', caret: [4, 4], focused: true });
+    // The app's own field: what is typed next goes on from the caret.
+    await page.keyboard.type('X');
+    expect(await fieldState(page)).toMatchObject({ value: 'tessXa', focused: true });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('searches on an Enter pressed in the frame', async () => {
+    app = await openApp({ onboarded: true, holdBundle: true });
+    const { page } = app;
+    await throttle(app);
+    await frameDrawn(page);
+    const field = page.getByTestId('search-input');
+    await field.click();
+    await page.keyboard.type('tessa');
+    await page.keyboard.press('Enter');
+    app.releaseBundle();
+    await page.getByTestId('search-item-tessa').waitFor();
+    expect((await fieldState(page)).value).toBe('tessa');
+    expect(app.errors).toEqual([]);
+  });
+
+  it.each([
+    ['/u/luna', 'en-US'],
+    ['/settings', 'en-US'],
+    ['/u/luna', 'de-DE'],
+    ['/settings', 'de-DE'],
+  ])('a first visit by %s in %s throws no hydration error and shows the onboarding, as a reload does', async (path, locale) => {
+    app = await openApp({ path, locale, holdBundle: true });
+    const { page } = app;
+    await throttle(app);
+    await frameDrawn(page);
+    app.releaseBundle();
+    await takenOver(page);
+    await page.getByTestId('onboarding-page').first().waitFor();
+    // Past the app's first effects, where a mismatch would have thrown.
+    await page.waitForTimeout(1000);
+    expect(app.errors).toEqual([]);
+    const shown = () => page.evaluate(() => [location.pathname, document.querySelectorAll('[data-testid="onboarding-screen"]').length > 0]);
+    const first = await shown();
+    await page.reload();
+    await page.getByTestId('onboarding-page').first().waitFor();
+    await page.waitForTimeout(1000);
+    expect(await shown()).toEqual(first);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('a browser language named like a member of every object', () => {
+  it.each(['constructor', '__proto__', 'toString'])('%s: the frame and the app are in English', async (name) => {
+    const asked: string[] = [];
+    app = await openApp({
+      holdBundle: true,
+      beforeOpen: async (context) => {
+        await context.addInitScript((language: string) => {
+          Object.defineProperty(Navigator.prototype, 'languages', { get: () => [language] });
+          Object.defineProperty(Navigator.prototype, 'language', { get: () => language });
+        }, name);
+        context.on('request', (request) => asked.push(decodeURIComponent(request.url())));
+      },
+    });
+    const { page } = app;
+    await frameDrawn(page);
+    await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
+    const look = () => page.evaluate(() => ({ lang: document.documentElement.lang, undefinedShown: document.getElementById('root')!.innerText.includes('undefined') }));
+    expect(await look()).toEqual({ lang: 'en', undefinedShown: false });
+    app.releaseBundle();
+    await takenOver(page);
+    await page.waitForTimeout(1000);
+    expect(await look()).toEqual({ lang: 'en', undefinedShown: false });
+    expect(asked.filter((url) => /native code|function|undefined/.test(url))).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('a bundle that never arrives', () => {
+  const ENTRY = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+  it.each([
+    ['answers 404', 'en-US', 404, 'text/plain', 'Not found', 'The app could not load. Check your connection and try again.', 'Reload'],
+    ["answers the host's page", 'de-DE', 200, 'text/html', '<!doctype html><html><body><div id="root"></div></body></html>', 'Die App konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.', 'Neu laden'],
+  ])('when the entry file %s, the page says so in the visitor\'s language and offers a reload', async (_label, locale, status, contentType, body, line, reload) => {
+    app = await openApp({
+      onboarded: true,
+      locale,
+      withoutWorker: true,
+      beforeOpen: (context) => context.route(ENTRY, (route) => route.fulfill({ status, contentType, body })),
+    });
+    const { page } = app;
+    const alert = page.getByRole('alert');
+    await alert.getByText(line).waitFor();
+    const reloaded = page.waitForEvent('framenavigated');
+    await alert.getByRole('button', { name: reload }).click();
+    await reloaded;
+    await frameDrawn(page);
+  });
+
+  it('says so when the app has not started by the deadline, and goes once it does', async () => {
+    app = await openApp({ onboarded: true, withoutWorker: true, holdBundle: true, beforeOpen: (context) => context.clock.install() });
+    const { page } = app;
+    await frameDrawn(page);
+    const alert = page.getByRole('alert');
+    expect(await alert.count()).toBe(0);
+    await page.clock.fastForward('00:31');
+    await alert.getByText('The app could not load. Check your connection and try again.').waitFor();
+    // Late, but there: the app takes over, and the page no longer says it did not load.
+    app.releaseBundle();
+    await takenOver(page);
+    await alert.waitFor({ state: 'detached' });
+    await page.getByTestId('search-input').fill('tessa');
+    expect(app.errors).toEqual([]);
+  });
+
+  it("runs the worker's copy for a page opened past the worker", async () => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    await page.getByTestId('home-screen').waitFor();
+    await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated' && navigator.serviceWorker.controller !== null);
+    await page.route(ENTRY, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }));
+    // A hard reload goes past the worker, to a host that no longer has the entry file.
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Page.reload', { ignoreCache: true });
+    await page.waitForFunction(() => navigator.serviceWorker.controller === null && (window as { __firstFrame?: unknown }).__firstFrame);
+    await takenOver(page);
+    await page.getByTestId('home-screen').waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(app.errors).toEqual([]);
   });
 });

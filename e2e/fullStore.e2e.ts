@@ -1,5 +1,6 @@
 import { openApp, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY, SEARCH_CACHE_KEY, STORIES_CACHE_KEY } from './keys';
+import { afterEach, describe, expect, it } from './testApi';
 
 // The browser gives an origin a few million characters of storage. When the caches have
 // taken it all, the user's own lists must still be written: the caches give way.

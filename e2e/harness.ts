@@ -1,10 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { test } from '@playwright/test';
+import type { BrowserContext, Page } from 'playwright-core';
 
+import { launchBrowser, sharedBrowser } from './browser';
 import { ONBOARDING_KEY } from './keys';
+
+export { findChromium } from './browser';
 
 export interface OpenAppOptions {
   /** Stores the onboarding flag first, so the app starts on the home screen. */
@@ -32,6 +35,12 @@ export interface OpenAppOptions {
   init?: () => void;
   /** Runs before the page opens, e.g. to hold or fail some of its requests (`context.route`). */
   beforeOpen?: (context: BrowserContext) => Promise<unknown>;
+  /**
+   * A browser of its own rather than the worker's shared one: Chromium lets a page start sound
+   * once the user has touched that site in any of its contexts, so a test of the autoplay rules
+   * must not follow one that tapped the app.
+   */
+  ownBrowser?: boolean;
   /** Keeps the offline worker from registering, so every request the test sees is the page's. */
   withoutWorker?: boolean;
 }
@@ -54,37 +63,12 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-export function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-// Without the background-networking switches Chromium keeps dialling Google's hosts, which a
-// closed network refuses over and over.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTest> {
   const appUrl = process.env.E2E_APP_URL;
   if (!appUrl) throw new Error('E2E_APP_URL is not set: run the browser tests through "npm run e2e"');
   const standinUrl = process.env.E2E_STANDIN_URL ?? '';
-  const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const ownBrowser = options.ownBrowser ? await launchBrowser() : null;
+  const browser = ownBrowser ?? (await sharedBrowser());
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 390, height: 844 },
@@ -93,6 +77,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
     permissions: options.permissions ?? [],
     serviceWorkers: options.withoutWorker ? 'block' : 'allow',
   });
+  // Kept for a test that fails: `npx playwright show-trace` on the file its report names.
+  // Without DOM snapshots: taking them slows the page enough to move what a test measures.
+  await context.tracing.start({ screenshots: true, snapshots: false });
   const seed: Record<string, string> = { ...(options.storage ?? {}) };
   if (options.onboarded) seed[ONBOARDING_KEY] = 'true';
   // Seed once per tab: a reload inside the test must see what the app itself stored since.
@@ -120,7 +107,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
   }
   const { slowFaces } = options;
   if (slowFaces) {
-    await page.route(/\/assets\/(assets\/fonts|node_modules\/@expo-google-fonts)\/.*\.ttf$/, async (route) => {
+    // The text faces only: the icon fonts of assets/fonts/icons come as before.
+    await page.route(/\/assets\/(assets\/fonts\/[^/]+|node_modules\/@expo-google-fonts\/.+)\.ttf$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, slowFaces));
       await route.continue();
     });
@@ -148,10 +136,30 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
     },
     releaseBundle: () => releaseBundle(),
     async close() {
-      await browser.close();
+      await keepTraceOfFailure(context);
+      await context.close();
+      await ownBrowser?.close();
       if (standinUrl) await fetch(`${standinUrl}/__control/reset`, { method: 'POST' }).catch(() => undefined);
     },
   };
+}
+
+/** Ends the context's trace, and keeps it beside the test's results when the test did not pass. */
+async function keepTraceOfFailure(context: BrowserContext): Promise<void> {
+  let info: ReturnType<typeof test.info> | undefined;
+  try {
+    info = test.info();
+  } catch {
+    // closed outside a test (a hook of the whole file): no result to attach to
+  }
+  const failed = info !== undefined && info.status !== undefined && info.status !== info.expectedStatus;
+  if (!failed || !info) {
+    await context.tracing.stop().catch(() => undefined);
+    return;
+  }
+  const path = info.outputPath(`trace-${info.attachments.length}.zip`);
+  await context.tracing.stop({ path }).catch(() => undefined);
+  await info.attach('trace', { path, contentType: 'application/zip' }).catch(() => undefined);
 }
 
 const artifacts = join(__dirname, 'artifacts');

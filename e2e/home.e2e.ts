@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, shot, type AppUnderTest } from './harness';
 import { backupKey, FAVORITES_KEY, HISTORY_KEY } from './keys';
+import { afterEach, describe, expect, it } from './testApi';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -279,5 +280,25 @@ describe('clearing the search history', () => {
     await sheet.getByRole('button', { name: 'Clear Search History' }).focus();
     await page.keyboard.press('Enter');
     await sheet.getByText('Search history cleared').waitFor();
+  });
+});
+
+describe('favourites at the start', () => {
+  it('never shows No Favorites Yet to a visitor with favourites, not even for a frame', async () => {
+    const luna = { username: 'luna', full_name: 'Luna Moon', profile_pic_url: 'https://example.invalid/luna.jpg', pk: 1001 };
+    app = await openApp({
+      onboarded: true,
+      storage: { [FAVORITES_KEY]: JSON.stringify([luna]) },
+      // Watches every change of the page from its first line on, before the app draws anything.
+      init: () => {
+        const record = window as unknown as { emptyShown?: boolean };
+        new MutationObserver(() => {
+          if (document.body?.textContent?.includes('No Favorites Yet')) record.emptyShown = true;
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      },
+    });
+    const { page } = app;
+    await page.getByText('@luna').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { emptyShown?: boolean }).emptyShown === true)).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY } from './keys';
+import { afterEach, describe, expect, it } from './testApi';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -118,5 +119,79 @@ describe('the keyboard reaches every control', () => {
     const before = await bar();
     await page.waitForTimeout(500);
     expect(await bar()).toBeGreaterThan(before);
+  });
+});
+
+/** The focused element's name, and the label of the dialog it lies in (null: none, the page beneath). */
+function focusedIn(page: Page): Promise<{ stop: string; dialog: string | null }> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    const stop = !element || element === document.body ? 'body' : (element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.tagName);
+    return { stop, dialog: element?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null };
+  });
+}
+
+describe('a layer opened from the keyboard', () => {
+  const favourites = { [FAVORITES_KEY]: JSON.stringify([account('luna', 1001), account('tessa', 1006)]) };
+
+  async function searchLuna(page: Page): Promise<void> {
+    await page.getByTestId('search-input').click();
+    await page.getByTestId('search-input').fill('luna');
+    await page.getByTestId('search-input').press('Enter');
+    await page.getByTestId('search-item-luna').waitFor();
+  }
+
+  it.each([
+    ['the player, from a favourite tile', 'favorite-item-luna', 'Stories of luna', async (page: Page) => page.getByTestId('favorite-item-tessa').waitFor()],
+    ['the player, from a result row', 'search-item-luna', 'Stories of luna', searchLuna],
+    ['the settings sheet, from the gear', 'settings-gear', 'Settings', async (page: Page) => page.getByTestId('favorite-item-tessa').waitFor()],
+  ])('%s: takes the focus, keeps Tab and Shift+Tab going round inside it, and gives the focus back on Escape', async (_name, opener, dialog, ready) => {
+    app = await openApp({ onboarded: true, storage: favourites });
+    const { page } = app;
+    await ready(page);
+    await page.getByTestId(opener).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: dialog }).waitFor();
+    await page.waitForTimeout(600);
+    expect((await focusedIn(page)).dialog).toBe(dialog);
+
+    const forward: { stop: string; dialog: string | null }[] = [];
+    for (let step = 0; step < 12; step += 1) {
+      await page.keyboard.press('Tab');
+      forward.push(await focusedIn(page));
+    }
+    expect(forward.filter((at) => at.dialog !== dialog)).toEqual([]);
+    // Round and round: the first stop comes again, and Shift+Tab walks the same stops back.
+    const stops = forward.map((at) => at.stop);
+    const round = stops.indexOf(stops[0], 1);
+    expect(round).toBeGreaterThan(0);
+    const backward: string[] = [];
+    for (let step = 0; step < round; step += 1) {
+      await page.keyboard.press('Shift+Tab');
+      const at = await focusedIn(page);
+      expect(at.dialog).toBe(dialog);
+      backward.push(at.stop);
+    }
+    expect(new Set(backward)).toEqual(new Set(stops.slice(0, round)));
+    // Enter on a stop inside is that control's, and never a tile's beneath: the player still plays luna.
+    if (dialog === 'Stories of luna') expect(await page.getByTestId('story-header').innerText()).toContain('luna');
+
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: dialog }).waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe(opener);
+  });
+
+  it('gives the focus back to the opener when Back closes the player', async () => {
+    app = await openApp({ onboarded: true, storage: favourites });
+    const { page } = app;
+    await page.getByTestId('favorite-item-tessa').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Stories of tessa' }).waitFor();
+    await page.waitForTimeout(600);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.goBack();
+    await page.getByTestId('story-player').waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('favorite-item-tessa');
   });
 });

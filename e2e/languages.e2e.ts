@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, shot, type AppUnderTest } from './harness';
+import { afterEach, describe, expect, it } from './testApi';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -45,6 +46,21 @@ describe('the page names its language', () => {
     await page.getByTestId('home-screen').waitFor();
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([lang, dir]);
   });
+
+  it.each(['ar', 'de'])('%s with its table failing to load: English texts, and a page that names English', async (code) => {
+    app = await openApp({
+      onboarded: true,
+      locale: code,
+      withoutWorker: true,
+      beforeOpen: (context) => context.route(new RegExp(`/${code}-[0-9a-f]{32}\\.js$`), (route) => route.abort('internetdisconnected')),
+    });
+    const { page } = app;
+    await page.getByTestId('home-screen').waitFor();
+    await page.getByRole('heading', { name: 'Search' }).waitFor();
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['en', 'ltr']);
+    // The app's own root names it too.
+    expect(await page.locator('[lang]:not(html)').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('lang')))).toEqual(['en']);
+  });
 });
 
 describe('the search field placeholder fits at 320 px', () => {
@@ -64,6 +80,22 @@ describe('the search field placeholder fits at 320 px', () => {
 });
 
 describe('Arabic reads right to left', () => {
+  it.each([390, 320])('sets the empty field right to left at %s px: the placeholder from the right, cut at its end', async (width) => {
+    app = await openApp({ onboarded: true, locale: 'ar-EG', viewport: { width, height: 760 } });
+    const { page } = app;
+    await page.getByTestId('home-screen').waitFor();
+    const direction = () => field(page).evaluate((input) => getComputedStyle(input).direction);
+    expect(await direction()).toBe('rtl');
+    await shot(page, `arabic-field-${width}.png`);
+    await field(page).click();
+    expect(await direction()).toBe('rtl');
+    // A typed name reads in its own direction.
+    await field(page).fill('luna.');
+    expect(await direction()).toBe('ltr');
+    await field(page).fill('');
+    expect(await direction()).toBe('rtl');
+  });
+
   it('mirrors the header, the result rows and the settings sheet at 390 px', async () => {
     app = await openApp({ onboarded: true, locale: 'ar-EG', isMobile: true });
     const { page } = app;
@@ -152,5 +184,39 @@ describe('Arabic reads right to left', () => {
     await page.waitForTimeout(700);
     expect(await shown()).toBe('luna-1.png');
     expect(app.errors).toEqual([]);
+  });
+});
+
+describe('Japanese onboarding titles', () => {
+  /** The heading's text line by line, as the browser broke it. */
+  const titleLines = (page: Page) =>
+    page.getByRole('heading').evaluate((heading) => {
+      const lines: { top: number; text: string }[] = [];
+      const walker = document.createTreeWalker(heading, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let at = 0; at < text.length; at++) {
+          if (text[at] === '\n') continue;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          const top = Math.round(range.getBoundingClientRect().top);
+          const line = lines.find((entry) => Math.abs(entry.top - top) < 8);
+          if (line) line.text += text[at];
+          else lines.push({ top, text: text[at] });
+        }
+      }
+      return lines.sort((a, b) => a.top - b.top).map((line) => line.text);
+    });
+
+  it.each([390, 320])('break between phrases, never inside a word, at %s px', async (width) => {
+    app = await openApp({ locale: 'ja-JP', viewport: { width, height: 760 } });
+    const { page } = app;
+    await page.getByRole('heading', { name: /No\.1/ }).waitFor();
+    expect(await titleLines(page)).toEqual(['No.1ストーリー', 'アプリ']);
+    await shot(page, `japanese-onboarding-${width}.png`);
+    await page.getByRole('button', { name: '始める' }).click();
+    await page.getByRole('heading', { name: /お気に入り/ }).waitFor();
+    expect(await titleLines(page)).toEqual(['お気に入りの', 'ストーリーを保存']);
   });
 });

@@ -1,5 +1,6 @@
 import { openApp, type AppUnderTest } from './harness';
 import { HISTORY_KEY, WEB_NOTIFICATIONS_KEY } from './keys';
+import { afterEach, describe, expect, it } from './testApi';
 
 interface RegistryEntry {
   id: string;

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, type AppUnderTest } from './harness';
 import { ONBOARDING_KEY } from './keys';
+import { afterEach, describe, expect, it } from './testApi';
 
 const artifacts = join(__dirname, 'artifacts');
 
@@ -128,6 +129,7 @@ describe('onboarding in the browser', () => {
   // Titles are at most two lines at size 38; a translation that needs a third is cut with "…".
   // English is fixed, and its second title is cut on a phone this wide.
   it('fits every translated title in its two lines', async () => {
+    it.setTimeout(120000);
     const cut: string[] = [];
     for (const locale of ['tr-TR', 'pt-BR', 'it-IT', 'es-ES', 'ru-RU', 'ar-SA', 'fr-FR', 'de-DE', 'ja-JP', 'ko-KR']) {
       app = await openApp({ locale });
@@ -150,5 +152,5 @@ describe('onboarding in the browser', () => {
       await app.close();
     }
     expect(cut).toEqual([]);
-  }, 120000);
+  });
 });

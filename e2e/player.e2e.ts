@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openAccount, openApp, type AppUnderTest } from './harness';
 import { FAVORITES_KEY } from './keys';
+import { afterEach, describe, expect, it } from './testApi';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -109,8 +110,8 @@ describe('the story player in the browser', () => {
     const { page } = app;
     await openAccount(page, 'solstice');
     await page.getByText('No Stories Available').waitFor();
-    await page.getByLabel('Save to photo library').click();
-    expect(await page.getByTestId('web-dialog').count()).toBe(0);
+    // Nothing to save: no save button.
+    expect(await page.getByLabel('Save to photo library').count()).toBe(0);
     await page.screenshot({ path: 'e2e/artifacts/player-empty.png' });
     await page.getByLabel('Close').click();
     await page.getByTestId('story-player').waitFor({ state: 'detached' });
@@ -123,7 +124,7 @@ describe('the story player in the browser', () => {
     await waitForMedia(page, 'lunatic.cat-1.png');
     const download = page.waitForEvent('download');
     await page.getByLabel('Save to photo library').click();
-    expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
+    expect((await download).suggestedFilename()).toMatch(/^story-lunatic\.cat-\d+-\d+\.jpg$/);
     await page.getByTestId('web-dialog').getByText('File downloaded! ✅').waitFor();
   });
 
@@ -163,6 +164,7 @@ function shownSource(page: Page): Promise<string> {
 
 describe('the player over many items and broken media', () => {
   it('keeps at most one video element alive after twenty accounts played to their video', async () => {
+    it.setTimeout(180_000);
     app = await openApp({ onboarded: true });
     const { page } = app;
     // A slower phone's pace: what a page keeps alive shows when it cannot finish everything at once.
@@ -187,7 +189,7 @@ describe('the player over many items and broken media', () => {
     }
     expect(await liveVideoElements(page)).toBeLessThanOrEqual(1);
     expect(app.errors).toEqual([]);
-  }, 180_000);
+  });
 
   it('plays an item repeated three times three times, then moves on', async () => {
     app = await openApp({ onboarded: true });

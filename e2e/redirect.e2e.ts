@@ -1,5 +1,6 @@
 import { startStandin, type RecordedRequest, type Standin } from '../tools/standin/server';
 import { openApp, type AppUnderTest } from './harness';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from './testApi';
 
 // Another origin than the app's story service: the same stand-in program on a port of its own.
 let elsewhere: Standin;

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, shot, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, SEEN_STORIES_KEY } from './keys';
 import { driverFor, tapOn, type PointerKind } from './pointers';
+import { afterEach, describe, expect, it } from './testApi';
 
 let app: AppUnderTest;
 afterEach(async () => {

@@ -10,6 +10,7 @@ import {
   STORIES_CACHE_KEY,
   WEB_NOTIFICATIONS_KEY,
 } from './keys';
+import { afterEach, describe, expect, it } from './testApi';
 
 // Bad data and a bad network, the way a real reply, a damaged store and an impatient user bring them.
 const standin = process.env.E2E_STANDIN_URL ?? '';
@@ -215,7 +216,8 @@ describe('hostile story replies', () => {
     // A click only lands when nothing lies over the button.
     await dialog.getByRole('button', { name: 'OK' }).click({ timeout: 3000 });
     await dialog.waitFor({ state: 'detached' });
-    await app.page.getByText('No Stories Available').waitFor();
+    // The empty player says why it is empty.
+    await app.page.getByText('Could not load stories', { exact: true }).waitFor();
     expect(await app.stored(STORIES_CACHE_KEY)).toBeNull();
     expectNoPageErrors();
   });
@@ -637,6 +639,31 @@ describe('very long names and names with markup', () => {
     expect(Object.keys(JSON.parse((await app.stored(SEARCH_CACHE_KEY)) ?? '{}'))).toEqual([text]);
     expect(await resultNames(app.page)).toEqual([]);
     expect(await app.page.getByTestId('web-dialog').count()).toBe(0);
+    expectNoPageErrors();
+  });
+});
+
+describe('a picture that never arrives', () => {
+  it('is given up at its deadline, says it cannot be shown, and the run moves on', async () => {
+    it.setTimeout(60_000);
+    app = await openApp({
+      onboarded: true,
+      storage: { [FAVORITES_KEY]: JSON.stringify([user('orbit.ada', 1101), user('orbit.bea', 1102)]) },
+    });
+    await app.control({ hostileMedia: { 'orbit.ada-1.png': 'hold' } });
+    const { page } = app;
+    await page.getByTestId('favorite-item-orbit.ada').click();
+    await page.getByTestId('story-loading').waitFor();
+    // The online deadline, 20 s, and a margin.
+    await page.getByText("This picture can't be shown.").waitFor({ timeout: 25_000 });
+    expect(await page.getByTestId('story-loading').count()).toBe(0);
+    // Its bar runs a picture's time, then the next account plays.
+    await page.getByTestId('story-header').getByText('orbit.bea', { exact: true }).waitFor({ timeout: 8_000 });
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('[data-testid="story-media"] img') as HTMLImageElement | null;
+      return shown !== null && (shown.currentSrc || shown.src).endsWith('orbit.bea-1.png') && shown.complete;
+    });
+    expect(await page.getByText("This picture can't be shown.").count()).toBe(0);
     expectNoPageErrors();
   });
 });

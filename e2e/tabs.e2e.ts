@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY } from './keys';
+import { afterEach, describe, expect, it } from './testApi';
 
 // Two tabs of one browser profile share one storage: whatever either tab does must end up
 // stored alongside what the other did, and each tab must show the stored lists as they are.
@@ -100,6 +101,7 @@ async function openTab(): Promise<Page> {
 
 describe('two tabs of one browser', () => {
   it('keep every change either tab made, stored and shown, and a cleared history stays cleared', async () => {
+    it.setTimeout(120000);
     app = await openApp({ onboarded: true });
     const a = app.page;
     await a.getByTestId('home-screen').waitFor();
@@ -138,7 +140,7 @@ describe('two tabs of one browser', () => {
     await expectTiles(a, ['solstice']);
     await expectTiles(b, ['solstice']);
     expect(app.errors).toEqual([]);
-  }, 120000);
+  });
 });
 
 describe('a list another tab left unreadable', () => {
@@ -150,6 +152,7 @@ describe('a list another tab left unreadable', () => {
     page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, text] as const);
 
   it('keeps what this tab showed, with the change, and keeps each unreadable text aside', async () => {
+    it.setTimeout(90000);
     app = await openApp({
       onboarded: true,
       storage: { [FAVORITES_KEY]: stored(['tessa', 'solstice']), [HISTORY_KEY]: stored(['tessa', 'solstice']) },
@@ -175,5 +178,130 @@ describe('a list another tab left unreadable', () => {
     expect(await app.stored(`${FAVORITES_KEY}:unreadable-backup-2`)).toBe('{"broken":');
     await expectTiles(a, ['tessa', 'solstice']);
     expect(app.errors).toEqual([]);
-  }, 90000);
+  });
+});
+
+/** Searches `username` and opens it; the player stays open, its heart showing `heart`. */
+async function openPlayer(page: Page, username: string, heart: string): Promise<void> {
+  await page.bringToFront();
+  await field(page).click();
+  await field(page).fill(username);
+  await field(page).press('Enter');
+  await page.getByTestId(`search-item-${username}`).click();
+  await page.getByTestId('story-player').waitFor();
+  await page.getByLabel(heart).waitFor();
+}
+
+async function closePlayer(page: Page): Promise<void> {
+  await page.bringToFront();
+  await page
+    .getByLabel('Close')
+    .click({ timeout: 3000 })
+    .catch(() => undefined);
+  await page.getByTestId('story-player').waitFor({ state: 'detached' });
+  await page.getByTestId('search-cancel').click();
+}
+
+/**
+ * Clicks, in each page, the element its selector names, all at one wall-clock moment: each page
+ * waits for it on its own, so the clicks land well within a millisecond or two of each other.
+ */
+async function clickAtOnce(targets: [Page, string][]): Promise<void> {
+  const at = Date.now() + 400;
+  await Promise.all(
+    targets.map(([page, selector]) =>
+      page.evaluate(
+        ([moment, css]) => {
+          const control = document.querySelector<HTMLElement>(css);
+          if (!control) throw new Error(`nothing matches ${css}`);
+          while (Date.now() < moment) {
+            // Waits without yielding, so no timer of the page can shift the moment.
+          }
+          control.click();
+        },
+        [at, selector] as const,
+      ),
+    ),
+  );
+}
+
+describe('two tabs changing one stored value at the same moment', () => {
+  it('keeps both hearts tapped within a millisecond of each other, round after round', async () => {
+    it.setTimeout(120000);
+    app = await openApp({ onboarded: true });
+    const a = app.page;
+    await a.getByTestId('home-screen').waitFor();
+    const b = await openTab();
+    const rounds: [string, string][] = [
+      ['luna', 'luna_travels'],
+      ['lunatic.cat', 'tessa'],
+      ['orbit.ada', 'orbit.bea'],
+      ['orbit.cy', 'orbit.dan'],
+    ];
+    const expected: string[] = [];
+    for (const [inA, inB] of rounds) {
+      await openPlayer(a, inA, 'Add to favorites');
+      await openPlayer(b, inB, 'Add to favorites');
+      await clickAtOnce([
+        [a, '[aria-label="Add to favorites"]'],
+        [b, '[aria-label="Add to favorites"]'],
+      ]);
+      expected.push(inA, inB);
+      // Each heart shows the tap once its tab's write is done; one undone by the other tab never does.
+      await Promise.all(
+        [a, b].map((page) =>
+          page
+            .getByLabel('Remove from favorites')
+            .waitFor({ timeout: 5000 })
+            .catch(() => undefined),
+        ),
+      );
+      expect((await storedNames(FAVORITES_KEY))?.sort()).toEqual([...expected].sort());
+      expect(await a.getByLabel('Remove from favorites').count()).toBe(1);
+      expect(await b.getByLabel('Remove from favorites').count()).toBe(1);
+      await closePlayer(a);
+      await closePlayer(b);
+    }
+    await expectTiles(a, (await storedNames(FAVORITES_KEY)) ?? []);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('keeps both accounts opened within a millisecond of each other in the recent searches', async () => {
+    it.setTimeout(120000);
+    app = await openApp({ onboarded: true });
+    const a = app.page;
+    await a.getByTestId('home-screen').waitFor();
+    const b = await openTab();
+    const rounds: [string, string][] = [
+      ['luna', 'tessa'],
+      ['lunatic.cat', 'solstice'],
+      ['orbit.ada', 'orbit.bea'],
+    ];
+    const expected: string[] = [];
+    for (const [inA, inB] of rounds) {
+      for (const [page, username] of [[a, inA], [b, inB]] as const) {
+        await page.bringToFront();
+        await field(page).click();
+        await field(page).fill(username);
+        await field(page).press('Enter');
+        await page.getByTestId(`search-item-${username}`).waitFor();
+      }
+      await clickAtOnce([
+        [a, `[data-testid="search-item-${inA}"]`],
+        [b, `[data-testid="search-item-${inB}"]`],
+      ]);
+      expected.push(inA, inB);
+      await a.getByTestId('story-player').waitFor();
+      await b.getByTestId('story-player').waitFor();
+      await a.waitForFunction(
+        ([key, count]) => (JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[]).length >= count,
+        [HISTORY_KEY, expected.length] as const,
+        { timeout: 5000 },
+      ).catch(() => undefined);
+      expect((await storedNames(HISTORY_KEY))?.sort()).toEqual([...expected].sort());
+      await closePlayer(a);
+      await closePlayer(b);
+    }
+    expect(app.errors).toEqual([]);
+  });
 });

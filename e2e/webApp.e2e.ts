@@ -1,6 +1,6 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, createReadStream, mkdtempSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 
@@ -8,6 +8,7 @@ import type { Page, Response } from 'playwright-core';
 
 import { openApp, shot, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY } from './keys';
+import { afterEach, describe, expect, it } from './testApi';
 
 const root = join(__dirname, '..');
 
@@ -46,6 +47,18 @@ async function until(condition: () => Promise<boolean>, timeoutMs = 15000): Prom
     if (Date.now() > deadline) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** The bytes of a reply as the server sends them to a browser (compressed where it compresses). */
+function servedBytes(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } }, (reply) => {
+      let bytes = 0;
+      reply.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      reply.on('end', () => resolve(bytes));
+      reply.on('error', reject);
+    }).on('error', reject);
+  });
 }
 
 /** Width and height from a PNG's header. */
@@ -97,6 +110,29 @@ describe('the installable web app', () => {
     expect(asked.filter((path) => path.startsWith('/icons/') || path === '/favicon.ico')).toEqual([]);
   });
 
+  it('downloads at its install less than half of the 914 KB it once did: only the glyphs and faces the app draws', async () => {
+    app = await openApp({ onboarded: true });
+    const { page, appUrl } = app;
+    await page.getByTestId('home-screen').waitFor();
+    await controlled(page);
+    const cached = (await cachedUrls(page)).map((url) => new URL(url, appUrl));
+    let served = 0;
+    for (const url of cached) served += await servedBytes(`${appUrl}${url.pathname}`);
+    expect(served).toBeLessThan((914 * 1024) / 2);
+    // No icon font of the library's own (whole sets, FontAwesome and Ionicons among them) and no
+    // face that no screen draws.
+    const ttf = cached.map((url) => url.pathname).filter((path) => path.endsWith('.ttf'));
+    expect(ttf.filter((path) => /vector-icons|LuckiestGuy/.test(path))).toEqual([]);
+    expect(ttf.filter((path) => path.includes('/fonts/icons/')).map((path) => /icons\/(\w+)\./.exec(path)?.[1]).sort()).toEqual(['AntDesign', 'EvilIcons', 'Feather', 'Octicons']);
+    // The home screen's gear draws from the cut-down Octicons.
+    await page.getByRole('button', { name: 'Settings' }).waitFor();
+    await until(async () => (await page.evaluate(() => document.fonts.check('24px octicons'))) === true);
+    const fonts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.endsWith('.ttf')),
+    );
+    expect(fonts.filter((path) => /Octicons/.test(path))).toEqual([expect.stringMatching(/^\/assets\/assets\/fonts\/icons\/Octicons\.\w+\.ttf$/)]);
+  });
+
   it('opens offline with the stored favourites, recent searches and settings, and never serves the services from its cache', async () => {
     const favourite = account('tessa', 1006, process.env.E2E_STANDIN_URL ?? '');
     const recent = account('solstice', 1005, process.env.E2E_STANDIN_URL ?? '');
@@ -125,8 +161,8 @@ describe('the installable web app', () => {
     expect(cached.some((url) => url.startsWith(`${appUrl}/index.html`))).toBe(true);
     expect(cached.some((url) => url.includes('/_expo/static/js/web/'))).toBe(true);
     expect(cached.some((url) => url.includes('/icons/icon-192.png'))).toBe(true);
-    expect(cached.some((url) => /LuckiestGuy.*\.ttf/.test(url))).toBe(true);
-    expect(cached.some((url) => /Ionicons.*\.ttf/.test(url))).toBe(true);
+    expect(cached.some((url) => /McLaren.*\.ttf/.test(url))).toBe(true);
+    expect(cached.some((url) => /fonts\/icons\/AntDesign.*\.ttf/.test(url))).toBe(true);
     expect(cached.filter((url) => url.startsWith(standinUrl))).toEqual([]);
 
     // The network gone: a reload still opens the app, from the worker's copy.
@@ -245,13 +281,15 @@ describe('a new build', () => {
    * A host that answers every address it has no file for with the page, the way many static
    * hosts are set up for an app: the worker must not take that page for a missing bundle.
    */
-  function carelessHost(folder: string): Promise<string> {
+  function carelessHost(folder: string, { addsToPages = false } = {}): Promise<string> {
     const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.ttf': 'font/ttf', '.webmanifest': 'application/manifest+json' };
     const host = createServer((request, response) => {
       let file = join(folder, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
       if (!statSync(file, { throwIfNoEntry: false })?.isFile()) file = join(folder, 'index.html');
       response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-      createReadStream(file).pipe(response);
+      // A host's own line in every page it serves (an analytics or a security snippet).
+      if (addsToPages && extname(file) === '.html') response.end(readFileSync(file, 'utf8').replace('<head>', '<head><script>window.__hostWasHere = true;</script>'));
+      else createReadStream(file).pipe(response);
     });
     hosts.push(host);
     return new Promise((resolve) => host.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(host.address() as { port: number }).port}`)));
@@ -332,6 +370,33 @@ describe('a new build', () => {
     await page.reload();
     await page.getByTestId('home-screen').waitFor();
     expect(await isNewShell()).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('installs on a host that adds a line to its pages, and a new build installs over the old one there', async () => {
+    const built = process.env.E2E_APP_DIR;
+    if (!built) throw new Error('E2E_APP_DIR is not set: run the browser tests through "npm run e2e"');
+    dir = mkdtempSync(join(tmpdir(), 'lumvane-snippet-'));
+    cpSync(built, dir, { recursive: true });
+    const url = await carelessHost(dir, { addsToPages: true });
+
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    await page.goto(url);
+    await page.getByTestId('home-screen').waitFor();
+    expect(await page.evaluate(() => (window as { __hostWasHere?: boolean }).__hostWasHere)).toBe(true);
+    // A first visit gets the offline app.
+    const installed = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated');
+    await until(installed);
+    await controlled(page);
+
+    const index = join(dir, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="new shell">\n</head>'));
+    execFileSync(process.execPath, [join(root, 'tools/webApp.mjs'), dir], { stdio: 'ignore' });
+    expect(await updateWorker(page)).toBe('activated');
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    expect(await page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content'))).toBe('new shell');
     expect(app.errors).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, shot, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY } from './keys';
+import { afterEach, describe, expect, it } from './testApi';
 
 const artifacts = join(__dirname, 'artifacts');
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -211,6 +212,173 @@ describe('the layout follows the window', () => {
       expect(await overhang(page)).toBeLessThanOrEqual(0);
     }
     await shot(page, 'tablet-player-turned-back.png');
+  });
+});
+
+describe('the settings sheet', () => {
+  it.each([
+    ['en-US', 'Close', 320],
+    ['de-DE', 'Schließen', 390],
+    ['ar-EG', 'إغلاق', 1280],
+  ] as const)('%s: a close button named "%s" stands in its title bar at %i px, clear of the title, and closes it', async (locale, name, width) => {
+    app = await openApp({ onboarded: true, locale, viewport: { width, height: 800 } });
+    const { page } = app;
+    await openSettings(page);
+    const close = page.getByTestId('settings-sheet').getByRole('button', { name, exact: true });
+    const boxes = await page.evaluate(() => {
+      const title = document.querySelector('[data-testid="settings-sheet"] [role="heading"]') as HTMLElement;
+      const bar = title.parentElement as HTMLElement;
+      const button = document.querySelector('[data-testid="settings-close"]') as HTMLElement;
+      return { title: title.getBoundingClientRect().toJSON(), bar: bar.getBoundingClientRect().toJSON(), button: button.getBoundingClientRect().toJSON() };
+    });
+    const { title, bar, button } = boxes;
+    expect(button.width).toBeGreaterThanOrEqual(24);
+    expect(button.left >= bar.left && button.right <= bar.right && button.top >= bar.top && button.bottom <= bar.bottom).toBe(true);
+    expect(button.left >= title.right || button.right <= title.left).toBe(true);
+    await shot(page, `settings-close-${locale}-${width}.png`);
+    await close.click();
+    await page.getByTestId('settings-sheet').waitFor({ state: 'detached', timeout: 3_000 });
+  });
+
+  it.each(['en-US', 'ar-EG'])('%s at 1280 px: a click on the dark ground beside the column closes it, a click on the sheet does not', async (locale) => {
+    app = await openApp({ onboarded: true, locale, viewport: { width: 1280, height: 800 } });
+    const { page } = app;
+    await openSettings(page);
+    // On the sheet's body, between its entries: it stays.
+    await page.mouse.click(640, 700);
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('settings-sheet').count()).toBe(1);
+    for (const x of [150, 1130]) {
+      await page.mouse.click(x, 400);
+      await page.getByTestId('settings-sheet').waitFor({ state: 'detached', timeout: 3_000 });
+      await openSettings(page);
+    }
+  });
+});
+
+describe("the player's header", () => {
+  type Box = { left: number; top: number; right: number; bottom: number };
+  interface Header {
+    name: (Box & { cut: boolean }) | null;
+    age: Box | null;
+    offer: Box | null;
+    share: Box | null;
+    close: Box | null;
+    frame: Box;
+  }
+
+  /** Where the header's parts lie, and whether the name is cut short. */
+  function header(page: Page, username: string): Promise<Header> {
+    return page.evaluate((name) => {
+      const root = document.querySelector('[data-testid="story-header"]') as HTMLElement;
+      const boxOf = (element: Element | null | undefined) => {
+        if (!element) return null;
+        const { left, top, right, bottom } = element.getBoundingClientRect();
+        return { left, top, right, bottom };
+      };
+      const text = Array.from(root.querySelectorAll('div')).find((element) => element.children.length === 0 && element.textContent === name);
+      const nameBox = boxOf(text);
+      return {
+        name: nameBox && text ? { ...nameBox, cut: text.scrollWidth > text.clientWidth + 1 || nameBox.right - nameBox.left < 1 } : null,
+        age: boxOf(root.querySelector('[data-testid="story-age"]')),
+        offer: boxOf(root.querySelector('[data-testid="story-sound-on"]')),
+        share: boxOf(root.querySelector('[data-testid="story-share"]')),
+        close: boxOf(root.querySelector('[aria-label="Close"], [aria-label="Schließen"], [aria-label="إغلاق"]')),
+        frame: boxOf(document.querySelector('[data-testid="story-player"]')) as { left: number; top: number; right: number; bottom: number },
+      };
+    }, username);
+  }
+
+  /** The pairs of drawn parts that overlap, and the parts that stick out of the frame. */
+  function clashes(shown: Header): string[] {
+    const parts = (['name', 'age', 'offer', 'share', 'close'] as const).filter((part) => shown[part] !== null);
+    const found: string[] = [];
+    const overlap = (a: Box, b: Box) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+    parts.forEach((part, index) => {
+      const box = shown[part] as Box;
+      if (box.left < shown.frame.left - 0.5 || box.right > shown.frame.right + 0.5) found.push(`${part} outside the frame`);
+      parts.slice(index + 1).forEach((other) => {
+        if (overlap(box, shown[other] as Box)) found.push(`${part} over ${other}`);
+      });
+    });
+    return found;
+  }
+
+  /** Videos with an age, so the header holds everything at once: the name, the age and the sound offer. */
+  function agedVideos(standinUrl: string) {
+    const now = Math.floor(Date.now() / 1000);
+    const video = (index: number) => ({
+      id: `aged_${index}`,
+      pk: `aged_${index}`,
+      media_type: 2,
+      taken_at: now - 2 * 3600,
+      video_duration: 2,
+      image_versions2: { candidates: [{ width: 180, height: 320, url: `${standinUrl}/media/luna_travels-1.png` }] },
+      video_versions: [{ type: 101, width: 180, height: 320, url: `${standinUrl}/media/luna_travels-2.mp4` }],
+    });
+    return { items: [1, 2, 3, 4].map(video), status: 'ok' };
+  }
+
+  /**
+   * Opens luna_travels by its link, untouched, so the browser refuses the sound and the header
+   * offers to turn it on. Until the refusal the page is watched without a user gesture (CDP).
+   */
+  async function openRefused(locale: string, viewport: { width: number; height: number }): Promise<Page> {
+    const standinUrl = process.env.E2E_STANDIN_URL ?? '';
+    app = await openApp({
+      onboarded: true,
+      locale,
+      viewport,
+      path: '/u/luna_travels',
+      beforeOpen: () =>
+        fetch(`${standinUrl}/__control`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ storiesBody: agedVideos(standinUrl) }),
+        }),
+    });
+    const cdp = await app.context.newCDPSession(app.page);
+    const refused = `(() => { const v = document.querySelector('[data-testid="story-media"] video'); return !!v && !v.paused && v.muted && !!document.querySelector('[data-testid="story-sound-on"]'); })()`;
+    const deadline = Date.now() + 10_000;
+    for (;;) {
+      const { result } = (await cdp.send('Runtime.evaluate', { expression: refused, returnByValue: true })) as { result: { value: boolean } };
+      if (result.value) break;
+      if (Date.now() > deadline) throw new Error('the sound was never refused');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return app.page;
+  }
+
+  it.each([
+    ['en-US', 320, 700],
+    ['de-DE', 320, 700],
+    ['ar-EG', 320, 700],
+    ['en-US', 390, 844],
+    ['de-DE', 844, 390],
+    ['ar-EG', 844, 390],
+  ] as const)('%s at %i × %i with "Turn sound on": name, age, offer and buttons each have their own room inside the frame', async (locale, width, height) => {
+    const page = await openRefused(locale, { width, height });
+    const shown = await header(page, 'luna_travels');
+    await shot(page, `player-header-${locale}-${width}x${height}.png`);
+    expect([shown.name, shown.age, shown.offer, shown.share, shown.close].map((box) => box !== null)).toEqual([true, true, true, true, true]);
+    expect(clashes(shown)).toEqual([]);
+    // A phone's width leaves the whole name readable; a landscape window's narrow frame may shorten a long one.
+    if (width < height) expect(shown.name?.cut).toBe(false);
+    else expect((shown.name?.right ?? 0) - (shown.name?.left ?? 0)).toBeGreaterThanOrEqual(60);
+  });
+
+  it.each(['en-US', 'ar-EG'])('%s in a landscape window (844 × 390): the age of a picture stays clear of the share and close buttons', async (locale) => {
+    app = await openApp({ onboarded: true, locale, viewport: { width: 844, height: 390 } });
+    const { page } = app;
+    await field(page).click();
+    await field(page).fill('luna');
+    await field(page).press('Enter');
+    await page.getByTestId('search-item-luna').click();
+    await page.getByTestId('story-age').waitFor();
+    const shown = await header(page, 'luna');
+    await shot(page, `player-header-${locale}-844x390-picture.png`);
+    expect(clashes(shown)).toEqual([]);
+    expect(shown.name?.cut).toBe(false);
   });
 });
 

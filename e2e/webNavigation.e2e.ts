@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY } from './keys';
+import { afterEach, describe, expect, it } from './testApi';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -113,6 +114,30 @@ describe("the browser's own navigation", () => {
     await page.getByTestId('home-screen').waitFor();
     await settle(page);
     expect(await shown(page)).toEqual(HOME);
+    expect(app.errors).toEqual([]);
+  });
+
+  it.each([
+    ['the player', '/u/luna', openPlayer, PLAYER],
+    ['the settings sheet', '/settings', openSheet, { ...HOME, sheet: true }],
+  ] as const)('closes %s on Back after a reload on its address, and Forward reopens it', async (_name, path, open, opened) => {
+    app = await openApp({ onboarded: true });
+    const { page } = app;
+    await page.getByTestId('home-screen').waitFor();
+    await open(page);
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    await settle(page);
+    expect(await shown(page)).toEqual(opened);
+    expect(pathOf(page)).toBe(path);
+    await back(page);
+    await settle(page);
+    expect(await shown(page)).toEqual(HOME);
+    expect(pathOf(page)).toBe('/');
+    await forward(page);
+    await settle(page);
+    expect(await shown(page)).toEqual(opened);
+    expect(pathOf(page)).toBe(path);
     expect(app.errors).toEqual([]);
   });
 

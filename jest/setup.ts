@@ -1,14 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { format } from 'node:util';
+
 import { installFake, restoreAdapters } from '../src/platform/adapter';
 import { alerts } from '../src/platform/alert';
 import { createFakeAlert } from '../src/platform/alert/fake';
 import { keyValueStore } from '../src/platform/store';
 import { createFakeStore } from '../src/platform/store/fake';
-import { favoriteStories } from '../src/services/favoriteStories';
-import { muteSetting } from '../src/services/playerSound';
-import { forgetSeenStories } from '../src/services/seenStories';
-import { forgetStoredLists } from '../src/services/storedList';
+import { forgetStoredState } from '../src/storage';
 
 // jest.mock factories run before imports are bound, so they can only require.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -33,6 +32,32 @@ jest.mock('react-native/Libraries/Utilities/warnOnce', () => {
   };
 });
 
+// The app's developer log (console.log, and the console.error lines of its own code) goes to a
+// silent sink: a whole run printed a thousand lines of it, in which a new warning drowned. A
+// test that asserts on a line spies on the console as before and sees every call;
+// LUMVANE_TEST_LOG=1 prints it all again. Lines of the libraries (React's warnings among them)
+// still print. A warning that an update was not wrapped in act() fails the test it came in.
+const hostConsole = { log: console.log, error: console.error };
+const showLog = Boolean(process.env.LUMVANE_TEST_LOG);
+const ACT_WARNING = /not wrapped in act\(|not configured to support act\(/;
+const actWarnings: string[] = [];
+
+/** Whether the code that called the console is the app's own (not a library's). */
+function calledFromApp(): boolean {
+  // 0: "Error", 1: this function, 2: the console method, 3: its caller.
+  const caller = new Error().stack?.split('\n')[3] ?? '';
+  return !caller.includes('/node_modules/');
+}
+
+console.log = (...args: unknown[]) => {
+  if (showLog) hostConsole.log(...args);
+};
+console.error = (...args: unknown[]) => {
+  const text = format(...args);
+  if (ACT_WARNING.test(text)) actWarnings.push(text.split('\n').slice(0, 2).join(' ').trim());
+  if (showLog || !calledFromApp()) hostConsole.error(...args);
+};
+
 const hostGlobals = globalThis as unknown as { __hostFetch: typeof fetch; __hostAbortController: typeof AbortController };
 globalThis.fetch = hostGlobals.__hostFetch;
 globalThis.AbortController = hostGlobals.__hostAbortController;
@@ -54,13 +79,16 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // A test that quietens the console itself holds React's warnings in its spy.
+  const spied = jest.isMockFunction(console.error) ? (console.error as jest.Mock).mock.calls.map((call: unknown[]) => format(...call)) : [];
+  const warned = [...actWarnings.splice(0), ...spied.filter((text) => ACT_WARNING.test(text)).map((text) => text.split('\n')[0])];
   actChecks = host.IS_REACT_ACT_ENVIRONMENT;
   host.IS_REACT_ACT_ENVIRONMENT = false;
-  // The stored lists live as long as the app, which for jest is one test.
-  forgetStoredLists();
-  forgetSeenStories();
-  muteSetting.forget();
-  favoriteStories.forget();
+  // The stored values live as long as the app, which for jest is one test.
+  forgetStoredState();
   restoreAdapters();
   jest.restoreAllMocks();
+  if (warned.length > 0) {
+    throw new Error(`React warned of an update outside act() in this test; wrap what causes it, or wait for it:\n${warned.join('\n')}`);
+  }
 });

@@ -24,6 +24,9 @@
 // - A frame that holds all the app draws first (the onboarding page) is hydrated: React takes
 //   its elements over, so its fades and its picture carry on. The home frame leaves the
 //   favourites' note out, so React draws that screen anew, in one commit, in the same place.
+// - The page's script keeps what a person does on the frame until the app takes over, and the
+//   app does it again (src/platform/firstFrame); should the app's scripts never start the app,
+//   the script says so in the visitor's language, or runs the worker's copy of them.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -47,14 +50,17 @@ const SIZES = [
   { width: 377, height: 811 },
 ];
 const MARK = 'data-first-frame';
-// Left out of the frame: the home screen's note that there are no favourites, which a visitor
-// with favourites never sees (their tiles come from the store once the app runs).
-const LEFT_OUT = ['favorites-empty'];
+// Left out of the frame: what the home screen shows of the favourites, which depends on what the
+// visitor has stored (their tiles, or the note that there are none, come once the app runs).
+const LEFT_OUT = ['favorites-empty', 'favorites-loading'];
 // react-native-web's own sheet, which it takes over as it does a server render's: it keeps its
 // rules in groups whose order decides between them, and a second sheet would undo that order.
 const STYLE_ID = 'react-native-stylesheet';
 // The app's own id for its faces' stand-ins (src/theme/fallbackFaces.ts): it adds none of its own then.
 const FALLBACK_STYLE_ID = 'font-fallbacks';
+// How long the page waits for the app's scripts to have started the app before it says they
+// did not come (they still take over should they arrive later).
+const SCRIPTS_DEADLINE = 30000;
 
 // ---------------------------------------------------------------------------------------------
 // Bundling and rendering
@@ -296,20 +302,159 @@ export function pickFrame(frames, key, columnWidth) {
   let loaded;
   // Settles once the app's scripts have run (or failed to load), for what waits for the app.
   window.__appScripts = new Promise((resolve) => (loaded = resolve));
-  const startApp = () => {
-    if (started) return;
-    started = true;
+  // Names are looked up among the app's own languages alone: a browser language named like a
+  // member of every object ("constructor", "__proto__", "toString") is English.
+  const own = (table, name) => Object.prototype.hasOwnProperty.call(table, name);
+  const tags = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language || ''];
+  const code = (String(tags[0] || '').split(/[-_]/)[0] || 'en').toLowerCase();
+  const shown = frames.languages.indexOf(code) >= 0 ? code : 'en';
+
+  // The app's scripts may never arrive (a file missing mid-deploy, a host answering its page for
+  // it, a blocked script, a network that gives up): the page then says so itself, in the
+  // visitor's language, with a way to try again, unless the worker holds a copy to run instead.
+  let claimed = false;
+  let failure;
+  const showFailure = () => {
+    if (claimed || failure) return;
+    const texts = frames.failure[shown];
+    failure = document.createElement('div');
+    failure.setAttribute('data-first-frame-failure', '');
+    failure.setAttribute('role', 'alert');
+    failure.setAttribute('dir', frames.rightToLeft.indexOf(shown) >= 0 ? 'rtl' : 'ltr');
+    failure.style.cssText =
+      'position:fixed;left:0;right:0;bottom:0;z-index:2147483647;padding:16px 20px 24px;background:#1C1C1E;color:#fff;' +
+      'font:16px/1.4 system-ui,sans-serif;text-align:center';
+    const line = document.createElement('p');
+    line.style.margin = '0 0 12px';
+    line.textContent = texts.line;
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = texts.reload;
+    button.style.cssText = 'font:inherit;font-weight:600;padding:10px 24px;border:0;border-radius:8px;background:#fff;color:#0A0A0A';
+    button.onclick = () => location.reload();
+    failure.appendChild(line);
+    failure.appendChild(button);
+    document.body.appendChild(failure);
+  };
+  const runScripts = (sources, done) => {
     let script;
-    for (const src of frames.scripts) {
+    for (const src of sources) {
       script = document.createElement('script');
       script.src = src;
       // In order, as the export's deferred tags ran.
       script.async = false;
+      script.onerror = done;
       document.body.appendChild(script);
     }
-    if (script) script.onload = script.onerror = loaded;
-    else loaded();
+    if (script) script.onload = done;
+    else done();
   };
+  // A copy the worker keeps, for a page it does not answer (one opened past it): run from there.
+  const fromWorkerCopy = () => {
+    const worker = navigator.serviceWorker;
+    if (!window.caches || !worker || worker.controller) return Promise.resolve(false);
+    return Promise.all(frames.scripts.map((src) => caches.match(src))).then(
+      (replies) => {
+        if (replies.some((reply) => !reply || !reply.ok)) return false;
+        return Promise.all(replies.map((reply) => reply.blob())).then(
+          (blobs) => new Promise((resolve) => runScripts(blobs.map((blob) => URL.createObjectURL(blob)), () => resolve(claimed))),
+        );
+      },
+      () => false,
+    );
+  };
+  let gaveUp = false;
+  const giveUp = () => {
+    if (claimed || gaveUp) return;
+    gaveUp = true;
+    fromWorkerCopy().then((ran) => ran || showFailure(), showFailure);
+  };
+  // The app's entry calls this as it starts (src/platform/firstFrame).
+  window.__appClaims = () => {
+    claimed = true;
+    if (failure) failure.remove();
+  };
+  const startApp = () => {
+    if (started) return;
+    started = true;
+    let failedOne = false;
+    runScripts(frames.scripts, (event) => {
+      if (event && event.type === 'error') failedOne = true;
+      // A script that ran without starting the app was not the app's (a host's page for it).
+      if (failedOne || !claimed) giveUp();
+      loaded();
+    });
+    setTimeout(giveUp, frames.deadline);
+  };
+
+  // What a person does on the frame before the app runs is kept, and handed to the app when it
+  // takes over (`takeInputs`), to be done again there in the same order: presses on its
+  // controls, focus, text typed into a field with its caret, Enter. The frame's own elements do
+  // nothing meanwhile but show a press at once.
+  const rootElement = document.getElementById('root');
+  const inputs = [];
+  let keeping = true;
+  const isReacts = (node) => Object.keys(node).some((name) => name.indexOf('__reactFiber') === 0);
+  const inFrame = (node) => keeping && node instanceof Element && rootElement.contains(node) && !isReacts(node);
+  const control = (node) => node.closest('[role="button"],[role="link"],a[href],button,input,textarea');
+  const isField = (node) => node.tagName === 'INPUT' || node.tagName === 'TEXTAREA';
+  // Where an element is: its nearest ancestor (or itself) with a test id, and the way down from it.
+  const describe = (element) => {
+    const anchor = element.closest('[data-testid]');
+    const base = anchor && rootElement.contains(anchor) ? anchor : rootElement;
+    const path = [];
+    for (let node = element; node !== base; node = node.parentElement) path.unshift(Array.prototype.indexOf.call(node.parentElement.children, node));
+    return { id: base === rootElement ? null : base.getAttribute('data-testid'), path };
+  };
+  const keepText = (field) => {
+    const last = inputs[inputs.length - 1];
+    const at = describe(field);
+    const text = { type: 'text', at, value: field.value, start: field.selectionStart, end: field.selectionEnd };
+    if (last && last.type === 'text' && JSON.stringify(last.at) === JSON.stringify(at)) inputs[inputs.length - 1] = text;
+    else inputs.push(text);
+  };
+  const unpress = () => {
+    for (const node of Array.prototype.slice.call(document.querySelectorAll('[data-first-frame-pressed]'))) node.removeAttribute('data-first-frame-pressed');
+  };
+  const listeners = {
+    pointerdown(event) {
+      const target = inFrame(event.target) && control(event.target);
+      if (target && !isField(target)) target.setAttribute('data-first-frame-pressed', '');
+    },
+    pointerup: unpress,
+    pointercancel: unpress,
+    click(event) {
+      const target = inFrame(event.target) && control(event.target);
+      if (!target || isField(target)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      inputs.push({ type: 'press', at: describe(target) });
+    },
+    focusin(event) {
+      if (inFrame(event.target) && isField(event.target)) inputs.push({ type: 'focus', at: describe(event.target) });
+    },
+    input(event) {
+      if (inFrame(event.target) && isField(event.target)) keepText(event.target);
+    },
+    selectionchange() {
+      const field = document.activeElement;
+      if (field && inFrame(field) && isField(field)) keepText(field);
+    },
+    keydown(event) {
+      if (event.key !== 'Enter' || event.isComposing || !inFrame(event.target) || !isField(event.target)) return;
+      event.preventDefault();
+      keepText(event.target);
+      inputs.push({ type: 'enter', at: describe(event.target) });
+    },
+  };
+  for (const name of Object.keys(listeners)) document.addEventListener(name, listeners[name], true);
+  const takeInputs = () => {
+    keeping = false;
+    for (const name of Object.keys(listeners)) document.removeEventListener(name, listeners[name], true);
+    unpress();
+    return inputs.splice(0);
+  };
+
   let startsLater = false;
   try {
     let onboarded = false;
@@ -318,11 +463,8 @@ export function pickFrame(frames, key, columnWidth) {
     } catch {
       // Storage turned off, or a flag that does not parse: the app shows the onboarding then.
     }
-    const tags = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language || ''];
-    const code = (String(tags[0] || '').split(/[-_]/)[0] || 'en').toLowerCase();
     const screen = frames[onboarded ? 'home' : 'onboarding'];
-    const texts = screen.texts[code] || screen.texts.en;
-    const shown = screen.texts[code] ? code : 'en';
+    const texts = screen.texts[shown];
     // The page's language and direction as the app sets them at start (the frame of a
     // right-to-left language is drawn mirrored and needs the page's direction too).
     document.documentElement.lang = shown;
@@ -332,19 +474,24 @@ export function pickFrame(frames, key, columnWidth) {
     const view = window.visualViewport;
     const width = view ? Math.round(view.width * view.scale) : document.documentElement.clientWidth;
     const height = view ? Math.round(view.height * view.scale) : document.documentElement.clientHeight;
-    const rootElement = document.getElementById('root');
     rootElement.style.setProperty('--ffw', Math.min(width, columnWidth) + 'px');
     rootElement.style.setProperty('--ffh', height + 'px');
     rootElement.innerHTML = html;
+    const pressed = document.createElement('style');
+    pressed.textContent = '[data-first-frame-pressed]{opacity:.6}';
+    document.head.appendChild(pressed);
     // The screen's code and the table go at the scripts' own low priority: they are needed
     // only when the app's scripts run, and must not share the line with the frame's picture.
-    const links = screen.preload.concat(frames.tables[code] ? [{ rel: 'preload', as: 'script', href: frames.tables[code], fetchPriority: 'low' }] : []);
+    const links = screen.preload.concat(own(frames.tables, shown) ? [{ rel: 'preload', as: 'script', href: frames.tables[shown], fetchPriority: 'low' }] : []);
     for (const link of links) document.head.appendChild(Object.assign(document.createElement('link'), link));
     window.__firstFrame = {
       at: performance.now(),
       screen: onboarded ? 'home' : 'onboarding',
       language: shown,
-      hydrate: screen.hydrate,
+      // The frame is the app's start; an address of its own (a shared link, a reload in a
+      // sheet) may draw another screen first, so the app draws anew over it there.
+      hydrate: screen.hydrate && (location.pathname === '/' || location.pathname === '/index.html'),
+      takeInputs,
     };
     // A frame's picture (the onboarding's cover; the home frame has none) is its largest
     // paint. Until it is on screen (as the browser reports the largest paint; elsewhere two
@@ -388,6 +535,7 @@ export function pickFrame(frames, key, columnWidth) {
     }
   } catch {
     // Whatever failed, the app draws as it would without a first frame.
+    takeInputs();
   } finally {
     if (!startsLater) startApp();
   }
@@ -460,6 +608,7 @@ export async function renderFirstFrames({ quiet = false } = {}) {
     let fallbackFaces = '';
     let onboardingKey;
     const rightToLeft = new Set();
+    const failure = {};
     for (const size of SIZES) {
       for (const language of LANGUAGES) {
         const renderer = await openRenderer(code, size, language);
@@ -472,6 +621,7 @@ export async function renderFirstFrames({ quiet = false } = {}) {
           if (result.rightToLeft) rightToLeft.add(language);
           fonts = result.fonts;
           fallbackFaces = result.fallbackFaces;
+          failure[language] = result.failure;
           ((renders[screen] ??= {})[language] ??= []).push(result);
         }
       }
@@ -501,7 +651,12 @@ export async function renderFirstFrames({ quiet = false } = {}) {
     const sheet = frameCss(css, used, generated);
     const faces = fontFaces(sheet, fonts);
     if (!quiet) console.log(`first frame: ${Object.keys(frames).length} screens x ${LANGUAGES.length} languages rendered in ${Date.now() - started} ms`);
-    return { frames: { ...frames, rightToLeft: [...rightToLeft], faces: faces.join('\n') }, css: sheet, fallbackFaces, onboardingKey };
+    return {
+      frames: { ...frames, languages: LANGUAGES, rightToLeft: [...rightToLeft], failure, deadline: SCRIPTS_DEADLINE, faces: faces.join('\n') },
+      css: sheet,
+      fallbackFaces,
+      onboardingKey,
+    };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

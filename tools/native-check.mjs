@@ -101,7 +101,7 @@ function capturesIn(dir, file, pattern) {
   );
 }
 
-const skip = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'tmp']);
+const skip = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'tmp', '.tmp']);
 const scratch = mkdtempSync(join(tmpdir(), 'lumvane-native-'));
 try {
   cpSync(root, scratch, {

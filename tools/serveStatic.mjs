@@ -6,10 +6,15 @@
 // way a real host does, so the tests and the figures see what users get: text and fonts
 // compressed, files whose names carry their content hash cached for good, the rest revalidated.
 //
-//   node tools/serveStatic.mjs [folder, default dist] [--port 8080] [--host 127.0.0.1]
+// Run as a command (`npm run serve`) it also starts the stand-in service on STANDIN_PORT (4010
+// by default), where a build of `npm run build:web` without service addresses of its own looks;
+// `--without-standin` serves a build made for real services alone.
+//
+//   node tools/serveStatic.mjs [folder, default dist] [--port 8080] [--host 127.0.0.1] [--without-standin]
 import { createReadStream, existsSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
 import { basename, extname, join, normalize, resolve as resolvePath, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +22,9 @@ import { parseArgs } from 'node:util';
 import { createGzip } from 'node:zlib';
 
 import { isAppAddress } from './appAddresses.mjs';
+import { endOnPortTaken, listenOn } from './ports.mjs';
+
+const require = createRequire(import.meta.url);
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -38,7 +46,7 @@ const TYPES = {
 };
 
 // Images and videos are compressed already; gzip would only cost time.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.ico', '.ttf', '.otf', '.map', '.txt']);
+export const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.ico', '.ttf', '.otf', '.map', '.txt']);
 // The exporter names bundles "index-<md5>.js" and assets "name.<md5>[@2x].png".
 const HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
 
@@ -113,13 +121,38 @@ export function serveStatic(dir, port = 0, host = '127.0.0.1') {
 if (process.argv[1] && resolvePath(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const { values, positionals } = parseArgs({
     allowPositionals: true,
-    options: { port: { type: 'string', default: process.env.PORT ?? '8080' }, host: { type: 'string', default: '127.0.0.1' } },
+    options: {
+      port: { type: 'string', default: process.env.PORT ?? '8080' },
+      host: { type: 'string', default: '127.0.0.1' },
+      'without-standin': { type: 'boolean', default: false },
+    },
   });
   const dir = resolvePath(positionals[0] ?? 'dist');
   if (!existsSync(join(dir, 'index.html'))) {
     console.error(`serve: ${dir} holds no web export; build it first with "npm run build:web"`);
     process.exit(1);
   }
-  const { url } = await serveStatic(dir, Number(values.port), values.host);
-  console.log(`serve: ${dir} at ${url}`);
+  const port = Number(values.port);
+  const standinPort = Number(process.env.STANDIN_PORT ?? 4010);
+  const server = await listenOn(() => serveStatic(dir, port, values.host), {
+    command: 'serve',
+    port,
+    what: 'the built app',
+    move: `PORT=${port + 1} npm run serve (or npm run serve -- --port ${port + 1})`,
+  }).catch(endOnPortTaken);
+  // A build made by `npm run build:web` without service addresses of its own talks to the
+  // stand-in on STANDIN_PORT (4010 by default), as `npm run web` does: without it every search fails.
+  const standin = values['without-standin']
+    ? null
+    : await listenOn(() => require('./standin/server.js').startStandin({ port: standinPort }), {
+        command: 'serve',
+        port: standinPort,
+        what: 'the stand-in service',
+        move: `STANDIN_PORT=${standinPort + 1} npm run build:web && STANDIN_PORT=${standinPort + 1} npm run serve`,
+      }).catch(async (error) => {
+        await server.close();
+        endOnPortTaken(error);
+      });
+  if (standin) console.log(`serve: stand-in service for Instagram and the story service at ${standin.url}`);
+  console.log(`serve: ${dir} at ${server.url}`);
 }

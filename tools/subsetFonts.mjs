@@ -1,9 +1,13 @@
-// Cuts Mochiy Pop One down to the letters the app draws in it: the onboarding's titles,
-// descriptions and button labels in all eleven languages, plus the Latin letters and digits.
-// The full face carries a whole Japanese character set (4.8 MB) that the app never shows.
-// The web build and both phones use the file written here; run it again after changing one
-// of those texts (the unit tests say when it is due): `node tools/subsetFonts.mjs`.
-import { readFileSync, writeFileSync } from 'node:fs';
+// Cuts fonts down to what the app draws in them, so that a phone and a browser carry only that:
+// - Mochiy Pop One to the letters of the onboarding's titles, descriptions and button labels in
+//   all eleven languages, plus the Latin letters and digits. The full face carries a whole
+//   Japanese character set (4.8 MB) that the app never shows.
+// - Each icon font to the glyphs the app draws from its set (src/components/drawnGlyphs.ts): the
+//   full sets hold hundreds to thousands of glyphs (AntDesign 70 KB, Octicons 49 KB for a gear
+//   and an arrow).
+// The web build and both phones use the files written here; run it again after changing one of
+// those texts or glyphs (the unit tests say when it is due): `node tools/subsetFonts.mjs`.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +22,12 @@ export const FULL_FONT = 'node_modules/@expo-google-fonts/mochiy-pop-one/400Regu
 export const SUBSET_FONT = 'assets/fonts/MochiyPopOne-Regular.ttf';
 
 export const LATIN_AND_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+const ICON_FONTS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+/** The full font of an icon set, as the icon library ships it. */
+export const fullIconFont = (set) => `${ICON_FONTS}/${set}.ttf`;
+/** The cut-down font of an icon set, which the app loads (src/components/glyphSets.ts). */
+export const iconFont = (set) => `assets/fonts/icons/${set}.ttf`;
 
 /** Every text drawn in the face, in every language: what the subset must hold. */
 export function font1Text() {
@@ -35,10 +45,21 @@ export function font1Text() {
   return [...new Set([...texts.join(''), ...LATIN_AND_DIGITS])].sort().join('');
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const full = readFileSync(join(root, FULL_FONT));
-  const text = font1Text();
+/** Each icon set with a font, and the characters of the glyphs the app draws from it. */
+export function drawnIconText() {
+  const { DRAWN_GLYPHS } = loadTs(join(root, 'src/components/drawnGlyphs.ts'));
+  return Object.entries(DRAWN_GLYPHS).map(([set, glyphs]) => [set, String.fromCodePoint(...new Set(Object.values(glyphs)))]);
+}
+
+async function cut(from, to, text) {
+  const full = readFileSync(join(root, from));
   const subset = await subsetFont(full, text, { targetFormat: 'sfnt' });
-  writeFileSync(join(root, SUBSET_FONT), subset);
-  console.log(`${relative(root, SUBSET_FONT)}: ${subset.length} bytes (from ${full.length}) for ${[...text].length} characters`);
+  mkdirSync(dirname(join(root, to)), { recursive: true });
+  writeFileSync(join(root, to), subset);
+  console.log(`${relative(root, join(root, to))}: ${subset.length} bytes (from ${full.length}) for ${[...text].length} characters`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await cut(FULL_FONT, SUBSET_FONT, font1Text());
+  for (const [set, text] of drawnIconText()) await cut(fullIconFont(set), iconFont(set), text);
 }

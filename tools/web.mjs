@@ -1,12 +1,15 @@
 // `npm run web [-- --port 8081]`: the stand-in service on 127.0.0.1:4010 (where the app's
 // default settings look) and the web version of the app from the development server. Prints
 // the address once the server answers, and opens a browser only where one can be opened: over
-// SSH, in a container or on CI there is none, and the server keeps serving all the same.
+// SSH, in a container or on CI there is none, and the server keeps serving all the same. A port
+// that is taken ends it at once, with the port and the setting that moves it.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import { endOnPortTaken, listenOn, portIsFree, portTakenMessage, PortTaken } from './ports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -23,7 +26,20 @@ const passOn = tokens
   .map((token) => (token.kind === 'option' ? token.rawName + (token.inlineValue ? `=${token.value}` : '') : token.value ?? ''))
   .filter(Boolean);
 
-const standin = await require(join(root, 'tools/standin/server.js')).startStandin({ port: standinPort });
+const { startStandin } = require(join(root, 'tools/standin/server.js'));
+const standin = await (async () => {
+  // The development server's port first: the CLI, finding it taken, would only ask for
+  // another one where nobody can answer, and end as if all were well.
+  if (!(await portIsFree(port))) {
+    throw new PortTaken(portTakenMessage('web', port, 'the development server', `npm run web -- --port ${port + 1}`));
+  }
+  return listenOn(() => startStandin({ port: standinPort }), {
+    command: 'web',
+    port: standinPort,
+    what: 'the stand-in service',
+    move: `STANDIN_PORT=${standinPort + 1} npm run web`,
+  });
+})().catch(endOnPortTaken);
 console.log(`Stand-in service for Instagram and the story service at ${standin.url}`);
 
 const env = {
@@ -66,9 +82,11 @@ function openBrowser(url) {
 }
 
 let running = true;
+let answered = false;
 (async () => {
   while (running && !(await serverAnswers())) await new Promise((resolve) => setTimeout(resolve, 500));
   if (!running) return;
+  answered = true;
   console.log(`\nLumvane (web) at ${address}  (an account link: ${address}/u/tessa)\n`);
   openBrowser(address);
 })();
@@ -81,7 +99,10 @@ const stop = async () => {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 expo.on('exit', async (code) => {
+  const unasked = running && !answered;
   running = false;
   await standin.close().catch(() => undefined);
-  process.exit(code ?? 0);
+  // The CLI ends with 0 when it gives up on a port taken in the meantime.
+  if (unasked) console.error(`web: the development server ended before it answered on port ${port}`);
+  process.exit(code || (unasked ? 1 : 0));
 });

@@ -6,10 +6,12 @@
 //   and the description and link-preview tags (`headTags`).
 // - Workbox's generator writes sw.js from the files of this very export: the app shell
 //   (index.html and the bundle), the fonts, the icons and the images the app draws, each
-//   with its content revision and the digest of its content. The browser refuses a reply whose
-//   body does not match the digest, so a half-finished deploy (a host answering the page for a
-//   bundle not uploaded yet, or the old page for the new one) fails the new worker's install and
-//   the old worker keeps serving the old shell; nothing wrong is ever kept.
+//   with its content revision and the digest of its content, the page with its build's mark
+//   instead (a host may add a line to the pages it serves). The browser refuses a reply whose
+//   body does not match the digest, and the worker a page without the mark, so a half-finished
+//   deploy (a host answering the page for a bundle not uploaded yet, or the old page for the new
+//   one) fails the new worker's install and the old worker keeps serving the old shell; nothing
+//   wrong is ever kept.
 // - The shell answers only the app's own addresses (tools/appAddresses.mjs); other pages of the
 //   origin, and requests to the story service, Instagram and the media they name, match no
 //   route: they go to the network as if there were no worker.
@@ -18,13 +20,15 @@
 //   never registers one.
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
 import { APP_ADDRESS } from './appAddresses.mjs';
 import { addFirstFrame } from './firstFrame.mjs';
+import { COMPRESSIBLE } from './serveStatic.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -32,10 +36,10 @@ export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
 // Above Workbox's default of 2 MB, so that no font the app draws is ever left out.
 const LARGEST_PRECACHED_FILE = 6 * 1024 * 1024;
-// The export carries the fonts of every icon set the library has; the app draws from these
-// alone (src/components/Icon.tsx and the home screen's gear), so only these are precached.
-const ICON_SETS_DRAWN = ['AntDesign', 'EvilIcons', 'Feather', 'FontAwesome', 'Ionicons', 'Octicons'];
-const ICON_FONTS = 'assets/node_modules/@expo/vector-icons/**/Fonts/';
+// Faces of the theme that no screen draws (the theme names Luckiest Guy as its second family,
+// which the styles never use): the export carries the file, loadable by its family name, but
+// the worker does not download it at every install. A unit test keeps this list true.
+export const FACES_NOT_DRAWN = ['LuckiestGuy'];
 // Names the export gives a content hash; the name is then the revision.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 
@@ -110,15 +114,68 @@ export function withHeadTags(html, tags = headTags()) {
   return missing.length === 0 ? html : html.replace('</head>', `  ${missing.join('\n    ')}\n  </head>`);
 }
 
-/** Subresource integrity of each precached file: the browser refuses a reply that does not match. */
+/**
+ * Subresource integrity of each precached file but the page: the browser refuses a reply that
+ * does not match. The page goes without: a host may add a line to every page it serves (an
+ * analytics or security snippet), and the page's digest would then never match; the worker
+ * checks it by the build's own mark instead (`pageCheck`).
+ */
 function withIntegrity(dir) {
   return (entries) => ({
-    manifest: entries.map((entry) => ({
-      ...entry,
-      integrity: `sha384-${createHash('sha384').update(readFileSync(join(dir, decodeURIComponent(entry.url)))).digest('base64')}`,
-    })),
+    manifest: entries.map((entry) =>
+      entry.url === PAGE_FILE
+        ? entry
+        : { ...entry, integrity: `sha384-${createHash('sha384').update(readFileSync(join(dir, decodeURIComponent(entry.url)))).digest('base64')}` },
+    ),
     warnings: [],
   });
+}
+
+const PAGE_FILE = 'index.html';
+// The page's mark of the build it belongs to: whatever a host adds to the page, the mark stays,
+// and a page of another build (the old one, mid-deploy) carries another.
+const BUILD_MARK = 'lumvane-build';
+const buildMarkTag = (build) => `<meta name="${BUILD_MARK}" content="${build}">`;
+
+/** Gives the page its build's mark (a digest of the page without one); returns the mark. */
+export function markBuild(outDir) {
+  const file = join(outDir, PAGE_FILE);
+  const page = readFileSync(file, 'utf8').replace(new RegExp(`\\s*<meta name="${BUILD_MARK}" content="[^"]*">`), '');
+  const build = createHash('sha256').update(page).digest('hex').slice(0, 32);
+  writeFileSync(file, page.replace('</head>', `${buildMarkTag(build)}\n</head>`));
+  return buildMarkTag(build);
+}
+
+/**
+ * The worker's checks of what its install fetches, ahead of Workbox's code (which fetches
+ * through the worker's `fetch`):
+ * - the page must be this build's page (its mark), else nothing installs;
+ * - a reply the browser's cache kept from a half-finished deploy fails its digest for as long
+ *   as the host said a hashed file may be kept: each failed fetch is tried once more past the
+ *   cache, which also replaces what it kept.
+ */
+export function pageCheck(mark) {
+  return `(() => {
+  const fetchFromNetwork = self.fetch.bind(self);
+  const MARK = ${JSON.stringify(mark)};
+  const isPage = (request) => new URL(request.url).pathname === '/${PAGE_FILE}';
+  const checked = async (request, reply) => {
+    if (!isPage(request) || !reply.ok) return reply;
+    if (!(await reply.clone().text()).includes(MARK)) throw new TypeError('Not the page of this build');
+    return reply;
+  };
+  self.fetch = async (input, init) => {
+    const request = input instanceof Request && !init ? input : new Request(input, init);
+    if (request.mode === 'navigate' || (!request.integrity && !isPage(request))) return fetchFromNetwork(request);
+    try {
+      return await checked(request, await fetchFromNetwork(request.clone()));
+    } catch {
+      const again = new Request(request, { cache: 'reload' });
+      return checked(again, await fetchFromNetwork(again));
+    }
+  };
+})();
+`;
 }
 
 function addToIndex(outDir) {
@@ -136,21 +193,49 @@ async function drawFirstFrame(dir) {
   await addFirstFrame(dir, { quiet: true });
 }
 
-/** Adds the manifest, icons and offline worker to the export in `outDir`; resolves with what the worker precaches. */
+/**
+ * What the worker's install downloads: the bytes of each precached file as a host sends them, text
+ * and fonts compressed (as tools/serveStatic.mjs and real hosts do), pictures as they are.
+ */
+function servedSize(dir, urls) {
+  let total = 0;
+  for (const url of urls) {
+    const bytes = readFileSync(join(dir, decodeURIComponent(url)));
+    total += COMPRESSIBLE.has(extname(url)) ? gzipSync(bytes).length : bytes.length;
+  }
+  return total;
+}
+
+/** The line the build prints about the worker. */
+export const precacheSummary = ({ count, size, served }) =>
+  `web app: ${WORKER_FILE} precaches ${count} files, ${(size / 1024 / 1024).toFixed(1)} MB (${Math.round(served / 1024)} KB as served, compressed)`;
+
+/**
+ * Adds the manifest, icons and offline worker to the export in `outDir`; resolves with what the
+ * worker precaches: how many files, their size and their size as served.
+ */
 export async function finishWebBuild(outDir) {
   const dir = resolve(outDir);
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} holds no web export (no index.html)`);
   if (!existsSync(join(dir, MANIFEST_FILE))) cpSync(join(root, 'public'), dir, { recursive: true });
   addToIndex(dir);
   await drawFirstFrame(dir);
+  const mark = markBuild(dir);
+  let precached = [];
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,svg,ico,webmanifest}'],
-    globIgnores: [WORKER_FILE, 'metadata.json', `${ICON_FONTS}!(${ICON_SETS_DRAWN.join('|')}).*.ttf`],
+    globIgnores: [WORKER_FILE, 'metadata.json', ...FACES_NOT_DRAWN.map((face) => `assets/**/${face}*.ttf`)],
     swDest: join(dir, WORKER_FILE),
     maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_FILE,
     dontCacheBustURLsMatching: HASHED_NAME,
-    manifestTransforms: [withIntegrity(dir)],
+    manifestTransforms: [
+      withIntegrity(dir),
+      (entries) => {
+        precached = entries.map((entry) => entry.url);
+        return { manifest: entries, warnings: [] };
+      },
+    ],
     // Every address of the app (/, /u/<name>, the routes) opens the precached shell; other
     // pages of the origin go to the network.
     navigateFallback: '/index.html',
@@ -164,8 +249,10 @@ export async function finishWebBuild(outDir) {
     sourcemap: false,
     mode: 'production',
   });
+  const worker = join(dir, WORKER_FILE);
+  writeFileSync(worker, pageCheck(mark) + readFileSync(worker, 'utf8'));
   for (const warning of warnings) console.warn(`web app: ${warning}`);
-  return { count, size };
+  return { count, size, served: servedSize(dir, precached) };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -175,7 +262,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     process.exit(2);
   }
   finishWebBuild(outDir).then(
-    ({ count, size }) => console.log(`web app: ${WORKER_FILE} precaches ${count} files, ${(size / 1024 / 1024).toFixed(1)} MB`),
+    (summary) => console.log(precacheSummary(summary)),
     (error) => {
       console.error('web app:', error);
       process.exit(1);

@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { finishWebBuild, WORKER_FILE } from './webApp.mjs';
+import { finishWebBuild, precacheSummary } from './webApp.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -61,10 +61,21 @@ export function findChromium() {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/**
+ * What `npm run build:web` points the build at: the services its settings name (`.env` or the
+ * environment), else the stand-in on 127.0.0.1:4010; STANDIN_PORT moves that stand-in, as it
+ * moves the one `npm run serve` and `npm run web` start.
+ */
+export function buildSettings(environment = process.env) {
+  const port = environment.STANDIN_PORT;
+  if (!port) return {};
+  const standin = standinSettings(`http://127.0.0.1:${port}`);
+  return Object.fromEntries(Object.entries(standin).filter(([name]) => !environment[name]));
+}
+
 if (process.argv[1] && resolvePath(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const outDir = process.argv[2] ?? 'dist';
-  const code = await exportApp(outDir);
+  const code = await exportApp(outDir, buildSettings());
   if (code !== 0) process.exit(code);
-  const { count, size } = await finishWebBuild(outDir);
-  console.log(`web app: ${WORKER_FILE} precaches ${count} files, ${(size / 1024 / 1024).toFixed(1)} MB`);
+  console.log(precacheSummary(await finishWebBuild(outDir)));
 }

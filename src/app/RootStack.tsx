@@ -64,8 +64,10 @@ const playerOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: 'transparent', overflow: 'visible' },
   cardStyleInterpolator: slideUp(0),
 };
+// Unclipped too: in a wide window the sheet's ground, which a click closes it on, lies beside the column.
 const settingsOptions: StackNavigationOptions = {
   ...layerOptions,
+  cardStyle: { backgroundColor: 'transparent', overflow: 'visible' },
   cardOverlayEnabled: true,
   cardStyleInterpolator: slideUp(0.7),
 };

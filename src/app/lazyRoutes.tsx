@@ -20,8 +20,8 @@ export { SettingsScreen as SettingsRoute } from '../pages/SettingsScreen';
 export function fetchLaterRoutes(): void {}
 
 /** Nothing to wait for before the first draw: its screen is in the app's one file. */
-export function loadFirstRoute(): Promise<void> {
-  return Promise.resolve();
+export function loadFirstRoute(): Promise<boolean> {
+  return Promise.resolve(true);
 }
 
 export async function initializeNotifications(): Promise<void> {

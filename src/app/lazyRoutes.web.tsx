@@ -7,6 +7,72 @@ import { loadOnce } from '../platform/loadOnce';
 import { readOnboardingFlagAtOnce } from './onboardingFlag';
 import type { RootStackParamList } from './routes';
 
+type LoadFile = (path: string) => Promise<void>;
+
+/** Whether a reply is a script: a host's page (its catch-all, say) or an error is not the file. */
+const isScript = (reply: Response) => reply.ok && /javascript|ecmascript/.test(reply.headers.get('content-type') ?? '');
+
+/** What arrived for a file of code ran, but was not that file. */
+class NotTheFile extends Error {}
+
+/**
+ * Loads `url` with the bundler's loader, failing when what arrived was not a script: a page the
+ * host answers for a file not uploaded yet "loads" as a script that throws as it is read.
+ */
+function loadWatched(load: LoadFile, url: string): Promise<void> {
+  let broken = false;
+  const onError = (event: ErrorEvent) => {
+    if (!event.filename?.endsWith(url)) return;
+    broken = true;
+    event.preventDefault();
+  };
+  window.addEventListener('error', onError);
+  return load(url).then(
+    () => {
+      window.removeEventListener('error', onError);
+      if (broken) throw new NotTheFile(`Loading ${url} failed: the reply was not the file`);
+    },
+    (error: unknown) => {
+      window.removeEventListener('error', onError);
+      throw error;
+    },
+  );
+}
+
+/**
+ * The bundler's loader of a file of code, made to fetch afresh after a failure: a reply that was
+ * not the file (a host's page mid-deploy, an error) may sit in the browser's cache for as long as
+ * the host says a hashed file may, and the loader keeps a file it saw "load" for good. So a retry
+ * first asks the host past the cache (which replaces what the cache kept), runs nothing that is
+ * not a script, and loads under an address of its own where the loader holds the old one.
+ */
+export function freshAfterFailure(load: LoadFile): LoadFile {
+  const failures = new Map<string, { count: number; address: string }>();
+  return async (path) => {
+    const failed = failures.get(path);
+    const address = failed?.address ?? path;
+    try {
+      if (failed) {
+        const reply = await fetch(path, { cache: 'reload' });
+        if (!isScript(reply)) throw new Error(`Loading ${path} failed: ${reply.status} ${reply.headers.get('content-type') ?? ''}`);
+      }
+      await loadWatched(load, address);
+      failures.delete(path);
+    } catch (error) {
+      const count = (failed?.count ?? 0) + 1;
+      // A load that "succeeded" is kept by the loader under its address: the next needs another.
+      const kept = error instanceof NotTheFile;
+      failures.set(path, { count, address: kept ? `${path}${path.includes('?') ? '&' : '?'}fresh=${count}` : address });
+      throw error;
+    }
+  };
+}
+
+const loaderHolder = globalThis as unknown as Record<string, LoadFile | undefined> & { __METRO_GLOBAL_PREFIX__?: string };
+const LOADER = `${loaderHolder.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+const bundlerLoad = loaderHolder[LOADER];
+if (typeof bundlerLoad === 'function') loaderHolder[LOADER] = freshAfterFailure(bundlerLoad);
+
 /**
  * A screen whose code is a file of its own, fetched again after a failed fetch (`loadOnce`).
  * `React.lazy` would keep the failure for good, and throw it into the tree, which nothing there
@@ -99,13 +165,17 @@ const onboarding = routeCode<OnboardingProps>(() => import('../pages/Onboarding'
  * What the app's first draw needs beyond the first file: the onboarding's code, for a visitor
  * who has not completed it (the flag is read as the root stack reads it). The first draw then
  * holds the onboarding at once, as the page's first frame does, and takes that frame over.
- * Never rejects: should the fetch fail, the route fetches again when drawn.
+ * Never rejects: resolves with whether the code is there; should the fetch fail, the route
+ * fetches again when drawn.
  */
-export function loadFirstRoute(): Promise<void> {
-  if (readOnboardingFlagAtOnce() === true) return Promise.resolve();
+export function loadFirstRoute(): Promise<boolean> {
+  if (readOnboardingFlagAtOnce() === true) return Promise.resolve(true);
   return onboarding.load().then(
-    () => undefined,
-    (error: unknown) => console.error('Error loading the onboarding:', error),
+    () => true,
+    (error: unknown) => {
+      console.error('Error loading the onboarding:', error);
+      return false;
+    },
   );
 }
 

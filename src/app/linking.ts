@@ -99,7 +99,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
     },
   },
   getStateFromPath(path) {
-    const routes = routesFor(path);
+    // Once the app runs, an address that names nothing else is its start: the browser's Back to
+    // an entry from before a reload, whose screens the navigator never knew, lands on the home
+    // screen rather than leaving the screen on top open. At the first draw the stack's own
+    // initial route decides (the onboarding, or the home screen).
+    const routes = routesFor(path) ?? (onboardingShows() ? undefined : [{ name: 'HomeScreen' as const }]);
     return routes ? ({ index: routes.length - 1, routes } as RootState) : undefined;
   },
   getPathFromState: (state) => pathFor(state),

@@ -2,7 +2,7 @@ import { isLoaded } from 'expo-font';
 import { useEffect, useReducer, type ReactElement } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { AntDesign, EvilIcons, Feather, FontAwesome, Ionicons } from './glyphSets';
+import { AntDesign, EvilIcons, Feather } from './glyphSets';
 
 export interface IconProps extends TextProps {
   /** "EvilIcon", "FontAwesome", "Feather" or "Ionicons"; anything else draws from AntDesign. */
@@ -22,15 +22,45 @@ type AnyGlyphProps = IconProps & { name: never };
 interface GlyphSet {
   draw: (props: IconProps) => ReactElement;
   loadFont: () => Promise<void>;
-  fontFamily: () => string;
+  /** Whether the set's font is there to draw with. */
+  ready: () => boolean;
 }
 
+// The icon sets' own defaults.
+const DEFAULT_ICON_SIZE = 12;
+const DEFAULT_ICON_COLOR = 'black';
+
+interface FontGlyphs {
+  loadFont: () => Promise<void>;
+  getFontFamily: () => string;
+}
+
+/** A set with its cut-down font (src/components/glyphSets.ts). */
+function fontSet(set: FontGlyphs): GlyphSet {
+  const Glyphs = set as unknown as (props: AnyGlyphProps) => ReactElement;
+  return { draw: (p) => <Glyphs {...(p as AnyGlyphProps)} />, loadFont: () => set.loadFont(), ready: () => isLoaded(set.getFontFamily()) };
+}
+
+/**
+ * A set the app draws no glyph from: it ships no font, and any name draws the "?" a set draws for
+ * a name it lacks, in the size and colour asked for.
+ */
+const NO_GLYPHS: GlyphSet = {
+  draw: ({ name, size = DEFAULT_ICON_SIZE, color = DEFAULT_ICON_COLOR, style, ...props }) => (
+    <Text selectable={false} {...props} style={[{ fontSize: size, color }, style, { fontWeight: 'normal', fontStyle: 'normal' }]}>
+      {name ? '?' : ''}
+    </Text>
+  ),
+  loadFont: () => Promise.resolve(),
+  ready: () => true,
+};
+
 const SETS: Record<GlyphSetName, GlyphSet> = {
-  AntDesign: { draw: (p) => <AntDesign {...(p as AnyGlyphProps)} />, loadFont: () => AntDesign.loadFont(), fontFamily: () => AntDesign.getFontFamily() },
-  EvilIcons: { draw: (p) => <EvilIcons {...(p as AnyGlyphProps)} />, loadFont: () => EvilIcons.loadFont(), fontFamily: () => EvilIcons.getFontFamily() },
-  FontAwesome: { draw: (p) => <FontAwesome {...(p as AnyGlyphProps)} />, loadFont: () => FontAwesome.loadFont(), fontFamily: () => FontAwesome.getFontFamily() },
-  Feather: { draw: (p) => <Feather {...(p as AnyGlyphProps)} />, loadFont: () => Feather.loadFont(), fontFamily: () => Feather.getFontFamily() },
-  Ionicons: { draw: (p) => <Ionicons {...(p as AnyGlyphProps)} />, loadFont: () => Ionicons.loadFont(), fontFamily: () => Ionicons.getFontFamily() },
+  AntDesign: fontSet(AntDesign),
+  EvilIcons: fontSet(EvilIcons),
+  FontAwesome: NO_GLYPHS,
+  Feather: fontSet(Feather),
+  Ionicons: NO_GLYPHS,
 };
 
 /** Exact comparison, case included: "EvilIcons" (with the s) is not a known type. */
@@ -50,7 +80,7 @@ export function glyphSetFor(iconType: string | undefined): GlyphSetName {
 export function Icon(props: IconProps) {
   const set = SETS[glyphSetFor(props.iconType)];
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const fontReady = isLoaded(set.fontFamily());
+  const fontReady = set.ready();
 
   // Deliberately on every draw (no dependency list): the font loader caches, and asking again
   // costs nothing while it recovers a glyph font that failed to load the first time.

@@ -1,16 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, type GestureResponderEvent, type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../config/settings';
 import { useEscapeKey } from '../hooks/useEscapeKey';
+import { useLayerFocus } from '../hooks/useLayerFocus';
 import { t } from '../i18n';
 import { device } from '../platform/device';
 import { links } from '../platform/linking';
 import { recentSearches } from '../services/recentSearches';
 import { useTheme } from '../theme';
+import { Icon } from './Icon';
+import { useColumnLeft } from './useColumnLeft';
 
 export interface SettingsProps {
-  /** Asks for the sheet to close: a downward swipe, a tap above it, Escape. */
+  /** Asks for the sheet to close: its close button, a downward swipe, a tap above or beside it, Escape. */
   onClose: () => void;
   /** Called after the stored recent searches have been removed (and the list shown emptied). */
   clearSearchHistory?: () => void;
@@ -66,8 +69,11 @@ function useSwipeDown(onClose: () => void) {
 /** The sheet behind the gear: review, clear the recent searches, the two policy pages. */
 export function Settings({ onClose, clearSearchHistory }: SettingsProps) {
   const { windowWidth } = useTheme();
+  const columnLeft = useColumnLeft();
   const swipe = useSwipeDown(onClose);
   useEscapeKey(onClose);
+  const layer = useRef<HostInstance>(null);
+  useLayerFocus(layer);
 
   // Each clearing is a new object, so it shows the line afresh for its own few seconds.
   const [cleared, setCleared] = useState<object | null>(null);
@@ -95,18 +101,39 @@ export function Settings({ onClose, clearSearchHistory }: SettingsProps) {
 
   return (
     // As wide as the app's column, so in a wide browser window it stays over the app.
-    <View style={[styles.sheet, { width: windowWidth }]} testID="settings-sheet" role="dialog" aria-modal aria-label={t('settingsTitle')}>
-      {/* The dimmed strip above the sheet: a tap there closes it, the way out for a mouse. */}
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel={t('Close')} testID="settings-backdrop" />
+    <View ref={layer} style={[styles.sheet, { width: windowWidth }]} testID="settings-sheet" role="dialog" aria-modal aria-label={t('settingsTitle')}>
+      {/*
+        The dark ground beside the app's column in a wide window, and the dimmed strip above the
+        sheet: a click or a tap on either closes it, as on the player's. Neither is a stop for
+        Tab or a screen reader: the close button in the title bar is theirs.
+      */}
+      <Pressable
+        style={[styles.ground, { start: -columnLeft, end: -columnLeft }]}
+        onPress={onClose}
+        accessible={false}
+        tabIndex={-1}
+        testID="settings-ground"
+      />
+      <Pressable style={styles.backdrop} onPress={onClose} accessible={false} tabIndex={-1} testID="settings-backdrop" />
       <Animated.View
         style={[styles.body, { transform: [{ translateY: swipe.offset }] }]}
         {...swipe.handlers}
         testID="settings-body"
       >
         <View style={styles.titleBar}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             {t('settingsTitle')}
           </Text>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={t('Close')}
+            hitSlop={8}
+            style={styles.close}
+            testID="settings-close"
+          >
+            <Icon iconType="EvilIcon" name="close" size={35} color="#fff" />
+          </Pressable>
         </View>
         {settingItem(t('reviewUs'), () => openAddress(settings.storeUrl))}
         {settingItem(t('Clear Search History'), () => void handleClearSearchHistory())}
@@ -122,6 +149,8 @@ export function Settings({ onClose, clearSearchHistory }: SettingsProps) {
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, alignSelf: 'center' },
+  // Out to the window's edges, past the app's column; behind the sheet's own parts.
+  ground: { position: 'absolute', top: 0, bottom: 0 },
   backdrop: { height: 60 },
   body: {
     flex: 1,
@@ -131,7 +160,9 @@ const styles = StyleSheet.create({
   },
   titleBar: {
     height: 60,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     backgroundColor: '#826ee0',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
@@ -139,7 +170,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#cbcb',
   },
   // Bold, so white on the violet bar reads as large text with enough contrast.
-  title: { marginStart: 20, fontSize: 22, fontWeight: 'bold', color: '#fff' },
+  title: { marginStart: 20, fontSize: 22, fontWeight: 'bold', color: '#fff', flexShrink: 1 },
+  close: { marginHorizontal: 12, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   item: {
     height: 50,
     marginHorizontal: 20,

@@ -6,7 +6,8 @@ import { useStoredList } from './useStoredList';
 
 export function useFavorites() {
   const favorites = useStoredList(favoritesList);
-  const [isLoading, setIsLoading] = useState(false);
+  // Loading from the first draw: an empty list that is not loading reads as "no favourites".
+  const [isLoading, setIsLoading] = useState(true);
 
   const loadFavorites = useCallback(async (): Promise<void> => {
     setIsLoading(true);

@@ -61,7 +61,7 @@ export function useNotifications(): NotificationsState {
         if (!active) return;
         // Replaced whole, as stored: the holder writes all three fields every time.
         if (stored) setSettings(stored);
-        // Read again only where the user was asked (Android): elsewhere nothing can have changed.
+        // Read again only where the user was asked (the phones): elsewhere nothing can have changed.
         if (!first.alert && (await notificationService.requestPermissions())) {
           const again = await notificationService.checkPermissions();
           if (active) takePermissions(again);

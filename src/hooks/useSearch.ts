@@ -4,7 +4,7 @@ import { alerts } from '../platform/alert';
 import { dataServices } from '../services/dataServices';
 import { distinctAccounts, validateUser, type UserRecord } from '../services/records';
 import { createTimedCache } from '../services/timedCache';
-import { readText, SEARCH_RESULTS_CACHE, writeText } from '../storage';
+import { inKeyTurn, readText, SEARCH_RESULTS_CACHE, writeText } from '../storage';
 import { useInvalidateOnUnmount } from './useInvalidateOnUnmount';
 
 export const SEARCH_FAILED = 'Failed to search users. Please try again.';
@@ -17,7 +17,7 @@ function searchCache() {
     key: SEARCH_RESULTS_CACHE,
     field: 'results',
     maxAgeMs: SEARCH_CACHE_MAX_AGE_MS,
-    store: { readText, writeText },
+    store: { readText, writeText, inTurn: inKeyTurn },
     now: () => dataServices.now(),
   });
 }
@@ -64,6 +64,8 @@ export async function searchAccounts(text: string, onAnswer: (found: UserRecord[
 export function useSearch() {
   const [searchResult, setSearchResult] = useState<UserRecord[]>([]);
   const [isLoading, setIsLoading] = useState(false);
+  /** The search shown last was answered, and found no account: the screen says so. */
+  const [nothingFound, setNothingFound] = useState(false);
   // Only the search submitted last may change the state; an older one that ends late still
   // writes its results to the cache.
   const latestSearch = useRef(0);
@@ -73,12 +75,15 @@ export function useSearch() {
    * Resolves with the list the search put on screen, so an owner can look for one account in
    * it; null when nothing was searched, the search failed, or a newer one took its place.
    */
-  const handleSearch = useCallback(async (text: string): Promise<UserRecord[] | null> => {
+  const handleSearch = useCallback(async (typed: string): Promise<UserRecord[] | null> => {
     const search = ++latestSearch.current;
     const isLatest = () => search === latestSearch.current;
+    // No name has a space at either end: " tessa" (a space typed or pasted) is tessa.
+    const text = typed.trim();
     setIsLoading(true);
     if (text === '') {
       setSearchResult([]);
+      setNothingFound(false);
       setIsLoading(false);
       return null;
     }
@@ -86,16 +91,20 @@ export function useSearch() {
       setIsLoading(false);
       return null;
     }
+    setNothingFound(false);
     try {
       // Shown as soon as it is in, before the cache has been written.
       const found = await searchAccounts(text, (answer) => {
-        if (isLatest()) setSearchResult(answer);
+        if (!isLatest()) return;
+        setSearchResult(answer);
+        setNothingFound(answer.length === 0);
       });
       return isLatest() ? found : null;
     } catch {
       // The client has logged the failure already.
       if (isLatest()) {
         setSearchResult([]);
+        setNothingFound(false);
         alerts.show('Error', SEARCH_FAILED);
       }
       return null;
@@ -104,5 +113,5 @@ export function useSearch() {
     }
   }, []);
 
-  return { searchResult, isLoading, handleSearch };
+  return { searchResult, isLoading, nothingFound, handleSearch };
 }

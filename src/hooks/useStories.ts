@@ -1,19 +1,36 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { alerts } from '../platform/alert';
-import { dataServices } from '../services/dataServices';
 import { storiesForDisplay, validateStoryUser, type StoryRecord, type UserRecord } from '../services/records';
-import { getCachedStories, saveStoriesToCache } from '../services/storiesCache';
-import { STORIES_FAILED } from './failureTexts';
+import { cachedOrFetchedStories } from '../services/storiesCache';
+import { INVALID_USER, STORIES_FAILED } from './failureTexts';
 import { useInvalidateOnUnmount } from './useInvalidateOnUnmount';
 
 export { STORIES_CACHE_MAX_AGE_MS } from '../services/storiesCache';
+
+/** The dialog a failed load shows. */
+export function alertStoriesFailed(): void {
+  alerts.show('Error', STORIES_FAILED);
+}
+
+/**
+ * What becomes of a load whose account is still shown: its stories arrived, or they could not
+ * be loaded. Without one, a failure shows the dialog.
+ */
+export interface LoadReport {
+  loaded(): void;
+  failed(): void;
+}
+
+const ALERT_ON_FAILURE: LoadReport = { loaded() {}, failed: alertStoriesFailed };
 
 export function useStories() {
   const [selectedStories, setSelectedStories] = useState<StoryRecord[]>([]);
   const [selectedUser, setSelectedUser] = useState<UserRecord | null>(null);
   const [isStoryOpen, setIsStoryOpen] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
+  // The shown account's stories could not be loaded.
+  const [failed, setFailed] = useState(false);
   // `view` changes with every open and close: a load whose view has passed drops its result,
   // so the items always belong to the open account and a closed player stays closed. `load`
   // changes with every open only: the loading flag belongs to the load started last.
@@ -21,9 +38,9 @@ export function useStories() {
   const load = useRef(0);
   useInvalidateOnUnmount(view);
 
-  const loadStories = useCallback(async (user: UserRecord): Promise<void> => {
+  const loadStories = useCallback(async (user: UserRecord, report: LoadReport = ALERT_ON_FAILURE): Promise<void> => {
     if (!validateStoryUser(user)) {
-      alerts.show('Error', 'Invalid user data. Please try again.');
+      alerts.show('Error', INVALID_USER);
       return;
     }
     const myView = ++view.current;
@@ -33,33 +50,32 @@ export function useStories() {
     setIsLoading(true);
     setSelectedUser(user);
     setSelectedStories([]);
+    setFailed(false);
     if (user.is_private === true) {
       setIsLoading(false);
+      report.loaded();
       return;
     }
     const { pk } = user;
     try {
-      const cached = await getCachedStories(pk);
-      if (cached) {
-        console.log('Using cached stories for user:', user.username);
-        if (isShown()) setSelectedStories(storiesForDisplay(cached));
-        return;
-      }
-      console.log('Fetching stories from API for user:', user.username);
       let stories: StoryRecord[];
       try {
-        stories = await dataServices.client.getStories(pk);
-        console.log('stories', stories);
+        // Through the stories layer, which answers from the cache and shares a request already
+        // under way for the account (its ring's, or the run's fetch ahead).
+        stories = await cachedOrFetchedStories(pk);
       } catch {
         // The client has logged the failure already.
         if (isShown()) {
           setSelectedStories([]);
-          alerts.show('Error', STORIES_FAILED);
+          setFailed(true);
+          report.failed();
         }
         return;
       }
-      await saveStoriesToCache(pk, stories);
-      if (isShown()) setSelectedStories(storiesForDisplay(stories));
+      if (isShown()) {
+        setSelectedStories(storiesForDisplay(stories));
+        report.loaded();
+      }
     } finally {
       if (myLoad === load.current) setIsLoading(false);
     }
@@ -70,7 +86,8 @@ export function useStories() {
     setSelectedStories([]);
     setSelectedUser(null);
     setIsStoryOpen(false);
+    setFailed(false);
   }, []);
 
-  return { selectedStories, selectedUser, isStoryOpen, isLoading, loadStories, closeStories };
+  return { selectedStories, selectedUser, isStoryOpen, isLoading, failed, loadStories, closeStories };
 }

@@ -39,7 +39,10 @@ export function readsRightToLeft(code: string): boolean {
   return RIGHT_TO_LEFT.has(shownLanguage(code));
 }
 
-/** The language the screens are in and its direction, as the platform is told at start-up. */
+/**
+ * The language the screens are in and its direction, as the platform is told at start-up; it
+ * turns to English when the start-up language's table cannot be fetched (`languageReady`).
+ */
 export const pageLanguage = { code: shownLanguage(languageCode), rightToLeft: readsRightToLeft(languageCode) };
 language.apply(pageLanguage.code, pageLanguage.rightToLeft);
 
@@ -66,9 +69,16 @@ export async function addTable(instance: Translator, code: string): Promise<void
 
 /**
  * Settles once the start-up language's table is there: at once where every table ships with
- * the app (the phones), after fetching that one table in a browser. It never rejects.
+ * the app (the phones), after fetching that one table in a browser. It never rejects. Without
+ * the table the texts are English, so the page names English and reads left to right: a page
+ * that says Arabic over English texts is read out with the wrong voice, and laid out mirrored.
  */
-export const languageReady: Promise<void> = addTable(i18n, languageCode);
+export const languageReady: Promise<void> = addTable(i18n, languageCode).then(() => {
+  if (i18n.hasTable(pageLanguage.code)) return;
+  pageLanguage.code = FALLBACK_LANGUAGE;
+  pageLanguage.rightToLeft = false;
+  language.apply(pageLanguage.code, pageLanguage.rightToLeft);
+});
 
 /** Switches the app's translator to `code`, fetching its table first when it is not there. */
 export async function changeLanguage(code: string): Promise<void> {

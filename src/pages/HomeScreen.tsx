@@ -8,13 +8,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
 import { Octicons } from '../components/glyphSets';
 import { SearchHeader } from '../components/searchBar';
+import { useReviewOnFirstShow } from '../components/storyItem/reviewPrompt';
 import { useFavoriteRings } from '../hooks/useFavoriteRings';
+import { INVALID_USER } from '../hooks/failureTexts';
 import { useFavorites } from '../hooks/useFavorites';
 import { useSearchHistory } from '../hooks/useSearchHistory';
 import { t } from '../i18n';
 import type { OpenedFrom } from '../services/accountSequence';
 import { recentSearchesList } from '../services/recentSearches';
-import type { UserRecord } from '../services/records';
+import { validateStoryUser, type UserRecord } from '../services/records';
+import { alerts } from '../platform/alert';
 import { device } from '../platform/device';
 import { BRAND_GRADIENT, useTheme } from '../theme';
 import { HomeBody } from './home/HomeBody';
@@ -27,6 +30,7 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
   // Started with the screen: the recent searches' read. (The notification preferences start
   // with the route where they do something: src/app/lazyRoutes.tsx.)
   useSearchHistory();
+  useReviewOnFirstShow();
   const rings = useFavoriteRings();
   const { windowHeight } = useTheme();
   const playerOpen = useNavigationState((state) => state.routes.some((entry) => entry.name === 'Player'));
@@ -36,6 +40,11 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
   const open = useCallback(
     (user: UserRecord, from: OpenedFrom) => {
       console.log('handleOnPressUser', user);
+      // A record the story service cannot be asked about says so, and the player does not open.
+      if (!validateStoryUser(user)) {
+        alerts.show('Error', INVALID_USER);
+        return;
+      }
       navigation.navigate('Player', { username: typeof user?.username === 'string' ? user.username : '', user, from });
     },
     [navigation],
@@ -97,6 +106,7 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
         searchMode={home.searchMode}
         isSearching={home.isSearching}
         searchResult={home.searchResult}
+        nothingFound={home.nothingFound}
         favorites={favorites}
         favoritesLoading={favoritesLoading}
         onPressUser={onPressBody}

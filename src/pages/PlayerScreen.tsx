@@ -1,14 +1,17 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { RootStackParamList } from '../app/routes';
 import { StoryItem, type AccountRun } from '../components/storyItem/StoryItem';
 import { useFavorites } from '../hooks/useFavorites';
 import { useStories } from '../hooks/useStories';
 import { accountBeside, PLAYS_ALONE, type AccountStep } from '../services/accountSequence';
-import { validateStoryUser } from '../services/records';
+import { type StoryRecord, validateStoryUser } from '../services/records';
 import { recordOpen } from './player/recordOpen';
 import { useNamedAccount } from './player/useNamedAccount';
+import { useRunFailures } from './player/useRunFailures';
+
+const NO_STORIES: StoryRecord[] = [];
 
 /**
  * The route `/u/<name>`: one account's stories over the home screen. It owns them: the load
@@ -16,37 +19,46 @@ import { useNamedAccount } from './player/useNamedAccount';
  * closed or moved to another account is dropped.
  */
 export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackParamList, 'Player'>) {
-  const { username, user: tapped, from = PLAYS_ALONE } = route.params;
+  const { username, user: tapped, from = PLAYS_ALONE, reached = false } = route.params;
   // The one close: by the button, a quick drag down, the end of the list, Back or Escape.
   const close = useCallback(() => {
     if (navigation.isFocused()) navigation.goBack();
   }, [navigation]);
   const user = useNamedAccount(username, tapped, navigation, close);
-  const { selectedStories, isLoading, loadStories } = useStories();
+  const { selectedStories, selectedUser: storiesOf, isLoading, failed, loadStories } = useStories();
+  // Another account's items (until this one's load starts) are not this one's: it is loading.
+  const ownStories = user !== null && storiesOf === user;
+  const failures = useRunFailures(from.kind !== 'alone');
+  // The account the route was opened with; the others were reached by playing on.
+  const [openedName] = useState(username);
+  const { opened, playedOn } = failures;
   const { favorites, toggleFavorite } = useFavorites();
 
   useEffect(() => {
     if (!user) return;
-    const loaded = loadStories(user);
-    void recordOpen(user, loaded);
+    const loaded = loadStories(user, user.username === openedName ? opened : playedOn);
+    void recordOpen(user, loaded, { reached });
     // A record the player cannot load from has been reported; nothing is left to show.
     if (!validateStoryUser(user)) close();
-  }, [user, loadStories, close]);
+    // `reached` only ever changes together with the account it describes.
+  }, [user, reached, loadStories, openedName, opened, playedOn, close]);
 
   // On through the list the account was opened from: the address follows each account, and the
   // history entry is replaced rather than added, so Back closes the player from any of them.
+  // A run stopped by failures leaves its last account on screen, as one opened alone.
   const shownName = user?.username ?? null;
+  const runStopped = failures.stopped;
   const run = useMemo<AccountRun | undefined>(() => {
-    if (from.kind === 'alone' || shownName === null) return undefined;
+    if (from.kind === 'alone' || shownName === null || runStopped) return undefined;
     const beside = (step: AccountStep) => accountBeside(from, shownName, step);
     return {
       beside,
       step(step) {
         const target = beside(step);
-        if (target) navigation.setParams({ username: target.username, user: target });
+        if (target) navigation.setParams({ username: target.username, user: target, reached: true });
       },
     };
-  }, [from, shownName, navigation]);
+  }, [from, shownName, runStopped, navigation]);
 
   const shown = user?.username;
   const isFavorite = shown !== undefined && favorites.some((entry) => entry.username === shown);
@@ -55,8 +67,9 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
     <StoryItem
       isOpen
       selectedUser={user}
-      selectedStories={selectedStories}
-      isLoading={isLoading || user === null}
+      selectedStories={ownStories ? selectedStories : NO_STORIES}
+      isLoading={isLoading || !ownStories}
+      loadFailed={ownStories && failed}
       isFavorite={isFavorite}
       setFavoriteUser={toggleFavorite}
       onClose={close}

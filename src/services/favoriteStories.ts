@@ -1,27 +1,34 @@
+import { registerForget } from '../storage';
 import { canPlayOn } from './accountSequence';
 import { dataServices } from './dataServices';
 import type { StoryRecord, UserRecord } from './records';
-import { cachedOrFetchedStories, STORIES_CACHE_MAX_AGE_MS } from './storiesCache';
+import { cachedOrFetchedRing, saveRingToCache, STORIES_CACHE_MAX_AGE_MS } from './storiesCache';
+import { ringRecordOf, type RingRecord } from './storyRing';
 
 /** Requests for the rings that may run at once, so the tiles never crowd out a tap's own request. */
 export const MAX_RING_REQUESTS = 2;
 
-/** What is known of one favourite's current stories, and when it was last asked. */
+/**
+ * What is known of one favourite's current stories (its ring record, never the reply: 150
+ * favourites' replies would hold hundreds of megabytes), and when it was last asked.
+ */
 interface Known {
-  stories: StoryRecord[] | null;
+  ring: RingRecord | null;
   askedAt: number;
 }
 
 export interface FavoriteStoriesOptions {
   now(): number;
-  /** The items of an account, through the stories cache. */
-  storiesOf(pk: number | string): Promise<StoryRecord[]>;
+  /** The ring record of an account, through the ring and stories caches. */
+  ringOf(username: string, pk: number | string): Promise<RingRecord>;
+  /** Keeps a ring record made from what the player fetched, for the next start. */
+  keep?(username: string, ring: RingRecord): void;
   maxAtOnce?: number;
 }
 
 export interface FavoriteStories {
-  /** The stories known per `username`; the same map until something changes. */
-  current(): ReadonlyMap<string, StoryRecord[] | null>;
+  /** The ring record known per `username`; the same map until something changes. */
+  current(): ReadonlyMap<string, RingRecord | null>;
   subscribe(listener: () => void): () => void;
   /**
    * The favourites now on screen. Each one not asked in the last 30 minutes is asked, in the
@@ -33,9 +40,9 @@ export interface FavoriteStories {
   note(username: string, stories: StoryRecord[]): void;
 }
 
-export function createFavoriteStories({ now, storiesOf, maxAtOnce = MAX_RING_REQUESTS }: FavoriteStoriesOptions) {
+export function createFavoriteStories({ now, ringOf, keep, maxAtOnce = MAX_RING_REQUESTS }: FavoriteStoriesOptions) {
   const known = new Map<string, Known>();
-  let snapshot: ReadonlyMap<string, StoryRecord[] | null> = new Map();
+  let snapshot: ReadonlyMap<string, RingRecord | null> = new Map();
   const inFlight = new Set<string>();
   let waiting: UserRecord[] = [];
   const listeners = new Set<() => void>();
@@ -43,7 +50,7 @@ export function createFavoriteStories({ now, storiesOf, maxAtOnce = MAX_RING_REQ
   let epoch = 0;
 
   const publish = () => {
-    snapshot = new Map([...known].map(([username, entry]) => [username, entry.stories]));
+    snapshot = new Map([...known].map(([username, entry]) => [username, entry.ring]));
     listeners.forEach((listener) => listener());
   };
 
@@ -58,17 +65,17 @@ export function createFavoriteStories({ now, storiesOf, maxAtOnce = MAX_RING_REQ
       if (inFlight.has(user.username) || isFresh(user.username)) continue;
       const began = epoch;
       inFlight.add(user.username);
-      storiesOf(user.pk as number | string).then(
-        (stories) => {
+      ringOf(user.username, user.pk as number | string).then(
+        (ring) => {
           if (began !== epoch) return;
-          known.set(user.username, { stories, askedAt: now() });
+          known.set(user.username, { ring, askedAt: now() });
           publish();
         },
         (error: unknown) => {
           if (began !== epoch) return;
           console.log('Error loading stories of favorite:', user.username, error);
           // What was known before still stands; the account waits its 30 minutes like any other.
-          known.set(user.username, { stories: known.get(user.username)?.stories ?? null, askedAt: now() });
+          known.set(user.username, { ring: known.get(user.username)?.ring ?? null, askedAt: now() });
         },
       ).finally(() => {
         if (began !== epoch) return;
@@ -89,8 +96,10 @@ export function createFavoriteStories({ now, storiesOf, maxAtOnce = MAX_RING_REQ
       pump();
     },
     note(username: string, stories: StoryRecord[]) {
-      known.set(username, { stories, askedAt: now() });
+      const ring = ringRecordOf(stories);
+      known.set(username, { ring, askedAt: now() });
       publish();
+      keep?.(username, ring);
     },
     forget() {
       epoch += 1;
@@ -103,8 +112,10 @@ export function createFavoriteStories({ now, storiesOf, maxAtOnce = MAX_RING_REQ
   } satisfies FavoriteStories & { forget(): void };
 }
 
-/** The app's one record of the favourites' stories, asked through the stories cache. */
+/** The app's one record of the favourites' rings, asked through the ring and stories caches. */
 export const favoriteStories = createFavoriteStories({
   now: () => dataServices.now(),
-  storiesOf: cachedOrFetchedStories,
+  ringOf: cachedOrFetchedRing,
+  keep: (username, ring) => void saveRingToCache(username, ring),
 });
+registerForget(() => favoriteStories.forget());

@@ -120,8 +120,8 @@ export class NotificationService {
   }
 
   /**
-   * Asks only on Android; elsewhere the platform asks when it sees fit, or the user decides in
-   * settings. Resolves whether the user was asked, so a caller knows when a new answer can be read.
+   * Asks on the phones; a browser asks only for a press of the user's, so here it asks nothing.
+   * Resolves whether the user was asked, so a caller knows when a new answer can be read.
    */
   requestPermissions(): Promise<boolean> {
     return notifications.requestPermission();

@@ -24,3 +24,19 @@ export async function readStoredSettings(): Promise<NotificationSettings | null>
   }
   return read.value as NotificationSettings;
 }
+
+/**
+ * Whether the reminders that follow the opening of an account are wanted. Nothing stored, or a
+ * stored value that cannot be read, leaves the defaults in force: only the preferences rewrite
+ * the value, so reading damage as "off" would silence these reminders for good. A stored object
+ * without `usageReminders` counts as off, as the preferences read it (they take it whole).
+ */
+export async function usageRemindersWanted(): Promise<boolean> {
+  try {
+    const stored = await readStoredSettings();
+    return stored === null ? DEFAULT_NOTIFICATION_SETTINGS.usageReminders : Boolean(stored.usageReminders);
+  } catch (error) {
+    console.error('Error reading notification settings:', error);
+    return DEFAULT_NOTIFICATION_SETTINGS.usageReminders;
+  }
+}

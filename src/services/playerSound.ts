@@ -1,4 +1,4 @@
-import { PLAYER_MUTED, readJson, writeJson } from '../storage';
+import { createStoredValue, MUTED_VALUE, registerForget } from '../storage';
 
 /**
  * The player's mute button, remembered across runs. A change shows at once and stays when the
@@ -13,48 +13,20 @@ export interface MuteSetting {
   set(muted: boolean): Promise<void>;
 }
 
-export function createMuteSetting(): MuteSetting & { forget(): void } {
-  let muted = false;
-  let changed = false;
+export function createMuteSetting(): MuteSetting {
+  const value = createStoredValue(MUTED_VALUE, { showAtOnce: true, refreshFailure: 'Error loading mute setting:' });
   let loading: Promise<void> | null = null;
-  const listeners = new Set<() => void>();
-  const show = (next: boolean) => {
-    if (next === muted) return;
-    muted = next;
-    listeners.forEach((listener) => listener());
-  };
-
+  registerForget(() => {
+    loading = null;
+  });
   return {
-    current: () => muted,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    current: () => value.current(),
+    subscribe: value.subscribe,
     load() {
-      loading ??= readJson(PLAYER_MUTED).then(
-        (read) => {
-          // A press made while the read ran is the newer choice.
-          if (!changed && read.kind === 'value') show(read.value === true);
-        },
-        (error: unknown) => console.error('Error loading mute setting:', error),
-      );
+      loading ??= value.load().catch((error: unknown) => console.error('Error loading mute setting:', error));
       return loading;
     },
-    async set(next) {
-      changed = true;
-      show(next);
-      try {
-        await writeJson(PLAYER_MUTED, next);
-      } catch (error) {
-        console.error('Error saving mute setting:', error);
-      }
-    },
-    forget() {
-      muted = false;
-      changed = false;
-      loading = null;
-      listeners.clear();
-    },
+    set: (muted) => value.set(muted).catch((error: unknown) => console.error('Error saving mute setting:', error)),
   };
 }
 

@@ -1,24 +1,25 @@
 import {
-  BACKUP_SLOTS,
-  backupKey,
-  isOutOfRoom,
-  onChangedElsewhere,
-  readJson,
-  readText,
-  removeKey,
-  SEARCH_RESULTS_CACHE,
-  STORIES_CACHE,
-  writeJson,
-  writeText,
-  type BackupSlot,
-  type BackedUpKey,
+  CACHE_KEYS,
+  createStoredValue,
+  FAVORITES_VALUE,
+  readValue,
+  RECENT_SEARCHES_VALUE,
+  SEEN_STORIES,
+  valueForUpdate,
+  writeMakingRoom,
+  type StoredValue,
   type UserListKey,
+  type ValueFormat,
 } from '../storage';
-import { validateUser, type UserRecord } from './records';
+import type { UserRecord } from './records';
+
+export { backUpUnreadable } from '../storage';
 
 export type StoredUserList =
   | { kind: 'list'; list: UserRecord[] }
   | { kind: 'unparseable'; text: string; error: Error };
+
+const formatOf = (key: UserListKey): ValueFormat<UserRecord[]> => (key === FAVORITES_VALUE.key ? FAVORITES_VALUE : RECENT_SEARCHES_VALUE);
 
 /**
  * Reads a stored list of accounts (favourites, recent searches). Entries that are not usable
@@ -26,57 +27,28 @@ export type StoredUserList =
  * list. Rejects when the store itself cannot be read.
  */
 export async function readUserList(key: UserListKey): Promise<StoredUserList> {
-  const read = await readJson(key);
-  if (read.kind === 'absent') return { kind: 'list', list: [] };
-  if (read.kind === 'unparseable') return read;
-  return { kind: 'list', list: Array.isArray(read.value) ? read.value.filter(validateUser) : [] };
+  const read = await readValue(formatOf(key), Date.now());
+  return read.kind === 'value' ? { kind: 'list', list: read.value } : read;
 }
 
 /**
- * Keeps an unreadable `text` of `key` under a free backup slot. A text already kept is not kept
- * twice; an earlier backup is never replaced, except the last slot once every slot is taken.
+ * The list a change has to build on: the value as stored now, or, when its text does not parse,
+ * `shown`, after the text is kept under a backup key. Rejects, and the caller then writes
+ * nothing, when the store cannot be read or the backup cannot be written.
  */
-export async function backUpUnreadable(key: BackedUpKey, text: string): Promise<void> {
-  for (let slot = 1; slot <= BACKUP_SLOTS; slot += 1) {
-    const slotKey = backupKey(key, slot as BackupSlot);
-    const kept = await readText(slotKey);
-    if (kept === text) return;
-    if (kept === null || slot === BACKUP_SLOTS) {
-      await writeText(slotKey, text);
-      return;
-    }
-  }
+export function userListForUpdate(key: UserListKey, shown: readonly UserRecord[]): Promise<readonly UserRecord[]> {
+  return valueForUpdate<readonly UserRecord[]>(formatOf(key), shown, Date.now());
 }
 
 /**
- * The list a change has to build on: the value as stored now. When the stored text does not
- * parse (another tab, or a write cut short, left it so), it is kept under a backup key and the
- * change builds on `shown`, the list this tab showed, so that neither what was stored nor what
- * the user saw here is lost. Rejects, and the caller then writes nothing, when the store cannot
- * be read or the backup cannot be written.
+ * When a user list finds no room, what can be fetched again gives way first, then the marks of
+ * what was seen: the user's lists come before both.
  */
-export async function userListForUpdate(key: UserListKey, shown: readonly UserRecord[]): Promise<readonly UserRecord[]> {
-  const read = await readUserList(key);
-  if (read.kind === 'list') return read.list;
-  await backUpUnreadable(key, read.text);
-  return shown;
-}
+export const USER_LIST_ROOM = [CACHE_KEYS, [SEEN_STORIES]] as const;
 
-/** The caches hold only what can be fetched again: they give way when the user's data needs room. */
-const CACHES = [SEARCH_RESULTS_CACHE, STORIES_CACHE] as const;
-
-/**
- * Writes a user list; when the store has no room left, drops the caches and tries once more.
- * Rejects with the first failure when the retry cannot run, and with the retry's otherwise.
- */
-export async function writeUserList(key: UserListKey, list: readonly UserRecord[]): Promise<void> {
-  try {
-    await writeJson(key, list);
-  } catch (error) {
-    if (!isOutOfRoom(error)) throw error;
-    await Promise.all(CACHES.map((cache) => removeKey(cache)));
-    await writeJson(key, list);
-  }
+/** Writes a user list, making room as `USER_LIST_ROOM` says when the store is full. */
+export function writeUserList(key: UserListKey, list: readonly UserRecord[]): Promise<void> {
+  return writeMakingRoom(key, JSON.stringify(list), USER_LIST_ROOM);
 }
 
 export interface StoredListOptions {
@@ -92,129 +64,15 @@ export interface StoredListOptions {
   maxLength?: number;
 }
 
-export interface StoredList {
-  /** The list as last read or written; the same array until it changes. */
-  current(): UserRecord[];
-  /** Calls `listener` after every change of `current()`; returns the function that stops it. */
-  subscribe(listener: () => void): () => void;
-  /**
-   * Reads the stored list into `current()`. Rejects when it cannot be read or does not parse,
-   * leaving `current()` as it was; a read overtaken by a change keeps the change.
-   */
-  load(): Promise<void>;
-  /**
-   * Applies `change` to the list as stored at the moment its turn comes: changes run one after
-   * another, each reading the store, changing the list and writing it back before the next
-   * begins, so a change made in another tab is never overwritten. Rejects, writing nothing,
-   * when the store cannot be read. An unreadable value is backed up before it is replaced, and
-   * the change is then applied to the list this copy of the app showed.
-   */
-  change(change: (stored: readonly UserRecord[]) => UserRecord[]): Promise<void>;
-  /** Removes the stored list, in its turn among the changes. Rejects, changing nothing, when that fails. */
-  clear(): Promise<void>;
-}
+/** One stored list of accounts: the stored-value core's rules, on a list. */
+export type StoredList = StoredValue<UserRecord[]>;
 
-const lists = new Set<{ forget(): void }>();
-
-/**
- * Back to the state of a fresh start: nothing read, nothing queued. For the jest setup, so
- * that no test sees a list from the one before.
- */
-export function forgetStoredLists(): void {
-  lists.forEach((list) => list.forget());
-}
-
-/**
- * One stored list of accounts, the one place its rules live: nothing is built on a list that
- * was not read, changes are applied one after another on the latest stored value, and an
- * unreadable value is kept under a backup key before it is replaced by the list shown here.
- */
 export function createStoredList(key: UserListKey, options: StoredListOptions): StoredList {
-  let shown: UserRecord[] = [];
-  // Moves on with every change the store took, so a read that began before it does not
-  // bring the older list back.
-  let version = 0;
-  // Moves on when the list is forgotten, so work begun before stays out of the fresh state.
-  let epoch = 0;
-  let queue: Promise<unknown> = Promise.resolve();
-  const listeners = new Set<() => void>();
-  let stopFollowing: (() => void) | null = null;
   const { maxLength } = options;
-  const bounded = (list: UserRecord[]) => (maxLength !== undefined && list.length > maxLength ? list.slice(0, maxLength) : list);
-
-  const show = (list: UserRecord[]) => {
-    shown = list;
-    listeners.forEach((listener) => listener());
-  };
-
-  const inTurn = <T>(step: () => Promise<T>): Promise<T> => {
-    const run = queue.then(step);
-    queue = run.catch(() => undefined);
-    return run;
-  };
-
-  async function load(): Promise<void> {
-    const started = { version, epoch };
-    const read = await readUserList(key);
-    if (read.kind === 'unparseable') throw read.error;
-    if (started.version === version && started.epoch === epoch) show(bounded(read.list));
-  }
-
-  function change(apply: (stored: readonly UserRecord[]) => UserRecord[]): Promise<void> {
-    // What the user saw when they made the change: the base when the stored value is unreadable.
-    // A list shown at once already holds the change; one shown only once stored has, by this
-    // change's turn, every earlier change the store took.
-    const before = shown;
-    if (options.showAtOnce) {
-      version += 1;
-      show(bounded(apply(shown)));
-    }
-    return inTurn(async () => {
-      const began = epoch;
-      const next = bounded(apply(await userListForUpdate(key, options.showAtOnce ? before : shown)));
-      await writeUserList(key, next);
-      if (began !== epoch) return;
-      version += 1;
-      show(next);
-    });
-  }
-
-  function clear(): Promise<void> {
-    return inTurn(async () => {
-      const began = epoch;
-      await removeKey(key);
-      if (began !== epoch) return;
-      version += 1;
-      show([]);
-    });
-  }
-
-  function subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    // Another tab's change is read in its turn, after the changes this tab has queued.
-    stopFollowing ??= onChangedElsewhere(key, () => {
-      void inTurn(load).catch((error: unknown) => console.error(options.refreshFailure, error));
-    });
-    return () => {
-      listeners.delete(listener);
-      if (listeners.size === 0) {
-        stopFollowing?.();
-        stopFollowing = null;
-      }
-    };
-  }
-
-  lists.add({
-    forget() {
-      epoch += 1;
-      version = 0;
-      queue = Promise.resolve();
-      shown = [];
-      stopFollowing?.();
-      stopFollowing = null;
-      listeners.clear();
-    },
+  return createStoredValue(formatOf(key), {
+    showAtOnce: options.showAtOnce,
+    refreshFailure: options.refreshFailure,
+    bound: maxLength === undefined ? undefined : (list) => (list.length > maxLength ? list.slice(0, maxLength) : list),
+    makeRoom: USER_LIST_ROOM,
   });
-
-  return { current: () => shown, subscribe, load, change, clear };
 }

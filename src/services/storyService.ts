@@ -38,14 +38,15 @@ export function createEndpoints(config: Pick<Settings, 'storyServiceUrl' | 'inst
 }
 
 /**
- * Exact `username` matches (as typed, case kept) first; both groups keep the reply's order.
- * Then the first of each account: a reply that names an account twice lists it once, and
- * where the exact match and another name share a pk the exact match stays.
+ * Exact `username` matches first, whatever the case typed (names are one account in any case:
+ * "Luna" is luna); both groups keep the reply's order. Then the first of each account: a reply
+ * that names an account twice lists it once, and where the exact match and another name share a
+ * pk the exact match stays.
  */
 function exactMatchFirst(users: UserRecord[], query: string): UserRecord[] {
-  const exact = users.filter((user) => user.username === query);
-  const others = users.filter((user) => user.username !== query);
-  return distinctAccounts([...exact, ...others]);
+  const wanted = query.toLowerCase();
+  const isExact = (user: UserRecord) => user.username.toLowerCase() === wanted;
+  return distinctAccounts([...users.filter(isExact), ...users.filter((user) => !isExact(user))]);
 }
 
 /** URL parsers resolve a segment of dots ("." or "..", encoded or not) instead of keeping it. */

@@ -6,6 +6,11 @@
 export interface TextStore<K extends string = string> {
   readText: (key: K) => Promise<string | null>;
   writeText: (key: K, text: string) => Promise<void>;
+  /**
+   * Runs a read-change-write of `key` in the key's turn among every change of it (the app's
+   * per-key queue), so that two saves at once both land; a save runs at once when absent.
+   */
+  inTurn?: <T>(key: K, step: () => Promise<T>) => Promise<T>;
 }
 
 export interface TimedCacheOptions<K extends string = string> {
@@ -69,6 +74,12 @@ export function createTimedCache<K extends string>(options: TimedCacheOptions<K>
    * its text does not parse; the caller logs that and treats it as a miss.
    */
   async function lookup(name: string): Promise<unknown[] | null> {
+    const entry = await lookupEntry(name);
+    return entry ? (entry[field] as unknown[]) : null;
+  }
+
+  /** The whole fresh entry of `name` (its list under `field`, and what else was saved with it), or null. */
+  async function lookupEntry(name: string): Promise<Readonly<Record<string, unknown>> | null> {
     const text = await store.readText(key);
     if (text === null) return null;
     const parsed: unknown = JSON.parse(text);
@@ -76,15 +87,18 @@ export function createTimedCache<K extends string>(options: TimedCacheOptions<K>
     if (!isPlainObject(parsed) || !hasOwn(parsed, name)) return null;
     const entry = parsed[name];
     if (isCacheExpired(entry)) return null;
-    const list = (entry as Entry)[field];
-    return Array.isArray(list) ? list : null;
+    return Array.isArray((entry as Entry)[field]) ? (entry as Entry) : null;
   }
 
   /**
    * Writes `list` under `name`, dropping expired members and then, while the text would not
    * fit in `maxBytes`, the oldest ones. Rejects when the store cannot be read or written.
    */
-  async function save(name: string, list: unknown): Promise<void> {
+  function save(name: string, list: unknown, extra: Readonly<Record<string, unknown>> = {}): Promise<void> {
+    return store.inTurn ? store.inTurn(key, () => saveNow(name, list, extra)) : saveNow(name, list, extra);
+  }
+
+  async function saveNow(name: string, list: unknown, extra: Readonly<Record<string, unknown>>): Promise<void> {
     const text = await store.readText(key);
     const at = now();
     let previous: Record<string, unknown> = {};
@@ -98,7 +112,7 @@ export function createTimedCache<K extends string>(options: TimedCacheOptions<K>
       }
     }
 
-    const fresh = { [field]: list, timestamp: at };
+    const fresh = { ...extra, [field]: list, timestamp: at };
     const freshJson = `${JSON.stringify(name)}:${JSON.stringify(fresh)}`;
     const freshBytes = utf8Length(freshJson);
     if (freshBytes + 2 > maxBytes) throw new Error(`Cache entry of ${freshBytes} bytes exceeds ${maxBytes}`);
@@ -136,5 +150,5 @@ export function createTimedCache<K extends string>(options: TimedCacheOptions<K>
     await store.writeText(key, `{${body}}`);
   }
 
-  return { isCacheExpired, lookup, save };
+  return { isCacheExpired, lookup, lookupEntry, save };
 }

@@ -24,6 +24,11 @@ export const NOTIFICATION_SETTINGS = key('notification_settings');
 export const WEB_NOTIFICATION_REGISTRY = key('lumvane:web-scheduled-notifications');
 /** The story items the user has seen, per account, each for a day: what the favourite rings show. */
 export const SEEN_STORIES = key('@Ombrel:seenStories');
+/**
+ * What each favourite's ring needs for half an hour (its items' ids and the newest one's time),
+ * apart from the stories cache, so that however much the replies weigh the ring is not asked again.
+ */
+export const STORY_RINGS = key('@Ombrel:storyRings');
 /** Whether the player's videos play without sound: the user's choice, kept across runs. */
 export const PLAYER_MUTED = key('@Ombrel:playerMuted');
 
@@ -33,6 +38,7 @@ export type StorageKey =
   | typeof LOCAL_SEARCH_HISTORY
   | typeof SEARCH_RESULTS_CACHE
   | typeof STORIES_CACHE
+  | typeof STORY_RINGS
   | typeof NOTIFICATION_SETTINGS
   | typeof WEB_NOTIFICATION_REGISTRY
   | typeof SEEN_STORIES

@@ -88,7 +88,7 @@ describe('the app configuration', () => {
   ])('builds %s', (_label, env) => {
     clearSettings();
     Object.assign(process.env, env);
-    expect(loadConfig()).toEqual({ plugins: [] });
+    expect(loadConfig()).toEqual({ plugins: [], extra: { router: { root: 'src/app' } } });
   });
 
   it('leaves a non-production build alone whatever is set', () => {

@@ -21,6 +21,22 @@ const EXPORT: Record<string, string> = {
   'sw.js': 'self.addEventListener("fetch", () => {});',
 };
 
+/** Resolves with the match of `pattern` in what `child` has printed, once it is there. */
+function printed(child: ChildProcess, pattern: RegExp): Promise<RegExpExecArray> {
+  return new Promise((resolve) => {
+    let text = '';
+    const read = (chunk: Buffer) => {
+      text += chunk.toString();
+      const match = pattern.exec(text);
+      if (match) {
+        child.stdout!.off('data', read);
+        resolve(match);
+      }
+    };
+    child.stdout!.on('data', read);
+  });
+}
+
 let dir: string;
 let server: ChildProcess;
 let base: string;
@@ -31,9 +47,12 @@ beforeAll(async () => {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
     writeFileSync(join(dir, path), text);
   }
-  // As `npm run serve` starts it.
-  server = spawn(process.execPath, [join(root, 'tools/serveStatic.mjs'), dir, '--port', '0'], { stdio: ['ignore', 'pipe', 'inherit'] });
-  base = await new Promise((resolve) => server.stdout!.once('data', (chunk: Buffer) => resolve(/ at (\S+)/.exec(chunk.toString())![1])));
+  // As `npm run serve` starts it (its stand-in on a free port).
+  server = spawn(process.execPath, [join(root, 'tools/serveStatic.mjs'), dir, '--port', '0'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, STANDIN_PORT: '0' },
+  });
+  base = (await printed(server, new RegExp(`^serve: ${dir} at (\\S+)$`, 'm')))[1];
 });
 afterAll(() => {
   server.kill();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { DRAWN_GLYPHS } from '../../src/components/drawnGlyphs';
 import { resources } from '../../src/i18n/resources';
 import { FONT1_FIELDS, ONBOARDING_PAGES } from '../../src/pages/onboarding/pages';
 import { mappedCodePoints } from '../fontCmap';
@@ -39,6 +40,24 @@ describe('the cut-down first font', () => {
     const wanted = new Set(codePoints(drawnInFont1.map(([, text]) => text).join('') + 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'));
     const extra = [...subset].filter((code) => !wanted.has(code));
     expect({ extra: show(extra), fix: REFRESH }).toEqual({ extra: [], fix: REFRESH });
+  });
+});
+
+describe('the cut-down icon fonts', () => {
+  const ICON_FONTS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+  const sets = Object.entries(DRAWN_GLYPHS).map(([set, glyphs]) => [set, Object.values(glyphs) as number[]] as const);
+
+  it.each(sets)('%s holds exactly the glyphs the app draws from it', (set, drawn) => {
+    const font = mappedCodePoints(readFileSync(join(root, `assets/fonts/icons/${set}.ttf`)));
+    const wanted = [...new Set(drawn)].sort();
+    expect({ held: show([...font].sort()), fix: REFRESH }).toEqual({ held: show(wanted), fix: REFRESH });
+  });
+
+  it.each(sets)('%s is cut from the set\'s own font, which has every drawn glyph', (set, drawn) => {
+    const full = readFileSync(join(root, `${ICON_FONTS}/${set}.ttf`));
+    const cut = readFileSync(join(root, `assets/fonts/icons/${set}.ttf`));
+    expect(drawn.every((code) => mappedCodePoints(full).has(code))).toBe(true);
+    expect(cut.length).toBeLessThan(full.length / 8);
   });
 });
 

@@ -3,10 +3,10 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const root = join(__dirname, '../..');
 const HASH = '0123456789abcdef0123456789abcdef';
-const ICON_FONTS = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 
 /** The files of a small web export, as `expo export` lays them out. */
 const EXPORT: Record<string, string> = {
@@ -15,8 +15,8 @@ const EXPORT: Record<string, string> = {
     `<script src="/_expo/static/js/web/__expo-metro-runtime-${HASH}.js" defer></script><script src="/_expo/static/js/web/index-${HASH}.js" defer></script></body></html>`,
   [`_expo/static/js/web/index-${HASH}.js`]: 'console.log("app")',
   [`assets/node_modules/@expo-google-fonts/mclaren/McLaren_400Regular.${HASH}.ttf`]: 'font',
-  [`${ICON_FONTS}/AntDesign.${HASH}.ttf`]: 'font',
-  [`${ICON_FONTS}/MaterialCommunityIcons.${HASH}.ttf`]: 'font',
+  [`assets/node_modules/@expo-google-fonts/luckiest-guy/400Regular/LuckiestGuy_400Regular.${HASH}.ttf`]: 'font',
+  [`assets/assets/fonts/icons/AntDesign.${HASH}.ttf`]: 'font',
   [`assets/assets/images/search.${HASH}@2x.png`]: 'png',
   'metadata.json': '{}',
 };
@@ -31,8 +31,8 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-function finish() {
-  execFileSync(process.execPath, [join(root, 'tools/webApp.mjs'), dir], { stdio: 'pipe' });
+function finish(): string {
+  return execFileSync(process.execPath, [join(root, 'tools/webApp.mjs'), dir], { stdio: 'pipe', encoding: 'utf8' });
 }
 
 function precached(): string[] {
@@ -41,7 +41,7 @@ function precached(): string[] {
 }
 
 describe('making the web export installable', () => {
-  it('precaches the shell, the fonts, the icons and the drawn icon sets, from the export itself', () => {
+  it('precaches the shell, the fonts drawn, the icon fonts and the icons, from the export itself', () => {
     finish();
     expect(precached()).toEqual(
       [
@@ -49,7 +49,7 @@ describe('making the web export installable', () => {
         'manifest.webmanifest',
         `_expo/static/js/web/index-${HASH}.js`,
         `assets/node_modules/@expo-google-fonts/mclaren/McLaren_400Regular.${HASH}.ttf`,
-        `${ICON_FONTS}/AntDesign.${HASH}.ttf`,
+        `assets/assets/fonts/icons/AntDesign.${HASH}.ttf`,
         `assets/assets/images/search.${HASH}@2x.png`,
         'icons/apple-touch-icon.png',
         'icons/favicon-32.png',
@@ -58,6 +58,31 @@ describe('making the web export installable', () => {
         'icons/maskable-512.png',
       ].sort(),
     );
+  });
+
+  it('says how much the worker downloads as a host serves it: text and fonts compressed, pictures as they are', () => {
+    const line = finish();
+    const served = precached().reduce((total, url) => {
+      const bytes = readFileSync(join(dir, url));
+      return total + (url.endsWith('.png') ? bytes.length : gzipSync(bytes).length);
+    }, 0);
+    expect(line).toContain(`sw.js precaches ${precached().length} files`);
+    expect(line).toContain(`(${Math.round(served / 1024)} KB as served, compressed)`);
+  });
+
+  it('leaves out only the faces no screen draws, and no screen draws them', () => {
+    const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const sources = (folder: string): string[] =>
+      fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+        const full = join(folder, entry.name);
+        if (entry.isDirectory()) return ['__tests__', 'theme'].includes(entry.name) ? [] : sources(full);
+        return /\.tsx?$/.test(entry.name) ? [full] : [];
+      });
+    // The second family of the theme is Luckiest Guy; a style drawing it names it as font2.
+    const drawing = sources(join(root, 'src')).filter((file) => /\bfont2\b|LuckiestGuy/.test(readFileSync(file, 'utf8')));
+    expect(drawing).toEqual([]);
+    finish();
+    expect(precached().filter((url) => url.includes('LuckiestGuy'))).toEqual([]);
   });
 
   it('adds the manifest, icon, description, preview and registration tags once, however often it runs', () => {
@@ -99,11 +124,18 @@ describe('making the web export installable', () => {
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toContain('<meta property="og:image" content="https://lumvane.example/icons/icon-512.png">');
   });
 
-  it('pins each precached file to the digest of its content, so a reply with other content is never kept', () => {
+  it('pins each precached file but the page to the digest of its content, and the page to the build\'s mark', () => {
     finish();
     const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
     const pinned = Object.fromEntries([...worker.matchAll(/url:"([^"]+)"[^}]*?integrity:"([^"]+)"|integrity:"([^"]+)"[^}]*?url:"([^"]+)"/g)].map((m) => [m[1] ?? m[4], m[2] ?? m[3]]));
-    expect(Object.keys(pinned).sort()).toEqual(precached());
+    // A host may add a line to the page: the worker checks it by the mark of this build instead.
+    expect(Object.keys(pinned).sort()).toEqual(precached().filter((url) => url !== 'index.html'));
+    const mark = /<meta name="lumvane-build" content="[0-9a-f]{32}">/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[0];
+    expect(mark).toBeDefined();
+    expect(worker).toContain(JSON.stringify(mark));
+    // A second run marks the page anew, never twice.
+    finish();
+    expect(readFileSync(join(dir, 'index.html'), 'utf8').match(/name="lumvane-build"/g)).toHaveLength(1);
     for (const [url, integrity] of Object.entries(pinned)) {
       expect([url, integrity]).toEqual([url, `sha384-${createHash('sha384').update(readFileSync(join(dir, url))).digest('base64')}`]);
     }

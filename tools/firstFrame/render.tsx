@@ -13,7 +13,14 @@ declare const globalThis: {
   __frameWindow: { width: number; height: number };
   __onboardingKey?: string;
   __renderingFirstFrame?: boolean;
-  __renderFrame?: (language: string) => Promise<{ html: string; css: string; rightToLeft: boolean; fonts: Record<string, string>; fallbackFaces: string }>;
+  __renderFrame?: (language: string) => Promise<{
+    html: string;
+    css: string;
+    rightToLeft: boolean;
+    fonts: Record<string, string>;
+    fallbackFaces: string;
+    failure: { line: string; reload: string };
+  }>;
 };
 
 const { width, height } = globalThis.__frameWindow;
@@ -23,7 +30,7 @@ Dimensions.set({ window: size, screen: size });
 // Loaded after the window size is set: the theme takes it when its module loads.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const App = (require('../../src/app/App') as { default: ComponentType }).default;
-const { changeLanguage, isLayoutRightToLeft } = require('../../src/i18n') as typeof import('../../src/i18n');
+const { changeLanguage, isLayoutRightToLeft, t } = require('../../src/i18n') as typeof import('../../src/i18n');
 const { fontSources } = require('../../src/theme') as typeof import('../../src/theme');
 const { fallbackFaceRules } = require('../../src/theme/fallbackFaces') as typeof import('../../src/theme/fallbackFaces');
 const { loadFirstRoute } = require('../../src/app/lazyRoutes') as typeof import('../../src/app/lazyRoutes');
@@ -61,5 +68,7 @@ globalThis.__renderFrame = async (language) => {
     rightToLeft: isLayoutRightToLeft(),
     fonts: fontAddresses(),
     fallbackFaces: fallbackFaceRules(),
+    // What the page says, in this language, should the app's files never arrive.
+    failure: { line: t('appDidNotLoad'), reload: t('reloadPage') },
   };
 };

@@ -19,10 +19,11 @@ export interface StandinControl {
   redirectTo?: string | null;
   /**
    * Media file name → a hostile host's answer for it: 'endless' (200 whatever the Range, a body
-   * declared 10 GB, sent as fast as the client reads) or 'trickle' (206, a byte every 500 ms, never
-   * done). Replaces the whole map; {} ends it.
+   * declared 10 GB, sent as fast as the client reads), 'trickle' (206, a byte every 500 ms, never
+   * done) or 'hold' (no answer at all, for as long as the client waits). Replaces the whole map;
+   * {} ends it.
    */
-  hostileMedia?: Record<string, 'endless' | 'trickle'>;
+  hostileMedia?: Record<string, 'endless' | 'trickle' | 'hold'>;
 }
 
 export interface RecordedRequest {

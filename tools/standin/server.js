@@ -15,7 +15,9 @@
  *                          services' replies, `mediaDelayMs` the media's; `hostileMedia` maps a
  *                          media file name to a hostile host's answer for it: 'endless' (200
  *                          whatever the Range, a body declared 10 GB, sent as fast as it is read)
- *                          or 'trickle' (206, one byte every 500 ms, never done)
+ *                          or 'trickle' (206, one byte every 500 ms, never done) or 'hold'
+ *                          (no answer at all, the connection kept open for as long as the
+ *                          client waits)
  *   POST /__control/reset  everything back to the start, request logs emptied
  *   GET  /__control/requests  { requests, media, hostile }: the service requests seen so far
  *                          (method, raw path, headers), the media requests (raw path, range
@@ -183,18 +185,20 @@ const CONTROL_MEMBERS = {
   storiesBody: () => true,
   redirectTo: (v) => v === null || (typeof v === 'string' && /^https?:\/\/[^/]+$/.test(v)),
   hostileMedia: (v) =>
-    typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every((kind) => ['endless', 'trickle'].includes(kind)),
+    typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every((kind) => ['endless', 'trickle', 'hold'].includes(kind)),
 };
 
 /**
  * A media host at its worst, for the file it is set for: one that ignores Range and sends a body
- * without end, or one that sends a byte now and then for ever. `entry` counts what was sent and
+ * without end, one that sends a byte now and then for ever, or one that never answers. `entry` counts what was sent and
  * says when the client let go.
  */
 function sendHostile(req, res, kind, type, entry) {
   res.on('close', () => {
     entry.open = false;
   });
+  // Nothing is sent, not even the status line: the client waits until it gives up.
+  if (kind === 'hold') return undefined;
   if (kind === 'endless') {
     res.writeHead(200, { ...corsHeaders(req), 'Content-Type': type, 'Content-Length': ENDLESS_DECLARED_BYTES });
     const pump = () => {

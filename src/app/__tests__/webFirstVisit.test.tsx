@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { installFake } from '../../platform/adapter';
 import { keyValueStore } from '../../platform/store';
@@ -37,5 +37,7 @@ describe("a first visit in a browser: the onboarding's own file", () => {
     // must hold what that frame holds.
     expect(screen.getByTestId('onboarding-page')).toBeTruthy();
     expect(screen.getByText('GET STARTED')).toBeTruthy();
+    // Then the faces and the glyph font the page draws in arrive, and the page redraws in them.
+    await act(async () => {});
   });
 });

@@ -59,8 +59,10 @@ function renderSheet() {
 const isShown = () => screen.queryByTestId('settings-sheet') !== null;
 
 describe('Settings sheet', () => {
-  it('lists the four entries under its title, in order', () => {
+  it('lists the four entries under its title, in order', async () => {
     renderSheet();
+    // The close button's glyph is drawn once its font has loaded.
+    await act(async () => {});
     expect(screen.getByText('Settings')).toBeTruthy();
     const entries = screen.getAllByText(/^(Review Us|Clear Search History|Privacy Policy|Terms of Use)$/);
     expect(entries.map((entry) => entry.props.children)).toEqual([
@@ -160,6 +162,8 @@ describe('closing', () => {
   it.each<[string, () => void]>([
     ['a swipe down of more than 100', () => swipe(300, 420)],
     ['a tap above the sheet', () => fireEvent.press(screen.getByTestId('settings-backdrop'))],
+    ['a tap beside it, on the ground around the app', () => fireEvent.press(screen.getByTestId('settings-ground'))],
+    ['its close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
     ['Escape', () => act(() => void keysFake.press({ key: 'Escape', type: 'down', repeat: false }))],
   ])('%s closes it once, and the gear opens it again', (_label, close) => {
     const { onClosed } = renderSheet();

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { lookUpAgain, t } from '../../i18n';
+import { isLayoutRightToLeft, lookUpAgain, t } from '../../i18n';
 import { device } from '../../platform/device';
 import { keys } from '../../platform/keys';
 import { type UserRecord, usableMediaUrl } from '../../services/records';
@@ -274,6 +274,10 @@ export function SearchHeader({
               { color: inputTextColor },
               active && hasText && styles.inputBesideClear,
               focused && device.look.fieldFocusRing && styles.inputFocused,
+              // An empty field takes its direction from what it contains, which is nothing: it
+              // would set a right-to-left placeholder left to right. A typed name still reads
+              // in its own direction.
+              text === '' && isLayoutRightToLeft() && styles.inputRightToLeft,
             ]}
             value={text}
             placeholder={placeholder}
@@ -430,6 +434,7 @@ const styles = StyleSheet.create({
   // Typed text keeps clear of the clear button, whichever way the text runs.
   inputBesideClear: { paddingEnd: 34 },
   inputFocused: { outlineWidth: 2, outlineColor: '#fff' },
+  inputRightToLeft: { writingDirection: 'rtl' },
   magnifier: { position: 'absolute', start: 28, top: 22, width: 17, height: 17 },
   clear: { position: 'absolute', end: 80, top: 20 },
   cancelBox: { height: 40, marginStart: 5, justifyContent: 'center', flexShrink: 0 },

@@ -30,11 +30,14 @@ export function SideArrows({
   frame,
   columnWidth,
   onPrev,
+  canStepBack = true,
   onNext,
 }: {
   frame: StoryFrame;
   columnWidth: number;
   onPrev: () => void;
+  /** Whether a step back leads anywhere: not from the first item of an account with nothing before it. */
+  canStepBack?: boolean;
   onNext: () => void;
 }) {
   const rightToLeft = isLayoutRightToLeft();
@@ -43,10 +46,12 @@ export function SideArrows({
   return (
     <>
       <Pressable
-        style={[styles.arrow, { top, start: inset }]}
+        style={[styles.arrow, { top, start: inset }, !canStepBack && styles.disabled]}
         onPress={onPrev}
+        disabled={!canStepBack}
         accessibilityRole="button"
         accessibilityLabel={t('previousStory')}
+        accessibilityState={{ disabled: !canStepBack }}
         testID="story-previous"
       >
         <Icon iconType="Feather" name={rightToLeft ? 'chevron-right' : 'chevron-left'} size={28} color="#fff" />
@@ -74,5 +79,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     cursor: 'pointer',
+  },
+  disabled: {
+    opacity: 0.35,
+    cursor: 'auto',
   },
 });

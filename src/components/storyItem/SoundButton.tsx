@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { t } from '../../i18n';
 import { Icon } from '../Icon';
@@ -8,7 +8,7 @@ import type { PlayerSound } from './usePlayerSound';
  * The header's sound control for a video: the mute toggle, remembered across runs, or, where
  * the platform refused the sound, the offer to turn it on, which one tap does.
  */
-export function SoundButton({ sound, glyphStyle }: { sound: PlayerSound; glyphStyle?: object }) {
+export function SoundButton({ sound, glyphStyle, style }: { sound: PlayerSound; glyphStyle?: object; style?: StyleProp<ViewStyle> }) {
   const { soundRefused, rememberedMuted, toggleMute } = sound;
   const label = soundRefused ? t('Turn sound on') : rememberedMuted ? t('Unmute') : t('Mute');
   const silent = soundRefused || rememberedMuted;
@@ -19,7 +19,7 @@ export function SoundButton({ sound, glyphStyle }: { sound: PlayerSound; glyphSt
       accessibilityLabel={label}
       accessibilityState={soundRefused ? undefined : { checked: rememberedMuted }}
       hitSlop={8}
-      style={[styles.button, soundRefused && styles.offer]}
+      style={[styles.button, soundRefused && styles.offer, style]}
       testID={soundRefused ? 'story-sound-on' : 'story-mute'}
     >
       <Icon iconType="Feather" name={silent ? 'volume-x' : 'volume-2'} size={22} color="#fff" style={glyphStyle} />
@@ -29,8 +29,8 @@ export function SoundButton({ sound, glyphStyle }: { sound: PlayerSound; glyphSt
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
+  button: { flexDirection: 'row', alignItems: 'center', marginEnd: 12 },
   // The offer stands out: without it a visitor from a link would not know there is sound.
   offer: { backgroundColor: 'rgba(0, 0, 0, 0.45)', borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4 },
-  offerText: { color: '#fff', fontSize: 13, fontWeight: '600', marginLeft: 6 },
+  offerText: { color: '#fff', fontSize: 13, fontWeight: '600', marginStart: 6 },
 });

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Animated, type HostInstance, Pressable, Text, View } from 'react-native';
 
 import { useAppAway } from '../../hooks/useAppAway';
+import { useLayerFocus } from '../../hooks/useLayerFocus';
 import { usePlayerKeys } from '../../hooks/usePlayerKeys';
 import { t } from '../../i18n';
 import { storyAge } from '../../i18n/storyAge';
@@ -20,12 +21,13 @@ import { ProgressBar } from '../ProgressBar';
 import { isOnScreen } from './cursor';
 import { useInFront } from './inFront';
 import { barWindow, isLetterboxed } from './layout';
-import { useMediaDeadline } from './mediaDeadline';
+import { type GaveUp, useMediaDeadline } from './mediaDeadline';
 import { useRingTurn } from './playerAnimations';
-import { requestReview, useReviewOnFirstBuild } from './reviewPrompt';
+import { requestReview } from './reviewPrompt';
 import { createStorySaver } from './saveStoryItem';
 import { shareAccount } from './shareAccount';
 import { SIDE_ARROW_ROOM, SideArrows, useFrameLeft } from './SideArrows';
+import { PlayControl } from './PlayControl';
 import { SoundButton } from './SoundButton';
 import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
@@ -47,6 +49,8 @@ export interface StoryItemProps {
   onClose?: () => void;
   selectedStories?: StoryRecord[];
   isLoading?: boolean;
+  /** The account's stories could not be loaded: the empty player says so. */
+  loadFailed?: boolean;
   selectedUser?: UserRecord | null;
   isFavorite?: boolean;
   setFavoriteUser?: (user: UserRecord, isFavorite: boolean) => unknown;
@@ -83,6 +87,12 @@ function keysOf(entries: StoryMedia[]): string[] {
   });
 }
 
+/** What the item given up says: a video cannot be played, a picture cannot be shown. */
+function unplayableText(why: GaveUp, isVideo: boolean) {
+  if (isVideo) return why === 'offline' ? 'videoOffline' : 'videoUnplayable';
+  return why === 'offline' ? 'pictureOffline' : 'pictureUnshown';
+}
+
 /** Started, not awaited; a failure is logged rather than left unhandled. */
 function startToggle(toggle: () => unknown): void {
   try {
@@ -99,12 +109,16 @@ export function StoryItem({
   onClose = noop,
   selectedStories = NO_STORIES,
   isLoading = false,
+  loadFailed = false,
   selectedUser = null,
   isFavorite = false,
   setFavoriteUser = noop,
   run,
 }: StoryItemProps) {
   const close = useCallback(() => onClose(), [onClose]);
+  // The keyboard's focus is the player's while it is open, and the opener's again after.
+  const layer = useRef<HostInstance>(null);
+  useLayerFocus(layer);
   // The frame follows the window: a rotation or a resized browser window redraws it.
   const { storyFrame, windowWidth, windowHeight } = useTheme();
   const framed = useMemo(() => frameStyles(storyFrame), [storyFrame]);
@@ -116,17 +130,31 @@ export function StoryItem({
   const previousAccount = run?.beside('previous') ?? null;
   // The end of an account's stories: on into the next account of the list, or closed. A tap
   // while the account is still loading has passed nothing yet, so it does not move the run on.
+  // The review is asked where the watching ends, not at every account a run passes.
   const atEnd = useCallback(() => {
-    if (!run || !nextAccount) close();
-    else if (!isLoading) run.step('next');
+    if (!run || !nextAccount) {
+      close();
+      requestReview();
+    } else if (!isLoading) run.step('next');
   }, [run, nextAccount, isLoading, close]);
-  const cursorState = usePlayerCursor(selectedStories, atEnd);
+  const username = typeof selectedUser?.username === 'string' ? selectedUser.username : '';
+  // Back out of an account's first item: into the account before in the run, at its last item.
+  const atStart = useCallback(() => {
+    if (!run || !previousAccount || isLoading) return null;
+    run.step('previous');
+    return previousAccount.username;
+  }, [run, previousAccount, isLoading]);
+  const cursorState = usePlayerCursor({ stories: selectedStories, account: username, atEnd, atStart });
   const { cursor, isReady, markReady, nextStory, prevStory } = cursorState;
+  // The items drawn belong to the account on screen: until its own arrive, it is loading.
+  const stories = cursorState.stories;
+  const loading = isLoading || cursorState.isLeftOver;
   // While the next account loads, nothing of the one before stays drawn under the ring.
-  const mediaList = isLoading ? NO_MEDIA : cursorState.mediaList;
+  const mediaList = loading ? NO_MEDIA : cursorState.mediaList;
+  const canStepBack = cursor.index > 0 || (run !== undefined && previousAccount !== null);
   // While the account's items are still on their way there is nothing to step through: a tap
   // then (a second tap of the one that opened the player, say) neither steps nor closes.
-  const stepForward = isLoading ? noop : nextStory;
+  const stepForward = loading ? noop : nextStory;
   const holds = usePlayerHolds({ nextStory: stepForward, prevStory, onClose: close, frameWidth: storyFrame.width });
   const { setPaused } = holds;
   const drag = usePlayerDrag({
@@ -144,10 +172,11 @@ export function StoryItem({
   const stepByKey = useCallback(
     (step: AccountStep) => {
       if ((step === 'next' ? nextAccount : previousAccount) !== null) slide(step);
-      // Past the last account the run ends, as a swipe there does; before the first, nothing.
-      else if (step === 'next' && run) close();
+      // Past the last account the run ends, as a swipe there does, and an account playing alone
+      // is a run of one; before the first, nothing.
+      else if (step === 'next') close();
     },
-    [nextAccount, previousAccount, slide, run, close],
+    [nextAccount, previousAccount, slide, close],
   );
   usePlayerKeys(isOpen, {
     nextStory: stepForward,
@@ -160,12 +189,6 @@ export function StoryItem({
   });
   const video = useVideoOnScreen(nextStory);
   const sound = usePlayerSound();
-  useReviewOnFirstBuild();
-  useAccountAhead({ next: nextAccount, onLastItem: isReady && mediaList.length > 0 && cursor.index === mediaList.length - 1 });
-  const { downloadRequest } = useMemo(
-    () => createStorySaver({ currentEntry: () => mediaList[cursor.index], setPaused }),
-    [mediaList, cursor.index, setPaused],
-  );
 
   // Away from the app the player holds as a press does, the overlay aside: nobody is there to
   // see it fade. A press or a save under way keeps its own hold when the app comes back.
@@ -174,13 +197,21 @@ export function StoryItem({
   const inFront = useInFront(isOpen);
   const isHeld = holds.isPaused || isAway || inFront;
   usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady, isAway });
-  // A video that fails or shows nothing by its deadline is given up: it says so instead of
+  useAccountAhead({
+    next: nextAccount,
+    onLastItem: isReady && mediaList.length > 0 && cursor.index === mediaList.length - 1,
+    isOpen,
+    isAway,
+  });
+  // Media that fails or shows nothing by its deadline is given up: it says so instead of
   // spinning, and its time runs so that it moves on.
   const deadline = useMediaDeadline({ mediaList, cursor, isReady, isOpen });
-  const videoFailed = deadline.failed;
+  const mediaFailed = deadline.failed;
   // Only while the account's items are on screen: not once another account is loading or failed.
-  const gaveUp = !isLoading && selectedStories.length > 0 ? deadline.gaveUp : null;
-  const showRing = isLoading || (!isReady && gaveUp === null && selectedStories.length > 0);
+  const gaveUp = !loading && stories.length > 0 ? deadline.gaveUp : null;
+  const showRing = loading || (!isReady && gaveUp === null && stories.length > 0);
+  // A video the platform would not start, even muted, waits for a tap on its play control.
+  const awaitingTap = mediaList[cursor.index]?.isVideo === true && sound.playRefused && gaveUp === null;
   const ringTurn = useRingTurn(showRing);
 
   const bars = barWindow(mediaList.length, cursor.index, storyFrame.width);
@@ -189,7 +220,7 @@ export function StoryItem({
   // No time runs before the entry on screen has reported ready.
   const clock = useStoryClock({
     itemKey: onScreenKey,
-    running: (isReady || gaveUp !== null) && !isHeld,
+    running: (isReady || gaveUp !== null) && !isHeld && !awaitingTap,
     item: { duration: onScreen?.duration, isVideo: onScreen?.isVideo },
     // A video given up runs on the clock alone, over its recorded length.
     playback: onScreen?.isVideo && gaveUp === null ? video.playback : undefined,
@@ -197,13 +228,16 @@ export function StoryItem({
   });
   const shownFraction = onScreen ? filledFraction(clock, onScreen) : 0;
   const barKeys = useMemo(() => keysOf(mediaList), [mediaList]);
-  const showEmpty = isOpen && !isLoading && selectedStories.length === 0;
+  const showEmpty = isOpen && !loading && stories.length === 0;
   // Its stories are for its followers: the empty player says why there is nothing to see.
   const isPrivate = selectedUser?.is_private === true;
   const avatarUrl = usableMediaUrl(selectedUser?.profile_pic_url);
-  const username = typeof selectedUser?.username === 'string' ? selectedUser.username : '';
   // Only a name a link can carry is offered for sharing.
   const shareable = accountName(username);
+  const { downloadRequest } = useMemo(
+    () => createStorySaver({ currentEntry: () => mediaList[cursor.index], account: () => username, setPaused }),
+    [mediaList, cursor.index, username, setPaused],
+  );
   const rotation = ringTurn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   // An item counts as seen once it shows; the favourite's ring then knows what is left.
@@ -213,8 +247,8 @@ export function StoryItem({
     if (username !== '' && shownKey !== null) rememberSeen(username, shownKey);
   }, [markReady, username, shownKey]);
   useEffect(() => {
-    if (username !== '' && selectedStories.length > 0) favoriteStories.note(username, selectedStories);
-  }, [username, selectedStories]);
+    if (username !== '' && stories.length > 0) favoriteStories.note(username, stories);
+  }, [username, stories]);
 
   // An account with nothing to show would stop the run: it is shown a moment, then passed over.
   const passOver = showEmpty && nextAccount !== null;
@@ -225,7 +259,7 @@ export function StoryItem({
   }, [passOver, atEnd]);
 
   // How long ago the item on screen was posted; the media list has the records' order.
-  const age = onScreen ? storyAge(selectedStories[cursor.index]?.taken_at, dataServices.now()) : null;
+  const age = onScreen ? storyAge(stories[cursor.index]?.taken_at, dataServices.now()) : null;
 
   const onFavorite = () => {
     if (!selectedUser) return;
@@ -235,6 +269,7 @@ export function StoryItem({
 
   return (
     <View
+      ref={layer}
       style={[framed.frame, letterboxed && styles.letterbox]}
       accessibilityLabel={username ? t('Stories of {{username}}', { username }) : t('Stories')}
       aria-modal
@@ -248,6 +283,8 @@ export function StoryItem({
           onPress={close}
           accessible={false}
           focusable={false}
+          // A mouse's way out; the keyboard has Escape and the close button.
+          tabIndex={-1}
           testID="story-backdrop"
         />
       ) : null}
@@ -272,7 +309,7 @@ export function StoryItem({
               onReady={onReady}
               onVideo={video.onVideo}
               onVideoEnd={video.onVideoEnd}
-              onVideoFailed={videoFailed}
+              onMediaFailed={mediaFailed}
               label={t('Story {{index}} of {{count}}', { index: cursor.index + 1, count: mediaList.length })}
             />
           ) : null}
@@ -293,19 +330,26 @@ export function StoryItem({
             })}
           </View>
           <View style={styles.userRow} pointerEvents="box-none">
-            <View style={styles.user} pointerEvents="none">
-              {avatarUrl ? <Image source={{ uri: avatarUrl }} style={styles.avatar} accessibilityLabel="" /> : <View style={styles.avatar} />}
-              <Text style={styles.username} numberOfLines={1}>
-                {username}
-              </Text>
-              {age !== null ? (
-                <Text style={styles.age} numberOfLines={1} testID="story-age">
-                  {age}
-                </Text>
-              ) : null}
+            {/* Where the name and the sound offer do not both fit, the offer goes on a line below. */}
+            <View style={styles.userAndOffer} pointerEvents="box-none">
+              <View style={styles.user} pointerEvents="none">
+                {avatarUrl ? <Image source={{ uri: avatarUrl }} style={styles.avatar} accessibilityLabel="" /> : <View style={styles.avatar} />}
+                <View style={styles.nameAndAge}>
+                  <Text style={styles.username} numberOfLines={1}>
+                    {username}
+                  </Text>
+                  {age !== null ? (
+                    <Text style={styles.age} numberOfLines={2} testID="story-age">
+                      {age}
+                    </Text>
+                  ) : null}
+                </View>
+              </View>
+              {onScreen?.isVideo && sound.soundRefused && gaveUp === null ? <SoundButton sound={sound} glyphStyle={styles.glyph} style={styles.offer} /> : null}
             </View>
             <View style={styles.headerButtons} pointerEvents="box-none">
-              {onScreen?.isVideo ? <SoundButton sound={sound} glyphStyle={styles.glyph} /> : null}
+              {/* A video given up has no sound to offer. */}
+              {onScreen?.isVideo && !sound.soundRefused && gaveUp === null ? <SoundButton sound={sound} glyphStyle={styles.glyph} /> : null}
               {shareable !== null ? (
                 <Pressable
                   onPress={() => void shareAccount(shareable)}
@@ -327,26 +371,31 @@ export function StoryItem({
 
         {gaveUp !== null ? (
           <View style={styles.empty} pointerEvents="none" testID="story-unplayable">
-            <Text style={styles.emptyLine}>{t(gaveUp === 'offline' ? 'videoOffline' : 'videoUnplayable')}</Text>
+            <Text style={styles.emptyLine}>{t(unplayableText(gaveUp, onScreen?.isVideo === true))}</Text>
           </View>
         ) : null}
 
+        {awaitingTap ? <PlayControl onPress={() => sound.playByTap(video.player())} /> : null}
+
         {showEmpty ? (
           <View style={styles.empty} pointerEvents="none">
-            <Text style={styles.emptyText}>{t(isPrivate ? 'privateAccountTitle' : 'noStoriesTitle')}</Text>
+            <Text style={styles.emptyText}>{t(isPrivate ? 'privateAccountTitle' : loadFailed ? 'storiesFailedTitle' : 'noStoriesTitle')}</Text>
             {isPrivate ? <Text style={styles.emptyLine}>{t('privateAccountDesc')}</Text> : null}
           </View>
         ) : null}
 
         <Animated.View style={[styles.footer, { opacity: holds.overlayOpacity }]} pointerEvents="box-none" testID="story-footer">
-          <Pressable
-            style={styles.footerButton}
-            onPress={() => void downloadRequest()}
-            accessibilityRole="button"
-            accessibilityLabel={t('Save to photo library')}
-          >
-            <Icon name="download" size={30} color="#fff" style={styles.glyph} />
-          </Pressable>
+          {/* Only an item with something to save offers it: not an empty or private account. */}
+          {usableMediaUrl(onScreen?.url) ? (
+            <Pressable
+              style={styles.footerButton}
+              onPress={() => void downloadRequest()}
+              accessibilityRole="button"
+              accessibilityLabel={t('Save to photo library')}
+            >
+              <Icon name="download" size={30} color="#fff" style={styles.glyph} />
+            </Pressable>
+          ) : null}
           {username !== '' ? (
             <Pressable
               style={styles.footerButton}
@@ -373,7 +422,7 @@ export function StoryItem({
           </View>
         ) : null}
       </Animated.View>
-      {frameLeft >= SIDE_ARROW_ROOM ? <SideArrows frame={storyFrame} columnWidth={windowWidth} onPrev={prevStory} onNext={stepForward} /> : null}
+      {frameLeft >= SIDE_ARROW_ROOM ? <SideArrows frame={storyFrame} columnWidth={windowWidth} onPrev={prevStory} canStepBack={canStepBack} onNext={stepForward} /> : null}
     </View>
   );
 }

@@ -12,8 +12,8 @@ export interface VideoEvents {
   onVideo(player: VideoPlayer | null): void;
   /** The video has played to its end. */
   onVideoEnd(): void;
-  /** The video cannot play (not found, cut off, no connection). */
-  onVideoFailed?(): void;
+  /** The video cannot play, or the picture cannot show (not found, cut off, no connection). */
+  onMediaFailed?(): void;
   /** How the video on screen started: with sound, muted, or muted because sound was refused. */
   onPlayStart?(start: PlayStart): void;
 }
@@ -39,7 +39,7 @@ function StoryVideo({
   onReady,
   onVideo,
   onVideoEnd,
-  onVideoFailed,
+  onMediaFailed,
   onPlayStart,
 }: { url: string; isPaused: boolean; muted: boolean; onReady: () => void } & VideoEvents) {
   const player = useVideoPlayer(url, (created) => {
@@ -48,9 +48,9 @@ function StoryVideo({
   const [status, setStatus] = useState(player.status);
   const failed = status === 'error';
 
-  const handlers = useRef({ onVideo, onVideoEnd, onVideoFailed, onPlayStart });
+  const handlers = useRef({ onVideo, onVideoEnd, onMediaFailed, onPlayStart });
   useEffect(() => {
-    handlers.current = { onVideo, onVideoEnd, onVideoFailed, onPlayStart };
+    handlers.current = { onVideo, onVideoEnd, onMediaFailed, onPlayStart };
   });
 
   useEffect(() => {
@@ -58,7 +58,7 @@ function StoryVideo({
       setStatus(next);
       if (next === 'error') {
         console.error('Error playing video:', errorText(error));
-        handlers.current.onVideoFailed?.();
+        handlers.current.onMediaFailed?.();
       }
     });
     const ended = player.addListener('playToEnd', () => handlers.current.onVideoEnd());
@@ -105,7 +105,7 @@ function StoryVideo({
 }
 
 /** The picture or video of the item on screen; nothing at all for an item without address. */
-export function StoryMediaView({ entry, isPaused, muted = false, onReady, onVideo, onVideoEnd, onVideoFailed, onPlayStart, label }: StoryMediaViewProps) {
+export function StoryMediaView({ entry, isPaused, muted = false, onReady, onVideo, onVideoEnd, onMediaFailed, onPlayStart, label }: StoryMediaViewProps) {
   const url = usableMediaUrl(entry.url);
   if (!url) return null;
   if (entry.isVideo) {
@@ -117,12 +117,22 @@ export function StoryMediaView({ entry, isPaused, muted = false, onReady, onVide
         onReady={onReady}
         onVideo={onVideo}
         onVideoEnd={onVideoEnd}
-        onVideoFailed={onVideoFailed}
+        onMediaFailed={onMediaFailed}
         onPlayStart={onPlayStart}
       />
     );
   }
-  return <Image source={{ uri: url }} style={styles.fill} contentFit="cover" onLoad={onReady} accessibilityLabel={label} testID="story-image" />;
+  return (
+    <Image
+      source={{ uri: url }}
+      style={styles.fill}
+      contentFit="cover"
+      onLoad={onReady}
+      onError={onMediaFailed}
+      accessibilityLabel={label}
+      testID="story-image"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

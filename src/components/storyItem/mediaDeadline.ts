@@ -1,20 +1,22 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { network } from '../../platform/network';
+import { usableMediaUrl } from '../../services/records';
 import type { Cursor } from './cursor';
 import type { StoryMedia } from './storyMedia';
 
-/** Offline, a video that has shown nothing after this long will not: the item says so. */
+/** Offline, media that has shown nothing after this long will not: the item says so. */
 export const OFFLINE_DEADLINE_MS = 8000;
-/** Online, a video is given longer: a slow connection may still deliver it. */
+/** Online, media is given longer: a slow connection may still deliver it. */
 export const ONLINE_DEADLINE_MS = 20000;
 
-/** Why the item on screen is given up: no connection, or a video that does not play. */
+/** Why the item on screen is given up: no connection, or media that does not play or show. */
 export type GaveUp = 'offline' | 'unplayable';
 
 /**
- * A video on screen that fails, or shows nothing by its deadline, is given up: the player then
- * says it cannot be played and lets its bar run, so a tap or the bar's own time moves on. It is
+ * A video or picture on screen that fails, or shows nothing by its deadline, is given up: the
+ * player then says it cannot be played (or shown) and lets its bar run, so a tap or the bar's own
+ * time moves on; a host that never finishes a picture would otherwise hold a run for good. It is
  * counted per item (its list and position), so each new item starts afresh; a video that turns ready
  * after all plays as ever.
  */
@@ -22,7 +24,8 @@ export function useMediaDeadline({ mediaList, cursor, isReady, isOpen }: { media
   const item = String(cursor.index);
   // The list too: the same account opened again is a new chance for the same video.
   const [given, setGiven] = useState<{ list: StoryMedia[]; item: string; why: GaveUp } | null>(null);
-  const waiting = isOpen && mediaList[cursor.index]?.isVideo === true && !isReady;
+  // An entry without media has nothing to wait for, and no bar of its own to run.
+  const waiting = isOpen && usableMediaUrl(mediaList[cursor.index]?.url) !== null && !isReady;
 
   const giveUp = useCallback(
     () =>
@@ -47,6 +50,6 @@ export function useMediaDeadline({ mediaList, cursor, isReady, isOpen }: { media
   }, [waiting, giveUp]);
 
   const gaveUp = given !== null && given.list === mediaList && given.item === item && !isReady ? given.why : null;
-  /** `failed`: the video on screen reported that it cannot play; it is given up at once. */
+  /** `failed`: the media on screen reported that it cannot play or show; it is given up at once. */
   return { gaveUp, failed: giveUp };
 }

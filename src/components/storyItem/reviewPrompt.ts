@@ -7,8 +7,12 @@ export function requestReview(): void {
   review.requestReview().catch((error: unknown) => console.log('Error requesting review:', error));
 }
 
-/** Asks for the review once, when the player is first built, and only where it can appear. */
-export function useReviewOnFirstBuild(): void {
+/**
+ * Asks for the review when the home screen is first shown, and only where it can appear. The
+ * home screen lives as long as the app; the player is a route built at every open, which is why
+ * this is not the player's to ask.
+ */
+export function useReviewOnFirstShow(): void {
   useEffect(() => {
     review
       .isAvailable()

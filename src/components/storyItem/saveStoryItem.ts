@@ -2,6 +2,7 @@ import { settings } from '../../config/settings';
 import { t } from '../../i18n';
 import { alerts } from '../../platform/alert';
 import { links } from '../../platform/linking';
+import { dataServices } from '../../services/dataServices';
 import { media, type MediaExtension } from '../../platform/media';
 import { usableMediaUrl } from '../../services/records';
 import type { StoryMedia } from './storyMedia';
@@ -9,6 +10,8 @@ import type { StoryMedia } from './storyMedia';
 export interface StorySaverHost {
   /** The media-list entry at the player's current index, if any. */
   currentEntry(): StoryMedia | undefined;
+  /** The name of the account on screen, which the saved file's name carries. */
+  account(): string;
   setPaused(paused: boolean): void;
 }
 
@@ -19,6 +22,23 @@ export interface StorySaver {
   checkIOSPermission(): Promise<boolean>;
 }
 
+// Files saved in this run of the app: two saves within the same millisecond differ by it.
+let savedCount = 0;
+const MAX_NAME_PART = 40;
+
+/**
+ * The saved file's name, e.g. `story-luna_travels-1767312000000-1.jpg`: whose item it was, when it
+ * was saved, and a count. The account's name comes from a reply, so it is cut down to the
+ * characters every file system takes; one left with nothing is left out.
+ */
+export function savedFileName(account: string, extension: MediaExtension, time: number, count: number): string {
+  const safe = account
+    .replace(/[^A-Za-z0-9._-]+/g, '_')
+    .replace(/^[._-]+|[._-]+$/g, '')
+    .slice(0, MAX_NAME_PART);
+  return ['story', ...(safe === '' ? [] : [safe]), String(time), String(count)].join('-') + `.${extension}`;
+}
+
 // Shown in English whatever the language: no table holds it.
 const PERMISSION_TITLE = 'This app need to access to the photo library. For fully use story repost feature.';
 
@@ -27,7 +47,7 @@ const PERMISSION_TITLE = 'This app need to access to the photo library. For full
  * not the item) and at the request deadline: a stalled host never holds a save, or the
  * paused player, for longer than any other request.
  */
-async function downloadFile(url: string, extension: MediaExtension, timeoutMs: number): Promise<string> {
+async function downloadFile(url: string, fileName: string, timeoutMs: number): Promise<string> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // Settled by the deadline even where the downloader is slow to notice the abort.
@@ -38,7 +58,7 @@ async function downloadFile(url: string, extension: MediaExtension, timeoutMs: n
     }, timeoutMs);
   });
   try {
-    const result = await Promise.race([media.download(url, extension, controller.signal), deadline]);
+    const result = await Promise.race([media.download(url, fileName, controller.signal), deadline]);
     if (result.status !== 200) throw new Error(`Download failed with status code ${result.status}`);
     return result.path;
   } finally {
@@ -89,7 +109,9 @@ export function createStorySaver(host: StorySaverHost): StorySaver {
 
     let file: string;
     try {
-      file = await downloadFile(url, entry.isVideo ? 'mp4' : 'jpg', settings.requestTimeoutMs);
+      savedCount += 1;
+      const fileName = savedFileName(host.account(), entry.isVideo ? 'mp4' : 'jpg', dataServices.now(), savedCount);
+      file = await downloadFile(url, fileName, settings.requestTimeoutMs);
     } catch (error) {
       console.error('Async error:', error);
       alerts.show('Error', 'Failed to download the file');

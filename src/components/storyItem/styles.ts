@@ -4,6 +4,7 @@ import type { StoryFrame } from '../../theme';
 import { playerTopInset } from './layout';
 
 const RING_SIZE = 100;
+const AVATAR_SIZE = 35;
 
 // The glyphs are text, so their soft shadow is drawn as a text shadow on every platform.
 const softGlyphShadow = {
@@ -43,19 +44,38 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The buttons stay level with the name's line when the offer or the age wraps below it.
   userRow: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'flex-start',
     justifyContent: 'space-between',
     paddingHorizontal: 10,
   },
-  user: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  headerButtons: { flexDirection: 'row', alignItems: 'center' },
+  // The name first: the sound offer beside it at the end, or on a line of its own below it
+  // where both do not fit (a narrow window, a long name, a long text for the offer).
+  userAndOffer: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 8,
+    columnGap: 8,
+    minWidth: 0,
+  },
+  // The offer's room from the buttons is theirs (below); on a line of its own it needs none.
+  offer: { marginEnd: 0 },
+  user: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
+  // The age follows the name on its line, or goes under it where the line is too short for
+  // both (a landscape window's narrow frame): it never runs under the buttons.
+  nameAndAge: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8, flexShrink: 1, minWidth: 0, marginStart: 10 },
+  headerButtons: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, marginStart: 8, height: AVATAR_SIZE },
   shareButton: { marginEnd: 14 },
-  avatar: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: '#333' },
-  username: { color: '#fff', fontSize: 16, fontWeight: '700', marginStart: 10, flexShrink: 1 },
-  // The item's age beside the name, secondary: grey-white and a size smaller.
-  age: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 13, marginStart: 8, flexShrink: 0, ...softGlyphShadow },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, backgroundColor: '#333', flexShrink: 0 },
+  username: { color: '#fff', fontSize: 16, fontWeight: '700', flexShrink: 1 },
+  // The item's age beside the name, secondary: grey-white and a size smaller. Under the name in
+  // a narrow frame, it may take a second line rather than be cut.
+  age: { color: 'rgba(255, 255, 255, 0.75)', fontSize: 13, flexShrink: 1, ...softGlyphShadow },
   glyph: softGlyphShadow,
   ringTrack: {
     ...StyleSheet.absoluteFill,

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { settings } from '../../config/settings';
 import { prefetch } from '../../platform/prefetch';
 import { canPlayOn } from '../../services/accountSequence';
 import { storiesForDisplay, usableMediaUrl, type UserRecord } from '../../services/records';
@@ -11,38 +12,67 @@ export interface AccountAheadSituation {
   next: UserRecord | null;
   /** The last item of the account on screen is showing, its media ready. */
   onLastItem: boolean;
+  /** The player is on screen; true unless told. */
+  isOpen?: boolean;
+  /** The app is out of the user's sight (a hidden page, the phone's home screen). */
+  isAway?: boolean;
 }
+
+const LOG_LINE = 'Error fetching the next account ahead:';
 
 /**
  * While the last item of an account shows, the next account's story list (through the stories
  * cache: one request at most) and its first item are fetched, so the step into it is as quick as
  * a step inside an account. Each account is fetched ahead at most once per player; a failure is
  * logged and left to the account's own load, which reports it as ever.
+ *
+ * It follows the rules of the item fetched ahead: the first item's fetch ends at the request
+ * deadline (a failure like any other; the list's request has the client's own), and is given up
+ * as soon as the run moves on or back, the player closes or the app goes out of sight; one given
+ * up is fetched again when its account is next once more.
  */
-export function useAccountAhead({ next, onLastItem }: AccountAheadSituation): void {
+export function useAccountAhead({ next, onLastItem, isOpen = true, isAway = false }: AccountAheadSituation): void {
   const fetched = useRef(new Set<string>());
-  const target = onLastItem && next && canPlayOn(next) ? next : null;
-  // A player that closes stops what it fetched ahead.
-  const leaving = useRef(new AbortController());
-  useEffect(() => {
-    const controller = new AbortController();
-    leaving.current = controller;
-    return () => controller.abort();
-  }, []);
+  const target = isOpen && !isAway && onLastItem && next && canPlayOn(next) ? next : null;
 
   useEffect(() => {
-    if (!target || fetched.current.has(target.username)) return;
-    fetched.current.add(target.username);
+    if (!target || fetched.current.has(target.username)) return undefined;
+    const done = fetched.current;
+    const name = target.username;
+    done.add(name);
+    const request = new AbortController();
+    let deadline: ReturnType<typeof setTimeout> | undefined;
+    let pastDeadline = false;
+    // Done, or failed for good: anything else is given up, and may be fetched again.
+    let settled = false;
     void (async () => {
       try {
         const stories = storiesForDisplay(await cachedOrFetchedStories(target.pk as number | string));
+        if (request.signal.aborted) throw new Error('Given up');
         const first = toStoryMedia(stories[0]);
         const url = usableMediaUrl(first.url);
-        const { signal } = leaving.current;
-        if (url && !signal.aborted) await (first.isVideo ? prefetch.video(url, signal) : prefetch.image(url, signal));
+        if (!url) {
+          settled = true;
+          return;
+        }
+        deadline = setTimeout(() => {
+          pastDeadline = true;
+          request.abort();
+        }, settings.requestTimeoutMs);
+        await (first.isVideo ? prefetch.video(url, request.signal) : prefetch.image(url, request.signal));
+        settled = true;
       } catch (error) {
-        console.log('Error fetching the next account ahead:', error);
+        if (pastDeadline || !request.signal.aborted) settled = true;
+        if (pastDeadline) console.log(LOG_LINE, new Error(`Request timed out after ${settings.requestTimeoutMs} ms`));
+        else if (!request.signal.aborted) console.log(LOG_LINE, error);
+      } finally {
+        clearTimeout(deadline);
       }
     })();
+    return () => {
+      clearTimeout(deadline);
+      if (!settled) done.delete(name);
+      request.abort();
+    };
   }, [target]);
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { isLayoutRightToLeft } from '../../i18n';
 import type { AccountStep } from '../../services/accountSequence';
 import {
   decideDragDown,
@@ -56,6 +57,8 @@ export function usePlayerDrag(input: PlayerDragInput) {
   const [offsetY] = useState(() => new Animated.Value(0));
   const drag = useRef<Drag | null>(null);
   const running = useRef<Animated.CompositeAnimation | null>(null);
+  // The step of a slide still on its way out: a press or a step before it is out makes it at once.
+  const leaving = useRef<AccountStep | null>(null);
   const latest = useRef(input);
   useEffect(() => {
     latest.current = input;
@@ -87,31 +90,49 @@ export function usePlayerDrag(input: PlayerDragInput) {
   );
 
   /**
+   * Makes the step of a slide still on its way out, at once: each quick step counts. The run
+   * may have ended meanwhile: a step past its end then ends it, as a swipe there does.
+   */
+  const finishLeaving = useCallback(() => {
+    const step = leaving.current;
+    leaving.current = null;
+    if (step === null) return;
+    running.current?.stop();
+    const actions = latest.current;
+    if (actions.canStep(step)) actions.stepAccount(step);
+    else if (step === 'next') actions.swipedPastEnd();
+  }, []);
+
+  /**
    * Slides the frame out toward `step`, moves to that account, and slides it in from the other
-   * side; it shows the loading ring until that account's stories are in.
+   * side; it shows the loading ring until that account's stories are in. Reading leftwards, the
+   * next account lies to the left, and the frame leaves to the right.
    */
   const slide = useCallback(
     (step: AccountStep) => {
+      finishLeaving();
       const { width } = latest.current;
-      const out = step === 'next' ? -width : width;
+      const out = (step === 'next') !== isLayoutRightToLeft() ? -width : width;
+      leaving.current = step;
       run(slideTo(out), () => {
-        latest.current.stepAccount(step);
+        finishLeaving();
         offsetX.setValue(-out);
         run(slideTo(0));
       });
     },
-    [run, slideTo, offsetX],
+    [run, slideTo, offsetX, finishLeaving],
   );
 
   const onPressIn = useCallback(
     (point: PressPoint) => {
+      finishLeaving();
       running.current?.stop();
       offsetX.setValue(0);
       offsetY.setValue(0);
       drag.current = { start: point, axis: 'undecided', samples: [{ ...point }] };
       latest.current.pressIn(point);
     },
-    [offsetX, offsetY],
+    [offsetX, offsetY, finishLeaving],
   );
 
   const onPressMove = useCallback(
@@ -125,7 +146,7 @@ export function usePlayerDrag(input: PlayerDragInput) {
       if (current.axis === 'undecided') current.axis = dragAxis(dx, dy);
       if (current.axis === 'down') offsetY.setValue(Math.max(0, dy));
       if (current.axis === 'sideways') {
-        const toward: AccountStep = dx < 0 ? 'next' : 'previous';
+        const toward: AccountStep = (dx < 0) !== isLayoutRightToLeft() ? 'next' : 'previous';
         // Past the last account a swipe still ends the run, so it moves freely there too.
         const free = toward === 'next' || latest.current.canStep(toward);
         offsetX.setValue(free ? dx : dx * RESISTANCE);
@@ -166,7 +187,8 @@ export function usePlayerDrag(input: PlayerDragInput) {
       }
       actions.release();
       if (axis === 'sideways') {
-        const outcome = decideSwipe(dx, velocity.x, actions.width);
+        // Mirrored where reading runs leftwards, as the taps and the keys are.
+        const outcome = decideSwipe(isLayoutRightToLeft() ? -dx : dx, isLayoutRightToLeft() ? -velocity.x : velocity.x, actions.width);
         if (outcome === 'springBack') springBack();
         else if (actions.canStep(outcome)) slide(outcome);
         else if (outcome === 'next') actions.swipedPastEnd();

@@ -17,5 +17,7 @@ export function useVideoOnScreen(nextStory: () => void) {
   }, []);
   const latestNext = useLatest(nextStory);
   const onVideoEnd = useCallback(() => latestNext.current(), [latestNext]);
-  return { onVideo, onVideoEnd, playback };
+  /** The video on screen, for a start the user asks for. */
+  const player = useCallback(() => video.current, []);
+  return { onVideo, onVideoEnd, playback, player };
 }

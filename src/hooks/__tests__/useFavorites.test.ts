@@ -113,6 +113,22 @@ describe('a store with no room left', () => {
 });
 
 describe('start-up read', () => {
+  // The home screen shows "No Favorites Yet" for an empty list that is not loading: a first draw
+  // that is not loading would flash it for a visitor who has favourites.
+  it('is loading from the first draw until the stored favourites are in', async () => {
+    store.set(FAVORITES_STORAGE, JSON.stringify([A, B]));
+    const draws: { isLoading: boolean; names: string[] }[] = [];
+    const { result } = renderHook(() => {
+      const state = useFavorites();
+      draws.push({ isLoading: state.isLoading, names: names(state.favorites) });
+      return state;
+    });
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(draws[0]).toEqual({ isLoading: true, names: [] });
+    expect(draws.filter((draw) => !draw.isLoading && draw.names.length === 0)).toEqual([]);
+    expect(names(result.current.favorites)).toEqual(['alpha', 'bravo']);
+  });
+
   it('loads the stored list in order, leaving out entries that are not usable accounts', async () => {
     store.set(FAVORITES_STORAGE, JSON.stringify([A, { username: 'nopic' }, null, 'x', B]));
     const result = await renderFavorites();

@@ -66,21 +66,23 @@ describe('start-up', () => {
     expect(result.current.settings).toEqual(settingsOf(false, true, false));
   });
 
-  it.each<[string, NotificationAuthorization, boolean]>([
-    ['the user allows', 'authorized', true],
-    ['the user declines', 'denied', false],
-  ])('on Android with permission missing asks once more and re-reads: %s', async (_label, answer, enabled) => {
-    const { result, fake } = await start({ os: 'android', status: 'denied', answer });
+  it.each<[OperatingSystem, NotificationAuthorization, NotificationAuthorization, boolean]>([
+    ['android', 'denied', 'authorized', true],
+    ['android', 'denied', 'denied', false],
+    // iOS shows nothing until the app has asked: it asks at the same moment as Android.
+    ['ios', 'notDetermined', 'authorized', true],
+    ['ios', 'provisional', 'provisional', false],
+  ])('on %s with status %s asks once more and re-reads: answered %s, enabled %s', async (os, status, answer, enabled) => {
+    const { result, fake } = await start({ os, status, answer });
     expect(fake.state.permissionRequests).toBe(1);
     expect(fake.operations.filter((operation) => operation === 'authorizationStatus')).toHaveLength(2);
     expect(result.current.isEnabled).toBe(enabled);
   });
 
   it.each<[OperatingSystem, NotificationAuthorization]>([
-    ['ios', 'notDetermined'],
-    ['ios', 'provisional'],
     ['web', 'denied'],
-  ])('on %s with status %s never asks and stays disabled', async (os, status) => {
+    ['web', 'notDetermined'],
+  ])('in a browser (%s) with status %s never asks and stays disabled', async (os, status) => {
     const { result, fake } = await start({ os, status, answer: 'authorized' });
     expect(fake.state.permissionRequests).toBe(0);
     // Nobody was asked, so there is nothing new to read.
@@ -258,8 +260,8 @@ describe('sendTestNotification', () => {
     expect(alert.shown).toEqual([]);
   });
 
-  it('when not allowed explains, and "Open Settings" asks again on Android', async () => {
-    const { result, fake, alert } = await start({ os: 'android', status: 'denied' });
+  it.each<OperatingSystem>(['android', 'ios'])('when not allowed explains, and "Open Settings" asks again on %s', async (os) => {
+    const { result, fake, alert } = await start({ os, status: 'denied' });
     expect(fake.state.permissionRequests).toBe(1);
     await act(() => result.current.sendTestNotification());
     expect(alert.shown).toEqual([
@@ -279,8 +281,8 @@ describe('sendTestNotification', () => {
     expect(fake.state.displayed).toEqual([]);
   });
 
-  it('"Open Settings" asks nothing on iOS', async () => {
-    const { result, fake, alert } = await start({ status: 'denied', answer: 'authorized' });
+  it('"Open Settings" asks nothing in a browser', async () => {
+    const { result, fake, alert } = await start({ os: 'web', status: 'denied', answer: 'authorized' });
     await act(() => result.current.sendTestNotification());
     act(() => alert.press('Open Settings'));
     await flush();

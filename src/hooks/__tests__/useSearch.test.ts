@@ -34,8 +34,8 @@ describe('handleSearch', () => {
   it('lists the accounts found, exact match first, and caches them under the lower-cased text', async () => {
     const result = renderSearch();
     await act(() => result.current.handleSearch('Luna'));
-    // "Luna" is no exact match for "luna": the reply's order stands.
-    expect(names(result.current.searchResult)).toEqual(['luna_travels', 'luna', 'lunatic.cat', 'luna.private']);
+    // The stand-in ranks luna_travels first; "Luna" names luna, in whatever case it is typed.
+    expect(names(result.current.searchResult)).toEqual(['luna', 'luna_travels', 'lunatic.cat', 'luna.private']);
     expect(result.current.isLoading).toBe(false);
     const cache = await storedCache();
     expect(Object.keys(cache)).toEqual(['luna']);
@@ -48,6 +48,53 @@ describe('handleSearch', () => {
     await act(() => result.current.handleSearch('LUNA'));
     expect(names(result.current.searchResult)).toEqual(['luna', 'luna_travels', 'lunatic.cat', 'luna.private']);
     expect(await env.paths(INSTAGRAM)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a space before', ' tessa'],
+    ['spaces after', 'tessa  '],
+    ['a tab and a line break around', '\ttessa\n'],
+  ])('searches a name with %s as the bare name, from the same cache entry', async (_label, typed) => {
+    const result = renderSearch();
+    await act(() => result.current.handleSearch(typed));
+    expect(names(result.current.searchResult)).toEqual(['tessa']);
+    await act(() => result.current.handleSearch('tessa'));
+    expect(await env.paths(INSTAGRAM)).toEqual(['/web/search/topsearch/?context=blended&query=tessa']);
+    expect(Object.keys(await storedCache())).toEqual(['tessa']);
+  });
+
+  it.each([
+    ['only spaces', '   '],
+    ['one letter between spaces', ' s '],
+  ])('asks nothing for %s', async (_label, typed) => {
+    const result = renderSearch();
+    await act(() => result.current.handleSearch(typed));
+    expect(await env.paths(INSTAGRAM)).toEqual([]);
+    expect(result.current.nothingFound).toBe(false);
+  });
+
+  it('says nothing was found only once a search is answered with no account', async () => {
+    await env.standin.control({ delayMs: 100 });
+    const result = renderSearch();
+    expect(result.current.nothingFound).toBe(false);
+    let search!: Promise<unknown>;
+    act(() => {
+      search = result.current.handleSearch('zzzz');
+    });
+    expect(result.current.nothingFound).toBe(false);
+    await act(() => search);
+    expect(result.current.nothingFound).toBe(true);
+    // A new search, and the emptied field, clear it.
+    act(() => {
+      search = result.current.handleSearch('tessa');
+    });
+    expect(result.current.nothingFound).toBe(false);
+    await act(() => search);
+    expect(result.current.nothingFound).toBe(false);
+    await act(() => result.current.handleSearch('zzzz'));
+    expect(result.current.nothingFound).toBe(true);
+    await act(() => result.current.handleSearch(''));
+    expect(result.current.nothingFound).toBe(false);
   });
 
   it('empties the list for the empty text, without a request', async () => {

@@ -70,7 +70,7 @@ describe('loadStories', () => {
     await act(() => result.current.loadStories(LUNA));
     expect(result.current).toMatchObject({ isStoryOpen: true, isLoading: false, selectedUser: LUNA });
     expect(ids(result.current.selectedStories)).toEqual(['1001_1', '1001_2', '1001_3']);
-    expect(log).toHaveBeenCalledWith('Fetching stories from API for user:', 'luna');
+    expect(log).toHaveBeenCalledWith('Fetching stories from API for user:', 1001);
     expect(log).toHaveBeenCalledWith('Stories cached for user:', 1001);
     expect(await storedCache()).toEqual({ 1001: { stories: result.current.selectedStories, timestamp: START } });
   });
@@ -155,7 +155,6 @@ describe('stories cache', () => {
     await act(() => result.current.loadStories(TRAVELS));
     await act(() => result.current.loadStories(TRAVELS));
     expect(log).toHaveBeenCalledWith('Returning cached stories for user:', 1002);
-    expect(log).toHaveBeenCalledWith('Using cached stories for user:', 'luna_travels');
   });
 
   it('caches an account without current items as an empty list', async () => {

@@ -1,7 +1,10 @@
 import type { PreferredLocale } from '../../platform/device';
 import type { FakeTranslations } from '../../platform/translations/fake';
+import type { createFakeLanguage } from '../../platform/language/fake';
 import { localesFromTags } from '../../platform/device/device.web';
 import { detectLanguageCode } from '../index';
+
+type FakeLanguage = ReturnType<typeof createFakeLanguage>;
 
 /**
  * Loads the module afresh on a browser that reports `tags`, whose tables come as the web's do:
@@ -12,6 +15,7 @@ function startInBrowser(tags: string[]) {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   let loaded!: typeof import('../index') & typeof import('../storyAge');
   let tables!: FakeTranslations;
+  let page!: FakeLanguage;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry is only reachable through require */
     const { installFake } = require('../../platform/adapter') as typeof import('../../platform/adapter');
@@ -19,7 +23,10 @@ function startInBrowser(tags: string[]) {
     const { createFakeDevice } = require('../../platform/device/fake') as typeof import('../../platform/device/fake');
     const { translationTables } = require('../../platform/translations') as typeof import('../../platform/translations');
     const { createFakeTranslations } = require('../../platform/translations/fake') as typeof import('../../platform/translations/fake');
+    const { language } = require('../../platform/language') as typeof import('../../platform/language');
+    const { createFakeLanguage } = require('../../platform/language/fake') as typeof import('../../platform/language/fake');
     installFake(device, createFakeDevice({ locales: localesFromTags(tags) }));
+    page = installFake(language, createFakeLanguage());
     tables = installFake(translationTables, createFakeTranslations());
     loaded = {
       ...(require('../index') as typeof import('../index')),
@@ -27,7 +34,7 @@ function startInBrowser(tags: string[]) {
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
-  return { ...loaded, tables, error };
+  return { ...loaded, tables, error, page };
 }
 
 describe('the language a browser asks for', () => {
@@ -89,11 +96,26 @@ describe('translation tables in a browser', () => {
     expect(started.tables.fetched).toEqual(['ja']);
   });
 
-  it('stays in English, and says so, when the table cannot be fetched', async () => {
-    const started = startInBrowser(['ko-KR']);
-    started.tables.fail('ko');
+  it.each([
+    ['ko-KR', 'ko', false],
+    ['ar-EG', 'ar', true],
+  ] as const)('%s stays in English, says so, and the page names English when the table cannot be fetched', async (tag, code, rightToLeft) => {
+    const started = startInBrowser([tag]);
+    expect(started.page.state.applied).toEqual([{ code, rightToLeft }]);
+    started.tables.fail(code);
     await expect(started.languageReady).resolves.toBeUndefined();
     expect(started.t('search')).toBe('Search');
     expect(started.error).toHaveBeenCalledWith('Error loading translations:', expect.any(Error));
+    // What the screens are drawn in, and what the page says, is the English shown.
+    expect(started.page.state.applied.at(-1)).toEqual({ code: 'en', rightToLeft: false });
+    expect(started.pageLanguage).toEqual({ code: 'en', rightToLeft: false });
+  });
+
+  it('keeps the language named at start once its table is there', async () => {
+    const started = startInBrowser(['ar-EG']);
+    started.tables.deliver('ar');
+    await started.languageReady;
+    expect(started.page.state.applied).toEqual([{ code: 'ar', rightToLeft: true }]);
+    expect(started.pageLanguage).toEqual({ code: 'ar', rightToLeft: true });
   });
 });

@@ -7,6 +7,7 @@ export const ar: TranslationTable = {
   cancel: 'إلغاء',
   noFavoritesTitle: 'لا توجد مفضلات بعد',
   noFavoritesDesc: 'سيظهر المستخدمون المفضلون لديك هنا',
+  noAccountsFound: 'لم يتم العثور على أي حساب',
   Recent: 'الأخيرة',
   'No recent search': 'لا توجد عمليات بحث حديثة',
   noStoriesTitle: 'لا توجد قصص متاحة',
@@ -56,6 +57,10 @@ export const ar: TranslationTable = {
   historyCleared: 'تم مسح سجل البحث',
   videoOffline: 'لا يمكن تشغيل هذا الفيديو دون اتصال.',
   videoUnplayable: 'لا يمكن تشغيل هذا الفيديو.',
+  pictureOffline: 'لا يمكن عرض هذه الصورة دون اتصال.',
+  pictureUnshown: 'لا يمكن عرض هذه الصورة.',
+  storiesFailedTitle: 'تعذّر تحميل القصص',
+  playVideo: 'تشغيل الفيديو',
   // The arrows beside the player's frame in a wide window.
   previousStory: 'القصة السابقة',
   nextStory: 'القصة التالية',
@@ -72,4 +77,6 @@ export const ar: TranslationTable = {
   'All stories seen': 'شوهدت كل القصص',
   'Something went wrong': 'حدث خطأ ما',
   'Back to home': 'العودة إلى الرئيسية',
+  appDidNotLoad: 'تعذّر تحميل التطبيق. تحقّق من اتصالك وحاول مرة أخرى.',
+  reloadPage: 'إعادة التحميل',
 };

@@ -7,6 +7,7 @@ export const de: TranslationTable = {
   cancel: 'Abbrechen',
   noFavoritesTitle: 'Noch keine Favoriten',
   noFavoritesDesc: 'Deine Lieblingsnutzer erscheinen hier',
+  noAccountsFound: 'Keine Konten gefunden',
   Recent: 'Zuletzt gesucht',
   'No recent search': 'Keine letzten Suchen',
   noStoriesTitle: 'Keine Storys verfügbar',
@@ -56,6 +57,10 @@ export const de: TranslationTable = {
   historyCleared: 'Suchverlauf gelöscht',
   videoOffline: 'Dieses Video kann offline nicht abgespielt werden.',
   videoUnplayable: 'Dieses Video kann nicht abgespielt werden.',
+  pictureOffline: 'Dieses Bild kann offline nicht angezeigt werden.',
+  pictureUnshown: 'Dieses Bild kann nicht angezeigt werden.',
+  storiesFailedTitle: 'Storys konnten nicht geladen werden',
+  playVideo: 'Video abspielen',
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Vorherige Story',
   nextStory: 'Nächste Story',
@@ -72,4 +77,6 @@ export const de: TranslationTable = {
   'All stories seen': 'Alle Storys gesehen',
   'Something went wrong': 'Etwas ist schiefgelaufen',
   'Back to home': 'Zur Startseite',
+  appDidNotLoad: 'Die App konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
+  reloadPage: 'Neu laden',
 };

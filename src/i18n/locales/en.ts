@@ -15,6 +15,7 @@ export const en = {
   cancel: 'Cancel',
   noFavoritesTitle: 'No Favorites Yet',
   noFavoritesDesc: 'Your favorite users will appear here',
+  noAccountsFound: 'No accounts found',
   Recent: 'Recent',
   'No recent search': 'No recent search',
   noStoriesTitle: 'No Stories Available',
@@ -67,6 +68,11 @@ export const en = {
   historyCleared: 'Search history cleared',
   videoOffline: "This video can't be played offline.",
   videoUnplayable: "This video can't be played.",
+  // A picture that cannot be shown, an account that failed in a run, a video the browser would not start.
+  pictureOffline: "This picture can't be shown offline.",
+  pictureUnshown: "This picture can't be shown.",
+  storiesFailedTitle: 'Could not load stories',
+  playVideo: 'Play video',
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Previous story',
   nextStory: 'Next story',
@@ -84,6 +90,9 @@ export const en = {
   // The screen drawn in place of one that failed to draw.
   'Something went wrong': 'Something went wrong',
   'Back to home': 'Back to home',
+  // Drawn by the page's own script when the app's files never arrive.
+  appDidNotLoad: 'The app could not load. Check your connection and try again.',
+  reloadPage: 'Reload',
 } as const;
 
 export type TranslationKey = keyof typeof en;

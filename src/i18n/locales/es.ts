@@ -7,6 +7,7 @@ export const es: TranslationTable = {
   cancel: 'Cancelar',
   noFavoritesTitle: 'Aún no hay favoritos',
   noFavoritesDesc: 'Tus usuarios favoritos aparecerán aquí',
+  noAccountsFound: 'No se encontraron cuentas',
   Recent: 'Recientes',
   'No recent search': 'No hay búsquedas recientes',
   noStoriesTitle: 'No hay historias disponibles',
@@ -56,6 +57,10 @@ export const es: TranslationTable = {
   historyCleared: 'Historial de búsqueda borrado',
   videoOffline: 'Este vídeo no se puede reproducir sin conexión.',
   videoUnplayable: 'Este vídeo no se puede reproducir.',
+  pictureOffline: 'Esta imagen no se puede mostrar sin conexión.',
+  pictureUnshown: 'Esta imagen no se puede mostrar.',
+  storiesFailedTitle: 'No se pudieron cargar las historias',
+  playVideo: 'Reproducir vídeo',
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Historia anterior',
   nextStory: 'Historia siguiente',
@@ -72,4 +77,6 @@ export const es: TranslationTable = {
   'All stories seen': 'Todas las historias vistas',
   'Something went wrong': 'Algo salió mal',
   'Back to home': 'Volver al inicio',
+  appDidNotLoad: 'No se pudo cargar la app. Comprueba tu conexión e inténtalo de nuevo.',
+  reloadPage: 'Recargar',
 };

@@ -7,6 +7,7 @@ export const fr: TranslationTable = {
   cancel: 'Annuler',
   noFavoritesTitle: "Aucun favori pour l'instant",
   noFavoritesDesc: 'Vos utilisateurs favoris apparaîtront ici',
+  noAccountsFound: 'Aucun compte trouvé',
   Recent: 'Récentes',
   'No recent search': 'Aucune recherche récente',
   noStoriesTitle: 'Aucune story disponible',
@@ -56,6 +57,10 @@ export const fr: TranslationTable = {
   historyCleared: 'Historique de recherche effacé',
   videoOffline: 'Cette vidéo ne peut pas être lue hors ligne.',
   videoUnplayable: 'Cette vidéo ne peut pas être lue.',
+  pictureOffline: 'Cette image ne peut pas être affichée hors ligne.',
+  pictureUnshown: 'Cette image ne peut pas être affichée.',
+  storiesFailedTitle: 'Impossible de charger les stories',
+  playVideo: 'Lire la vidéo',
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Story précédente',
   nextStory: 'Story suivante',
@@ -72,4 +77,6 @@ export const fr: TranslationTable = {
   'All stories seen': 'Toutes les stories vues',
   'Something went wrong': 'Un problème est survenu',
   'Back to home': "Retour à l'accueil",
+  appDidNotLoad: 'Impossible de charger l\'app. Vérifiez votre connexion et réessayez.',
+  reloadPage: 'Recharger',
 };

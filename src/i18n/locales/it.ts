@@ -7,6 +7,7 @@ export const it: TranslationTable = {
   cancel: 'Annulla',
   noFavoritesTitle: 'Ancora nessun preferito',
   noFavoritesDesc: 'I tuoi utenti preferiti appariranno qui',
+  noAccountsFound: 'Nessun account trovato',
   Recent: 'Recenti',
   'No recent search': 'Nessuna ricerca recente',
   noStoriesTitle: 'Nessuna storia disponibile',
@@ -56,6 +57,10 @@ export const it: TranslationTable = {
   historyCleared: 'Cronologia delle ricerche cancellata',
   videoOffline: 'Questo video non può essere riprodotto offline.',
   videoUnplayable: 'Questo video non può essere riprodotto.',
+  pictureOffline: 'Questa immagine non può essere mostrata offline.',
+  pictureUnshown: 'Questa immagine non può essere mostrata.',
+  storiesFailedTitle: 'Impossibile caricare le storie',
+  playVideo: 'Riproduci il video',
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Storia precedente',
   nextStory: 'Storia successiva',
@@ -72,4 +77,6 @@ export const it: TranslationTable = {
   'All stories seen': 'Tutte le storie viste',
   'Something went wrong': 'Qualcosa è andato storto',
   'Back to home': 'Torna alla home',
+  appDidNotLoad: 'Impossibile caricare l\'app. Controlla la connessione e riprova.',
+  reloadPage: 'Ricarica',
 };

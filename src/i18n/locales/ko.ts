@@ -7,6 +7,7 @@ export const ko: TranslationTable = {
   cancel: '취소',
   noFavoritesTitle: '아직 즐겨찾기가 없습니다',
   noFavoritesDesc: '즐겨찾는 사용자가 여기에 표시됩니다',
+  noAccountsFound: '계정을 찾을 수 없습니다',
   Recent: '최근 검색',
   'No recent search': '최근 검색 기록이 없습니다',
   noStoriesTitle: '볼 수 있는 스토리가 없습니다',
@@ -56,6 +57,10 @@ export const ko: TranslationTable = {
   historyCleared: '검색 기록을 삭제했습니다',
   videoOffline: '이 동영상은 오프라인에서 재생할 수 없습니다.',
   videoUnplayable: '이 동영상을 재생할 수 없습니다.',
+  pictureOffline: '이 사진은 오프라인에서 표시할 수 없습니다.',
+  pictureUnshown: '이 사진을 표시할 수 없습니다.',
+  storiesFailedTitle: '스토리를 불러올 수 없습니다',
+  playVideo: '동영상 재생',
   // The arrows beside the player's frame in a wide window.
   previousStory: '이전 스토리',
   nextStory: '다음 스토리',
@@ -72,4 +77,6 @@ export const ko: TranslationTable = {
   'All stories seen': '모든 스토리를 봤습니다',
   'Something went wrong': '문제가 발생했습니다',
   'Back to home': '홈으로 돌아가기',
+  appDidNotLoad: '앱을 불러오지 못했습니다. 연결을 확인하고 다시 시도하세요.',
+  reloadPage: '새로고침',
 };

@@ -7,6 +7,7 @@ export const pt: TranslationTable = {
   cancel: 'Cancelar',
   noFavoritesTitle: 'Nenhum favorito ainda',
   noFavoritesDesc: 'Seus usuários favoritos aparecerão aqui',
+  noAccountsFound: 'Nenhuma conta encontrada',
   Recent: 'Recentes',
   'No recent search': 'Nenhuma pesquisa recente',
   noStoriesTitle: 'Nenhum story disponível',
@@ -56,6 +57,10 @@ export const pt: TranslationTable = {
   historyCleared: 'Histórico de pesquisa apagado',
   videoOffline: 'Este vídeo não pode ser reproduzido offline.',
   videoUnplayable: 'Este vídeo não pode ser reproduzido.',
+  pictureOffline: 'Esta imagem não pode ser exibida offline.',
+  pictureUnshown: 'Esta imagem não pode ser exibida.',
+  storiesFailedTitle: 'Não foi possível carregar os stories',
+  playVideo: 'Reproduzir vídeo',
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Story anterior',
   nextStory: 'Próximo story',
@@ -72,4 +77,6 @@ export const pt: TranslationTable = {
   'All stories seen': 'Todas as histórias vistas',
   'Something went wrong': 'Algo deu errado',
   'Back to home': 'Voltar ao início',
+  appDidNotLoad: 'Não foi possível carregar o app. Verifique sua conexão e tente novamente.',
+  reloadPage: 'Recarregar',
 };

@@ -7,6 +7,7 @@ export const ru: TranslationTable = {
   cancel: 'Отмена',
   noFavoritesTitle: 'Пока нет избранного',
   noFavoritesDesc: 'Здесь появятся ваши избранные пользователи',
+  noAccountsFound: 'Аккаунты не найдены',
   Recent: 'Недавние',
   'No recent search': 'Нет недавних запросов',
   noStoriesTitle: 'Нет доступных историй',
@@ -56,6 +57,10 @@ export const ru: TranslationTable = {
   historyCleared: 'История поиска очищена',
   videoOffline: 'Это видео нельзя воспроизвести без сети.',
   videoUnplayable: 'Это видео нельзя воспроизвести.',
+  pictureOffline: 'Это изображение нельзя показать без сети.',
+  pictureUnshown: 'Это изображение нельзя показать.',
+  storiesFailedTitle: 'Не удалось загрузить истории',
+  playVideo: 'Воспроизвести видео',
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Предыдущая история',
   nextStory: 'Следующая история',
@@ -72,4 +77,6 @@ export const ru: TranslationTable = {
   'All stories seen': 'Все истории просмотрены',
   'Something went wrong': 'Что-то пошло не так',
   'Back to home': 'На главную',
+  appDidNotLoad: 'Не удалось загрузить приложение. Проверьте подключение и попробуйте снова.',
+  reloadPage: 'Перезагрузить',
 };

@@ -7,6 +7,7 @@ export const tr: TranslationTable = {
   cancel: 'İptal',
   noFavoritesTitle: 'Henüz Favori Yok',
   noFavoritesDesc: 'Favori kullanıcıların burada görünecek',
+  noAccountsFound: 'Hesap bulunamadı',
   Recent: 'Son Aramalar',
   'No recent search': 'Son arama yok',
   noStoriesTitle: 'Gösterilecek Story Yok',
@@ -56,6 +57,10 @@ export const tr: TranslationTable = {
   historyCleared: 'Arama geçmişi temizlendi',
   videoOffline: 'Bu video çevrimdışı oynatılamıyor.',
   videoUnplayable: 'Bu video oynatılamıyor.',
+  pictureOffline: 'Bu resim çevrimdışı gösterilemiyor.',
+  pictureUnshown: 'Bu resim gösterilemiyor.',
+  storiesFailedTitle: 'Hikâyeler yüklenemedi',
+  playVideo: 'Videoyu oynat',
   // The arrows beside the player's frame in a wide window.
   previousStory: 'Önceki hikâye',
   nextStory: 'Sonraki hikâye',
@@ -72,4 +77,6 @@ export const tr: TranslationTable = {
   'All stories seen': 'Tüm hikâyeler görüldü',
   'Something went wrong': 'Bir şeyler ters gitti',
   'Back to home': 'Ana sayfaya dön',
+  appDidNotLoad: 'Uygulama yüklenemedi. Bağlantını kontrol edip tekrar dene.',
+  reloadPage: 'Yeniden yükle',
 };

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, StatusBar, StyleSheet } from 'react-native';
 
+import { playerWindow } from '../../components/storyItem/layout';
 import { installFake } from '../../platform/adapter';
+import { review } from '../../platform/review';
+import { createFakeReview } from '../../platform/review/fake';
 import { notifications } from '../../platform/notifications';
 import { keyValueStore } from '../../platform/store';
 import { createFakeStore, type FakeStore } from '../../platform/store/fake';
@@ -11,6 +14,7 @@ import { setupDataHolders } from '../../test/dataHolders';
 import type { UserRecord } from '../../services/records';
 import { FAVORITES_STORAGE, LOCAL_SEARCH_HISTORY, NOTIFICATION_SETTINGS, ONBOARDING, STORIES_CACHE, type StorageKey } from '../../storage';
 import App from '../../app/App';
+import { navigationRef } from '../../app/navigation';
 
 const env = setupDataHolders();
 let fakeNotifications: FakeNotifications;
@@ -69,6 +73,26 @@ async function search(text: string) {
   fireEvent(input(), 'submitEditing', { nativeEvent: { text } });
 }
 
+const ORBIT_ADA = account('orbit.ada', 1101, 'Ada Orbit');
+const ORBIT_BEA = account('orbit.bea', 1102, 'Bea Orbit');
+
+/** Waits for the player to show the account's picture, and lets it report ready. */
+async function playing(username: string) {
+  await waitFor(() => expect(screen.getByTestId('story-header')).toHaveTextContent(new RegExp(`^${username.replace('.', '\\.')}`)), {
+    timeout: 3000,
+  });
+  const picture = await screen.findByTestId('story-image', {}, { timeout: 3000 });
+  fireEvent(picture, 'load', { nativeEvent: { source: { width: 1, height: 1 } } });
+}
+
+/** A tap on the right of the media area, as a finger makes it: past a one-picture account's end. */
+function tapRight() {
+  const area = screen.getByTestId('story-media');
+  const at = { nativeEvent: { timestamp: Date.now(), pageX: playerWindow.width * 0.8, pageY: 300, locationX: 0, locationY: 0 } };
+  fireEvent(area, 'responderGrant', at);
+  fireEvent(area, 'responderRelease', { nativeEvent: { ...at.nativeEvent, timestamp: at.nativeEvent.timestamp + 40 } });
+}
+
 async function closePlayer() {
   fireEvent.press(screen.getByLabelText('Close'));
   await waitFor(() => expect(playerOpen()).toBe(false));
@@ -123,8 +147,10 @@ describe('the body', () => {
     expect(screen.queryAllByTestId('search-item-placeholder')).toHaveLength(0);
   });
 
-  it('shows nothing at all for a search that finds no account', async () => {
+  it('says so for a search that finds no account, and nothing before a search is answered', async () => {
     await renderHome();
+    await focusField();
+    expect(screen.queryByText('No accounts found')).toBeNull();
     await search('zzzz');
     await until(async () => (await env.paths('/web/search/')).length > 0);
     // Let the reply and the cache write finish inside act, where their updates are drawn.
@@ -133,7 +159,18 @@ describe('the body', () => {
     });
     expect(screen.queryAllByTestId('search-item-placeholder')).toHaveLength(0);
     expect(resultNames()).toEqual([]);
+    expect(screen.getByText('No accounts found')).toBeTruthy();
     expect(screen.queryByText('No Favorites Yet')).toBeNull();
+  });
+
+  it.each([
+    ['spaces around it', ' tessa ', ['tessa']],
+    ['capitals', 'Luna', ['luna', 'luna_travels', 'lunatic.cat', 'luna.private']],
+  ])('finds a name typed with %s, the account of that name first', async (_label, typed, expected) => {
+    await renderHome();
+    await search(typed);
+    await screen.findByTestId(`search-item-${expected[0]}`, {}, { timeout: 3000 });
+    expect(resultNames()).toEqual(expected);
   });
 
   it('any scroll of the results dismisses the keyboard and stays in search mode', async () => {
@@ -184,6 +221,33 @@ describe('opening an account', () => {
     await renderHome();
     fireEvent.press(await screen.findByText('@solstice'));
     await waitFor(async () => expect(await storedNames()).toEqual(['solstice', 'luna']));
+  });
+
+  it.each<[string, StorageKey, () => Promise<void>]>([
+    ['a favourite tile', FAVORITES_STORAGE, async () => fireEvent.press(await screen.findByText('@luna'))],
+    ['a recent search', LOCAL_SEARCH_HISTORY, async () => {
+      await focusField();
+      fireEvent.press(await screen.findByTestId('recent-row-luna'));
+    }],
+  ])('a record without a pk on %s says so and never opens the player route', async (_label, key, open) => {
+    const { pk: _pk, ...withoutPk } = LUNA;
+    await store(key, [withoutPk]);
+    await renderHome();
+    // Every route asked for, whether or not it is still there when the state settles.
+    const routes: string[] = [];
+    const stop = navigationRef.addListener('__unsafe_action__', ({ data }) => {
+      const payload = data.action.payload as { name?: string } | undefined;
+      if (payload?.name) routes.push(payload.name);
+    });
+    await open();
+    await waitFor(() => expect(env.alert.shown).toHaveLength(1));
+    await act(async () => {});
+    stop();
+    expect(env.alert.shown[0]).toMatchObject({ title: 'Error', message: 'Invalid user data. Please try again.' });
+    expect(routes).not.toContain('Player');
+    expect(playerOpen()).toBe(false);
+    expect(await env.paths('/stories-pk/')).toEqual([]);
+    expect(await storedNames()).toEqual(key === LOCAL_SEARCH_HISTORY ? ['luna'] : null);
   });
 
   it('still records an account whose player was closed before its stories arrived', async () => {
@@ -263,13 +327,48 @@ describe('notifications after opening an account', () => {
   const scheduled = () => fakeNotifications.calls.filter((call) => call.operation === 'schedule').map((call) => call.args[0] as { id: string; title: string });
 
   it.each([
-    ['notifications are not allowed', 'denied', true],
-    ['usage reminders are off', 'authorized', false],
-  ] as const)('schedules nothing when %s', async (_label, status, usageReminders) => {
+    ['notifications are not allowed', 'denied', { dailyReminders: true, weeklyReminders: true, usageReminders: true }],
+    ['usage reminders are off', 'authorized', { dailyReminders: true, weeklyReminders: true, usageReminders: false }],
+    // The preferences take the stored object whole, so a missing member reads as off there too.
+    ['the stored settings lack usage reminders', 'authorized', { dailyReminders: true, weeklyReminders: true }],
+  ] as const)('schedules nothing when %s', async (_label, status, settings) => {
     fakeNotifications = installFake(notifications, createFakeNotifications({ status }));
-    await store(NOTIFICATION_SETTINGS, { dailyReminders: true, weeklyReminders: true, usageReminders });
+    await store(NOTIFICATION_SETTINGS, settings);
     await openLuna();
     expect(scheduled()).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not JSON', '{bad'],
+    ['a value that is not an object', '[true]'],
+  ])('with damaged stored settings (%s) keeps the defaults: both reminders follow the open', async (_label, text) => {
+    fakeNotifications = installFake(notifications, createFakeNotifications({ status: 'authorized' }));
+    fakeStore.set(NOTIFICATION_SETTINGS, text);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openLuna();
+    expect(scheduled().map((content) => content.id)).toEqual([expect.stringMatching(/^story_check_luna_/), expect.stringMatching(/^come_back_reminder_/)]);
+    expect(error).toHaveBeenCalledWith('Error reading notification settings:', expect.any(Error));
+    // Left as it was: only the preferences rewrite it.
+    expect(fakeStore.text(NOTIFICATION_SETTINGS)).toBe(text);
+  });
+
+  it('an account reached by playing on goes into the recent searches but schedules no reminders', async () => {
+    fakeNotifications = installFake(notifications, createFakeNotifications({ status: 'authorized' }));
+    await store(FAVORITES_STORAGE, [ORBIT_ADA, ORBIT_BEA]);
+    await renderHome();
+    fireEvent.press(await screen.findByTestId('favorite-item-orbit.ada'));
+    await playing('orbit.ada');
+    await waitFor(() => expect(scheduled().map((content) => content.title)).toContain('Missing Lumvane?'));
+    tapRight();
+    await playing('orbit.bea');
+    await waitFor(async () => expect(await storedNames()).toEqual(['orbit.bea', 'orbit.ada']));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(fakeNotifications.scheduled.map((entry) => entry.id.replace(/_\d+$/, '')).sort()).toEqual([
+      'come_back_reminder',
+      'story_check_orbit.ada',
+    ]);
   });
 
   it('schedules the story check, then the come-back reminder', async () => {
@@ -299,5 +398,30 @@ describe('notifications after opening an account', () => {
     await openLuna();
     expect(error).toHaveBeenCalledWith('Error scheduling story check notification:', expect.any(Error));
     expect(scheduled().map((content) => content.title)).toEqual(['Missing Lumvane?']);
+  });
+});
+
+describe('the review prompt', () => {
+  it('is asked once when the home screen is first shown, then only where a run of accounts ends', async () => {
+    const reviews = installFake(review, createFakeReview({ available: true }));
+    await store(FAVORITES_STORAGE, [ORBIT_ADA, ORBIT_BEA]);
+    await renderHome();
+    await waitFor(() => expect(reviews.state.requests).toBe(1));
+    // Opening the player again and again asks nothing more.
+    for (let open = 0; open < 2; open++) {
+      fireEvent.press(await screen.findByTestId('favorite-item-orbit.bea'));
+      await playing('orbit.bea');
+      await closePlayer();
+    }
+    // From the first favourite the run goes on into the second at its end, and closes at the second's.
+    fireEvent.press(await screen.findByTestId('favorite-item-orbit.ada'));
+    await playing('orbit.ada');
+    tapRight();
+    await playing('orbit.bea');
+    expect(reviews.state.requests).toBe(1);
+    tapRight();
+    await waitFor(() => expect(playerOpen()).toBe(false), { timeout: 3000 });
+    expect(reviews.state.requests).toBe(2);
+    expect(reviews.state.availabilityChecks).toBe(1);
   });
 });

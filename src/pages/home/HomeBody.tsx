@@ -39,6 +39,8 @@ export interface HomeBodyProps {
   searchMode: boolean;
   isSearching: boolean;
   searchResult: UserRecord[];
+  /** The search was answered and found no account. */
+  nothingFound?: boolean;
   favorites: UserRecord[];
   favoritesLoading: boolean;
   onPressUser: (user: UserRecord) => void;
@@ -55,7 +57,16 @@ export function resultRowLayout(_data: ArrayLike<UserRecord> | null | undefined,
 }
 
 /** Under the header: the results while searching, the favourite tiles otherwise. */
-export function HomeBody({ searchMode, isSearching, searchResult, favorites, favoritesLoading, onPressUser, rings }: HomeBodyProps) {
+export function HomeBody({
+  searchMode,
+  isSearching,
+  searchResult,
+  nothingFound = false,
+  favorites,
+  favoritesLoading,
+  onPressUser,
+  rings,
+}: HomeBodyProps) {
   const renderResult = useCallback<ListRenderItem<UserRecord>>(
     ({ item }) => (
       <SearchItem
@@ -80,7 +91,16 @@ export function HomeBody({ searchMode, isSearching, searchResult, favorites, fav
         </View>
       );
     }
-    if (searchResult.length === 0) return null;
+    if (searchResult.length === 0) {
+      // Before a search has been answered there is nothing to say; after one, a blank screen
+      // would leave the person wondering whether anything happened.
+      if (!nothingFound) return null;
+      return (
+        <View testID="search-none" style={styles.empty}>
+          <Text style={styles.emptyTitle}>{t('noAccountsFound')}</Text>
+        </View>
+      );
+    }
     return (
       <FlatList
         testID="search-results"
@@ -103,7 +123,9 @@ export function HomeBody({ searchMode, isSearching, searchResult, favorites, fav
 
   if (favorites.length > MANY_FAVORITES) return <FavoriteRows favorites={favorites} onPressUser={onPressUser} rings={rings} />;
   if (favorites.length > 0) return <FavoriteTiles favorites={favorites} onPressUser={onPressUser} rings={rings} />;
-  if (favoritesLoading) return null;
+  // Nothing to see while they load; the first frame of the page leaves this out as well, since
+  // what takes its place depends on what the visitor has stored.
+  if (favoritesLoading) return <View testID="favorites-loading" />;
   return (
     <View testID="favorites-empty" style={styles.empty}>
       <Text style={styles.emptyTitle}>{t('noFavoritesTitle')}</Text>

@@ -7,7 +7,7 @@ import { useSearch } from '../../hooks/useSearch';
  * header's field drives it. Typing alone never searches; submitting does.
  */
 export function useHomeSearch() {
-  const { searchResult, isLoading, handleSearch } = useSearch();
+  const { searchResult, isLoading, nothingFound, handleSearch } = useSearch();
   const [searchMode, setSearchMode] = useState(false);
   /** The text the header shows for a search it did not start itself; a new object each time. */
   const [linkedSearch, setLinkedSearch] = useState<{ text: string } | null>(null);
@@ -45,5 +45,5 @@ export function useHomeSearch() {
     [handleSearch],
   );
 
-  return { searchMode, searchResult, isSearching: isLoading, linkedSearch, onSubmitEditing, handleOnActive, handleOnRemove, showSearch };
+  return { searchMode, searchResult, isSearching: isLoading, nothingFound, linkedSearch, onSubmitEditing, handleOnActive, handleOnRemove, showSearch };
 }

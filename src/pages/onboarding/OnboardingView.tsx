@@ -10,7 +10,7 @@ import { FadeIn } from '../../platform/fadeIn';
 import type { OnboardingText } from './pages';
 import { device } from '../../platform/device';
 import type { OnboardingRoute, OnboardingStackParamList } from './routes';
-import type { OnboardingStyles } from './styles';
+import { inFullWidthScript, type OnboardingStyles } from './styles';
 
 export interface OnboardingViewProps {
   title: OnboardingText;
@@ -72,6 +72,7 @@ export function OnboardingView({
   t,
   completeOnboarding,
 }: OnboardingViewProps) {
+  const titleText = t(title);
   const onButtonPress = async () => {
     if (nextRoute) navigation.navigate(nextRoute);
     console.log('onButtonPress', completeOnboarding);
@@ -88,8 +89,13 @@ export function OnboardingView({
       </FadeIn>
       <View style={styles.footerWrapper}>
         <FadeIn timing={ONBOARDING_TIMING.text} style={styles.textBox} testID="onboarding-title">
-          <Text numberOfLines={2} style={styles.entryTitle} accessibilityRole="header" aria-level={1}>
-            {t(title)}
+          <Text
+            numberOfLines={2}
+            style={[styles.entryTitle, inFullWidthScript(titleText) && styles.entryTitleFullWidth]}
+            accessibilityRole="header"
+            aria-level={1}
+          >
+            {titleText}
           </Text>
         </FadeIn>
         <FadeIn timing={ONBOARDING_TIMING.text} style={styles.textBox} testID="onboarding-description">

@@ -32,6 +32,9 @@ export function createOnboardingStyles(theme: Theme) {
       color: '#fff',
       textAlign: 'center',
     },
+    // Kana and kanji are all full width: at 38 a title's phrase of eight of them would not fit
+    // a 320-wide window on one line.
+    entryTitleFullWidth: { fontSize: 32 },
     entryDescription: {
       ...theme.title,
       fontWeight: 'normal',
@@ -56,3 +59,8 @@ export function createOnboardingStyles(theme: Theme) {
 }
 
 export type OnboardingStyles = ReturnType<typeof createOnboardingStyles>;
+
+/** Whether a text is set in Japanese script (kana or kanji), whose every glyph is full width. */
+export function inFullWidthScript(text: string): boolean {
+  return /[\u3040-\u30ff\u3400-\u9fff]/.test(text);
+}

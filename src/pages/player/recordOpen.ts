@@ -1,5 +1,5 @@
 import { notificationService } from '../../services/notificationService';
-import { readStoredSettings } from '../../services/notificationSettings';
+import { usageRemindersWanted } from '../../services/notificationSettings';
 import { orLogged } from '../../services/orLogged';
 import { recentSearches } from '../../services/recentSearches';
 import type { UserRecord } from '../../services/records';
@@ -16,12 +16,11 @@ async function remindersWanted(): Promise<boolean> {
   try {
     const permissions = await notificationService.checkPermissions();
     if (!permissions.alert) return false;
-    const stored = await readStoredSettings();
-    return stored?.usageReminders ?? true;
   } catch (error) {
     console.error('Error initializing notifications:', error);
     return false;
   }
+  return usageRemindersWanted();
 }
 
 async function scheduleReminders(username: string): Promise<void> {
@@ -38,12 +37,14 @@ async function scheduleReminders(username: string): Promise<void> {
 }
 
 /**
- * What follows opening an account, once its stories are in place (or have failed): it moves
- * to the front of the recent searches, and when the user allows it a story check two hours
- * ahead and a come-back reminder are scheduled. A player closed before the stories arrived
- * still records the account.
+ * What follows showing an account, once its stories are in place (or have failed): it moves
+ * to the front of the recent searches, and when the user opened it (`reached` false) and allows
+ * it, a story check two hours ahead and a come-back reminder are scheduled. An account the
+ * player reached by playing on is only recorded: a run through thirty favourites would
+ * otherwise leave thirty story checks a day. A player closed before the stories arrived still
+ * records the account.
  */
-export function recordOpen(user: UserRecord, loaded: Promise<unknown>): Promise<void> {
+export function recordOpen(user: UserRecord, loaded: Promise<unknown>, { reached = false }: { reached?: boolean } = {}): Promise<void> {
   const settled = loaded.then(
     () => undefined,
     () => undefined,
@@ -51,5 +52,5 @@ export function recordOpen(user: UserRecord, loaded: Promise<unknown>): Promise<
   const recorded = Promise.all([previous, settled]).then(() => orLogged('Async error:', () => recentSearches.moveToFront(user)));
   previous = recorded;
   const username = typeof user?.username === 'string' ? user.username : '';
-  return recorded.then(() => scheduleReminders(username));
+  return reached ? recorded : recorded.then(() => scheduleReminders(username));
 }

@@ -6,4 +6,6 @@ export const firstFrameImpl = {
   adoptLoadedImages: () => {},
   canHydrate: () => false,
   drawsOverFrame: () => false,
+  claim: () => {},
+  handOver: () => Promise.resolve(),
 } satisfies FirstFrame;

@@ -4,12 +4,72 @@ import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import type { FirstFrame, FirstFrameFacts } from './types';
 
-function frameFacts(): FirstFrameFacts | undefined {
-  return typeof window === 'undefined' ? undefined : (window as { __firstFrame?: FirstFrameFacts }).__firstFrame;
+/** Where the page's script found an element of the frame: its nearest ancestor with a test id, and the way down. */
+interface Place {
+  id: string | null;
+  path: number[];
+}
+
+/** What the page's script kept of a person's input on the frame (tools/firstFrame.mjs). */
+type KeptInput =
+  | { type: 'press' | 'focus' | 'enter'; at: Place }
+  | { type: 'text'; at: Place; value: string; start: number | null; end: number | null };
+
+type PageFrame = FirstFrameFacts & { takeInputs?: () => KeptInput[] };
+
+declare const window: Window & { __firstFrame?: PageFrame; __appClaims?: () => void };
+
+function frameFacts(): PageFrame | undefined {
+  return typeof window === 'undefined' ? undefined : window.__firstFrame;
 }
 
 const frameImages = () => (typeof document === 'undefined' ? [] : Array.from(document.querySelectorAll<HTMLImageElement>('#root img')));
 const loaded = (image: HTMLImageElement) => image.complete && image.naturalWidth > 0;
+const drawnByReact = (node: Element) => Object.keys(node).some((name) => name.startsWith('__reactFiber'));
+
+/** The element of the app's screen at the place a frame's element was. */
+function elementAt({ id, path }: Place): HTMLElement | null {
+  const root = document.getElementById('root');
+  let node: Element | null | undefined = id === null ? root : root?.querySelector(`[data-testid="${CSS.escape(id)}"]`);
+  for (const index of path) node = node?.children[index];
+  return node instanceof HTMLElement ? node : null;
+}
+
+/** Resolves once the app's first draw has taken the root over (every element there is React's). */
+function whenDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const first = document.querySelector('#root [data-testid]');
+      if (first && drawnByReact(first)) resolve();
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+/** A turn for the app to draw what the input before changed (a field opening the search, say). */
+const nextTurn = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+// The field's own setter: React tracks the value written through the element's property.
+const setFieldValue = (field: HTMLInputElement | HTMLTextAreaElement, value: string) => {
+  const prototype = field instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+  Object.getOwnPropertyDescriptor(prototype, 'value')?.set?.call(field, value);
+};
+
+/** Does one kept input again on the app's element, as a person would. */
+function replay(input: KeptInput): void {
+  const element = elementAt(input.at);
+  if (!element) return;
+  if (input.type === 'press') element.click();
+  else if (input.type === 'focus') element.focus();
+  else if (input.type === 'enter') {
+    element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true }));
+  } else if (input.type === 'text' && (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)) {
+    setFieldValue(element, input.value);
+    element.dispatchEvent(new Event('input', { bubbles: true }));
+    if (input.start !== null && input.end !== null) element.setSelectionRange(input.start, input.end);
+  }
+}
 
 export const firstFrameImpl = {
   facts: frameFacts,
@@ -24,5 +84,19 @@ export const firstFrameImpl = {
   },
   drawsOverFrame() {
     return frameFacts() !== undefined || (globalThis as { __renderingFirstFrame?: boolean }).__renderingFirstFrame === true;
+  },
+  claim() {
+    if (typeof window !== 'undefined') window.__appClaims?.();
+  },
+  async handOver() {
+    const takeInputs = frameFacts()?.takeInputs;
+    if (!takeInputs) return;
+    await whenDrawn();
+    // Effects of the first draw (listeners, the focus a screen gives itself) come first.
+    await nextTurn();
+    for (const input of takeInputs()) {
+      replay(input);
+      await nextTurn();
+    }
   },
 } satisfies FirstFrame;

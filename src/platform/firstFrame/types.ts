@@ -29,4 +29,11 @@ export interface FirstFrame {
    * render at build time): what it draws then must be what the frame shows.
    */
   drawsOverFrame(): boolean;
+  /** Tells the page that the app has started, so that it never says the app did not load. */
+  claim(): void;
+  /**
+   * Once the app's first draw is on the page: takes what a person did on the frame before it
+   * (presses, focus, text with its caret, Enter) and does it again on the app, in order.
+   */
+  handOver(): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import type { DownloadResult, LibrarySource, MediaAdapter, MediaExtension, SavedMessage } from './types';
+import type { DownloadResult, LibrarySource, MediaAdapter, SavedMessage } from './types';
 
 export interface FakeMediaOptions {
   /** Status every download reports (200 unless told). */
@@ -18,7 +18,7 @@ export interface FakeMediaOptions {
 export function createFakeMedia(options: FakeMediaOptions = {}) {
   const state = {
     ...options,
-    downloads: [] as { url: string; extension: MediaExtension }[],
+    downloads: [] as { url: string; fileName: string }[],
     /** Downloads stopped by their signal. */
     stopped: 0,
     saved: [] as LibrarySource[],
@@ -26,8 +26,8 @@ export function createFakeMedia(options: FakeMediaOptions = {}) {
   };
   return {
     state,
-    async download(url: string, extension: MediaExtension, signal?: AbortSignal): Promise<DownloadResult> {
-      state.downloads.push({ url, extension });
+    async download(url: string, fileName: string, signal?: AbortSignal): Promise<DownloadResult> {
+      state.downloads.push({ url, fileName });
       if (state.downloadError) throw state.downloadError;
       if (state.downloadStalls) {
         await new Promise<never>((_resolve, reject) => {
@@ -37,7 +37,7 @@ export function createFakeMedia(options: FakeMediaOptions = {}) {
           });
         });
       }
-      return { status: state.downloadStatus ?? 200, path: `/cache/story-${state.downloads.length}.${extension}` };
+      return { status: state.downloadStatus ?? 200, path: `/cache/${state.downloads.length}/${fileName}` };
     },
     async ensureLibraryAccess() {
       state.accessRequests += 1;

@@ -4,9 +4,7 @@ import { cacheDirectory, createDownloadResumable } from 'expo-file-system/legacy
 import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { MediaAdapter, MediaExtension } from './types';
-
-let downloadCount = 0;
+import type { MediaAdapter } from './types';
 
 function barePath(uri: string): string {
   return uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
@@ -37,11 +35,10 @@ export async function iosLibraryAccess(): Promise<boolean> {
 }
 
 export const mediaImpl = {
-  async download(url: string, extension: MediaExtension, signal?: AbortSignal) {
+  async download(url: string, fileName: string, signal?: AbortSignal) {
     if (!cacheDirectory) throw new Error('The file cache is not available');
     if (signal?.aborted) throw new Error('The download was stopped');
-    downloadCount += 1;
-    const target = `${cacheDirectory}story-${Date.now()}-${downloadCount}.${extension}`;
+    const target = `${cacheDirectory}${fileName}`;
     // A task that can be cancelled: a stalled host would otherwise hold the connection and
     // the partial file for as long as the platform lets it.
     const task = createDownloadResumable(url, target);

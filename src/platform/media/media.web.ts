@@ -1,8 +1,7 @@
-import type { MediaAdapter, MediaExtension } from './types';
+import type { MediaAdapter } from './types';
 
 // Object addresses of the files fetched in this page, with the name each is saved under.
 const fetched = new Map<string, string>();
-let downloadCount = 0;
 
 // Long enough for the browser to have taken the file over after the click. Every fetched
 // file is let go after this time, saved or not, so no body is held for the page's life.
@@ -14,7 +13,7 @@ function release(path: string): void {
 }
 
 export const mediaImpl = {
-  async download(url: string, extension: MediaExtension, signal?: AbortSignal) {
+  async download(url: string, fileName: string, signal?: AbortSignal) {
     // The signal stops the body as well as the wait for the answer.
     const response = await fetch(url, { signal });
     // Nothing is saved from another answer, so its body is not worth holding.
@@ -24,8 +23,7 @@ export const mediaImpl = {
     }
     const body = await response.blob();
     const path = URL.createObjectURL(body);
-    downloadCount += 1;
-    fetched.set(path, `story-${Date.now()}-${downloadCount}.${extension}`);
+    fetched.set(path, fileName);
     setTimeout(() => release(path), RELEASE_AFTER_MS);
     return { status: response.status, path };
   },

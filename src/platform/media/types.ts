@@ -21,12 +21,12 @@ export type SavedMessage = 'Saved to your photo library! ✅' | 'File downloaded
 
 export interface MediaAdapter {
   /**
-   * Fetches `url` with an HTTP GET into the download cache, under a new name ending in
-   * `.${extension}`, and reports the status whatever it is. Rejects when no response could be
+   * Fetches `url` with an HTTP GET into the download cache, to be saved under `fileName` (whose
+   * ending, `.jpg` or `.mp4`, tells the library a picture from a video), and reports the status whatever it is. Rejects when no response could be
    * received or stored, and when `signal` aborts (the download is then stopped, not left to
    * run on).
    */
-  download(url: string, extension: MediaExtension, signal?: AbortSignal): Promise<DownloadResult>;
+  download(url: string, fileName: string, signal?: AbortSignal): Promise<DownloadResult>;
   /**
    * Asks for whatever the platform needs before a save, and resolves whether the save should go
    * on; false means the user has to allow it in the system settings first. Never rejects: a

@@ -33,8 +33,9 @@ export function createFakeNotifications(
     /** The status the user chooses when asked; by default the answer leaves the status as it is. */
     answer?: NotificationAuthorization;
     /**
-     * Which platform it plays (Android unless told): only Android asks the user and has
-     * channels; elsewhere those two operations are recorded and do nothing, as the real ones.
+     * Which platform it plays (Android unless told): the phones ask the user, only Android has
+     * channels, and the web does neither; what a platform lacks is recorded and does nothing,
+     * as the real ones.
      */
     platform?: 'android' | 'ios' | 'web';
   } = {},
@@ -101,7 +102,7 @@ export function createFakeNotifications(
 
     async requestPermission() {
       record('requestPermission', []);
-      if (state.platform !== 'android') return false;
+      if (state.platform === 'web') return false;
       state.permissionRequests += 1;
       if (state.answer) state.status = state.answer;
       return true;

@@ -94,10 +94,11 @@ notifee.onBackgroundEvent(async (event) => relayPress(event));
 let initialChecked = false;
 
 /**
- * Android is where the app asks for the permission itself and where channels exist; on iOS the
- * app leaves the question to the system. On iOS a daily notification is a rolling schedule of
- * one-shot ones inside the library, so the app keeps no more daily notifications than fit with
- * a week ahead each (see iosDailySeries.ts).
+ * Both phones ask the user for the permission at the app's own moments: iOS shows nothing, and
+ * lists the app nowhere in its notification settings, until the app has asked once (later asks
+ * answer at once with the choice made). Channels exist only on Android. On iOS a daily
+ * notification is a rolling schedule of one-shot ones inside the library, so the app keeps no
+ * more daily notifications than fit with a week ahead each (see iosDailySeries.ts).
  */
 export function createNativeNotifications(os: 'android' | 'ios'): NotificationsAdapter {
   const android = os === 'android';
@@ -126,7 +127,6 @@ export function createNativeNotifications(os: 'android' | 'ios'): NotificationsA
 
   return {
     async requestPermission() {
-      if (!android) return false;
       await notifee.requestPermission();
       return true;
     },

@@ -47,10 +47,9 @@ export interface NotificationChannel {
  */
 export interface NotificationsAdapter {
   /**
-   * Asks the user for permission where the app asks by itself (Android), and resolves once the
-   * system has the answer; read the outcome afterwards. Elsewhere it asks nothing: iOS asks on
-   * its own terms and a browser only for a prompt that the user started. Resolves whether the
-   * user was asked.
+   * Asks the user for permission on the phones (Android and iOS), and resolves once the system
+   * has the answer; read the outcome afterwards. A browser asks nothing here: it shows its prompt
+   * only for a press of the user's. Resolves whether the user was asked.
    */
   requestPermission(): Promise<boolean>;
   authorizationStatus(): Promise<NotificationAuthorization>;

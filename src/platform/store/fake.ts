@@ -28,6 +28,12 @@ export interface FakeStoreOptions {
    * only on release.
    */
   hold?: HoldRule;
+  /**
+   * Answers every call after this many milliseconds instead of on the next turn, as a busy
+   * phone's store does: long enough for work begun elsewhere (a reply arriving) to come between
+   * a read and the write that follows it.
+   */
+  answerAfterMs?: number;
 }
 
 /** The error a browser's storage rejects a write with when the origin's quota is used up. */
@@ -70,7 +76,8 @@ export function createFakeStore(options: FakeStoreOptions = {}) {
   async function run<T>(op: StoreOperation, key: StoredKey | undefined, effect: () => T): Promise<T> {
     calls.push(key === undefined ? { op } : { op, key });
     // A store answers later, never in the same turn.
-    await Promise.resolve();
+    if (options.answerAfterMs === undefined) await Promise.resolve();
+    else await new Promise((resolve) => setTimeout(resolve, options.answerAfterMs));
     const rule = rules.find((r) => matches(r, op, key) && (r.times === undefined || r.used < r.times));
     if (rule) {
       rule.used += 1;
@@ -143,6 +150,8 @@ export function createFakeStore(options: FakeStoreOptions = {}) {
       subscribers.set(key, set);
       return () => set.delete(onChange);
     },
+    /** One copy of the app: the per-key order of steps is the app's own, so this runs the step. */
+    exclusive: <T>(_key: StoredKey, step: () => Promise<T>): Promise<T> => step(),
   } satisfies KeyValueStore & Record<string, unknown>;
 }
 

@@ -13,4 +13,5 @@ export const storeImpl: KeyValueStore = {
   clear: () => AsyncStorage.clear(),
   // One running copy of the app: nothing else writes its store.
   subscribe: () => never,
+  exclusive: (_key, step) => step(),
 };

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { StoredKey } from '../../storage/keys';
 import type { KeyValueStore } from './types';
 
 export const storeImpl: KeyValueStore = {
@@ -26,5 +27,13 @@ export const storeImpl: KeyValueStore = {
     };
     window.addEventListener('storage', listener);
     return () => window.removeEventListener('storage', listener);
+  },
+  exclusive<T>(key: StoredKey, step: () => Promise<T>): Promise<T> {
+    // Tabs of one profile share the storage but not the page's memory: the browser's lock of the
+    // key keeps a second tab's read waiting until the first tab's write is done. A browser
+    // without the Web Locks API (or a page outside a secure context) runs the step alone.
+    const locks = typeof navigator === 'undefined' ? undefined : (navigator as { locks?: LockManager }).locks;
+    if (!locks) return step();
+    return locks.request(key, () => step()) as Promise<T>;
   },
 };

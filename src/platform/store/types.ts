@@ -28,4 +28,10 @@ export interface KeyValueStore {
    * stops it. A phone runs one copy of the app, so there it never calls.
    */
   subscribe(key: StoredKey, onChange: () => void): () => void;
+  /**
+   * Runs `step` while no other running copy of the app runs a step for `key`, and answers what
+   * it answers: a read, change and write of one key in two tabs at once would otherwise let the
+   * later write undo the earlier one. Where only one copy runs (a phone) it simply runs `step`.
+   */
+  exclusive<T>(key: StoredKey, step: () => Promise<T>): Promise<T>;
 }

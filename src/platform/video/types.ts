@@ -2,10 +2,12 @@ import type { VideoPlayer } from 'expo-video';
 
 /**
  * How a video started: with its sound, muted as asked, muted because the platform would not
- * start it with sound (a browser before the user has touched the page), or not at all (a pause
- * cut the start short, or the source cannot play; the player's status tells which).
+ * start it with sound (a browser before the user has touched the page), not at all because the
+ * platform refused even muted playback until the user asks for it (`refused`: a browser in a
+ * power-saving mode), or not at all for another reason (a pause cut the start short, or the
+ * source cannot play; the player's status tells which).
  */
-export type PlayStart = 'sound' | 'muted' | 'soundRefused' | 'stopped';
+export type PlayStart = 'sound' | 'muted' | 'soundRefused' | 'refused' | 'stopped';
 
 export interface PlayOptions {
   muted: boolean;
@@ -14,7 +16,8 @@ export interface PlayOptions {
 export interface VideoAdapter {
   /**
    * Starts or resumes playback, muted or with sound as asked. Where sound is refused the video
-   * plays muted rather than standing still. A source that turns out not to play shows as the
+   * plays muted rather than standing still; where muted playback is refused too it reports
+   * `refused`, and a call made from the user's tap then starts it. A source that turns out not to play shows as the
    * player's error status; it never surfaces as an uncaught failure, and this never rejects.
    */
   play(player: VideoPlayer, options: PlayOptions): Promise<PlayStart>;

@@ -20,7 +20,9 @@ async function start(player: VideoPlayer, element: HTMLVideoElement, muted: bool
   } catch (error) {
     // A play cut short by a pause is no failure.
     if (isNamed(error, 'AbortError')) return 'stopped';
-    if (!isNamed(error, 'NotAllowedError') || muted) {
+    // Refused even muted (a phone's browser in a power-saving mode): only a tap starts it.
+    if (isNamed(error, 'NotAllowedError') && muted) return 'refused';
+    if (!isNamed(error, 'NotAllowedError')) {
       logFailure(error);
       return 'stopped';
     }
@@ -30,6 +32,7 @@ async function start(player: VideoPlayer, element: HTMLVideoElement, muted: bool
     await element.play();
     return 'soundRefused';
   } catch (error) {
+    if (isNamed(error, 'NotAllowedError')) return 'refused';
     if (!isNamed(error, 'AbortError')) logFailure(error);
     return 'stopped';
   }
@@ -51,7 +54,7 @@ export const videoImpl = {
       return muted ? 'muted' : 'sound';
     }
     const starts = await Promise.all([...elements].map((element) => start(player, element, muted)));
-    return starts.find((outcome) => outcome === 'soundRefused') ?? starts[0];
+    return starts.find((outcome) => outcome === 'refused') ?? starts.find((outcome) => outcome === 'soundRefused') ?? starts[0];
   },
   releasePlayer(player) {
     player.pause();

@@ -34,8 +34,17 @@ describe('configure', () => {
     ]);
   });
 
-  it.each<OperatingSystem>(['ios', 'web'])('on %s neither asks nor creates channels', async (os) => {
-    const { fake, service } = setup({ os });
+  it('on iOS asks for permission as Android does, and creates no channels', async () => {
+    const { fake, service } = setup({ os: 'ios', status: 'notDetermined' });
+    fake.state.answer = 'authorized';
+    await service.configure();
+    expect(fake.state.permissionRequests).toBe(1);
+    expect(fake.state.channels).toEqual([]);
+    await expect(service.checkPermissions()).resolves.toEqual({ alert: true, badge: true, sound: true });
+  });
+
+  it('in a browser neither asks nor creates channels', async () => {
+    const { fake, service } = setup({ os: 'web' });
     await service.configure();
     await expect(service.requestPermissions()).resolves.toBe(false);
     await service.createDefaultChannels();

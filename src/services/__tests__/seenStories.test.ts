@@ -1,10 +1,11 @@
 import { installFake } from '../../platform/adapter';
 import { keyValueStore } from '../../platform/store';
-import { createFakeStore, type FakeStore } from '../../platform/store/fake';
-import { backupKey, SEEN_STORIES } from '../../storage';
+import { createFakeStore, quotaError, type FakeStore } from '../../platform/store/fake';
+import { backupKey, FAVORITES_STORAGE, SEARCH_RESULTS_CACHE, SEEN_STORIES, STORIES_CACHE } from '../../storage';
 import {
   createSeenStories,
   MAX_SEEN_ACCOUNTS,
+  MAX_SEEN_BYTES,
   MAX_SEEN_PER_ACCOUNT,
   prunedIndex,
   SEEN_MAX_AGE_MS,
@@ -128,5 +129,55 @@ describe('the seen stories store', () => {
     store.release();
     await Promise.all([loading, marking]);
     expect(ids('luna')).toEqual(['new', 'old']);
+  });
+});
+
+describe('the seen store stays small whatever the ids weigh', () => {
+  const bytes = (value: unknown) => new TextEncoder().encode(JSON.stringify(value)).length;
+
+  it('keeps its text within the size bound, the latest marks first', () => {
+    // 300 accounts of 100 ids of 1 KB each: 30 MB under the count bounds alone.
+    const long = (n: number) => `${n}_${'9'.repeat(1000)}`;
+    const value = Object.fromEntries(
+      Array.from({ length: MAX_SEEN_ACCOUNTS }, (_, a) => [`user${a}`, Object.fromEntries(Array.from({ length: MAX_SEEN_PER_ACCOUNT }, (_, i) => [long(i), NOW - a * 1000 - i]))]),
+    );
+    const index = prunedIndex(value, NOW);
+    expect(bytes(index)).toBeLessThanOrEqual(MAX_SEEN_BYTES);
+    expect(bytes(index)).toBeGreaterThan(MAX_SEEN_BYTES - 1100);
+    expect(Object.keys(index.user0)).toHaveLength(MAX_SEEN_PER_ACCOUNT);
+    expect(index).not.toHaveProperty(`user${MAX_SEEN_ACCOUNTS - 1}`);
+  });
+
+  it('stores a mark of a huge id alone rather than growing past the bound', async () => {
+    await seen.markSeen('luna', ['small']);
+    await seen.markSeen('tessa', ['x'.repeat(MAX_SEEN_BYTES)]);
+    expect(stored()).toEqual({ luna: { small: NOW } });
+  });
+
+  it('an id stamped ahead of the clock counts as seen now, and ages from now', async () => {
+    store.set(SEEN_STORIES, JSON.stringify({ luna: { year: NOW + 365 * SEEN_MAX_AGE_MS, minute: NOW + 60_000 } }));
+    await seen.load();
+    expect(ids('luna')).toEqual(['minute', 'year']);
+    await seen.markSeen('tessa', ['b']);
+    expect(stored()).toEqual({ luna: { year: NOW, minute: NOW }, tessa: { b: NOW } });
+    clock = NOW + SEEN_MAX_AGE_MS + 1;
+    const later = createSeenStories({ now: () => clock });
+    await later.load();
+    expect([...seenIdsOf(later.current(), 'luna')]).toEqual([]);
+  });
+
+  it('a mark finding the store full makes room by dropping the caches, never a user list', async () => {
+    store = installFake(
+      keyValueStore,
+      createFakeStore({
+        values: { [STORIES_CACHE]: '{}', [SEARCH_RESULTS_CACHE]: '{}', [FAVORITES_STORAGE]: '[]' },
+        failOn: { op: 'write', key: SEEN_STORIES, error: quotaError(), times: 1 },
+      }),
+    );
+    await seen.markSeen('luna', ['a']);
+    expect(stored()).toEqual({ luna: { a: NOW } });
+    expect(store.text(STORIES_CACHE)).toBeNull();
+    expect(store.text(SEARCH_RESULTS_CACHE)).toBeNull();
+    expect(store.text(FAVORITES_STORAGE)).toBe('[]');
   });
 });

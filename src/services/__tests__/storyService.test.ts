@@ -29,7 +29,9 @@ describe('searchUsers', () => {
 
   it.each([
     ['abc', ['abc', 'abc_fan', 'abcd']],
-    ['ABC', ['abc_fan', 'abc', 'abcd']], // the match is case-sensitive
+    // An account's name is the same in any case.
+    ['ABC', ['abc', 'abc_fan', 'abcd']],
+    ['Abc', ['abc', 'abc_fan', 'abcd']],
   ])('orders the reply abc_fan, abc, abcd for %s', async (query, expected) => {
     await standin.control({
       instagramBody: { status: 'ok', users: ['abc_fan', 'abc', 'abcd'].map((name) => ({ user: account(name) })) },

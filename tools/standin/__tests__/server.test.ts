@@ -167,4 +167,19 @@ describe('stand-in media', () => {
     expect((await fetch(`${standin.url}/media/luna-1.png`)).status).toBe(200);
     expect((await control({ hostileMedia: { 'luna-1.png': 'slow' } })).status).toBe(400);
   });
+
+  it('holds a file it is told to hold without a word, until the client lets go', async () => {
+    expect((await control({ hostileMedia: { 'tessa-1.png': 'hold' } })).status).toBe(200);
+    const held = new AbortController();
+    let answered = false;
+    const reply = fetch(`${standin.url}/media/tessa-1.png`, { signal: held.signal }).then(() => (answered = true));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(answered).toBe(false);
+    held.abort();
+    await expect(reply).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const { hostile } = (await (await fetch(`${standin.url}/__control/requests`)).json()) as { hostile: unknown[] };
+    expect(hostile).toEqual([{ path: '/media/tessa-1.png', sent: 0, open: false }]);
+    expect((await fetch(`${standin.url}/media/luna-1.png`)).status).toBe(200);
+  });
 });

@@ -65,6 +65,9 @@ afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+/** The search, once open, reads the stored recent searches: they arrive a turn later. */
+const recentSearchesRead = () => act(async () => {});
+
 async function focus() {
   fireEvent(input(), 'focus');
   await act(async () => {
@@ -328,6 +331,7 @@ describe('a field reached from the keyboard', () => {
     expect(screen.queryByTestId('recent-panel')).toBeNull();
     fireEvent.changeText(input(), 'l');
     expect(calls).toEqual(['active:true']);
+    await recentSearchesRead();
   });
 
   it('opens the search on Enter in the empty field, and submits', async () => {
@@ -336,6 +340,7 @@ describe('a field reached from the keyboard', () => {
     fireEvent(input(), 'submitEditing', { nativeEvent: { text: '' } });
     expect(calls).toEqual(['active:true', 'submit:']);
     expect(screen.getByTestId('recent-panel')).toBeTruthy();
+    await recentSearchesRead();
   });
 });
 

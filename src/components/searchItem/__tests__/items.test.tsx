@@ -2,12 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
 import { buildTheme, ThemeContext } from '../../../theme';
+import { DRAWN_GLYPHS } from '../../drawnGlyphs';
 import { FavoriteItem, favoriteItemSizes, SearchItem } from '..';
 
 function renderWithWidth(ui: React.ReactElement, width = 390) {
   return render(<ThemeContext.Provider value={buildTheme({ width, height: 844 }, false)}>{ui}</ThemeContext.Provider>);
 }
 
+const LOCK_GLYPH = String.fromCodePoint(DRAWN_GLYPHS.Feather.lock);
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('SearchItem', () => {
@@ -26,9 +28,11 @@ describe('SearchItem', () => {
     [true, 1],
     [false, 0],
     [undefined, 0],
-  ])('a private flag of %s draws %i lock, named for screen readers', (isPrivate, locks) => {
+  ])('a private flag of %s draws %i lock, named for screen readers', async (isPrivate, locks) => {
     render(<SearchItem avatar="https://cdn.test/p.jpg" username="luna.private" isPrivate={isPrivate} />);
     expect(screen.queryAllByLabelText('Private account')).toHaveLength(locks);
+    // The lock's glyph is drawn once its font has loaded.
+    expect(locks > 0 ? await screen.findAllByText(LOCK_GLYPH) : screen.queryAllByText(LOCK_GLYPH)).toHaveLength(locks);
   });
 
   it('keeps the loading indicator until the avatar reports it has loaded, then drops it for good', () => {

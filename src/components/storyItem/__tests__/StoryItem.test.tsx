@@ -30,6 +30,7 @@ import {
   overlayOpacity,
   press,
   renderPlayer,
+  settle,
   touchAt,
   video,
 } from './fixtures';
@@ -169,6 +170,7 @@ describe('playing a list', () => {
     mediaReady();
     advance(3000 + 200);
     expect(onClose).toHaveBeenCalledTimes(1);
+    await settle();
   });
 
   it('ends a list in which two items share an id', async () => {
@@ -264,6 +266,7 @@ describe('presses on the media area', () => {
     expect(onClose).not.toHaveBeenCalled();
     advance(2100);
     expect(onClose).toHaveBeenCalledTimes(1);
+    await settle();
   });
 
   it.each([
@@ -351,7 +354,8 @@ describe('header, empty state and footer', () => {
     update({ selectedStories: [], isLoading: false });
     expect(screen.getByText('No Stories Available')).toBeTruthy();
     expect(screen.queryByTestId('story-loading')).toBeNull();
-    expect(screen.getByLabelText('Save to photo library')).toBeTruthy();
+    // Nothing to save there.
+    expect(screen.queryByLabelText('Save to photo library')).toBeNull();
   });
 
   it.each([
@@ -398,7 +402,7 @@ describe('header, empty state and footer', () => {
   });
 });
 
-describe('review on first build', () => {
+describe('the review prompt', () => {
   it('in a browser, which has no prompt, ends a list without a word in the log', async () => {
     installFake(review, browserReview);
     const log = jest.spyOn(console, 'log');
@@ -410,16 +414,14 @@ describe('review on first build', () => {
     expect(log.mock.calls.filter(([line]) => typeof line === 'string' && line.startsWith('Error'))).toEqual([]);
   });
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('with the prompt available: %p, asks %p time(s)', async (available, expected) => {
-    reviews.state.available = available;
+  // The home screen asks once when it is first shown; the player is built at every open.
+  it('is not asked when the player opens', async () => {
+    reviews.state.available = true;
     const { update } = await renderPlayer({ isOpen: false });
     update({ isOpen: true, selectedStories: [image('a')] });
     await act(async () => {});
-    expect(reviews.state.availabilityChecks).toBe(1);
-    expect(reviews.state.requests).toBe(expected);
+    expect(reviews.state.availabilityChecks).toBe(0);
+    expect(reviews.state.requests).toBe(0);
   });
 });
 
@@ -593,12 +595,98 @@ describe('a video that never shows', () => {
     expect(screen.getByTestId('story-loading')).toBeTruthy();
   });
 
-  it('never gives up a picture that is still loading', async () => {
+  it('offers no sound button over a video given up, and offers it again once it shows', async () => {
+    installFake(network, createFakeNetwork({ offline: true }));
+    await renderPlayer({ selectedStories: [video('v', 3)] });
+    expect(screen.getByTestId('story-mute')).toBeTruthy();
+    advance(OFFLINE_DEADLINE_MS + 100);
+    expect(screen.getByTestId('story-unplayable')).toBeTruthy();
+    expect(screen.queryByTestId('story-mute')).toBeNull();
+    mediaReady();
+    expect(screen.getByTestId('story-mute')).toBeTruthy();
+  });
+
+  it('offers no sound button over a video that failed', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderPlayer({ selectedStories: [video('v', 3)] });
+    act(() => (screen.getByTestId('story-video').props.player as RecordingPlayer).fail('no supported source'));
+    expect(screen.queryByTestId('story-mute')).toBeNull();
+  });
+});
+
+describe('a video the platform will not start, not even muted', () => {
+  it('waits under a play control with its bar still; a tap starts it with its sound, and it plays on', async () => {
+    const videos = installFake(videoAdapter, createFakeVideo({ refusePlay: true }));
+    const { onClose } = await renderPlayer({ selectedStories: [video('v', 2)] });
+    mediaReady();
+    await act(async () => {});
+    const control = screen.getByLabelText('Play video');
+    advance(5000);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(filledWidths()[0]).toBe(0);
+
+    // The tap is the gesture the platform waited for.
+    videos.state.refusePlay = false;
+    await act(async () => fireEvent.press(control));
+    expect(videos.state.plays.at(-1)).toMatchObject({ muted: false, outcome: 'sound' });
+    expect(screen.queryByLabelText('Play video')).toBeNull();
+    advance(2100);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no play control for a video that starts, muted or not', async () => {
+    installFake(videoAdapter, createFakeVideo({ refuseSound: true }));
+    await renderPlayer({ selectedStories: [video('v', 2)] });
+    mediaReady();
+    await act(async () => {});
+    expect(screen.getByTestId('story-sound-on')).toBeTruthy();
+    expect(screen.queryByLabelText('Play video')).toBeNull();
+  });
+});
+
+describe('a picture that never shows', () => {
+  // The picture's download never ends: its load event never comes.
+  it.each([
+    ['offline: says so after its deadline', true, OFFLINE_DEADLINE_MS, "This picture can't be shown offline."],
+    ['online: gives it longer, then says it cannot be shown', false, ONLINE_DEADLINE_MS, "This picture can't be shown."],
+  ])('%s, and its bar then moves on after a picture\'s time', async (_label, offline, deadline, text) => {
+    installFake(network, createFakeNetwork({ offline }));
+    await renderPlayer({ selectedStories: [image('a'), image('b')] });
+    advance(deadline - 200);
+    expect(screen.getByTestId('story-loading')).toBeTruthy();
+    expect(screen.queryByTestId('story-unplayable')).toBeNull();
+    advance(300);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('story-loading')).toBeNull();
+    advance(IMAGE_MS - 200);
+    expect(onScreen()).toBe(mediaUrl('a.jpg'));
+    advance(300);
+    expect(onScreen()).toBe(mediaUrl('b.jpg'));
+    expect(screen.queryByTestId('story-unplayable')).toBeNull();
+  });
+
+  it('gives up at once a picture whose load fails, and a tap steps past it', async () => {
+    await renderPlayer({ selectedStories: [image('a'), image('b')] });
+    fireEvent(screen.getByTestId('story-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByText("This picture can't be shown.")).toBeTruthy();
+    expect(screen.queryByTestId('story-loading')).toBeNull();
+    press({ heldMs: 50, x: playerWindow.width - 10 });
+    expect(onScreen()).toBe(mediaUrl('b.jpg'));
+  });
+
+  it('shows as ever when the picture arrives after all', async () => {
     installFake(network, createFakeNetwork({ offline: true }));
     await renderPlayer({ selectedStories: [image('a')] });
+    advance(OFFLINE_DEADLINE_MS + 100);
+    expect(screen.getByTestId('story-unplayable')).toBeTruthy();
+    mediaReady();
+    expect(screen.queryByTestId('story-unplayable')).toBeNull();
+  });
+
+  it('never gives up an item without media, which has nothing to load', async () => {
+    await renderPlayer({ selectedStories: [{ id: 'x', media_type: 1, image_versions2: { candidates: [{}] } } as StoryRecord] });
     advance(ONLINE_DEADLINE_MS + 100);
     expect(screen.queryByTestId('story-unplayable')).toBeNull();
-    expect(screen.getByTestId('story-loading')).toBeTruthy();
   });
 });
 

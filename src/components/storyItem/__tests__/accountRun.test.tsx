@@ -12,7 +12,7 @@ import type { AccountStep } from '../../../services/accountSequence';
 import type { StoryRecord, UserRecord } from '../../../services/records';
 import { playerWindow } from '../layout';
 import { EMPTY_ACCOUNT_MS, type AccountRun } from '../StoryItem';
-import { advance, image, mediaReady, mediaUrl, onScreen, press, renderPlayer, touchAt, video } from './fixtures';
+import { advance, image, mediaReady, mediaUrl, onScreen, press, renderPlayer, settle, touchAt, video } from './fixtures';
 
 const IMAGE_MS = 3400;
 const NOW = Date.UTC(2026, 11, 24, 21, 0, 0);
@@ -64,6 +64,7 @@ describe('playing on from one account to the next', () => {
     steps.length = 0;
     press({ heldMs: 50, x: playerWindow.width * 0.8 });
     expect(steps).toEqual(['next']);
+    await settle();
   });
 
   it('does not move the run on for a tap while the account still loads', async () => {
@@ -80,10 +81,13 @@ describe('playing on from one account to the next', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('passes over an account with nothing to show, after a moment, when the run goes on', async () => {
+  it.each([
+    ['with nothing to show', false, 'No Stories Available'],
+    ['that failed to load, saying so', true, 'Could not load stories'],
+  ])('passes over an account %s, after a moment, when the run goes on', async (_label, loadFailed, text) => {
     const { run, steps } = runOf(account('cy'));
-    await renderPlayer({ selectedStories: [], isLoading: false, run });
-    expect(screen.getByText('No Stories Available')).toBeTruthy();
+    await renderPlayer({ selectedStories: [], isLoading: false, loadFailed, run });
+    expect(screen.getByText(text)).toBeTruthy();
     advance(EMPTY_ACCOUNT_MS - 100);
     expect(steps).toEqual([]);
     advance(100);

@@ -20,6 +20,7 @@ import {
   overlayOpacity,
   press,
   renderPlayer,
+  settle,
   video,
 } from './fixtures';
 
@@ -133,6 +134,7 @@ describe('holding while the app is away', () => {
     expect(onClose).not.toHaveBeenCalled();
     advance(100);
     expect(onClose).toHaveBeenCalledTimes(1);
+    await settle();
   });
 
   it('keeps a press that is held across a trip to the background', async () => {

@@ -32,6 +32,14 @@ export function advance(ms: number): void {
   }
 }
 
+/**
+ * Lets what the test's last step set off report back inside act: a video started (or resumed)
+ * tells the player whether it plays with sound a turn later.
+ */
+export function settle(): Promise<void> {
+  return act(async () => {});
+}
+
 /** The address of the picture or video on screen, or null when nothing is shown. */
 export function onScreen(): string | null {
   const picture = screen.queryByTestId('story-image');

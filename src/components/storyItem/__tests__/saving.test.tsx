@@ -14,7 +14,8 @@ import { createFakeMedia, type FakeMediaOptions } from '../../../platform/media/
 import { review } from '../../../platform/review';
 import { createFakeReview } from '../../../platform/review/fake';
 import type { StoryRecord } from '../../../services/records';
-import { advance, image, mediaReady, mediaUrl, onScreen, press, renderPlayer, video } from './fixtures';
+import { savedFileName } from '../saveStoryItem';
+import { advance, image, luna, mediaReady, mediaUrl, onScreen, press, renderPlayer, video } from './fixtures';
 
 const PERMISSION_TITLE = 'This app need to access to the photo library. For fully use story repost feature.';
 const IMAGE_MS = 3400;
@@ -57,15 +58,15 @@ function heldUntilDismissed(onClose: jest.Mock): boolean {
 
 describe('what is saved, and where', () => {
   it.each([
-    ['an image', image('a'), { url: mediaUrl('a.jpg'), extension: 'jpg' }, '/cache/story-1.jpg'],
-    ['a video', video('v', 5), { url: mediaUrl('v.mp4'), extension: 'mp4' }, '/cache/story-1.mp4'],
-  ] as const)('%s is cached under its extension and the cached file is saved', async (_kind, record, download, file) => {
+    ['an image', image('a'), mediaUrl('a.jpg'), 'jpg'],
+    ['a video', video('v', 5), mediaUrl('v.mp4'), 'mp4'],
+  ] as const)('%s is cached under a name with the account’s and its extension, and the cached file is saved', async (_kind, record, url, extension) => {
     const fake = useFakeMedia();
     await renderPlayer({ selectedStories: [record] });
     await save();
     expect(fake.state.accessRequests).toBe(1);
-    expect(fake.state.downloads).toEqual([download]);
-    expect(fake.state.saved).toEqual([{ file }]);
+    expect(fake.state.downloads).toEqual([{ url, fileName: expect.stringMatching(new RegExp(`^story-luna-\\d+-\\d+\\.${extension}$`)) }]);
+    expect(fake.state.saved).toEqual([{ file: `/cache/1/${fake.state.downloads[0].fileName}` }]);
     expect(shown.shown).toEqual([{ title: 'Success', message: 'Saved to your photo library! ✅', buttons: [] }]);
   });
 
@@ -104,35 +105,43 @@ describe('what is saved, and where', () => {
 
 });
 
-describe('nothing to save', () => {
+describe('the saved file’s name', () => {
   it.each([
-    ['the empty state', [] as StoryRecord[]],
-    ['an item without address', [{ id: 'a', media_type: 1, image_versions2: { candidates: [{}] } } as StoryRecord]],
-    ['an item whose address is refused', [{ id: 'a', media_type: 2, video_versions: [{ url: 'file:///etc/hosts' }] } as StoryRecord]],
-  ])('on %s does nothing visible', async (_label, selectedStories) => {
+    ['an account’s name as it stands', 'luna_travels', 'story-luna_travels-1767312000000-3.jpg'],
+    ['a name with path separators and dots', '../etc/pass:wd\\x', 'story-etc_pass_wd_x-1767312000000-3.jpg'],
+    ['a name with nothing a file name takes', 'ルナ', 'story-1767312000000-3.jpg'],
+    ['no name', '', 'story-1767312000000-3.jpg'],
+    ['a very long name, cut down', 'a'.repeat(200), `story-${'a'.repeat(40)}-1767312000000-3.jpg`],
+  ])('carries %s safely', (_label, account, name) => {
+    expect(savedFileName(account, 'jpg', 1767312000000, 3)).toBe(name);
+  });
+});
+
+describe('nothing to save', () => {
+  const saveButton = () => screen.queryByLabelText(t('Save to photo library'));
+
+  it.each<[string, Parameters<typeof renderPlayer>[0]]>([
+    ['an empty account', { selectedStories: [] }],
+    ['a private account', { selectedStories: [], selectedUser: { ...luna, username: 'luna.private', is_private: true } }],
+    ['an account still loading', { selectedStories: [image('a')], isLoading: true }],
+    ['an item without address', { selectedStories: [{ id: 'a', media_type: 1, image_versions2: { candidates: [{}] } } as StoryRecord] }],
+    ['an item whose address is refused', { selectedStories: [{ id: 'a', media_type: 2, video_versions: [{ url: 'file:///etc/hosts' }] } as StoryRecord] }],
+  ])('offers no save button on %s', async (_label, props) => {
+    useFakeMedia();
+    await renderPlayer(props);
+    expect(saveButton()).toBeNull();
+  });
+
+  it('offers it again once an item with media is on screen, and saves that one', async () => {
     const fake = useFakeMedia();
-    await renderPlayer({ selectedStories });
-    await save();
-    expect(fake.state.downloads).toEqual([]);
-    expect(fake.state.accessRequests).toBe(0);
-    expect(shown.shown).toEqual([]);
-  });
-
-  it('on the empty state leaves a later account playing normally', async () => {
-    useFakeMedia();
-    const { onClose, update } = await renderPlayer({ selectedStories: [] });
-    await save();
-    update({ selectedStories: [image('a')] });
-    mediaReady();
-    expect(playsOn(onClose)).toBe(true);
-  });
-
-  it('leaves playback running: a later item plays normally', async () => {
-    useFakeMedia();
     const broken = { id: 'x', media_type: 1, image_versions2: { candidates: [{}] } } as StoryRecord;
-    const { onClose } = await renderPlayer({ selectedStories: [broken, image('b')] });
-    await save();
+    const { onClose, update } = await renderPlayer({ selectedStories: [] });
+    update({ selectedStories: [broken, image('b')] });
+    expect(saveButton()).toBeNull();
     press({ heldMs: 50, x: 1000 });
+    await save();
+    expect(fake.state.downloads.map((download) => download.url)).toEqual([mediaUrl('b.jpg')]);
+    act(() => shown.press('OK'));
     mediaReady();
     expect(playsOn(onClose)).toBe(true);
   });

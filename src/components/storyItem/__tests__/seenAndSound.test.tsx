@@ -41,8 +41,7 @@ describe('what the player marks as seen', () => {
   });
 
   it('tells the rings the stories it was given, so the tile needs no request of its own', async () => {
-    const stories = [image('a')];
-    await renderPlayer({ selectedStories: stories });
-    expect(favoriteStories.current().get('luna')).toBe(stories);
+    await renderPlayer({ selectedStories: [image('a'), image('b')] });
+    expect(favoriteStories.current().get('luna')).toEqual({ ids: ['a', 'b'], newest: null });
   });
 });

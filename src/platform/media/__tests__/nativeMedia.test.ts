@@ -50,7 +50,7 @@ beforeEach(() => {
 
 /** Starts a download and lets the task it made answer `status`. */
 async function downloadAnswered(extension: 'jpg' | 'mp4', status: number) {
-  const pending = mediaImpl.download('https://cdn.test/a', extension);
+  const pending = mediaImpl.download('https://cdn.test/a', `story-luna-1-1.${extension}`);
   tasks[tasks.length - 1].answer(status);
   return pending;
 }
@@ -69,15 +69,14 @@ describe('the native downloader', () => {
     expect(result).toEqual({ status, path: target.slice('file://'.length) });
   });
 
-  it('gives every download a file of its own', async () => {
+  it('stores each download under the name it is given', async () => {
     const first = await downloadAnswered('jpg', 200);
-    const second = await downloadAnswered('jpg', 200);
-    expect(first.path).not.toBe(second.path);
+    expect(first.path).toBe('/data/cache/story-luna-1-1.jpg');
   });
 
   it('cancels the task when its signal aborts, and fails', async () => {
     const controller = new AbortController();
-    const pending = mediaImpl.download('https://cdn.test/a', 'jpg', controller.signal);
+    const pending = mediaImpl.download('https://cdn.test/a', 'story-luna-1-1.jpg', controller.signal);
     controller.abort();
     await expect(pending).rejects.toThrow('The download was stopped');
     expect(tasks.map((task) => task.cancelled)).toEqual([1]);
@@ -86,7 +85,7 @@ describe('the native downloader', () => {
   it('starts no task for a signal that has already aborted', async () => {
     const controller = new AbortController();
     controller.abort();
-    await expect(mediaImpl.download('https://cdn.test/a', 'jpg', controller.signal)).rejects.toThrow('The download was stopped');
+    await expect(mediaImpl.download('https://cdn.test/a', 'story-luna-1-1.jpg', controller.signal)).rejects.toThrow('The download was stopped');
     expect(tasks).toEqual([]);
   });
 });
@@ -149,13 +148,13 @@ describe('a save on the phones', () => {
 
   function saveOf(entry: { url: string; isVideo?: boolean }) {
     const paused: boolean[] = [];
-    const saver = createStorySaver({ currentEntry: () => entry, setPaused: (value) => paused.push(value) });
+    const saver = createStorySaver({ currentEntry: () => entry, account: () => 'luna', setPaused: (value) => paused.push(value) });
     return { run: () => saver.downloadRequest(), paused };
   }
 
   it.each([
-    ['an image', { url: 'https://cdn.test/a.jpg' }, /^file:\/\/\/data\/cache\/.+\.jpg$/],
-    ['a video', { url: 'https://cdn.test/v.mp4', isVideo: true }, /^file:\/\/\/data\/cache\/.+\.mp4$/],
+    ['an image', { url: 'https://cdn.test/a.jpg' }, /^file:\/\/\/data\/cache\/story-luna-\d+-\d+\.jpg$/],
+    ['a video', { url: 'https://cdn.test/v.mp4', isVideo: true }, /^file:\/\/\/data\/cache\/story-luna-\d+-\d+\.mp4$/],
   ])('hands %s to the library as the address of the downloaded file, and says where it went', async (_label, entry, address) => {
     const { run, paused } = saveOf(entry);
     const done = run();

@@ -47,7 +47,7 @@ describe('the browser downloader', () => {
     const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     jest.useFakeTimers();
     try {
-      const result = await mediaImpl.download(`${base}/a.png`, 'jpg');
+      const result = await mediaImpl.download(`${base}/a.png`, 'story-luna-1-1.jpg');
       expect(result).toEqual({ status: 200, path: 'blob:page/1' });
       expect(kept.map((blob) => blob.size)).toEqual([4]);
       jest.advanceTimersByTime(59_000);
@@ -60,12 +60,12 @@ describe('the browser downloader', () => {
   });
 
   it('reports another answer without keeping its body', async () => {
-    await expect(mediaImpl.download(`${base}/missing.png`, 'jpg')).resolves.toEqual({ status: 404, path: '' });
+    await expect(mediaImpl.download(`${base}/missing.png`, 'story-luna-1-1.jpg')).resolves.toEqual({ status: 404, path: '' });
   });
 
   it('stops a trickling body when its signal aborts, and lets go of the connection', async () => {
     const controller = new AbortController();
-    const download = mediaImpl.download(`${base}/trickle.png`, 'jpg', controller.signal);
+    const download = mediaImpl.download(`${base}/trickle.png`, 'story-luna-1-1.jpg', controller.signal);
     await new Promise((resolve) => setTimeout(resolve, 200));
     controller.abort();
     await expect(download).rejects.toThrow();

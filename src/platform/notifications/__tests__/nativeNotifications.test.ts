@@ -120,15 +120,12 @@ describe('native notifications over the library', () => {
     expect(create).toHaveBeenCalledWith({ id: 'reminder', name: 'Reminder channel', importance: AndroidImportance.HIGH });
   });
 
-  it.each([
-    ['android', true, 1],
-    // The app asks only on Android.
-    ['ios', false, 0],
-  ] as const)('on %s asking for permission resolves %s after %s requests', async (os, asked, requests) => {
+  // iOS shows nothing until the app has asked: both phones ask the library.
+  it.each(['android', 'ios'] as const)('on %s asks the library for permission and says it asked', async (os) => {
     const request = jest.spyOn(notifee, 'requestPermission');
     request.mockClear();
-    await expect(createNativeNotifications(os).requestPermission()).resolves.toBe(asked);
-    expect(request).toHaveBeenCalledTimes(requests);
+    await expect(createNativeNotifications(os).requestPermission()).resolves.toBe(true);
+    expect(request).toHaveBeenCalledTimes(1);
   });
 
   it('on iOS creates no channel', async () => {

@@ -8,14 +8,14 @@ const refusal = () => new DOMException("play() failed because the user didn't in
  * A player of the library with its elements. Each element answers `play()` as a browser does:
  * `refusesSound` rejects while it is not muted (no user gesture yet), `failure` always.
  */
-function browserPlayer(elementsOf: { failure?: Error; refusesSound?: boolean }[]) {
+function browserPlayer(elementsOf: { failure?: Error; refusesSound?: boolean; refusesAll?: boolean }[]) {
   const calls: string[] = [];
-  const elements = elementsOf.map(({ failure, refusesSound }) => {
+  const elements = elementsOf.map(({ failure, refusesSound, refusesAll }) => {
     const element = {
       muted: false,
       play: jest.fn(() => {
         if (failure) return Promise.reject(failure);
-        if (refusesSound && !element.muted) return Promise.reject(refusal());
+        if (refusesAll || (refusesSound && !element.muted)) return Promise.reject(refusal());
         return Promise.resolve();
       }),
     };
@@ -61,6 +61,17 @@ describe('the browser video adapter', () => {
     await expect(videoImpl.play(player, { muted: false })).resolves.toBe('soundRefused');
     expect(player.muted).toBe(true);
     expect(elements[0].play).toHaveBeenCalledTimes(2);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with sound', false, 2],
+    ['muted', true, 1],
+  ])('reports a video the browser will not start even muted, asked %s, as refused, without a log line', async (_label, muted, tries) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { player, elements } = browserPlayer([{ refusesAll: true }]);
+    await expect(videoImpl.play(player, { muted })).resolves.toBe('refused');
+    expect(elements[0].play).toHaveBeenCalledTimes(tries);
     expect(error).not.toHaveBeenCalled();
   });
 

@@ -1,0 +1,8 @@
+export interface WorkerApp {
+  appUrl: string;
+  appDir: string;
+  standinUrl: string;
+  close(): Promise<void>;
+}
+
+export function startWorkerApp(): Promise<WorkerApp>;
