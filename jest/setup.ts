@@ -17,6 +17,19 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));
 // The real player needs its native module, which jest does not have.
 jest.mock('expo-video', () => require('./mocks/expo-video'));
+// React Native's jest preset draws each native view (View, the navigator's screens) as a class
+// that carries a `_nativeTag`, as a view on the phone carries its tag. The renderer of React
+// Native 0.88 no longer reads that field: it looks for the class's place in the tree instead,
+// and throws once the view is gone. Animated reaches such a view when a card with the stack's
+// back swipe (the onboarding) comes in the same draw that removes the screens it replaces,
+// whose animated values let go a moment later; the phone answers with the view's tag there.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
+  const actual = jest.requireActual('react-native/Libraries/ReactNative/RendererProxy');
+  return {
+    ...actual,
+    findNodeHandle: (view: unknown) => (view as { _nativeTag?: number } | null)?._nativeTag ?? actual.findNodeHandle(view),
+  };
+});
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Third-party warnings silenced in tests, here and nowhere else, each with its reason:
