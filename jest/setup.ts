@@ -32,19 +32,6 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// Third-party warnings silenced in tests, here and nowhere else, each with its reason:
-// - "InteractionManager has been deprecated" (React Native's warning key below): React Native 0.86
-//   warns once when InteractionManager is first read. @react-navigation/stack 7 reads it when it
-//   loads; the app itself never uses it. Drop the entry once that library stops reading it.
-jest.mock('react-native/Libraries/Utilities/warnOnce', () => {
-  const silenced = new Set(['interaction-manager-deprecated']);
-  const actual = jest.requireActual('react-native/Libraries/Utilities/warnOnce').default;
-  return {
-    __esModule: true,
-    default: (key: string, message: string) => (silenced.has(key) ? undefined : actual(key, message)),
-  };
-});
-
 // The app's developer log (console.log, and the console.error lines of its own code) goes to a
 // silent sink: a whole run printed a thousand lines of it, in which a new warning drowned. A
 // test that asserts on a line spies on the console as before and sees every call;
