@@ -109,6 +109,7 @@ describe('npm run build:web after another build', () => {
         EXPO_PUBLIC_INSTAGRAM_URL: other.url,
       };
       await run(process.execPath, ['tools/webBuild.mjs', dir], settings);
+      // That build talks to `other`: serve it alone, without serve's own stand-in (whose line comes first).
       const served = startUntil(process.execPath, ['tools/serveStatic.mjs', dir, '--port', '0', '--without-standin'], process.env, / at (http:\S+)/, 20_000);
       const [, otherAppUrl] = await served.found;
 

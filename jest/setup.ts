@@ -17,20 +17,20 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));
 // The real player needs its native module, which jest does not have.
 jest.mock('expo-video', () => require('./mocks/expo-video'));
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-// Third-party warnings silenced in tests, here and nowhere else, each with its reason:
-// - "InteractionManager has been deprecated" (React Native's warning key below): React Native 0.86
-//   warns once when InteractionManager is first read. @react-navigation/stack 7 reads it when it
-//   loads; the app itself never uses it. Drop the entry once that library stops reading it.
-jest.mock('react-native/Libraries/Utilities/warnOnce', () => {
-  const silenced = new Set(['interaction-manager-deprecated']);
-  const actual = jest.requireActual('react-native/Libraries/Utilities/warnOnce').default;
+// React Native's jest preset draws each native view (View, the navigator's screens) as a class
+// that carries a `_nativeTag`, as a view on the phone carries its tag. The renderer of React
+// Native 0.88 no longer reads that field: it looks for the class's place in the tree instead,
+// and throws once the view is gone. Animated reaches such a view when a card with the stack's
+// back swipe (the onboarding) comes in the same draw that removes the screens it replaces,
+// whose animated values let go a moment later; the phone answers with the view's tag there.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
+  const actual = jest.requireActual('react-native/Libraries/ReactNative/RendererProxy');
   return {
-    __esModule: true,
-    default: (key: string, message: string) => (silenced.has(key) ? undefined : actual(key, message)),
+    ...actual,
+    findNodeHandle: (view: unknown) => (view as { _nativeTag?: number } | null)?._nativeTag ?? actual.findNodeHandle(view),
   };
 });
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The app's developer log (console.log, and the console.error lines of its own code) goes to a
 // silent sink: a whole run printed a thousand lines of it, in which a new warning drowned. A

@@ -11,6 +11,19 @@ function replaceModuleName(contents, name, patterns) {
   return next;
 }
 
+// Since SDK 58 (the scene life cycle iOS 27 asks for) the scene delegate starts React Native, under
+// the name the app delegate gives as the factory's provider: "main" unless it says otherwise.
+const FACTORY_PROVIDER = /^(class AppDelegate\b[^{\n]*\bExpoReactNativeFactoryProvider\b[^{\n]*\{\n)/m;
+
+function nameFactoryModule(contents, name) {
+  if (contents.includes('reactNativeFactoryModuleName')) {
+    return replaceModuleName(contents, name, [/(reactNativeFactoryModuleName: String \{\s*(?:return\s*)?")main(")/]);
+  }
+  const next = contents.replace(FACTORY_PROVIDER, (opening) => `${opening}  var reactNativeFactoryModuleName: String { "${name}" }\n\n`);
+  if (next === contents) throw new Error(`withMainComponentName: found no app delegate that provides the React Native factory`);
+  return next;
+}
+
 module.exports = function withMainComponentName(config) {
   const name = config.name;
   config = withMainActivity(config, (mod) => {
@@ -21,10 +34,10 @@ module.exports = function withMainComponentName(config) {
     return mod;
   });
   config = withAppDelegate(config, (mod) => {
-    mod.modResults.contents = replaceModuleName(mod.modResults.contents, name, [
-      /(withModuleName:\s*")main(")/,
-      /(self\.moduleName\s*=\s*@")main(")/,
-    ]);
+    const { contents } = mod.modResults;
+    mod.modResults.contents = contents.includes('ExpoReactNativeFactoryProvider')
+      ? nameFactoryModule(contents, name)
+      : replaceModuleName(contents, name, [/(withModuleName:\s*")main(")/, /(self\.moduleName\s*=\s*@")main(")/]);
     return mod;
   });
   return config;

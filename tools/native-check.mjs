@@ -129,7 +129,8 @@ try {
   if (run(['expo', 'prebuild', '--no-install', '--platform', 'all'], scratch)) {
     const checks = JSON.parse(readFileSync(join(root, 'tools/native-checks.json'), 'utf8'));
     expectIn(scratch, /android\/app\/src\/main\/java\/.*MainActivity\.kt$/, 'Android main component', `"${appName}"`);
-    expectIn(scratch, /ios\/[^/]+\/AppDelegate\.swift$/, 'iOS main component', `"${appName}"`);
+    // The scene delegate starts React Native under the name the app delegate gives it.
+    expectIn(scratch, /ios\/[^/]+\/AppDelegate\.swift$/, 'iOS main component', `reactNativeFactoryModuleName: String { "${appName}" }`);
     for (const check of checks) {
       const before = failures.length;
       // `in` names a library: `file` is then looked for in its native code as linked for `platform`.

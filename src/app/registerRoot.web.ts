@@ -18,7 +18,9 @@ export function registerRoot(name: string, component: ComponentType): void {
     // drawn from memory either way; what was done on the frame is then done on the app. A
     // first screen whose code did not come draws something else than the frame: anew.
     firstFrame.adoptLoadedImages();
-    AppRegistry.runApplication(name, { rootTag: document.getElementById('root'), hydrate: routeReady && firstFrame.canHydrate() });
+    // react-native-web takes the page's element and whether to hydrate; React Native's own types know neither.
+    const parameters = { rootTag: document.getElementById('root'), hydrate: routeReady && firstFrame.canHydrate() };
+    AppRegistry.runApplication(name, parameters as unknown as Parameters<typeof AppRegistry.runApplication>[1]);
     void firstFrame.handOver();
   });
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, type GestureResponderEvent, type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../config/settings';
 import { useEscapeKey } from '../hooks/useEscapeKey';
@@ -73,7 +73,7 @@ export function Settings({ onClose, clearSearchHistory }: SettingsProps) {
   const columnLeft = useColumnLeft();
   const swipe = useSwipeDown(onClose);
   useEscapeKey(onClose);
-  const layer = useRef<View>(null);
+  const layer = useRef<HostInstance>(null);
   useLayerFocus(layer);
 
   // Each clearing is a new object, so it shows the line afresh for its own few seconds.

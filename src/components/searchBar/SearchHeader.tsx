@@ -9,8 +9,9 @@ import {
   Text,
   TextInput,
   View,
-  type NativeSyntheticEvent,
-  type TextInputSubmitEditingEventData,
+  type HostInstance,
+  type TextInputInstance,
+  type TextInputSubmitEditingEvent,
   type ListRenderItem,
   type TextStyle,
 } from 'react-native';
@@ -126,8 +127,8 @@ export function SearchHeader({ title = {}, field = {}, events, recent, searchedT
   const [focused, setFocused] = useState(false);
   // The title row has folded away: out of sight, and so out of the Tab order and the screen reader's.
   const [folded, setFolded] = useState(false);
-  const inputRef = useRef<TextInput>(null);
-  const rowRefs = useRef(new Map<string, View>());
+  const inputRef = useRef<TextInputInstance>(null);
+  const rowRefs = useRef(new Map<string, HostInstance>());
   // Where the focus goes once a deletion made from the keyboard has redrawn the list: a row's
   // user name, or null for the field.
   const focusAfterDelete = useRef<string | null | undefined>(undefined);
@@ -205,7 +206,7 @@ export function SearchHeader({ title = {}, field = {}, events, recent, searchedT
     if (target === undefined) return;
     focusAfterDelete.current = undefined;
     if (target === null) inputRef.current?.focus();
-    else (rowRefs.current.get(target) as { focus?: () => void } | undefined)?.focus?.();
+    else rowRefs.current.get(target)?.focus();
   }, [recentList]);
 
   const renderRecent = useCallback<ListRenderItem<UserRecord>>(
@@ -238,7 +239,7 @@ export function SearchHeader({ title = {}, field = {}, events, recent, searchedT
     onChangeText(value);
   };
 
-  const handleOnSubmitEditing = (event: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => {
+  const handleOnSubmitEditing = (event: TextInputSubmitEditingEvent) => {
     const submitted = event.nativeEvent.text ?? '';
     if (!active) handleOnFocus();
     setHasText(submitted !== '');
@@ -353,7 +354,7 @@ export function SearchHeader({ title = {}, field = {}, events, recent, searchedT
           initialNumToRender={screenRows}
           maxToRenderPerBatch={screenRows}
           windowSize={RECENT_WINDOW_SCREENS}
-          ListHeaderComponent={recentList.length > 0 ? <Text style={styles.heading}>{t('Recent')}</Text> : null}
+          ListHeaderComponent={recentList.length > 0 ? <Text style={styles.heading}>{t('Recent')}</Text> : undefined}
           ListEmptyComponent={
             <View style={styles.emptyBox}>
               <Text style={styles.emptyText}>{t('No recent search')}</Text>
@@ -374,7 +375,7 @@ function RecentRow({
   entry: UserRecord;
   onPress: () => void;
   onDelete: () => void;
-  openRef: (view: View | null) => void;
+  openRef: (view: HostInstance | null) => void;
 }) {
   const uri = usableMediaUrl(entry.profile_pic_url);
   const fullName = displayText(entry.full_name);

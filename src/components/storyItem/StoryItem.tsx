@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Animated, type HostInstance, Pressable, Text, View } from 'react-native';
 
 import { useAppAway } from '../../hooks/useAppAway';
 import { useLayerFocus } from '../../hooks/useLayerFocus';
@@ -97,7 +97,7 @@ export function StoryItem({
 }: StoryItemProps) {
   const close = useCallback(() => onClose(), [onClose]);
   // The keyboard's focus is the player's while it is open, and the opener's again after.
-  const layer = useRef<View>(null);
+  const layer = useRef<HostInstance>(null);
   useLayerFocus(layer);
   // The frame follows the window: a rotation or a resized browser window redraws it.
   const { storyFrame, windowWidth, windowHeight } = useTheme();

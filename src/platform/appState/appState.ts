@@ -5,7 +5,7 @@ import type { AppStateAdapter } from './types';
 // iOS reports "inactive" under the app switcher, Control Centre and an incoming call: the
 // screen is covered, so nobody is watching. An "unknown" state before the first report counts
 // as in front, as the app is being started by the user.
-function isForegroundState(state: AppStateStatus | null | undefined): boolean {
+function isForegroundState(state: AppStateStatus | string | null | undefined): boolean {
   return state !== 'background' && state !== 'inactive';
 }
 

@@ -9,8 +9,8 @@ export const linkingImpl = {
   async openSettings() {
     await Linking.openSettings();
   },
-  initialUrl() {
-    return Linking.getInitialURL();
+  async initialUrl() {
+    return (await Linking.getInitialURL()) ?? null;
   },
   onUrl(listener) {
     const subscription = Linking.addEventListener('url', ({ url }) => listener(url));

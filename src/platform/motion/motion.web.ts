@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, type View, type ViewStyle } from 'react-native';
+import { StyleSheet, type HostInstance, type ViewStyle } from 'react-native';
 
 import type { Loop, MovingFrame, MovingFrameInput } from './types';
 
@@ -58,7 +58,7 @@ export function useMovingFrame({ x, y, height, maxShrink }: MovingFrameInput): M
   const followed = useRef<{ element: HTMLElement; stop: () => void } | null>(null);
   useEffect(() => () => followed.current?.stop(), []);
   const ref = useCallback(
-    (view: View | null) => {
+    (view: HostInstance | null) => {
       const element = view as unknown as HTMLElement | null;
       if (followed.current?.element === element) return undefined;
       followed.current?.stop();

@@ -1,4 +1,4 @@
-import type { Animated, View } from 'react-native';
+import type { Animated, HostInstance } from 'react-native';
 
 /** An endless motion: a pulse grows a little and back once a period; a turn goes round once. */
 export type Loop = { kind: 'pulse'; periodMs: number; grow: number } | { kind: 'turn'; periodMs: number };
@@ -16,7 +16,7 @@ export interface MovingFrameInput {
 
 export interface MovingFrame {
   /** For the view that moves, where the platform writes the motion to it directly. */
-  ref: ((view: View | null) => (() => void) | undefined) | undefined;
+  ref: ((view: HostInstance | null) => (() => void) | undefined) | undefined;
   /** Its moving style, where the platform draws the motion from a style. */
   style: object | undefined;
 }

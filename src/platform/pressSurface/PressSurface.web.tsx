@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 
 import type { PressPoint, PressSurfaceProps } from './types';
 
@@ -13,7 +13,7 @@ import type { PressPoint, PressSurfaceProps } from './types';
  * take a quick drag for its own swipe.
  */
 export function PressSurface({ onPressIn, onPressOut, onPressMove, style, testID, children }: PressSurfaceProps) {
-  const surface = useRef<View>(null);
+  const surface = useRef<HostInstance>(null);
   const handlers = useRef({ onPressIn, onPressOut, onPressMove });
   useEffect(() => {
     handlers.current = { onPressIn, onPressOut, onPressMove };

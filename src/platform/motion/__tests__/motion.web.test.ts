@@ -1,5 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
-import { Animated, StyleSheet, type View } from 'react-native';
+import { Animated, StyleSheet, type HostInstance } from 'react-native';
 
 import { useLoopStyle, useMovingFrame } from '../motion.web';
 
@@ -9,7 +9,7 @@ describe('the moving frame in the browser', () => {
     const y = new Animated.Value(0);
     const hook = renderHook(() => useMovingFrame({ x, y, height: 800, maxShrink: 0.2 }));
     const element = { style: { transform: '' } };
-    const attach = (to: unknown) => hook.result.current.ref?.(to as View | null);
+    const attach = (to: unknown) => hook.result.current.ref?.(to as HostInstance | null);
     attach(element);
     return { x, y, element, attach, hook };
   }
