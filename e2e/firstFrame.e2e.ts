@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 
 import { openApp, shot, type AppUnderTest } from './harness';
 import { afterEach, describe, expect, it } from './testApi';
-import { untilQuiet } from './waits';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -241,7 +240,6 @@ describe('the first frame in the page', () => {
       undefined,
       { timeout: 10_000 + slowFaces },
     );
-    await untilQuiet(page);
     const shift = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
