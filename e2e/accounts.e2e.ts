@@ -4,6 +4,7 @@ import { openApp, shot, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY } from './keys';
 import { drag, driverFor, tapOn, type Driver, type PointerKind } from './pointers';
 import { afterEach, describe, expect, it } from './testApi';
+import { untilStill } from './waits';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -80,11 +81,7 @@ async function recentNames(app: AppUnderTest): Promise<string[]> {
 
 /** Waits until the recent searches begin with `names`. */
 async function recentStartWith(names: string[]): Promise<void> {
-  const deadline = Date.now() + 5_000;
-  while (JSON.stringify((await recentNames(app)).slice(0, names.length)) !== JSON.stringify(names)) {
-    if (Date.now() > deadline) throw new Error(`recent searches: ${JSON.stringify(await recentNames(app))}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await expect.poll(async () => (await recentNames(app)).slice(0, names.length), { message: 'the recent searches' }).toEqual(names);
 }
 
 async function openFavourites(pointer: PointerKind, width: number) {
@@ -164,7 +161,7 @@ describe('from one account to the next', () => {
       case 'swipe right': {
         // At the first account there is nothing before it: the frame gives and comes back.
         await swipe(page, driver, 0.6);
-        await page.waitForTimeout(600);
+        await untilStill(page.getByTestId('story-player'));
         expect(await shownMedia(page)).toBe('orbit.ada-1.png');
         await swipe(page, driver, -0.6);
         await playing(page, 'orbit.bea');
@@ -177,6 +174,7 @@ describe('from one account to the next', () => {
         const from = { x: area.x + area.width / 2, y: area.y + area.height * 0.3 };
         await driver.down(from.x, from.y);
         for (let step = 1; step <= 10; step += 1) {
+          // A slow drag: its pace is what is tested.
           await page.waitForTimeout(60);
           await driver.move(from.x, from.y + (area.height * 0.35 * step) / 10);
         }
@@ -187,6 +185,7 @@ describe('from one account to the next', () => {
         });
         expect(moved.f).toBeGreaterThan(area.height * 0.3);
         expect(moved.a).toBeLessThan(1);
+        // The still moment before letting go.
         await page.waitForTimeout(300);
         await driver.up(from.x, from.y + area.height * 0.35);
         await closed(page);
@@ -195,7 +194,7 @@ describe('from one account to the next', () => {
       case 'short drag down': {
         const from = { x: area.x + area.width / 2, y: area.y + area.height * 0.3 };
         await drag(page, driver, from, { dx: 0, dy: area.height * 0.12 }, { steps: 8, pauseMs: 60, holdAtEndMs: 300 });
-        await page.waitForTimeout(800);
+        await untilStill(page.getByTestId('story-player'));
         expect(await page.getByTestId('story-player').count()).toBe(1);
         // Sprung back to where it rests, full size.
         const rest = await page.evaluate(() => {
@@ -244,6 +243,7 @@ describe('from one account to the next', () => {
     const driver = await openFavourites('mouse', 390);
     const { page } = app;
     await step(page, driver);
+    // Two steps that quick apart are what is tested.
     if (apartMs > 0) await page.waitForTimeout(apartMs);
     await step(page, driver);
     // Well before orbit.bea's picture could have played on into orbit.cy by itself.

@@ -80,16 +80,16 @@ describe('the next item fetched ahead', () => {
     await app.control({ mediaDelayMs: MEDIA_DELAY_MS });
     await openAccount(page, 'luna');
     await waitForReady(page, 'luna-1.png');
-    // The request for the second picture goes out once the first is ready, and takes the delay.
-    await page.waitForTimeout(MEDIA_DELAY_MS + 400);
+    // The request for the second picture goes out once the first is ready, and takes the delay:
+    // the page has it once its timing entry is there.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/luna-2.png')));
     expect((await mediaRequests()).filter((request) => request.path.includes('luna-2.png'))).toHaveLength(1);
     const stepToReady = await stepAndTime(page, 'luna-2.png');
     expect(stepToReady).toBeLessThan(100);
     // The view was answered by the cache; nothing further went out for it.
     expect((await mediaRequests()).filter((request) => request.path.includes('luna-2.png'))).toHaveLength(1);
     // The video after it is warmed by its first bytes only.
-    await page.waitForTimeout(MEDIA_DELAY_MS + 400);
-    expect((await mediaRequests()).filter((request) => request.path.includes('luna-3.mp4'))).toEqual([
+    await expect.poll(async () => (await mediaRequests()).filter((request) => request.path.includes('luna-3.mp4'))).toEqual([
       { path: '/media/luna-3.mp4', range: expect.stringMatching(/^bytes=0-\d+$/) },
     ]);
     // A step back finds the first picture in the cache as well.
@@ -106,9 +106,10 @@ describe('a hidden page', () => {
     const { page } = app;
     await openAccount(page, 'luna');
     await waitForReady(page, 'luna-1.png');
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await barValues(page))[0]).toBeGreaterThan(0);
     await setHidden(page, true);
-    // A tick under way when the page went away still lands; the bar stands once it has.
+    // A tick under way when the page went away still lands; the bar stands once it has. That
+    // it stands is seen only over time: two reads 300 ms apart that agree.
     let [held] = await barValues(page);
     for (let tries = 0; tries < 10; tries += 1) {
       await page.waitForTimeout(300);
@@ -117,6 +118,7 @@ describe('a hidden page', () => {
       held = now;
     }
     expect(held).toBeGreaterThan(0);
+    // Longer than the picture lasts: hidden, it neither moves on nor ends.
     await page.waitForTimeout(5_000);
     expect(await barValues(page)).toEqual([held, 0, 0]);
     expect(await page.getByTestId('story-header').evaluate((header) => getComputedStyle(header).opacity)).toBe('1');
@@ -139,6 +141,7 @@ describe('a hidden page', () => {
     await setHidden(page, true);
     await page.waitForFunction(() => (document.querySelector('[data-testid="story-media"] video') as HTMLVideoElement).paused);
     const at = await page.evaluate(() => (document.querySelector('[data-testid="story-media"] video') as HTMLVideoElement).currentTime);
+    // Nothing to wait on when nothing plays: a second in which a running video would move on.
     await page.waitForTimeout(1_000);
     expect(await page.evaluate(() => (document.querySelector('[data-testid="story-media"] video') as HTMLVideoElement).currentTime)).toBe(at);
     await setHidden(page, false);
@@ -159,13 +162,11 @@ async function hostileReplies(path: string): Promise<HostileReply[]> {
 
 /** Polls the stand-in until `check` holds for the hostile replies to `path`; fails after `timeout` ms. */
 async function waitForReplies(path: string, check: (replies: HostileReply[]) => boolean, timeout: number): Promise<HostileReply[]> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const replies = await hostileReplies(path);
-    if (check(replies)) return replies;
-    if (Date.now() > until) throw new Error(`hostile replies to ${path} stayed ${JSON.stringify(replies)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  let replies: HostileReply[] = [];
+  await expect
+    .poll(async () => check((replies = await hostileReplies(path))), { timeout, message: `the hostile replies to ${path}` })
+    .toBe(true);
+  return replies;
 }
 
 const VIDEO = '/media/luna-3.mp4';

@@ -87,6 +87,7 @@ describe('npm run web', () => {
     const page = await fetch(`${address}/u/tessa`);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('<div id="root">');
+    // Nothing to wait on when nothing happens: two seconds in which a server that gave up would have exited.
     await new Promise((resolve) => setTimeout(resolve, 2000));
     expect(web.child.exitCode).toBeNull();
   });

@@ -230,7 +230,16 @@ describe('the first frame in the page', () => {
     app = await openApp({ onboarded: visit.onboarded, locale: visit.locale, viewport: visit.viewport, slowFaces });
     const { page } = app;
     await page.getByTestId(visit.screen === 'home' ? 'home-screen' : 'onboarding-screen').waitFor();
-    await page.waitForTimeout(3000 + slowFaces);
+    // The app has taken over, and every face the page asked for, late or not, has arrived.
+    await takenOver(page);
+    await page.waitForFunction(
+      () => {
+        const faces = Array.from(document.fonts as unknown as Iterable<FontFace>);
+        return document.fonts.status === 'loaded' && faces.some((face) => face.status === 'loaded') && faces.every((face) => face.status !== 'loading');
+      },
+      undefined,
+      { timeout: 10_000 + slowFaces },
+    );
     const shift = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
@@ -344,6 +353,7 @@ describe('what a person does on the frame before the app runs', () => {
     const first = await shown();
     await page.reload();
     await page.getByTestId('onboarding-page').first().waitFor();
+    // Again past the app's first effects.
     await page.waitForTimeout(1000);
     expect(await shown()).toEqual(first);
     expect(app.errors).toEqual([]);
@@ -370,6 +380,7 @@ describe('a browser language named like a member of every object', () => {
     expect(await look()).toEqual({ lang: 'en', undefinedShown: false });
     app.releaseBundle();
     await takenOver(page);
+    // Nothing to wait on when nothing changes: past the app's first effects, where the language is set.
     await page.waitForTimeout(1000);
     expect(await look()).toEqual({ lang: 'en', undefinedShown: false });
     expect(asked.filter((url) => /native code|function|undefined/.test(url))).toEqual([]);

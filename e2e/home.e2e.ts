@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, shot, type AppUnderTest } from './harness';
 import { backupKey, FAVORITES_KEY, HISTORY_KEY } from './keys';
 import { afterEach, describe, expect, it } from './testApi';
+import { untilStill } from './waits';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -62,8 +63,7 @@ describe('the home screen in the browser', () => {
     // Focus: the title folds away, cancel fades in, nothing searched yet.
     await field(page).click();
     await page.getByText('No recent search').waitFor();
-    await page.waitForTimeout(500);
-    expect(await headerLook(page)).toEqual({ titleHeight: 0, titleOpacity: 0, cancelOpacity: 1 });
+    await expect.poll(() => headerLook(page)).toEqual({ titleHeight: 0, titleOpacity: 0, cancelOpacity: 1 });
     await shot(page, 'home-focused.png');
 
     // A slow answer shows the placeholder rows first.
@@ -78,7 +78,7 @@ describe('the home screen in the browser', () => {
     const names = await resultNames(page);
     expect(names[0]).toBe('luna');
     expect(names).toEqual(expect.arrayContaining(['luna_travels', 'lunatic.cat']));
-    await page.waitForTimeout(500);
+    await untilStill(page.getByTestId('search-item-luna'));
     await shot(page, 'home-results.png');
 
     // Open the account, mark it as a favourite in the player, close the player.
@@ -94,15 +94,14 @@ describe('the home screen in the browser', () => {
     // Cancel: back to the favourites, where the new tile shows.
     await page.getByTestId('search-cancel').click();
     await page.getByText('@luna').waitFor();
-    await page.waitForTimeout(500);
-    expect(await headerLook(page)).toEqual({ titleHeight: 90, titleOpacity: 1, cancelOpacity: 0 });
+    await expect.poll(() => headerLook(page)).toEqual({ titleHeight: 90, titleOpacity: 1, cancelOpacity: 0 });
     await shot(page, 'home-favorite.png');
 
     // The account leads the recent searches; deleting it empties them.
     await field(page).click();
     await page.getByText('Recent', { exact: true }).waitFor();
     expect(await recentNames(page)).toEqual(['luna']);
-    await page.waitForTimeout(500);
+    await untilStill(page.getByTestId('recent-row-luna'));
     await shot(page, 'home-recent.png');
     await page.getByTestId('recent-delete-luna').click();
     await page.getByText('No recent search').waitFor();
@@ -112,7 +111,7 @@ describe('the home screen in the browser', () => {
     // The gear opens the settings sheet; clearing removes the stored list.
     await page.getByLabel('Settings').click();
     await page.getByText('Clear Search History').waitFor();
-    await page.waitForTimeout(500);
+    await untilStill(page.getByTestId('settings-sheet'));
     await shot(page, 'home-settings.png');
     const opened = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'Privacy Policy', exact: true }).click();
@@ -220,9 +219,11 @@ describe('the home screen in the browser', () => {
     await page.mouse.move(195, 500);
     for (let notch = 0; notch < 60 && !(await inView()); notch += 1) {
       await page.mouse.wheel(0, 200);
+      // A person's pace on the wheel: a notch, then a look at where the list stands.
       await page.waitForTimeout(50);
     }
-    await page.waitForTimeout(300);
+    await expect.poll(inView).toBe(true);
+    await untilStill(last);
     expect(await inView()).toBe(true);
     const box = await last.boundingBox();
     await page.mouse.click(box!.x + 60, box!.y + box!.height / 2);

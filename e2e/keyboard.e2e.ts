@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY } from './keys';
 import { afterEach, describe, expect, it } from './testApi';
+import { untilSearchHeader } from './waits';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -70,7 +71,7 @@ describe('the keyboard reaches every control', () => {
     app = await openApp({ onboarded: true });
     const { page } = app;
     await page.getByTestId('search-input').click();
-    await page.waitForTimeout(600);
+    await untilSearchHeader(page, 'folded');
     await page.keyboard.press('Shift+Tab');
     expect(await focused(page)).not.toBe('settings-gear');
     await page.getByTestId('search-input').click();
@@ -117,8 +118,7 @@ describe('the keyboard reaches every control', () => {
     // Not held: the first bar runs on.
     const bar = () => page.evaluate(() => Number(document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')));
     const before = await bar();
-    await page.waitForTimeout(500);
-    expect(await bar()).toBeGreaterThan(before);
+    await expect.poll(bar).toBeGreaterThan(before);
   });
 });
 
@@ -152,8 +152,7 @@ describe('a layer opened from the keyboard', () => {
     await page.getByTestId(opener).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: dialog }).waitFor();
-    await page.waitForTimeout(600);
-    expect((await focusedIn(page)).dialog).toBe(dialog);
+    await expect.poll(async () => (await focusedIn(page)).dialog).toBe(dialog);
 
     const forward: { stop: string; dialog: string | null }[] = [];
     for (let step = 0; step < 12; step += 1) {
@@ -187,7 +186,7 @@ describe('a layer opened from the keyboard', () => {
     await page.getByTestId('favorite-item-tessa').focus();
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'Stories of tessa' }).waitFor();
-    await page.waitForTimeout(600);
+    await expect.poll(async () => (await focusedIn(page)).dialog).toBe('Stories of tessa');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await page.goBack();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, shot, type AppUnderTest } from './harness';
 import { afterEach, describe, expect, it } from './testApi';
+import { untilSearchHeader, untilStill } from './waits';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -73,7 +74,7 @@ describe('the search field placeholder fits at 320 px', () => {
     const rest = await placeholderRoom(page);
     expect(fits(rest)).toBe(`${rest.text}: fits`);
     await field(page).click();
-    await page.waitForTimeout(600);
+    await untilSearchHeader(page, 'folded');
     const focused = await placeholderRoom(page);
     expect(fits(focused)).toBe(`${focused.text}: fits`);
   });
@@ -107,7 +108,7 @@ describe('Arabic reads right to left', () => {
     expect(title.x + title.width).toBeGreaterThan(390 - 30);
 
     await field(page).tap();
-    await page.waitForTimeout(500);
+    await untilSearchHeader(page, 'folded');
     const fieldBox = await box(page, '[data-testid="search-field-box"]');
     const cancel = await box(page, '[data-testid="search-cancel"]');
     expect(cancel.x + cancel.width).toBeLessThanOrEqual(fieldBox.x);
@@ -130,7 +131,7 @@ describe('Arabic reads right to left', () => {
     await page.getByTestId('settings-gear').tap();
     const sheet = page.getByTestId('settings-sheet');
     await sheet.getByText(/./).first().waitFor();
-    await page.waitForTimeout(600);
+    await untilStill(sheet);
     const sheetTitle = await sheet.getByRole('heading', { name: 'الإعدادات' }).boundingBox();
     const entry = await sheet.getByText('مسح سجل البحث', { exact: false }).first().boundingBox();
     expect(sheetTitle && sheetTitle.x + sheetTitle.width > 390 - 40).toBe(true);
@@ -156,7 +157,9 @@ describe('Arabic reads right to left', () => {
     await field(page).press('Enter');
     await page.getByTestId('search-item-luna').tap();
     await page.waitForFunction(() => document.querySelector('[data-testid="story-media"] img')?.getAttribute('src')?.endsWith('luna-1.png'));
-    await page.waitForTimeout(1200);
+    // Slid in, and the first bar under way.
+    await untilStill(page.getByTestId('story-player'));
+    await page.waitForFunction(() => (document.querySelector('[data-testid="progress-bar-fill"]')?.getBoundingClientRect().width ?? 0) > 0);
 
     // The first bar lies at the right and fills from its right end.
     const bars = await page.evaluate(() =>
@@ -176,18 +179,14 @@ describe('Arabic reads right to left', () => {
     const at = (fraction: number) => ({ x: area.x + area.width * fraction, y: area.y + area.height / 2 });
     // Forward: a tap on the left of the frame, where reading goes on.
     await page.touchscreen.tap(at(0.2).x, at(0.2).y);
-    await page.waitForTimeout(700);
-    expect(await shown()).toBe('luna-2.png');
+    await expect.poll(shown).toBe('luna-2.png');
     // Back: a tap on the right quarter.
     await page.touchscreen.tap(at(0.9).x, at(0.9).y);
-    await page.waitForTimeout(700);
-    expect(await shown()).toBe('luna-1.png');
+    await expect.poll(shown).toBe('luna-1.png');
     await page.keyboard.press('ArrowLeft');
-    await page.waitForTimeout(700);
-    expect(await shown()).toBe('luna-2.png');
+    await expect.poll(shown).toBe('luna-2.png');
     await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(700);
-    expect(await shown()).toBe('luna-1.png');
+    await expect.poll(shown).toBe('luna-1.png');
     expect(app.errors).toEqual([]);
   });
 });

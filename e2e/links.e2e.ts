@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, shot, type AppUnderTest } from './harness';
 import { HISTORY_KEY } from './keys';
 import { afterEach, describe, expect, it } from './testApi';
+import { untilStill } from './waits';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -48,6 +49,7 @@ describe('account links in the browser', () => {
     expect(new URL(page.url()).pathname).toBe('/');
     await page.reload();
     await page.getByText('No Favorites Yet').waitFor();
+    // Nothing to wait on when nothing opens: the time a replayed link would take to open the player.
     await page.waitForTimeout(300);
     expect(await page.getByTestId('story-player').count()).toBe(0);
   });
@@ -79,6 +81,7 @@ describe('account links in the browser', () => {
     app = await openApp({ onboarded: true, path: '/u/luna%2F..%2Fsolstice' });
     const { page } = app;
     await page.getByText('No Favorites Yet').waitFor();
+    // Nothing to wait on when nothing is asked: the time a search of the link's name would take to go out.
     await page.waitForTimeout(300);
     expect(await searchPaths(app.standinUrl)).toEqual([]);
     expect(await page.getByTestId('web-dialog').count()).toBe(0);
@@ -126,6 +129,12 @@ describe('the header after an account link', () => {
     });
   const foldedFully = { titleHeight: 0, titleOpacity: 0, cancelOpacity: 1 };
   const atRest = { titleHeight: 90, titleOpacity: 1, cancelOpacity: 0 };
+  /** The header reaches the look and, once its row stands still, keeps it. */
+  const settledAs = async (page: Page, look: typeof atRest) => {
+    await expect.poll(() => headerLook(page)).toEqual(look);
+    await untilStill(page.getByTestId('search-title-row'));
+    expect(await headerLook(page)).toEqual(look);
+  };
 
   it('/u/tessa, then the player closed: folded fully, and Cancel unfolds it fully', async () => {
     app = await openApp({ onboarded: true, path: '/u/tessa' });
@@ -133,11 +142,9 @@ describe('the header after an account link', () => {
     await expectPlaying(page, 'tessa');
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByTestId('search-item-tessa').waitFor();
-    await page.waitForTimeout(800);
-    expect(await headerLook(page)).toEqual(foldedFully);
+    await settledAs(page, foldedFully);
     await page.getByTestId('search-cancel').click();
-    await page.waitForTimeout(800);
-    expect(await headerLook(page)).toEqual(atRest);
+    await settledAs(page, atRest);
   });
 
   it('/u/nobody, then the alert dismissed: folded fully', async () => {
@@ -146,8 +153,7 @@ describe('the header after an account link', () => {
     const dialog = page.getByTestId('web-dialog');
     await dialog.getByText('Account not found').waitFor();
     await dialog.getByRole('button').first().click();
-    await page.waitForTimeout(800);
-    expect(await headerLook(page)).toEqual(foldedFully);
+    await settledAs(page, foldedFully);
   });
 });
 

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openAccount, openApp, type AppUnderTest } from './harness';
 import { FAVORITES_KEY } from './keys';
 import { afterEach, describe, expect, it } from './testApi';
+import { untilStill } from './waits';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -36,7 +37,7 @@ describe('the story player in the browser', () => {
     const { page } = app;
     await waitForMedia(page, 'luna-1.png');
     expect(await barValues(page)).toHaveLength(3);
-    await page.waitForTimeout(400);
+    await untilStill(page.getByTestId('story-player'));
     await page.screenshot({ path: 'e2e/artifacts/player-first-image.png' });
     await waitForMedia(page, 'luna-2.png', 8_000);
     const [first, second, third] = await barValues(page);
@@ -79,6 +80,7 @@ describe('the story player in the browser', () => {
     await waitForMedia(page, 'luna_travels-1.png');
     await page.getByTestId('story-media').click({ position: { x: 350, y: 420 } });
     await waitForMedia(page, 'luna_travels-2.mp4', 2_000);
+    // Nothing to wait on while nothing moves: a while in which a bar run without its video would show.
     await page.waitForTimeout(1_500);
     expect((await barValues(page))[1]).toBe(0);
     expect(await page.getByTestId('story-loading').count()).toBe(1);
@@ -183,7 +185,7 @@ describe('the player over many items and broken media', () => {
         if (step > 0) await area.click({ position: { x: 350, y: 420 } });
         await waitForMedia(page, file, 5_000);
       }
-      await page.waitForTimeout(300);
+      await untilStill(page.getByTestId('story-player'));
       await page.getByLabel('Close').click();
       await page.getByTestId('story-player').waitFor({ state: 'detached' });
     }
@@ -243,9 +245,8 @@ describe('the player over many items and broken media', () => {
       undefined,
       { timeout: 5_000 },
     );
-    await page.waitForTimeout(500);
+    await expect.poll(() => app.logs.filter((line) => line.startsWith('error: Error playing video:')).length).toBeGreaterThanOrEqual(1);
     expect(app.errors).toEqual([]);
-    expect(app.logs.filter((line) => line.startsWith('error: Error playing video:')).length).toBeGreaterThanOrEqual(1);
     // No ring for ever: the item says it cannot be played, and a tap steps past it.
     await page.getByText("This video can't be played.").waitFor();
     expect(await page.getByTestId('story-loading').count()).toBe(0);
@@ -372,7 +373,7 @@ describe('a dialog over the player holds the item', () => {
     await page.getByLabel(button).click();
     const dialog = page.getByTestId('web-dialog');
     await dialog.getByText(text).waitFor();
-    // A step already under way when the dialog came up may still land.
+    // A step already under way when the dialog came up may still land: given the time to.
     await page.waitForTimeout(300);
     const [held] = await barValues(page);
     // Longer than the 3.4 s the one picture lasts: it has not closed, and its bar stood still.

@@ -1,49 +1,18 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { openAccount, openApp, type AppUnderTest } from './harness';
+import { drag, driverFor, type Driver, type PointerKind as Pointer } from './pointers';
 import { afterEach, describe, expect, it } from './testApi';
+import { untilStill } from './waits';
 
 let app: AppUnderTest;
 afterEach(async () => {
   await app?.close();
 });
 
-type PointerKind = 'mouse' | 'touch' | 'keyboard';
+type PointerKind = Pointer | 'keyboard';
 type Gesture = 'tap right' | 'tap left quarter' | 'hold 1 s' | 'quick drag down' | 'slow drag down' | 'slow short drag down';
 type Expected = 'steps forward' | 'steps back' | 'pauses, then resumes' | 'closes' | 'stays open';
-
-/** Drives one kind of pointer over the media area, in page coordinates. */
-interface Driver {
-  down(x: number, y: number): Promise<void>;
-  move(x: number, y: number): Promise<void>;
-  up(x: number, y: number): Promise<void>;
-}
-
-function mouseDriver(page: Page): Driver {
-  return {
-    async down(x, y) {
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-    },
-    move: (x, y) => page.mouse.move(x, y),
-    async up(x, y) {
-      await page.mouse.move(x, y);
-      await page.mouse.up();
-    },
-  };
-}
-
-/** Real touch events, as a phone's browser gets them; playwright's touchscreen only taps. */
-function touchDriver(cdp: CDPSession): Driver {
-  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => {
-    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  };
-  return {
-    down: (x, y) => send('touchStart', [{ x, y }]),
-    move: (x, y) => send('touchMove', [{ x, y }]),
-    up: () => send('touchEnd', []),
-  };
-}
 
 async function shownMedia(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -69,7 +38,7 @@ async function waitForMedia(page: Page, name: string): Promise<void> {
 async function openLuna(page: Page): Promise<void> {
   await openAccount(page, 'luna');
   await waitForMedia(page, 'luna-1.png');
-  await page.waitForTimeout(500);
+  await untilStill(page.getByTestId('story-player'));
 }
 
 function firstBar(page: Page): Promise<number> {
@@ -78,22 +47,25 @@ function firstBar(page: Page): Promise<number> {
   );
 }
 
+/** Every bar's value, first to last. */
+function bars(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="story-player"] [role="progressbar"]')).map((bar) =>
+      Number(bar.getAttribute('aria-valuenow')),
+    ),
+  );
+}
+
 const isOpen = async (page: Page) => (await page.getByTestId('story-player').count()) > 0;
 
 /**
- * A press that moves `distance` down. The quick one sends its few moves without waiting, so that
- * even on a busy machine the whole press stays well inside the 500 ms of a closing drag (about
- * 200 ms here); the slow one waits between its moves, so it lasts over 800 ms whatever the load.
+ * A press that moves `distance` down. The quick one rests 150 ms and then sends its few moves
+ * without waiting, so that even on a busy machine the whole press stays well inside the 500 ms of
+ * a closing drag (about 200 ms here); the slow one waits between its moves, so it lasts over
+ * 800 ms whatever the load.
  */
 async function pressAndDrag(driver: Driver, from: { x: number; y: number }, distance: number, quick: boolean, page: Page) {
-  const steps = quick ? 4 : 10;
-  await driver.down(from.x, from.y);
-  if (quick) await page.waitForTimeout(150);
-  for (let step = 1; step <= steps; step += 1) {
-    if (!quick) await page.waitForTimeout(80);
-    await driver.move(from.x, from.y + (distance * step) / steps);
-  }
-  await driver.up(from.x, from.y + distance);
+  await drag(page, driver, from, { dx: 0, dy: distance }, quick ? { steps: 4, holdAtStartMs: 150 } : { steps: 10, pauseMs: 80 });
 }
 
 /** Plays the gesture with that pointer; what it leads to is checked by the caller. */
@@ -110,6 +82,7 @@ async function play(page: Page, pointer: PointerKind, driver: Driver | null, ges
     if (gesture === 'quick drag down') await page.keyboard.press('Escape');
     if (gesture === 'hold 1 s') {
       await page.keyboard.down('Space');
+      // A hold is a press that lasts: the bar is read 300 ms in and again at a full second.
       await page.waitForTimeout(300);
       const during = await firstBar(page);
       await page.waitForTimeout(700);
@@ -127,6 +100,7 @@ async function play(page: Page, pointer: PointerKind, driver: Driver | null, ges
   }
   if (gesture === 'hold 1 s') {
     await driver.down(right.x, right.y);
+    // A hold is a press that lasts: the bar is read 300 ms in and again at a full second.
     await page.waitForTimeout(300);
     const during = await firstBar(page);
     await page.waitForTimeout(700);
@@ -165,31 +139,39 @@ describe('the player answers every kind of pointer by the same rules', () => {
   it.each(cases)('%s: %s %s', async (pointer, gesture, expected) => {
     app = await openApp({ onboarded: true, isMobile: pointer === 'touch' });
     const { page } = app;
-    const driver = pointer === 'mouse' ? mouseDriver(page) : pointer === 'touch' ? touchDriver(await page.context().newCDPSession(page)) : null;
+    const driver = pointer === 'keyboard' ? null : await driverFor(page, pointer);
     await openLuna(page);
 
     if (expected === 'steps back') {
-      // From the second item, which the same pointer reached.
+      // From the second item, which the same pointer reached, once it plays.
       await play(page, pointer, driver, 'tap right');
       await waitForMedia(page, 'luna-2.png');
-      await page.waitForTimeout(200);
+      await expect.poll(async () => (await bars(page))[1]).toBeGreaterThan(0);
     }
     const { held } = await play(page, pointer, driver, gesture);
-    await page.waitForTimeout(700);
 
     switch (expected) {
       case 'steps forward':
+        // One step, not two: the second item plays on, the third has not begun.
+        await expect.poll(() => shownMedia(page)).toBe('luna-2.png');
+        await expect.poll(async () => (await bars(page))[1]).toBeGreaterThan(0);
         expect(await shownMedia(page)).toBe('luna-2.png');
+        expect((await bars(page))[2]).toBe(0);
         break;
       case 'steps back':
+        // Back on the first item, and playing it again from its start.
+        await expect.poll(() => shownMedia(page)).toBe('luna-1.png');
+        await expect.poll(() => firstBar(page)).toBeGreaterThan(0);
         expect(await shownMedia(page)).toBe('luna-1.png');
+        expect((await bars(page)).slice(1)).toEqual([0, 0]);
         break;
       case 'pauses, then resumes': {
         const [during, after] = held ?? [];
         expect(after).toBe(during);
+        // Released: the bar runs on from where it stood, on the same item.
+        await expect.poll(() => firstBar(page)).toBeGreaterThan(after ?? 0);
         expect(await shownMedia(page)).toBe('luna-1.png');
-        // Released: the bar runs on from where it stood.
-        expect(await firstBar(page)).toBeGreaterThan(after ?? 0);
+        expect(await firstBar(page)).toBeLessThan(100);
         break;
       }
       case 'closes':
@@ -197,6 +179,8 @@ describe('the player answers every kind of pointer by the same rules', () => {
         await page.getByTestId('story-player').waitFor({ state: 'detached', timeout: 3_000 });
         break;
       case 'stays open':
+        // Sprung back and at rest, still open on the first item.
+        await untilStill(page.getByTestId('story-player'));
         expect(await isOpen(page)).toBe(true);
         expect(await shownMedia(page)).toBe('luna-1.png');
         break;
@@ -214,7 +198,7 @@ describe('a press of up to a quarter second is a tap', () => {
     });
 
   // Real fingers and buttons rest 100 to 250 ms on the glass; such a press steps like a quick one.
-  it.each<[PointerKind, number]>([
+  it.each<[Pointer, number]>([
     ['touch', 140],
     ['mouse', 140],
   ])('%s: a %i ms press on the right steps forward, and a 450 ms one does not', async (pointer, heldMs) => {
@@ -225,7 +209,7 @@ describe('a press of up to a quarter second is a tap', () => {
       (window as unknown as { presses: number[] }).presses = presses;
       for (const type of ['pointerdown', 'pointerup']) document.addEventListener(type, (event) => presses.push(event.timeStamp), true);
     });
-    const driver = pointer === 'mouse' ? mouseDriver(page) : touchDriver(await page.context().newCDPSession(page));
+    const driver = await driverFor(page, pointer);
     await openLuna(page);
     const area = await page.getByTestId('story-media').boundingBox();
     if (!area) throw new Error('no media area');
@@ -236,6 +220,7 @@ describe('a press of up to a quarter second is a tap', () => {
     let held = Number.NaN;
     for (let attempt = 0; attempt < 4; attempt += 1) {
       await driver.down(at.x, at.y);
+      // The press's length is what is tested.
       await page.waitForTimeout(heldMs);
       await driver.up(at.x, at.y);
       held = await lastPress(page);
@@ -245,12 +230,6 @@ describe('a press of up to a quarter second is a tap', () => {
     expect(held).toBeLessThanOrEqual(250);
     // The bars tell at once where the player stands: the first full and the second just begun
     // means a step, well inside the 3.4 s after which the first bar would step by itself.
-    const bars = () =>
-      page.evaluate(() =>
-        Array.from(document.querySelectorAll('[data-testid="story-player"] [role="progressbar"]')).map((bar) =>
-          Number(bar.getAttribute('aria-valuenow')),
-        ),
-      );
     await page.waitForFunction(
       () => {
         const values = Array.from(document.querySelectorAll('[data-testid="story-player"] [role="progressbar"]')).map((bar) =>
@@ -263,11 +242,14 @@ describe('a press of up to a quarter second is a tap', () => {
     );
 
     await driver.down(at.x, at.y);
+    // Long enough to be a hold, which the page must not take for a tap.
     await page.waitForTimeout(450);
     await driver.up(at.x, at.y);
     expect(await lastPress(page)).toBeGreaterThan(250);
-    await page.waitForTimeout(200);
-    const [first, second, third] = await bars();
+    // Released, the second item runs on from where the hold stopped it, and no step followed.
+    const [, heldAt] = await bars(page);
+    await expect.poll(async () => (await bars(page))[1]).toBeGreaterThan(heldAt);
+    const [first, second, third] = await bars(page);
     expect([first, second < 100, third]).toEqual([100, true, 0]);
     expect(app.errors).toEqual([]);
   });

@@ -61,16 +61,24 @@ export async function tapOn(page: Page, driver: Driver, testId: string): Promise
 
 /**
  * A press that moves by (dx, dy) in `steps` moves, `pauseMs` apart: a slow drag waits between its
- * moves, a quick one sends them at once.
+ * moves, a quick one sends them at once. `holdAtStartMs` rests the press before it moves, and
+ * `holdAtEndMs` keeps it still before letting go.
  */
 export async function drag(
   page: Page,
   driver: Driver,
   from: { x: number; y: number },
   by: { dx: number; dy: number },
-  { steps = 10, pauseMs = 0, holdAtEndMs = 0 }: { steps?: number; pauseMs?: number; holdAtEndMs?: number } = {},
+  {
+    steps = 10,
+    pauseMs = 0,
+    holdAtStartMs = 0,
+    holdAtEndMs = 0,
+  }: { steps?: number; pauseMs?: number; holdAtStartMs?: number; holdAtEndMs?: number } = {},
 ): Promise<void> {
   await driver.down(from.x, from.y);
+  // The gesture's own timing: how long the press rests and how fast it moves is what is tested.
+  if (holdAtStartMs > 0) await page.waitForTimeout(holdAtStartMs);
   for (let step = 1; step <= steps; step += 1) {
     if (pauseMs > 0) await page.waitForTimeout(pauseMs);
     await driver.move(from.x + (by.dx * step) / steps, from.y + (by.dy * step) / steps);

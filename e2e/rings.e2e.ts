@@ -104,6 +104,7 @@ describe('rings on the favourite tiles', () => {
       const { requests } = (await reply.json()) as { requests: { path: string }[] };
       return requests.some((request) => request.path === '/stories-pk/5000');
     }, app.standinUrl);
+    // Nothing to wait on when nothing is asked: the time the rows out of sight would take to ask.
     await page.waitForTimeout(500);
     const early = await storyRequests(app.standinUrl);
     expect(early.length).toBeLessThan(20);

@@ -11,6 +11,7 @@ import {
   WEB_NOTIFICATIONS_KEY,
 } from './keys';
 import { afterEach, describe, expect, it } from './testApi';
+import { untilStill } from './waits';
 
 // Bad data and a bad network, the way a real reply, a damaged store and an impatient user bring them.
 const standin = process.env.E2E_STANDIN_URL ?? '';
@@ -211,7 +212,7 @@ describe('hostile story replies', () => {
     const dialog = app.page.getByTestId('web-dialog');
     await dialog.getByText('Could not load stories. Please try again.').waitFor();
     // Let the sheet finish sliding in over the page before the user answers.
-    await app.page.waitForTimeout(600);
+    await untilStill(app.page.getByTestId('story-player'));
     await app.page.screenshot({ path: 'e2e/artifacts/robustness-story-error.png' });
     // A click only lands when nothing lies over the button.
     await dialog.getByRole('button', { name: 'OK' }).click({ timeout: 3000 });
@@ -398,7 +399,7 @@ describe('a slow or broken network while the user taps around', () => {
     await page.getByTestId('search-item-luna').click();
     const dialog = page.getByTestId('web-dialog');
     await dialog.getByText('Could not load stories. Please try again.').waitFor();
-    await page.waitForTimeout(600);
+    await untilStill(page.getByTestId('story-player'));
     await dialog.getByRole('button', { name: 'OK' }).click({ timeout: 3000 });
     await page.getByLabel('Close').click();
     await page.getByTestId('story-player').waitFor({ state: 'detached' });

@@ -54,7 +54,7 @@ describe("the player's file, when it cannot be fetched", () => {
     if (!path) {
       await page.getByTestId('home-screen').waitFor();
       // The fetch ahead, once the first screen is up, fails first.
-      while (file.requests === 0) await page.waitForTimeout(50);
+      await expect.poll(() => file.requests).toBeGreaterThan(0);
       await openLuna(page);
     }
     const dialog = page.getByTestId('web-dialog');
@@ -155,6 +155,7 @@ describe('a file caught mid-deploy', () => {
     deploy.upload();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
+    // Nothing to wait on when nothing is asked: the time the app's first effects would take to ask again.
     await page.waitForTimeout(1000);
     expect(await dialog.count()).toBe(0);
     await page.getByRole('button', { name: 'GET STARTED' }).click();

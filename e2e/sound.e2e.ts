@@ -32,11 +32,7 @@ async function quietly<T>(cdp: CDPSession, expression: string): Promise<T> {
 }
 
 async function untilQuietly(cdp: CDPSession, expression: string, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await quietly<boolean>(cdp, expression))) {
-    if (Date.now() > deadline) throw new Error(`not met in time: ${expression}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await expect.poll(() => quietly<boolean>(cdp, expression), { timeout: timeoutMs, message: expression }).toBe(true);
 }
 
 describe('sound that always starts', () => {

@@ -42,11 +42,7 @@ function cachedUrls(page: Page): Promise<string[]> {
 }
 
 async function until(condition: () => Promise<boolean>, timeoutMs = 15000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await expect.poll(condition, { timeout: timeoutMs }).toBe(true);
 }
 
 /** The bytes of a reply as the server sends them to a browser (compressed where it compresses). */

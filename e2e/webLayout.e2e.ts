@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { openApp, shot, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY } from './keys';
 import { afterEach, describe, expect, it } from './testApi';
+import { untilQuiet, untilSearchHeader, untilStill } from './waits';
 
 const artifacts = join(__dirname, 'artifacts');
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -34,7 +35,7 @@ function cancelText(page: Page) {
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('settings-gear').click();
   await page.getByTestId('settings-sheet').getByText(/./).first().waitFor();
-  await page.waitForTimeout(500);
+  await untilStill(page.getByTestId('settings-sheet'));
 }
 
 /** The serious and critical findings of axe-core on the page as it is. */
@@ -78,7 +79,7 @@ describe('the page fits every window in every language', () => {
     expect(await overhang(page)).toBeLessThanOrEqual(0);
 
     await field(page).click();
-    await page.waitForTimeout(500);
+    await untilSearchHeader(page, 'folded');
     expect(await overhang(page)).toBeLessThanOrEqual(0);
     const cancel = await cancelText(page);
     expect(cancel.cut).toBe(false);
@@ -105,7 +106,7 @@ describe('an alert', () => {
     await field(page).press('Enter');
     const dialog = page.getByTestId('web-dialog');
     await dialog.waitFor();
-    await page.waitForTimeout(300);
+    await untilStill(page.locator('[data-testid="web-dialog"] > div'));
     expect(await overhang(page)).toBeLessThanOrEqual(0);
     const card = await page.evaluate(() => document.querySelector('[data-testid="web-dialog"] > div')?.getBoundingClientRect().toJSON());
     expect(Math.abs(card.left + card.width / 2 - width / 2)).toBeLessThanOrEqual(1);
@@ -140,7 +141,7 @@ describe('a desktop window', () => {
 
     await page.getByTestId('favorite-item-luna').click();
     await page.getByTestId('story-player').waitFor();
-    await page.waitForTimeout(600);
+    await untilStill(page.getByTestId('story-player'));
     const player = await box('story-player');
     // 9:16 inside the column: 430 wide, 764 high, centred in the 800 of the window.
     expect([player.x, player.width, Math.round(player.height), Math.round(player.y)]).toEqual([425, 430, 764, 18]);
@@ -172,7 +173,7 @@ describe('the layout follows the window', () => {
     await page.getByTestId('home-screen').waitFor();
     for (const width of [390, 320, 1280]) {
       await page.setViewportSize({ width, height: 800 });
-      await page.waitForTimeout(400);
+      await untilQuiet(page);
       const column = await boxOf(page, '[role="main"]');
       expect(column).not.toBeNull();
       expect(column?.width).toBe(Math.min(width, 430));
@@ -185,7 +186,7 @@ describe('the layout follows the window', () => {
     // And the folded field follows too.
     await page.setViewportSize({ width: 320, height: 800 });
     await field(page).click();
-    await page.waitForTimeout(500);
+    await untilSearchHeader(page, 'folded');
     const folded = await boxOf(page, '[data-testid="search-cancel"]');
     expect(insideWindow(folded)).toBe(true);
     expect(await overhang(page)).toBeLessThanOrEqual(0);
@@ -204,7 +205,7 @@ describe('the layout follows the window', () => {
       { width: 768, height: 1024 },
     ]) {
       await page.setViewportSize(viewport);
-      await page.waitForTimeout(600);
+      await untilQuiet(page);
       const frame = await boxOf(page, '[data-testid="story-player"]');
       expect(insideWindow(frame)).toBe(true);
       expect(insideWindow(await boxOf(page, '[aria-label="Save to photo library"]'))).toBe(true);
@@ -246,7 +247,8 @@ describe('the settings sheet', () => {
     await openSettings(page);
     // On the sheet's body, between its entries: it stays.
     await page.mouse.click(640, 700);
-    await page.waitForTimeout(500);
+    // A close would have begun sliding the sheet away before the page falls quiet.
+    await untilQuiet(page);
     expect(await page.getByTestId('settings-sheet').count()).toBe(1);
     for (const x of [150, 1130]) {
       await page.mouse.click(x, 400);
@@ -339,13 +341,9 @@ describe("the player's header", () => {
     });
     const cdp = await app.context.newCDPSession(app.page);
     const refused = `(() => { const v = document.querySelector('[data-testid="story-media"] video'); return !!v && !v.paused && v.muted && !!document.querySelector('[data-testid="story-sound-on"]'); })()`;
-    const deadline = Date.now() + 10_000;
-    for (;;) {
-      const { result } = (await cdp.send('Runtime.evaluate', { expression: refused, returnByValue: true })) as { result: { value: boolean } };
-      if (result.value) break;
-      if (Date.now() > deadline) throw new Error('the sound was never refused');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    const isRefused = async () =>
+      ((await cdp.send('Runtime.evaluate', { expression: refused, returnByValue: true })) as { result: { value: boolean } }).result.value;
+    await expect.poll(isRefused, { timeout: 10_000, message: 'the sound refused' }).toBe(true);
     return app.page;
   }
 
@@ -395,7 +393,7 @@ describe('the player in a desktop window', () => {
     await field(page).press('Enter');
     await page.getByTestId('search-item-luna').click();
     await page.waitForFunction(() => document.querySelector('[data-testid="story-media"] img')?.getAttribute('src')?.endsWith('luna-1.png'));
-    await page.waitForTimeout(500);
+    await untilStill(page.getByTestId('story-player'));
   }
 
   it('at 1280 px: arrows beside the frame step, the frame shows a pointer, and a click on the backdrop closes', async () => {
@@ -413,11 +411,9 @@ describe('the player in a desktop window', () => {
     await shot(page, 'desktop-player-arrows.png');
 
     await page.getByRole('button', { name: 'Next story' }).click();
-    await page.waitForTimeout(400);
-    expect(await shownPicture(page)).toBe('luna-2.png');
+    await expect.poll(() => shownPicture(page)).toBe('luna-2.png');
     await page.getByRole('button', { name: 'Previous story' }).click();
-    await page.waitForTimeout(400);
-    expect(await shownPicture(page)).toBe('luna-1.png');
+    await expect.poll(() => shownPicture(page)).toBe('luna-1.png');
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="story-media"]') as Element).cursor)).toBe('pointer');
 
     // The dark backdrop, well clear of the frame and the arrows.

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY } from './keys';
 import { afterEach, describe, expect, it } from './testApi';
+import { untilQuiet } from './waits';
 
 let app: AppUnderTest;
 afterEach(async () => {
@@ -26,8 +27,9 @@ const pathOf = (page: Page) => {
   return pathname + search;
 };
 
+/** Until the page has drawn what the last step led to, and its slides and fades have ended. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(900);
+  await untilQuiet(page);
 }
 
 async function openPlayer(page: Page): Promise<void> {
@@ -179,7 +181,7 @@ describe('the keyboard', () => {
     // Tab passes through the field; Enter there opens the search, with its Cancel and the recent list.
     for (const key of ['Tab', 'Tab', 'Enter', 'Tab', 'Tab', 'Tab']) {
       await page.keyboard.press(key);
-      await page.waitForTimeout(key === 'Enter' ? 500 : 100);
+      await untilQuiet(page);
       if (key === 'Tab') stops.push(await focused(page));
     }
     expect(stops).toEqual(
@@ -194,7 +196,7 @@ describe('the keyboard', () => {
     const stops: (string | null)[] = [];
     for (const key of ['Tab', 'Tab', 'Tab']) {
       await page.keyboard.press(key);
-      await page.waitForTimeout(400);
+      await untilQuiet(page);
       stops.push((await focused(page)).id);
     }
     expect(stops).toEqual(['settings-gear', 'search-input', 'favorite-item-luna']);
@@ -211,7 +213,7 @@ describe('the keyboard', () => {
       await page.getByTestId(testID).focus();
       await page.keyboard.press('Enter');
       await page.getByTestId('story-player').waitFor();
-      await page.waitForTimeout(500);
+      await untilQuiet(page);
       await page.keyboard.press('Escape');
       await page.getByTestId('story-player').waitFor({ state: 'detached' });
     };
