@@ -17,7 +17,9 @@ export { PlayerScreen as PlayerRoute } from '../pages/PlayerScreen';
 export { SettingsScreen as SettingsRoute } from '../pages/SettingsScreen';
 
 /** Nothing to fetch: the routes' code is in the app's one file. */
-export function fetchLaterRoutes(): void {}
+export function fetchLaterRoutesSoon(): () => void {
+  return () => {};
+}
 
 /** Nothing to wait for before the first draw: its screen is in the app's one file. */
 export function loadFirstRoute(): Promise<boolean> {
