@@ -151,13 +151,14 @@ export function fetchLaterRoutesSoon(): () => void {
   };
   const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(fetchNow, { timeout: IDLE_WAIT_MS }) : undefined;
   const timer = idle === undefined ? setTimeout(fetchNow, IDLE_WAIT_MS) : undefined;
-  document.addEventListener('pointerover', onIntent, true);
-  document.addEventListener('pointerdown', onIntent, true);
+  const page = typeof document === 'undefined' ? undefined : document;
+  page?.addEventListener('pointerover', onIntent, true);
+  page?.addEventListener('pointerdown', onIntent, true);
   function stop() {
     if (idle !== undefined) cancelIdleCallback(idle);
     clearTimeout(timer);
-    document.removeEventListener('pointerover', onIntent, true);
-    document.removeEventListener('pointerdown', onIntent, true);
+    page?.removeEventListener('pointerover', onIntent, true);
+    page?.removeEventListener('pointerdown', onIntent, true);
   }
   return () => {
     done = true;
