@@ -3,7 +3,6 @@ import { startTransition, type ComponentType } from 'react';
 
 import { languageReady } from '../i18n';
 import { firstFrame } from '../platform/firstFrame';
-import { loadFirstRoute } from './lazyRoutes';
 
 /** A task of its own for what comes next: the page answers a tap in between. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -15,8 +14,13 @@ export function registerRoot(name: string, loadApp: () => ComponentType): void {
   // who has not completed it; until both are there the page keeps showing the first frame
   // drawn into it, that screen in that language already (its script fetches both meanwhile,
   // and keeps what a person does on it).
-  void Promise.all([languageReady, loadFirstRoute()]).then(async ([, routeReady]) => {
-    // The app's own modules in a task of their own, after the ones this file needs.
+  void (async () => {
+    // The routes' modules (the home screen's among them) in a task of their own, then the
+    // rest of the app's in another, so that no one task reads the whole bundle.
+    await nextTask();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- read in this task, not as this file is
+    const { loadFirstRoute } = require('./lazyRoutes') as typeof import('./lazyRoutes');
+    const [, routeReady] = await Promise.all([languageReady, loadFirstRoute()]);
     await nextTask();
     const component = loadApp();
     AppRegistry.registerComponent(name, () => component);
@@ -30,5 +34,5 @@ export function registerRoot(name: string, loadApp: () => ComponentType): void {
     const hydrate = routeReady && firstFrame.canHydrate();
     startTransition(() => AppRegistry.runApplication(name, { rootTag: document.getElementById('root'), hydrate }));
     void firstFrame.handOver();
-  });
+  })();
 }
