@@ -32,13 +32,14 @@ const drawnByReact = (page: Page) =>
 
 /**
  * The language and direction the page and the app's root view state: `<html lang dir>`, then
- * the root view's. A frame drawn in another direction than the app's carries another `dir`.
+ * the root view's direction. A frame drawn in another direction than the app's carries another
+ * `dir`.
  */
 const directions = (page: Page) =>
   page.evaluate(() => {
-    const view = document.querySelector<HTMLElement>('#root [lang]');
+    const view = document.querySelector<HTMLElement>('#root [dir]');
     const html = document.documentElement;
-    return [html.lang, html.dir, view?.lang, view?.dir].join(' ');
+    return [html.lang, html.dir, view?.dir].join(' ');
   });
 
 /**
@@ -54,7 +55,7 @@ function watchTexts(page: Page, texts: string[], dir: string) {
       (window as unknown as { __states: boolean[] }).__states = states;
       const root = document.getElementById('root') as HTMLElement;
       const inPlace = () =>
-        wanted.every((text) => root.innerText.includes(text)) && root.querySelector<HTMLElement>('[lang]')?.dir === direction && document.documentElement.dir === direction;
+        wanted.every((text) => root.innerText.includes(text)) && root.querySelector<HTMLElement>('[dir]')?.dir === direction && document.documentElement.dir === direction;
       new MutationObserver(() => states.push(inPlace())).observe(root, {
         subtree: true,
         childList: true,
@@ -114,7 +115,7 @@ describe('the first frame in the page', () => {
       expect(await page.getByTestId('search-input').getAttribute('placeholder')).toBeTruthy();
     }
     expect(await drawnByReact(page)).toBe(false);
-    const stated = `${visit.language} ${visit.dir} ${visit.language} ${visit.dir}`;
+    const stated = `${visit.language} ${visit.dir} ${visit.dir}`;
     expect(await directions(page)).toBe(stated);
     // A first visit fetches the onboarding's code beside the bundle, so the takeover waits for no more.
     if (visit.screen === 'onboarding') {

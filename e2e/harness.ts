@@ -114,6 +114,20 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
     });
   }
   await page.goto(new URL(options.path ?? '/', appUrl).toString(), options.holdBundle ? { waitUntil: 'commit' } : undefined);
+  // The page's first frame shows before the app draws (in steps, after the page's load); a test
+  // starts on the app's own elements, or on the page as it stays when the app never comes.
+  if (!options.holdBundle) {
+    await page
+      .waitForFunction(
+        () => {
+          const element = document.querySelector('#root [data-testid]');
+          return element === null || Object.keys(element).some((key) => key.startsWith('__reactFiber'));
+        },
+        null,
+        { timeout: 10_000 },
+      )
+      .catch(() => {});
+  }
 
   return {
     page,

@@ -59,8 +59,9 @@ describe('the page names its language', () => {
     await page.getByTestId('home-screen').waitFor();
     await page.getByRole('heading', { name: 'Search' }).waitFor();
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['en', 'ltr']);
-    // The app's own root names it too.
-    expect(await page.locator('[lang]:not(html)').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('lang')))).toEqual(['en']);
+    // Nothing inside names another language, and the app's root states the page's direction.
+    expect(await page.locator('[lang]:not(html)').count()).toBe(0);
+    expect(await page.locator('#root [dir]').first().getAttribute('dir')).toBe('ltr');
   });
 });
 

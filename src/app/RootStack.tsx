@@ -10,7 +10,7 @@ import { OnboardingFlagReadContext } from '../pages/onboarding/flagRead';
 import { device, type PlatformLook } from '../platform/device';
 import { DeveloperScreen } from './DeveloperScreen';
 import { ErrorBoundary } from './ErrorScreen';
-import { fetchLaterRoutes, HomeRoute, OnboardingRoute, PlayerRoute, SettingsRoute } from './lazyRoutes';
+import { fetchLaterRoutesSoon, HomeRoute, OnboardingRoute, PlayerRoute, SettingsRoute } from './lazyRoutes';
 import { startOnboarding } from './linking';
 import { returnHome } from './navigation';
 import { readOnboardingFlag, readOnboardingFlagAtOnce } from './onboardingFlag';
@@ -101,10 +101,7 @@ export function RootStack() {
   );
 
   // After the first draw, so the later routes' code never competes with the first screen's.
-  useEffect(() => {
-    const timer = setTimeout(fetchLaterRoutes, 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => fetchLaterRoutesSoon(), []);
 
   // Once done, the onboarding leaves the stack: no Back, the browser's included, returns into it.
   const onOnboardingDone = useCallback(() => setFlag(true), []);

@@ -22,7 +22,9 @@ export { SettingsScreen as SettingsRoute } from '../pages/SettingsScreen';
 defineNewStoryTask();
 
 /** Nothing to fetch: the routes' code is in the app's one file. */
-export function fetchLaterRoutes(): void {}
+export function fetchLaterRoutesSoon(): () => void {
+  return () => {};
+}
 
 /** Nothing to wait for before the first draw: its screen is in the app's one file. */
 export function loadFirstRoute(): Promise<boolean> {

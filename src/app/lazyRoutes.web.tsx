@@ -123,10 +123,47 @@ function useRouteCode<P extends object>(
 const player = routeCode(() => import('../pages/PlayerScreen').then((module) => module.PlayerScreen));
 const settings = routeCode(() => import('../pages/SettingsScreen').then((module) => module.SettingsScreen));
 
-/** Fetches both ahead, once the first screen is up, so opening one waits for no network. */
-export function fetchLaterRoutes(): void {
+function fetchLaterRoutes(): void {
   void player.load().catch(() => {});
   void settings.load().catch(() => {});
+}
+
+/** Where a pointer says the player is about to open: a result row or a favourite's tile. */
+const OPENS_A_LAYER = '[data-testid="search-results"], [data-testid="favorites-area"]';
+const IDLE_WAIT_MS = 3000;
+
+/**
+ * Fetches both ahead, so opening one waits for no network: once the browser has nothing else to
+ * do (at the latest after a few seconds), or at once when a pointer comes over a row or a tile.
+ * Never in the first screen's own tasks, which would answer a tap that much later. Returns the
+ * way to call it off.
+ */
+export function fetchLaterRoutesSoon(): () => void {
+  let done = false;
+  const fetchNow = () => {
+    if (done) return;
+    done = true;
+    stop();
+    fetchLaterRoutes();
+  };
+  const onIntent = (event: Event) => {
+    if (event.target instanceof Element && event.target.closest(OPENS_A_LAYER)) fetchNow();
+  };
+  const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(fetchNow, { timeout: IDLE_WAIT_MS }) : undefined;
+  const timer = idle === undefined ? setTimeout(fetchNow, IDLE_WAIT_MS) : undefined;
+  const page = typeof document === 'undefined' ? undefined : document;
+  page?.addEventListener('pointerover', onIntent, true);
+  page?.addEventListener('pointerdown', onIntent, true);
+  function stop() {
+    if (idle !== undefined) cancelIdleCallback(idle);
+    clearTimeout(timer);
+    page?.removeEventListener('pointerover', onIntent, true);
+    page?.removeEventListener('pointerdown', onIntent, true);
+  }
+  return () => {
+    done = true;
+    stop();
+  };
 }
 
 type LayerProps<Name extends 'Player' | 'Settings'> = StackScreenProps<RootStackParamList, Name>;

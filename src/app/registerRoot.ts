@@ -1,6 +1,8 @@
 import { AppRegistry } from 'react-native';
 import type { ComponentType } from 'react';
 
-export function registerRoot(name: string, component: ComponentType): void {
+/** Registers the app under `name`; `loadApp` reads its modules, here at once, as a phone's start always did. */
+export function registerRoot(name: string, loadApp: () => ComponentType): void {
+  const component = loadApp();
   AppRegistry.registerComponent(name, () => component);
 }

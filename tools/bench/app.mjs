@@ -8,7 +8,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -24,8 +24,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(import.meta.url);
 // BENCH_RUNS below 7 is for trying the script out, not for figures.
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
-// BENCH_SECTIONS=startup,player,lists,memory,lighthouse runs only those (for trying changes out).
-const SECTIONS = new Set((process.env.BENCH_SECTIONS || 'startup,player,lists,memory,lighthouse').split(','));
+// BENCH_SECTIONS=startup,firstscreen,player,lists,memory,lighthouse,android runs only those (for
+// trying changes out; without android the phone bundles are not built).
+const SECTIONS = new Set((process.env.BENCH_SECTIONS || 'startup,firstscreen,player,lists,memory,lighthouse,android').split(','));
 const want = (section) => SECTIONS.has(section);
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
 const CHROMIUM = process.env.CHROME_PATH || '/usr/bin/chromium';
@@ -73,10 +74,11 @@ async function buildAll(work, standinUrl) {
   // No --clear needed: metro.config.js keys the transform cache by the EXPO_PUBLIC_ values.
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out.appWeb], { env: appEnv });
   // As `npm run build:web` ships it.
-  await finishWebBuild(out.appWeb);
+  out.precache = await finishWebBuild(out.appWeb);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out.skeletonWeb], { cwd: skeleton });
   // With source maps, as a release build compiles it (React Native's Gradle plugin passes
   // Hermes "-output-source-map"): the debug tables then go to the map, not into the bundle.
+  if (!want('android')) return out;
   await run('npx', ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out.appAndroid], { env: appEnv });
   await run('npx', ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out.skeletonAndroid], { cwd: skeleton });
   return out;
@@ -91,7 +93,7 @@ function bundleFigures(out) {
     // page's first frame also names the translation tables' files.
     return webJs(dir).filter((file) => ['src', 'as="script" href'].some((attribute) => html.includes(`${attribute}="${file.slice(dir.length)}"`)));
   };
-  const hermes = (dir) => filesUnder(join(dir, '_expo/static/js'), (path) => path.endsWith('.hbc'));
+  const hermes = (dir) => (want('android') ? filesUnder(join(dir, '_expo/static/js'), (path) => path.endsWith('.hbc')) : []);
   return {
     appWebGzip: gzipOf(webJs(out.appWeb)),
     appWebEntryGzip: gzipOf(entryJs(out.appWeb)),
@@ -173,6 +175,105 @@ async function inTurn(round, app, skeleton) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The first screen answering, on a phone's network
+
+/** A phone's network as the first-screen rows take it: 1.6 Mbit/s down, 750 kbit/s up, 150 ms. */
+const PHONE = { latency: 150, downloadThroughput: (1.6 * 1000 * 1000) / 8, uploadThroughput: (750 * 1000) / 8 };
+
+/**
+ * Counts, inside the page and from its start, the main thread's blocking: each long task's time
+ * beyond 50 ms, as Lighthouse's TBT does, but with no first paint to start from.
+ */
+function watchBlocking() {
+  window.__blocking = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__blocking.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** Notes, inside the page, when `test` first held (checked at every change of the document). */
+function watchAnswer(test) {
+  const check = () => {
+    if (window.__answered === undefined && test()) window.__answered = performance.now();
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
+/** Blocking before `until` (ms from the page's start), and the same once the page is quiet. */
+async function blockingOf(page, until) {
+  // Quiet: a second with no long task, so the work the answer set going is counted too.
+  await page.waitForFunction(
+    () => {
+      const last = window.__blocking[window.__blocking.length - 1];
+      return performance.now() - (last ? last.start + last.duration : 0) > 1000;
+    },
+    null,
+    { timeout: 60_000, polling: 200 },
+  );
+  const tasks = await page.evaluate(() => window.__blocking);
+  const sum = (list) => list.reduce((total, task) => total + Math.max(0, task.duration - 50), 0);
+  return { before: sum(tasks.filter((task) => task.start < until)), all: sum(tasks) };
+}
+
+/**
+ * A first visit: "GET STARTED" tapped the moment it is drawn (the page's frame or the app),
+ * and the time from the page's start until the onboarding's next page shows.
+ */
+async function firstVisitTap(browser, url) {
+  // The next page is a screen of its own, in the document only once the stack has moved to it.
+  const answered = () => document.body?.textContent.includes('Save your favorite stories') === true;
+  const session = await newPage(browser, { network: PHONE, onboarded: false, init: `(${watchBlocking})(); (${watchAnswer})(${answered})` });
+  try {
+    const { page } = session;
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'GET STARTED' }).tap({ timeout: 120_000 });
+    await page.waitForFunction(() => window.__answered !== undefined, null, { timeout: 120_000, polling: 100 });
+    const at = await page.evaluate(() => window.__answered);
+    return { at, ...(await blockingOf(page, at)) };
+  } finally {
+    await session.close();
+  }
+}
+
+/**
+ * An onboarded visit: the field tapped the moment it is drawn, "tessa" typed and Enter, and
+ * the time from the page's start until her row shows.
+ */
+async function onboardedSearch(browser, url) {
+  const answered = () => document.querySelector('[data-testid="search-item-tessa"]') !== null;
+  const session = await newPage(browser, { network: PHONE, init: `(${watchBlocking})(); (${watchAnswer})(${answered})` });
+  try {
+    const { page } = session;
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByTestId('search-input').tap({ timeout: 120_000 });
+    await page.keyboard.type('tessa');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => window.__answered !== undefined, null, { timeout: 120_000, polling: 100 });
+    const at = await page.evaluate(() => window.__answered);
+    return { at, ...(await blockingOf(page, at)) };
+  } finally {
+    await session.close();
+  }
+}
+
+/** The skeleton's screen ready (its text drawn by React) on the same network, and its blocking. */
+async function skeletonReady(browser, url, selector) {
+  const session = await newPage(browser, { network: PHONE, init: `(${watchBlocking})(); (${watchFirstShown})(${JSON.stringify(selector)})` });
+  try {
+    const { page } = session;
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__shown, null, { timeout: 120_000, polling: 100 });
+    const { at } = await page.evaluate(() => window.__shown);
+    return { at, ...(await blockingOf(page, at)) };
+  } finally {
+    await session.close();
+  }
+}
+
+/** How busy the machine was: the load averaged over the last minute, against its cores. */
+const busyLine = () => `${loadavg()[0].toFixed(1)} of ${cpus().length} cores`;
+
+// ---------------------------------------------------------------------------------------------
 // The app's own flows
 
 function fakeAccounts(count, base) {
@@ -206,7 +307,11 @@ async function resultList(browser, app, count, control) {
     await page.getByLabel('Search for users...').waitFor();
     await page.evaluate(() => {
       window.__rows = [];
-      const count = () => document.querySelectorAll('[data-testid^="search-item-"]').length;
+      // A row's test id names its account; its picture and its spinner share the prefix.
+      const count = () =>
+        Array.from(document.querySelectorAll('[data-testid^="search-item-"]')).filter(
+          (element) => !['search-item-avatar', 'search-item-loading', 'search-item-placeholder'].includes(element.getAttribute('data-testid')),
+        ).length;
       let last = -1;
       new MutationObserver(() => {
         const now = count();
@@ -483,6 +588,25 @@ export async function runAppBench() {
       start.skeletonSlow.push(sSlow.at);
     }
 
+    const busyBefore = busyLine();
+    console.log(`bench: the first screen answering on a phone's network, ${RUNS} runs each, app and skeleton in alternating order ...`);
+    const first = { tap: [], search: [], skeleton: [], tapRatio: [], searchRatio: [], blocking: [], skeletonBlocking: [], blockingAll: [], skeletonBlockingAll: [] };
+    for (let index = 0; index < (want('firstscreen') ? RUNS : 0); index += 1) {
+      const [tap, skeletonForTap] = await inTurn(index, () => firstVisitTap(browser, app.url), () => skeletonReady(browser, skeletonServer.url, TEXT));
+      const [search, skeletonForSearch] = await inTurn(index + 1, () => onboardedSearch(browser, app.url), () => skeletonReady(browser, skeletonServer.url, TEXT));
+      first.tap.push(tap.at);
+      first.search.push(search.at);
+      first.skeleton.push(skeletonForTap.at, skeletonForSearch.at);
+      first.tapRatio.push(tap.at / skeletonForTap.at);
+      first.searchRatio.push(search.at / skeletonForSearch.at);
+      // The onboarded start, as the home screen's field answers: what blocked until it did.
+      first.blocking.push(search.before);
+      first.skeletonBlocking.push(skeletonForSearch.before);
+      first.blockingAll.push(search.all);
+      first.skeletonBlockingAll.push(skeletonForSearch.all);
+    }
+    const busyAfter = busyLine();
+
     console.log(`bench: the player and the result lists, ${RUNS} runs each ...`);
     const image = { cpu1: [], cpu4: [] };
     const video = { barRatio: [], afterEnd: [] };
@@ -538,6 +662,15 @@ export async function runAppBench() {
     printRow('start to home search field visible (onboarded, local network)', summary(start.app, 0, ' ms'), summary(start.skeleton, 0, ' ms'), summary(ratios(start.app, start.skeleton)), 'at most 1.3');
     printRow('same, the field as the page\'s first frame draws it (before the app runs)', summary(start.appDrawn, 0, ' ms'), summary(start.skeleton, 0, ' ms'), summary(ratios(start.appDrawn, start.skeleton)), '');
     printRow('same, 20 Mbit/s and 40 ms latency', summary(start.appSlow, 0, ' ms'), summary(start.skeletonSlow, 0, ' ms'), summary(ratios(start.appSlow, start.skeletonSlow)), 'at most 1.5');
+    if (want('firstscreen')) {
+      const phone = 'phone network (1.6 Mbit/s, 150 ms), served gzipped';
+      printRow(`first visit: start to "GET STARTED" tapped at once answering (the next page shows), ${phone}`, summary(first.tap, 0, ' ms'), `${summary(first.skeleton, 0, ' ms')} (ready)`, summary(first.tapRatio), 'at most 1.1');
+      printRow(`onboarded: start to a search answering (field tapped at once, "tessa" typed, Enter, her row shows), ${phone}`, summary(first.search, 0, ' ms'), `${summary(first.skeleton, 0, ' ms')} (ready)`, summary(first.searchRatio), 'at most 1.3');
+      printRow('main thread blocked from the page\'s start until that search answered (long tasks beyond 50 ms)', summary(first.blocking, 0, ' ms'), `${summary(first.skeletonBlocking, 0, ' ms')} (until ready)`, summary(ratios(first.blocking, first.skeletonBlocking)), 'at most 1.1');
+      printRow('same, until the page is quiet (a second without a long task)', summary(first.blockingAll, 0, ' ms'), summary(first.skeletonBlockingAll, 0, ' ms'), summary(ratios(first.blockingAll, first.skeletonBlockingAll)), '');
+      console.log(`(machine load over the last minute: ${busyBefore} before these rows, ${busyAfter} after)`);
+    }
+    printRow('bytes the offline worker precaches (as served, compressed; as stored)', `${kb(out.precache.served)}; ${kb(out.precache.size)} in ${out.precache.count} files`, '', '', 'under 457 KB (half of 914)');
     printRow(
       'bytes loaded before the field shows',
       `${mb(median(start.appBytes))} in ${median(start.appRequests)} requests`,
@@ -552,7 +685,7 @@ export async function runAppBench() {
       `${(bundles.appWebGzip / bundles.skeletonWebGzip).toFixed(2)}; ${(bundles.appWebEntryGzip / bundles.skeletonWebGzip).toFixed(2)}`,
       'at most 1.6',
     );
-    printRow('Android Hermes bundle (as a release build compiles it)', mb(bundles.appAndroid), mb(bundles.skeletonAndroid), (bundles.appAndroid / bundles.skeletonAndroid).toFixed(2), 'at most 1.25');
+    if (want('android')) printRow('Android Hermes bundle (as a release build compiles it)', mb(bundles.appAndroid), mb(bundles.skeletonAndroid), (bundles.appAndroid / bundles.skeletonAndroid).toFixed(2), 'at most 1.25');
     printRow(
       'an image item on screen, CPU 1x / 4x',
       `${summary(image.cpu1, 0, ' ms')} / ${summary(image.cpu4, 0, ' ms')}`,

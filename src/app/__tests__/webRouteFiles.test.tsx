@@ -37,6 +37,21 @@ beforeEach(() => {
 
 const turn = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
+// The browser's idle callbacks, run when a test says the browser has nothing else to do.
+const idleCallbacks: (() => void)[] = [];
+beforeEach(() => {
+  idleCallbacks.length = 0;
+  Object.assign(globalThis, {
+    requestIdleCallback: (callback: () => void) => idleCallbacks.push(callback),
+    cancelIdleCallback: (id: number) => (idleCallbacks[id - 1] = () => {}),
+  });
+});
+afterEach(() => {
+  delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  delete (globalThis as { cancelIdleCallback?: unknown }).cancelIdleCallback;
+});
+const browserIdle = () => act(async () => idleCallbacks.splice(0).forEach((callback) => callback()));
+
 // One run of the module, as one visit: what a failed fetch leaves behind carries into the next open.
 describe("a screen's own file that cannot be fetched, in a browser", () => {
   it('the settings: the home screen stays, the alert says so, the route closes, and the next open loads', async () => {
@@ -46,7 +61,11 @@ describe("a screen's own file that cannot be fetched, in a browser", () => {
     await loadFirstRoute();
     render(<App />);
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
-    // The fetch ahead, once the first screen is up, fails silently.
+    // The fetch ahead waits for the browser to be idle, not for the first screen's next task.
+    await turn();
+    expect(mockLoads.settings).toBe(0);
+    // Then it fails silently.
+    await browserIdle();
     await turn();
     expect(mockLoads.settings).toBe(1);
     expect(alert.shown).toEqual([]);
