@@ -115,19 +115,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
   }
   await page.goto(new URL(options.path ?? '/', appUrl).toString(), options.holdBundle ? { waitUntil: 'commit' } : undefined);
   // The page's first frame shows before the app draws (in steps, after the page's load); a test
-  // starts on the app's own elements, or on the page as it stays when the app never comes.
-  if (!options.holdBundle) {
-    await page
-      .waitForFunction(
-        () => {
-          const element = document.querySelector('#root [data-testid]');
-          return element === null || Object.keys(element).some((key) => key.startsWith('__reactFiber'));
-        },
-        null,
-        { timeout: 10_000 },
-      )
-      .catch(() => {});
-  }
+  // starts on the app's own elements, or on the page as it stays when the app never comes. Asked
+  // through CDP, which evaluates without a user gesture: playwright's own waits count as one,
+  // which would lift the autoplay rule that some tests are about.
+  if (!options.holdBundle) await untilAppDraws(page);
 
   return {
     page,
@@ -156,6 +147,27 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppUnderTes
       if (standinUrl) await fetch(`${standinUrl}/__control/reset`, { method: 'POST' }).catch(() => undefined);
     },
   };
+}
+
+const APP_DRAWS = `(() => {
+  const element = document.querySelector('#root [data-testid]');
+  return element === null || Object.keys(element).some((key) => key.startsWith('__reactFiber'));
+})()`;
+
+async function untilAppDraws(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const deadline = Date.now() + 10_000;
+    while (Date.now() < deadline) {
+      const { result } = (await cdp.send('Runtime.evaluate', { expression: APP_DRAWS, returnByValue: true })) as { result: { value?: boolean } };
+      if (result.value === true) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } catch {
+    // the page went away meanwhile: the test finds out by itself
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
 }
 
 /** Ends the context's trace, and keeps it beside the test's results when the test did not pass. */

@@ -328,6 +328,8 @@ describe("the player's header", () => {
   async function openRefused(locale: string, viewport: { width: number; height: number }): Promise<Page> {
     const standinUrl = process.env.E2E_STANDIN_URL ?? '';
     app = await openApp({
+      // No earlier test may have taught the browser to allow the sound.
+      ownBrowser: true,
       onboarded: true,
       locale,
       viewport,
