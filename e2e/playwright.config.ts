@@ -1,6 +1,6 @@
 // The browser tests: `npm run e2e [-- <pattern>...]` (e2e/run.mjs). Files run side by side in
-// workers, each worker on its own stand-in and build (e2e/fixtures.ts); the tests of one file
-// run in order, in one worker.
+// workers, each worker on its own stand-in and build (e2e/globalSetup.ts, e2e/slots.ts); the
+// tests of one file run in order, in one worker.
 import { cpus } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
@@ -12,6 +12,7 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: './artifacts/results',
   timeout: 60_000,
+  globalSetup: './globalSetup.ts',
   workers,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
