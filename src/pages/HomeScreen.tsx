@@ -92,6 +92,7 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
                 accessibilityRole="button"
                 accessibilityLabel={t('settingsTitle')}
                 onPress={openSettings}
+                style={styles.gear}
               >
                 <Octicons name="gear" size={24} color="#fff" />
               </Pressable>
@@ -136,4 +137,7 @@ const styles = StyleSheet.create({
   // Gives way to a long recent list, which then scrolls inside the window.
   header: { flexShrink: 1 },
   strip: { height: 20 },
+  // The glyph's own box, kept while its font is still on its way (the page's first frame draws
+  // it at once, the app a moment later): the title row neither moves nor loses its button.
+  gear: { width: 24, height: 26, alignItems: 'center', justifyContent: 'center' },
 });
