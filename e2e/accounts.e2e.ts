@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, shot, type AppUnderTest } from './harness';
+import { openApp, shot, storedAccount, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY } from './keys';
 import { drag, driverFor, tapOn, type Driver, type PointerKind } from './pointers';
 import { afterEach, describe, expect, it } from './testApi';
@@ -17,14 +17,8 @@ const ORBIT = [
   ['orbit.cy', 1103, 'Cy Orbit'],
 ] as const;
 
-function favourites(standinUrl: string) {
-  return ORBIT.map(([username, pk, fullName]) => ({
-    username,
-    full_name: fullName,
-    pk,
-    is_private: false,
-    profile_pic_url: `${standinUrl}/media/avatar-${username}.png`,
-  }));
+function favourites() {
+  return ORBIT.map(([username, pk, fullName]) => storedAccount(username, pk, fullName));
 }
 
 const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
@@ -85,12 +79,11 @@ async function recentStartWith(names: string[]): Promise<void> {
 }
 
 async function openFavourites(pointer: PointerKind, width: number) {
-  const standinUrl = process.env.E2E_STANDIN_URL ?? '';
   app = await openApp({
     onboarded: true,
     isMobile: pointer === 'touch' && width < 600,
     viewport: { width, height: 844 },
-    storage: { [FAVORITES_KEY]: JSON.stringify(favourites(standinUrl)) },
+    storage: { [FAVORITES_KEY]: JSON.stringify(favourites()) },
   });
   const driver = await driverFor(app.page, pointer);
   await app.page.getByTestId('favorite-item-orbit.ada').waitFor();

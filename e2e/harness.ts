@@ -172,6 +172,14 @@ async function untilAppDraws(page: Page): Promise<void> {
   }
 }
 
+/**
+ * An account as the app stores it in its favourites or recent searches, with an avatar the
+ * worker's stand-in serves: for seeding the page's storage.
+ */
+export function storedAccount(username: string, pk: number, fullName = username) {
+  return { username, full_name: fullName, pk, is_private: false, profile_pic_url: `${process.env.E2E_STANDIN_URL ?? ''}/media/avatar-${username}.png` };
+}
+
 /** Ends the context's trace, and keeps it beside the test's results when the test did not pass. */
 async function keepTraceOfFailure(context: BrowserContext): Promise<void> {
   let info: ReturnType<typeof test.info> | undefined;

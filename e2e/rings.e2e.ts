@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, shot, type AppUnderTest } from './harness';
+import { openApp, shot, storedAccount, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, SEEN_STORIES_KEY } from './keys';
 import { driverFor, tapOn, type PointerKind } from './pointers';
 import { afterEach, describe, expect, it } from './testApi';
@@ -10,13 +10,6 @@ afterEach(async () => {
   await app?.close();
 });
 
-const favourite = (username: string, pk: number, fullName: string, standinUrl: string) => ({
-  username,
-  full_name: fullName,
-  pk,
-  is_private: false,
-  profile_pic_url: `${standinUrl}/media/avatar-${username}.png`,
-});
 
 /** The ring a tile shows, as a screen reader hears it and as it is painted. */
 async function ringOf(page: Page, username: string): Promise<{ label: string | null; paint: string }> {
@@ -44,11 +37,10 @@ const cases: [PointerKind, number][] = [
 describe('rings on the favourite tiles', () => {
   it.each(cases)('%s at %i: new stories light the ring, seen ones grey it, none leave it off', async (pointer, width) => {
     // Stored before the app starts, so it sees them as a returning user's.
-    const standinUrl = process.env.E2E_STANDIN_URL ?? '';
     const favourites = [
-      favourite('orbit.ada', 1101, 'Ada Orbit', standinUrl),
-      favourite('orbit.bea', 1102, 'Bea Orbit', standinUrl),
-      favourite('solstice', 1005, 'Solstice', standinUrl),
+      storedAccount('orbit.ada', 1101, 'Ada Orbit'),
+      storedAccount('orbit.bea', 1102, 'Bea Orbit'),
+      storedAccount('solstice', 1005, 'Solstice'),
     ];
     app = await openApp({
       onboarded: true,
@@ -92,10 +84,9 @@ describe('rings on the favourite tiles', () => {
   });
 
   it('asks nothing for tiles below the screen until they are scrolled into view', async () => {
-    const standinUrl = process.env.E2E_STANDIN_URL ?? '';
     // Thirty tiles on a small phone: only the first rows fit.
-    const many = Array.from({ length: 30 }, (_, index) => favourite(`fan${index}`, 5000 + index, `Fan ${index}`, standinUrl));
-    many[29] = favourite('orbit.dan', 1104, 'Dan Orbit', standinUrl);
+    const many = Array.from({ length: 30 }, (_, index) => storedAccount(`fan${index}`, 5000 + index, `Fan ${index}`));
+    many[29] = storedAccount('orbit.dan', 1104, 'Dan Orbit');
     app = await openApp({ onboarded: true, viewport: { width: 320, height: 640 }, storage: { [FAVORITES_KEY]: JSON.stringify(many) } });
     const { page } = app;
     await page.getByTestId('favorite-item-fan0').waitFor();
@@ -140,8 +131,7 @@ describe('many favourite tiles', () => {
 
   it.each(cases)('at %i px in %s, 150 favourites: only the rows on screen and one each side are drawn, each in its place', async (width, locale, perRow) => {
     it.setTimeout(120_000);
-    const standinUrl = process.env.E2E_STANDIN_URL ?? '';
-    const fans = Array.from({ length: 150 }, (_, index) => favourite(`fan${index}`, 5000 + index, `Fan ${index}`, standinUrl));
+    const fans = Array.from({ length: 150 }, (_, index) => storedAccount(`fan${index}`, 5000 + index, `Fan ${index}`));
     app = await openApp({ onboarded: true, locale, viewport: { width, height: 844 }, storage: { [FAVORITES_KEY]: JSON.stringify(fans) } });
     const { page } = app;
     await page.getByTestId('favorite-item-fan0').waitFor();
@@ -188,8 +178,7 @@ describe('many favourite tiles', () => {
 
   it('Tab walks the tiles in their order past the drawn ones, and Enter opens the one reached', async () => {
     it.setTimeout(120_000);
-    const standinUrl = process.env.E2E_STANDIN_URL ?? '';
-    const fans = Array.from({ length: 150 }, (_, index) => favourite(`fan${index}`, 5000 + index, `Fan ${index}`, standinUrl));
+    const fans = Array.from({ length: 150 }, (_, index) => storedAccount(`fan${index}`, 5000 + index, `Fan ${index}`));
     app = await openApp({ onboarded: true, viewport: { width: 390, height: 844 }, storage: { [FAVORITES_KEY]: JSON.stringify(fans) } });
     const { page } = app;
     await page.getByTestId('favorite-item-fan0').focus();

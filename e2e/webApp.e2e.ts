@@ -6,7 +6,7 @@ import { extname, join } from 'node:path';
 
 import type { Page, Response } from 'playwright-core';
 
-import { openApp, shot, type AppUnderTest } from './harness';
+import { openApp, shot, storedAccount, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY } from './keys';
 import { afterEach, describe, expect, it } from './testApi';
 
@@ -16,10 +16,6 @@ let app: AppUnderTest;
 afterEach(async () => {
   await app?.close();
 });
-
-function account(username: string, pk: number, standinUrl: string) {
-  return { username, full_name: username, pk, is_private: false, profile_pic_url: `${standinUrl}/media/avatar-${username}.png` };
-}
 
 /** Resolves once the worker is active and this page is under its control. */
 function controlled(page: Page): Promise<string> {
@@ -130,8 +126,8 @@ describe('the installable web app', () => {
   });
 
   it('opens offline with the stored favourites, recent searches and settings, and never serves the services from its cache', async () => {
-    const favourite = account('tessa', 1006, process.env.E2E_STANDIN_URL ?? '');
-    const recent = account('solstice', 1005, process.env.E2E_STANDIN_URL ?? '');
+    const favourite = storedAccount('tessa', 1006);
+    const recent = storedAccount('solstice', 1005);
     app = await openApp({
       onboarded: true,
       storage: { [FAVORITES_KEY]: JSON.stringify([favourite]), [HISTORY_KEY]: JSON.stringify([recent]) },

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppUnderTest } from './harness';
+import { openApp, storedAccount, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, NOTIFICATION_SETTINGS_KEY, SEEN_STORIES_KEY } from './keys';
 import { driverFor, tapOn, type PointerKind } from './pointers';
 import { afterEach, describe, expect, it } from './testApi';
@@ -10,13 +10,6 @@ afterEach(async () => {
   await app?.close();
 });
 
-const favourite = (username: string, pk: number, fullName: string, standinUrl: string) => ({
-  username,
-  full_name: fullName,
-  pk,
-  is_private: false,
-  profile_pic_url: `${standinUrl}/media/avatar-${username}.png`,
-});
 
 /** The tiles' usernames in the order on screen. */
 function tileOrder(page: Page): Promise<string[]> {
@@ -65,12 +58,11 @@ const cases: [PointerKind, number, string][] = [
 
 describe('what is new comes first', () => {
   it.each(cases)('%s at %i (%s): an account reopens at its first unseen item; unseen tiles lead at the next visit', async (pointer, width, locale) => {
-    const standinUrl = process.env.E2E_STANDIN_URL ?? '';
     // Bea has seen her one item, Dan his first of two, Ada nothing.
     const stored = [
-      favourite('orbit.bea', 1102, 'Bea Orbit', standinUrl),
-      favourite('orbit.dan', 1104, 'Dan Orbit', standinUrl),
-      favourite('orbit.ada', 1101, 'Ada Orbit', standinUrl),
+      storedAccount('orbit.bea', 1102, 'Bea Orbit'),
+      storedAccount('orbit.dan', 1104, 'Dan Orbit'),
+      storedAccount('orbit.ada', 1101, 'Ada Orbit'),
     ];
     const seenAt = Date.now() - 60_000;
     app = await openApp({
@@ -124,7 +116,6 @@ describe('what is new comes first', () => {
 
 describe("the web app's icon badge", () => {
   it('counts the favourites with unseen stories, and follows what is watched', async () => {
-    const standinUrl = process.env.E2E_STANDIN_URL ?? '';
     app = await openApp({
       onboarded: true,
       // Records what the page asks of the Badging API; an installed app would show it on its icon.
@@ -136,9 +127,9 @@ describe("the web app's icon badge", () => {
       },
       storage: {
         [FAVORITES_KEY]: JSON.stringify([
-          favourite('orbit.bea', 1102, 'Bea Orbit', standinUrl),
-          favourite('orbit.dan', 1104, 'Dan Orbit', standinUrl),
-          favourite('orbit.ada', 1101, 'Ada Orbit', standinUrl),
+          storedAccount('orbit.bea', 1102, 'Bea Orbit'),
+          storedAccount('orbit.dan', 1104, 'Dan Orbit'),
+          storedAccount('orbit.ada', 1101, 'Ada Orbit'),
         ]),
         [SEEN_STORIES_KEY]: JSON.stringify({ 'orbit.bea': { '1102_1': Date.now() - 60_000 }, 'orbit.dan': { '1104_1': Date.now() - 60_000 } }),
       },
