@@ -361,6 +361,74 @@ describe('what a person does on the frame before the app runs', () => {
   });
 });
 
+describe("the onboarding's pages before the app runs", () => {
+  /** Marks the root's elements, so that elements the app draws anew can be told from the frame's. */
+  const markFrame = (page: Page) =>
+    page.evaluate(() => {
+      for (const element of Array.from(document.querySelectorAll('#root [data-testid]'))) (element as unknown as { __frame: boolean }).__frame = true;
+    });
+  const keptFrame = (page: Page) =>
+    page.evaluate(() => Array.from(document.querySelectorAll('#root [data-testid]')).every((element) => (element as unknown as { __frame?: boolean }).__frame === true));
+  const title = (page: Page) => page.evaluate(() => document.querySelector('[data-testid="onboarding-title"]')?.textContent ?? '');
+
+  it.each([
+    ['en-US', 'ltr', ['GET STARTED', 'Continue'], ['Save your favorite stories', 'Watch limitless']],
+    ['de-DE', 'ltr', ["LOS GEHT'S", 'Weiter'], ['Speichere Favoriten', 'Grenzenlos ansehen']],
+    ['ar-EG', 'rtl', ['ابدأ', 'متابعة'], ['احفظ قصصك المفضلة', 'شاهد بلا حدود']],
+  ])('in %s they turn at once on a tap, and the app goes on from the page reached, taking it over', async (locale, dir, [start, go], [second, third]) => {
+    app = await openApp({ onboarded: false, locale, holdBundle: true });
+    const { page } = app;
+    await throttle(app);
+    await frameDrawn(page);
+    await page.getByRole('button', { name: start }).tap();
+    // Answered by the page itself: the app's script has not even arrived.
+    expect(await title(page)).toBe(second);
+    expect(await drawnByReact(page)).toBe(false);
+    await page.getByRole('button', { name: go }).tap();
+    expect(await title(page)).toBe(third);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    // The page's picture in its place before the app comes, so the app can take the page over.
+    await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('#root img')).every((image) => image.complete && image.naturalWidth > 0));
+    await shot(page, `first-frame-onboarding-third-page-${locale}-before.png`);
+    await markFrame(page);
+    app.releaseBundle();
+    await takenOver(page);
+    expect(await title(page)).toBe(third);
+    expect(await keptFrame(page)).toBe(true);
+    // The app's own button on the page reached ends the onboarding.
+    await page.getByRole('button', { name: go }).tap();
+    await page.getByTestId('search-input').waitFor();
+    expect(app.errors).toEqual([]);
+    await shot(page, `first-frame-onboarding-turned-${locale}.png`);
+  });
+
+  it("keeps a press on the last page's button, and the app ends the onboarding with it", async () => {
+    app = await openApp({ onboarded: false, locale: 'en-US', holdBundle: true });
+    const { page } = app;
+    await throttle(app);
+    await frameDrawn(page);
+    await page.getByRole('button', { name: 'GET STARTED' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    expect(await title(page)).toBe('Watch limitless');
+    app.releaseBundle();
+    await page.getByTestId('search-input').waitFor();
+    expect(app.errors).toEqual([]);
+  });
+
+  it('turns no page once the app has begun to draw: the app answers the press itself', async () => {
+    app = await openApp({ onboarded: false, locale: 'en-US', holdBundle: true });
+    const { page } = app;
+    await frameDrawn(page);
+    await page.evaluate(() => ((window as unknown as { __firstFrame: { drawing: boolean } }).__firstFrame.drawing = true));
+    await page.getByRole('button', { name: 'GET STARTED' }).click();
+    expect(await title(page)).toBe('#1 Stories App');
+    app.releaseBundle();
+    await page.getByText('Save your favorite stories', { exact: true }).first().waitFor();
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('a browser language named like a member of every object', () => {
   it.each(['constructor', '__proto__', 'toString'])('%s: the frame and the app are in English', async (name) => {
     const asked: string[] = [];

@@ -44,7 +44,16 @@ const ENTRY = 'tools/firstFrame/render.tsx';
 export const COLUMN_WIDTH = 430;
 // One frame per language of the app's own list.
 export const { LANGUAGES } = loadTs(join(root, 'src/i18n/languages.ts'));
-export const SCREENS = { onboarding: false, home: true };
+// Each screen the page can draw before the app runs: the onboarding's pages (the page's script
+// turns them itself) and the home screen.
+export const SCREENS = {
+  onboarding: { onboarded: false, page: 0 },
+  'onboarding-2': { onboarded: false, page: 1 },
+  'onboarding-3': { onboarded: false, page: 2 },
+  home: { onboarded: true, page: 0 },
+};
+// The onboarding's pages in their order, as the page's script turns them.
+const ONBOARDING_SCREENS = ['onboarding', 'onboarding-2', 'onboarding-3'];
 // Three sizes fix how a value depends on width and height; the fourth checks it.
 const SIZES = [
   { width: 320, height: 640 },
@@ -96,7 +105,7 @@ class UnrefChannel {
 
 /**
  * Runs the bundle for one window size and a visitor of one language; resolves with
- * `render(onboarded)`. Each run is a fresh context, as each visit is: the theme takes the window
+ * `render(onboarded, page)`. Each run is a fresh context, as each visit is: the theme takes the window
  * size when it loads, the translator the language and the screens their direction.
  */
 export async function openRenderer(code, size, language) {
@@ -130,10 +139,10 @@ export async function openRenderer(code, size, language) {
   const onboardingKey = context.__onboardingKey;
   return {
     onboardingKey,
-    async render(onboarded) {
+    async render(onboarded, page = 0) {
       if (onboarded) stored.set(onboardingKey, 'true');
       else stored.delete(onboardingKey);
-      const result = await context.__renderFrame(language);
+      const result = await context.__renderFrame(language, page);
       return { ...result, page: { lang: documentElement.lang, dir: documentElement.dir } };
     },
   };
@@ -431,7 +440,7 @@ export function pickFrame(frames, key, columnWidth) {
       if (!target || isField(target)) return;
       event.preventDefault();
       event.stopPropagation();
-      inputs.push({ type: 'press', at: describe(target) });
+      if (!turnPage(target)) inputs.push({ type: 'press', at: describe(target) });
     },
     focusin(event) {
       if (inFrame(event.target) && isField(event.target)) inputs.push({ type: 'focus', at: describe(event.target) });
@@ -458,6 +467,33 @@ export function pickFrame(frames, key, columnWidth) {
     return inputs.splice(0);
   };
 
+  // The screen's markup in the visitor's language.
+  const markupOf = (screen) => {
+    const texts = screen.texts[shown];
+    let html = screen.parts[0];
+    for (let i = 0; i < texts.length; i += 1) html += texts[i] + screen.parts[i + 1];
+    return html;
+  };
+  // The onboarding's pages are all in the frame, so its button answers at once: the page's
+  // script shows the next page itself, and the app starts on the page a person reached. Only
+  // while nothing else waits to be done again (a press before it belongs to the page it was
+  // made on), before the app's first draw has begun (it takes these elements over), and not
+  // from the last page, whose button ends the onboarding: that press is the app's to answer.
+  let page = -1;
+  function turnPage(target) {
+    const frame = window.__firstFrame;
+    if (page < 0 || !frame || frame.drawing || inputs.length > 0) return false;
+    const next = frames[frames.onboardingPages[page + 1]];
+    if (!next || !target.closest('[data-testid="onboarding-button-block"]')) return false;
+    unpress();
+    rootElement.innerHTML = markupOf(next);
+    page += 1;
+    frame.page = page;
+    // The new page's fades start now, as the app's would on arriving there.
+    frame.at = performance.now();
+    return true;
+  }
+
   let startsLater = false;
   try {
     let onboarded = false;
@@ -467,13 +503,11 @@ export function pickFrame(frames, key, columnWidth) {
       // Storage turned off, or a flag that does not parse: the app shows the onboarding then.
     }
     const screen = frames[onboarded ? 'home' : 'onboarding'];
-    const texts = screen.texts[shown];
     // The page's language and direction as the app sets them at start (the frame of a
     // right-to-left language is drawn mirrored and needs the page's direction too).
     document.documentElement.lang = shown;
     document.documentElement.dir = frames.rightToLeft.indexOf(shown) >= 0 ? 'rtl' : 'ltr';
-    let html = screen.parts[0];
-    for (let i = 0; i < texts.length; i += 1) html += texts[i] + screen.parts[i + 1];
+    const html = markupOf(screen);
     const view = window.visualViewport;
     const width = view ? Math.round(view.width * view.scale) : document.documentElement.clientWidth;
     const height = view ? Math.round(view.height * view.scale) : document.documentElement.clientHeight;
@@ -494,8 +528,10 @@ export function pickFrame(frames, key, columnWidth) {
       // The frame is the app's start; an address of its own (a shared link, a reload in a
       // sheet) may draw another screen first, so the app draws anew over it there.
       hydrate: screen.hydrate && (location.pathname === '/' || location.pathname === '/index.html'),
+      page: 0,
       takeInputs,
     };
+    if (!onboarded) page = 0;
     // A frame's picture (the onboarding's cover; the home frame has none) is its largest
     // paint. Until it is on screen (as the browser reports the largest paint; elsewhere two
     // frames after it is decoded) the app's scripts, which have been loading all along, wait,
@@ -512,10 +548,21 @@ export function pickFrame(frames, key, columnWidth) {
       faces.textContent = frames.faces;
       document.head.appendChild(faces);
     };
+    // The later pages' pictures, for a page turned before the app runs: fetched once this
+    // page's picture shows, at the lowest priority, so they share the line with nothing.
+    const fetchLaterPictures = () => {
+      if (onboarded) return;
+      for (const name of frames.onboardingPages.slice(1)) {
+        for (const hint of frames[name].preload) {
+          if (hint.as === 'image') document.head.appendChild(Object.assign(document.createElement('link'), { rel: 'prefetch', href: hint.href }));
+        }
+      }
+    };
     if (picture && picture.decode) {
       const shownNow = () => {
         addFaces();
         startApp();
+        fetchLaterPictures();
       };
       const box = picture.parentElement;
       const paints = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
@@ -616,8 +663,8 @@ export async function renderFirstFrames({ quiet = false } = {}) {
       for (const language of LANGUAGES) {
         const renderer = await openRenderer(code, size, language);
         onboardingKey = renderer.onboardingKey;
-        for (const [screen, onboarded] of Object.entries(SCREENS)) {
-          const result = await renderer.render(onboarded);
+        for (const [screen, { onboarded, page }] of Object.entries(SCREENS)) {
+          const result = await renderer.render(onboarded, page);
           // The page as the app left it at start: the visitor's language, in its direction.
           if (result.page.lang !== language) throw new Error(`first frame: the app started in ${result.page.lang} for ${language}`);
           if (result.page.dir !== (result.rightToLeft ? 'rtl' : 'ltr')) throw new Error(`first frame: ${language} drawn in another direction than its page's`);
@@ -655,7 +702,7 @@ export async function renderFirstFrames({ quiet = false } = {}) {
     const faces = fontFaces(sheet, fonts);
     if (!quiet) console.log(`first frame: ${Object.keys(frames).length} screens x ${LANGUAGES.length} languages rendered in ${Date.now() - started} ms`);
     return {
-      frames: { ...frames, languages: LANGUAGES, rightToLeft: [...rightToLeft], failure, deadline: SCRIPTS_DEADLINE, faces: faces.join('\n') },
+      frames: { ...frames, onboardingPages: ONBOARDING_SCREENS, languages: LANGUAGES, rightToLeft: [...rightToLeft], failure, deadline: SCRIPTS_DEADLINE, faces: faces.join('\n') },
       css: sheet,
       fallbackFaces,
       onboardingKey,

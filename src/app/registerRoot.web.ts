@@ -29,6 +29,7 @@ export function registerRoot(name: string, loadApp: () => ComponentType): void {
     // drawn from memory either way; what was done on the frame is then done on the app. A
     // first screen whose code did not come draws something else than the frame: anew.
     firstFrame.adoptLoadedImages();
+    firstFrame.beginDraw();
     // As a transition: the first draw is done in slices, and between them the page's script
     // keeps keeping what a person does on the frame, instead of one task of the whole draw.
     // react-native-web takes the page's element and whether to hydrate; React Native's own types know neither.

@@ -1,10 +1,11 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import type { TranslationKey } from '../i18n';
 import { useTranslation } from '../i18n/useTranslation';
+import { firstFrame } from '../platform/firstFrame';
 import { FONT_FAMILIES, useFontFamilies, useThemedStyles } from '../theme';
 import { completeOnboarding as storeOnboardingDone } from './onboarding/completeOnboarding';
 import { useOnboardingFlagRead } from './onboarding/flagRead';
@@ -63,10 +64,13 @@ export function OnboardingScreen({ navigation, onDone }: OnboardingScreenProps) 
   // from nothing 500 ms and more after the page shows, by when the small files are there, so
   // holding the page back would only delay its picture.
   useFontFamilies(ONBOARDING_FONTS);
+  // On the web the page turns the onboarding's pages itself until the app has arrived: the app
+  // goes on from the page a person reached there.
+  const [firstRoute] = useState(() => (ONBOARDING_PAGES[firstFrame.onboardingPage()] ?? ONBOARDING_PAGES[0]).route);
 
   return (
     <View style={styles.root} testID="onboarding-screen">
-      <Stack.Navigator initialRouteName="Onboarding1" screenOptions={{ headerShown: false, gestureEnabled: false }}>
+      <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false, gestureEnabled: false }}>
         {ONBOARDING_PAGES.map((page) => (
           <Stack.Screen key={page.route} name={page.route}>
             {(props) => <OnboardingPageScreen {...props} page={page} completeOnboarding={completeOnboarding} />}

@@ -13,7 +13,8 @@ declare const globalThis: {
   __frameWindow: { width: number; height: number };
   __onboardingKey?: string;
   __renderingFirstFrame?: boolean;
-  __renderFrame?: (language: string) => Promise<{
+  __renderingOnboardingPage?: number;
+  __renderFrame?: (language: string, onboardingPage: number) => Promise<{
     html: string;
     css: string;
     rightToLeft: boolean;
@@ -52,8 +53,10 @@ function fontAddresses(): Record<string, string> {
   return Object.fromEntries(Object.entries(fontSources).map(([family, source]) => [family, Asset.fromModule(source).uri]));
 }
 
-globalThis.__renderFrame = async (language) => {
+globalThis.__renderFrame = async (language, onboardingPage) => {
   await changeLanguage(language);
+  // The page the onboarding starts on (src/platform/firstFrame): the page's script turns them.
+  globalThis.__renderingOnboardingPage = onboardingPage;
   // The screen's code, where it comes in a file of its own, as the page's start waits for it.
   await loadFirstRoute();
   // react-native-web's own member; React Native's types do not list it.

@@ -5,7 +5,9 @@ export const firstFrameImpl = {
   facts: () => undefined,
   adoptLoadedImages: () => {},
   canHydrate: () => false,
+  onboardingPage: () => 0,
   drawsOverFrame: () => false,
+  beginDraw: () => {},
   claim: () => {},
   handOver: () => Promise.resolve(),
 } satisfies FirstFrame;

@@ -15,7 +15,7 @@ type KeptInput =
   | { type: 'press' | 'focus' | 'enter'; at: Place }
   | { type: 'text'; at: Place; value: string; start: number | null; end: number | null };
 
-type PageFrame = FirstFrameFacts & { takeInputs?: () => KeptInput[] };
+type PageFrame = FirstFrameFacts & { takeInputs?: () => KeptInput[]; drawing?: boolean };
 
 declare const window: Window & { __firstFrame?: PageFrame; __appClaims?: () => void };
 
@@ -82,8 +82,17 @@ export const firstFrameImpl = {
   canHydrate() {
     return frameFacts()?.hydrate === true && frameImages().every(loaded);
   },
+  onboardingPage() {
+    const frame = frameFacts();
+    if (frame) return frame.screen === 'onboarding' ? (frame.page ?? 0) : 0;
+    return (globalThis as { __renderingOnboardingPage?: number }).__renderingOnboardingPage ?? 0;
+  },
   drawsOverFrame() {
     return frameFacts() !== undefined || (globalThis as { __renderingFirstFrame?: boolean }).__renderingFirstFrame === true;
+  },
+  beginDraw() {
+    const frame = frameFacts();
+    if (frame) frame.drawing = true;
   },
   claim() {
     if (typeof window !== 'undefined') window.__appClaims?.();

@@ -8,6 +8,11 @@ export interface FirstFrameFacts {
   language: string;
   /** The frame holds exactly what the app draws first, so the app can take its elements over. */
   hydrate: boolean;
+  /**
+   * The onboarding page the frame shows (0 for the first): the page's script turns the pages
+   * itself until the app takes over, and the app starts on the page a person reached.
+   */
+  page?: number;
 }
 
 export interface FirstFrame {
@@ -29,6 +34,16 @@ export interface FirstFrame {
    * render at build time): what it draws then must be what the frame shows.
    */
   drawsOverFrame(): boolean;
+  /**
+   * The onboarding page the app starts on: the one the frame shows (a person may have moved
+   * on before the app took over), or the one being rendered into the frame; 0 elsewhere.
+   */
+  onboardingPage(): number;
+  /**
+   * Tells the page's script that the app's first draw begins: it takes the frame's elements
+   * over, so from now on the script keeps presses for the app instead of answering them itself.
+   */
+  beginDraw(): void;
   /** Tells the page that the app has started, so that it never says the app did not load. */
   claim(): void;
   /**
