@@ -335,6 +335,30 @@ describe('what a person does on the frame before the app runs', () => {
   });
 
   it.each([
+    ['tessa', 'search-item-tessa'],
+    // Encoded as the app encodes it: the app takes the page's reply instead of asking again.
+    ["tes'sa (x)", 'search-none'],
+  ])('asks for the search of %s submitted on the frame once, and the app shows its reply', async (text, shown) => {
+    app = await openApp({ onboarded: true, holdBundle: true });
+    const { page } = app;
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && /\/search\//.test(request.url())) asked.push(request.url());
+    });
+    await throttle(app);
+    await frameDrawn(page);
+    await page.getByTestId('search-input').click();
+    await page.keyboard.type(text);
+    await page.keyboard.press('Enter');
+    // Asked before the app has arrived.
+    await expect.poll(() => asked.length).toBe(1);
+    app.releaseBundle();
+    await page.getByTestId(shown).first().waitFor();
+    expect(asked).toHaveLength(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  it.each([
     ['/u/luna', 'en-US'],
     ['/settings', 'en-US'],
     ['/u/luna', 'de-DE'],

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { serveStatic } from '../tools/serveStatic.mjs';
 import { finishWebBuild } from '../tools/webApp.mjs';
-import { exportWeb } from '../tools/webBuild.mjs';
+import { exportWeb, standinSettings } from '../tools/webBuild.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -24,7 +24,7 @@ export async function startWorkerApp() {
   try {
     const code = await exportWeb(appDir, standin.url, { quiet: true });
     if (code !== 0) throw new Error(`the web export against ${standin.url} ended with ${code}`);
-    await finishWebBuild(appDir);
+    await finishWebBuild(appDir, standinSettings(standin.url));
     server = await serveStatic(appDir, 0);
   } catch (error) {
     await close();

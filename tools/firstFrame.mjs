@@ -457,6 +457,7 @@ export function pickFrame(frames, key, columnWidth) {
       event.preventDefault();
       keepText(event.target);
       inputs.push({ type: 'enter', at: describe(event.target) });
+      askAhead(event.target.value);
     },
   };
   for (const name of Object.keys(listeners)) document.addEventListener(name, listeners[name], true);
@@ -465,6 +466,22 @@ export function pickFrame(frames, key, columnWidth) {
     for (const name of Object.keys(listeners)) document.removeEventListener(name, listeners[name], true);
     unpress();
     return inputs.splice(0);
+  };
+
+  // A search submitted on the frame is asked for at once, as the app would ask (the same
+  // address and headers; a text the app would not search, it does not ask for), and the app
+  // takes the reply when its own search of the text asks for it (src/platform/firstFrame).
+  const replies = new Map();
+  const encode = (text) => encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  const askAhead = (typed) => {
+    const text = String(typed).trim();
+    if (!frames.search || text.length < 2 || !window.fetch) return;
+    const address = frames.search.address + encode(text);
+    if (replies.has(address)) return;
+    const reply = fetch(address, { method: 'GET', headers: frames.search.headers });
+    // Whoever takes it hears its failure; one nobody takes must not be reported unhandled.
+    reply.catch(() => {});
+    replies.set(address, reply);
   };
 
   // The screen's markup in the visitor's language.
@@ -529,6 +546,7 @@ export function pickFrame(frames, key, columnWidth) {
       // sheet) may draw another screen first, so the app draws anew over it there.
       hydrate: screen.hydrate && (location.pathname === '/' || location.pathname === '/index.html'),
       page: 0,
+      replies,
       takeInputs,
     };
     if (!onboarded) page = 0;
@@ -657,6 +675,7 @@ export async function renderFirstFrames({ quiet = false } = {}) {
     let fonts = {};
     let fallbackFaces = '';
     let onboardingKey;
+    let search;
     const rightToLeft = new Set();
     const failure = {};
     for (const size of SIZES) {
@@ -672,6 +691,7 @@ export async function renderFirstFrames({ quiet = false } = {}) {
           fonts = result.fonts;
           fallbackFaces = result.fallbackFaces;
           failure[language] = result.failure;
+          search = result.search;
           ((renders[screen] ??= {})[language] ??= []).push(result);
         }
       }
@@ -702,7 +722,7 @@ export async function renderFirstFrames({ quiet = false } = {}) {
     const faces = fontFaces(sheet, fonts);
     if (!quiet) console.log(`first frame: ${Object.keys(frames).length} screens x ${LANGUAGES.length} languages rendered in ${Date.now() - started} ms`);
     return {
-      frames: { ...frames, onboardingPages: ONBOARDING_SCREENS, languages: LANGUAGES, rightToLeft: [...rightToLeft], failure, deadline: SCRIPTS_DEADLINE, faces: faces.join('\n') },
+      frames: { ...frames, onboardingPages: ONBOARDING_SCREENS, search, languages: LANGUAGES, rightToLeft: [...rightToLeft], failure, deadline: SCRIPTS_DEADLINE, faces: faces.join('\n') },
       css: sheet,
       fallbackFaces,
       onboardingKey,
@@ -773,7 +793,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.error('usage: node tools/firstFrame.mjs <web export folder>');
     process.exit(2);
   }
-  addFirstFrame(outDir).then(
+  addFirstFrame(outDir, { quiet: process.argv[3] === '--quiet' }).then(
     () => process.exit(0),
     (error) => {
       console.error(error);

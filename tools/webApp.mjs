@@ -18,7 +18,9 @@
 // - The page gets the app's first frame, drawn at build time (tools/firstFrame.mjs).
 // - Only this step adds the worker's registration, so the development server (`npm run web`)
 //   never registers one.
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,10 +29,10 @@ import { gzipSync } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
 import { APP_ADDRESS } from './appAddresses.mjs';
-import { addFirstFrame } from './firstFrame.mjs';
 import { COMPRESSIBLE } from './serveStatic.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
 
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -190,10 +192,24 @@ function addToIndex(outDir) {
 
 /**
  * The page draws the app's first screen before the bundle runs (tools/firstFrame.mjs); before
- * the worker is generated, so it precaches the page with it.
+ * the worker is generated, so it precaches the page with it. The frame is rendered from the
+ * app's code with the settings the export was made with, since the page's script asks the same
+ * services for what a person does on it: as `expo export` takes them, the project's `.env`
+ * files under this process's environment under `env`; in a process of its own, as the bundler's
+ * cache is keyed by them when it starts.
  */
-async function drawFirstFrame(dir) {
-  await addFirstFrame(dir, { quiet: true });
+async function drawFirstFrame(dir, env) {
+  const fromFiles = require('@expo/env').parseProjectEnv(root, { mode: 'production', silent: true }).env;
+  const code = await new Promise((done) => {
+    const child = spawn(process.execPath, [join(root, 'tools/firstFrame.mjs'), dir, '--quiet'], {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...fromFiles, ...process.env, ...env },
+    });
+    child.on('error', () => done(1));
+    child.on('exit', (exitCode) => done(exitCode ?? 1));
+  });
+  if (code !== 0) throw new Error(`web app: the first frame could not be drawn (${code})`);
 }
 
 /**
@@ -214,15 +230,16 @@ export const precacheSummary = ({ count, size, served }) =>
   `web app: ${WORKER_FILE} precaches ${count} files, ${(size / 1024 / 1024).toFixed(1)} MB (${Math.round(served / 1024)} KB as served, compressed)`;
 
 /**
- * Adds the manifest, icons and offline worker to the export in `outDir`; resolves with what the
- * worker precaches: how many files, their size and their size as served.
+ * Adds the manifest, icons, first frame and offline worker to the export in `outDir`, made with
+ * the EXPO_PUBLIC_ settings in `env`; resolves with what the worker precaches: how many files,
+ * their size and their size as served.
  */
-export async function finishWebBuild(outDir) {
+export async function finishWebBuild(outDir, env = {}) {
   const dir = resolve(outDir);
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} holds no web export (no index.html)`);
   if (!existsSync(join(dir, MANIFEST_FILE))) cpSync(join(root, 'public'), dir, { recursive: true });
   addToIndex(dir);
-  await drawFirstFrame(dir);
+  await drawFirstFrame(dir, env);
   const mark = markBuild(dir);
   let precached = [];
   const { count, size, warnings } = await generateSW({

@@ -75,7 +75,8 @@ export function buildSettings(environment = process.env) {
 
 if (process.argv[1] && resolvePath(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const outDir = process.argv[2] ?? 'dist';
-  const code = await exportApp(outDir, buildSettings());
+  const settings = buildSettings();
+  const code = await exportApp(outDir, settings);
   if (code !== 0) process.exit(code);
-  console.log(precacheSummary(await finishWebBuild(outDir)));
+  console.log(precacheSummary(await finishWebBuild(outDir, settings)));
 }

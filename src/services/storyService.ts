@@ -1,4 +1,5 @@
 import { settings as appSettings, type Settings } from '../config/settings';
+import { firstFrame } from '../platform/firstFrame';
 import { distinctAccounts, isValidPk, validateUser, type StoryRecord, type UserRecord } from './records';
 
 export type StoryClientSettings = Pick<
@@ -62,12 +63,17 @@ function originOf(url: string): string | null {
   }
 }
 
-export function createStoryClient({ settings, fetch }: { settings: StoryClientSettings; fetch: Transport }): StoryClient {
-  const endpoints = createEndpoints(settings);
-  const commonHeaders = {
+/** The headers of a request to Instagram's web search (and, with the key, to the story service). */
+export function commonHeadersOf(settings: Pick<Settings, 'clientToken'>): Record<string, string> {
+  return {
     'Content-Type': 'application/json',
     'User-Agent': `ANDROID-${settings.clientToken}`,
   };
+}
+
+export function createStoryClient({ settings, fetch }: { settings: StoryClientSettings; fetch: Transport }): StoryClient {
+  const endpoints = createEndpoints(settings);
+  const commonHeaders = commonHeadersOf(settings);
   const storyServiceHeaders = { ...commonHeaders, 'X-API-Key': settings.storyServiceKey };
 
   // React Native's fetch on Android never gives up on a dead connection, so every request
@@ -162,8 +168,9 @@ export const IG_SEARCH = defaultEndpoints.IG_SEARCH;
 export const IG_STORIES = defaultEndpoints.IG_STORIES;
 export const INSTAGRAM_SEARCH = defaultEndpoints.INSTAGRAM_SEARCH;
 
-// The global is looked up per request so a test environment's replacement is the one used.
+// The global is looked up per request so a test environment's replacement is the one used. A
+// search submitted on the web page's first frame was asked for by the page already.
 export const storyClient: StoryClient = createStoryClient({
   settings: appSettings,
-  fetch: (input, init) => globalThis.fetch(input, init),
+  fetch: (input, init) => firstFrame.keptReply(input, init.signal) ?? globalThis.fetch(input, init),
 });

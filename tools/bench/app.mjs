@@ -74,7 +74,7 @@ async function buildAll(work, standinUrl) {
   // No --clear needed: metro.config.js keys the transform cache by the EXPO_PUBLIC_ values.
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out.appWeb], { env: appEnv });
   // As `npm run build:web` ships it.
-  out.precache = await finishWebBuild(out.appWeb);
+  out.precache = await finishWebBuild(out.appWeb, appEnv);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out.skeletonWeb], { cwd: skeleton });
   // With source maps, as a release build compiles it (React Native's Gradle plugin passes
   // Hermes "-output-source-map"): the debug tables then go to the map, not into the bundle.
@@ -191,9 +191,16 @@ function watchBlocking() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-/** Notes, inside the page, when `test` first held (checked at every change of the document). */
+/**
+ * Notes, inside the page, when `test` first held (checked at every change of the document), and
+ * when the app took the page over (its first element in the root drawn by React).
+ */
 function watchAnswer(test) {
   const check = () => {
+    if (window.__takeover === undefined) {
+      const first = document.querySelector('#root [data-testid]');
+      if (first && Object.keys(first).some((key) => key.startsWith('__reactFiber'))) window.__takeover = performance.now();
+    }
     if (window.__answered === undefined && test()) window.__answered = performance.now();
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -249,8 +256,17 @@ async function onboardedSearch(browser, url) {
     await page.keyboard.type('tessa');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => window.__answered !== undefined, null, { timeout: 120_000, polling: 100 });
-    const at = await page.evaluate(() => window.__answered);
-    return { at, ...(await blockingOf(page, at)) };
+    const { at, takeover, searchStart, searchEnd } = await page.evaluate(() => {
+      // The search's own requests (its preflight counted in), from the first one's start.
+      const searches = performance.getEntriesByType('resource').filter((entry) => /\/search\//.test(entry.name));
+      return {
+        at: window.__answered,
+        takeover: window.__takeover,
+        searchStart: searches.length ? Math.min(...searches.map((entry) => entry.startTime)) : Number.NaN,
+        searchEnd: searches.length ? Math.max(...searches.map((entry) => entry.responseEnd)) : Number.NaN,
+      };
+    });
+    return { at, takeover, searchStart, searchEnd, ...(await blockingOf(page, at)) };
   } finally {
     await session.close();
   }
@@ -590,12 +606,15 @@ export async function runAppBench() {
 
     const busyBefore = busyLine();
     console.log(`bench: the first screen answering on a phone's network, ${RUNS} runs each, app and skeleton in alternating order ...`);
-    const first = { tap: [], search: [], skeleton: [], tapRatio: [], searchRatio: [], blocking: [], skeletonBlocking: [], blockingAll: [], skeletonBlockingAll: [] };
+    const first = { takeover: [], searchStart: [], searchEnd: [], tap: [], search: [], skeleton: [], tapRatio: [], searchRatio: [], blocking: [], skeletonBlocking: [], blockingAll: [], skeletonBlockingAll: [] };
     for (let index = 0; index < (want('firstscreen') ? RUNS : 0); index += 1) {
       const [tap, skeletonForTap] = await inTurn(index, () => firstVisitTap(browser, app.url), () => skeletonReady(browser, skeletonServer.url, TEXT));
       const [search, skeletonForSearch] = await inTurn(index + 1, () => onboardedSearch(browser, app.url), () => skeletonReady(browser, skeletonServer.url, TEXT));
       first.tap.push(tap.at);
       first.search.push(search.at);
+      first.takeover.push(search.takeover);
+      first.searchStart.push(search.searchStart);
+      first.searchEnd.push(search.searchEnd);
       first.skeleton.push(skeletonForTap.at, skeletonForSearch.at);
       first.tapRatio.push(tap.at / skeletonForTap.at);
       first.searchRatio.push(search.at / skeletonForSearch.at);
@@ -666,6 +685,7 @@ export async function runAppBench() {
       const phone = 'phone network (1.6 Mbit/s, 150 ms), served gzipped';
       printRow(`first visit: start to "GET STARTED" tapped at once answering (the next page shows), ${phone}`, summary(first.tap, 0, ' ms'), `${summary(first.skeleton, 0, ' ms')} (ready)`, summary(first.tapRatio), 'at most 1.1');
       printRow(`onboarded: start to a search answering (field tapped at once, "tessa" typed, Enter, her row shows), ${phone}`, summary(first.search, 0, ' ms'), `${summary(first.skeleton, 0, ' ms')} (ready)`, summary(first.searchRatio), 'at most 1.3');
+      printRow('of it: the app took the page over / the search\'s requests went out / their replies were in', `${summary(first.takeover, 0, ' ms')} / ${summary(first.searchStart, 0, ' ms')} / ${summary(first.searchEnd, 0, ' ms')}`, '', '', '');
       printRow('main thread blocked from the page\'s start until that search answered (long tasks beyond 50 ms)', summary(first.blocking, 0, ' ms'), `${summary(first.skeletonBlocking, 0, ' ms')} (until ready)`, summary(ratios(first.blocking, first.skeletonBlocking)), 'at most 1.1');
       printRow('same, until the page is quiet (a second without a long task)', summary(first.blockingAll, 0, ' ms'), summary(first.skeletonBlockingAll, 0, ' ms'), summary(ratios(first.blockingAll, first.skeletonBlockingAll)), '');
       console.log(`(machine load over the last minute: ${busyBefore} before these rows, ${busyAfter} after)`);

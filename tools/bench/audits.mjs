@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { serveStatic } from '../serveStatic.mjs';
 import { finishWebBuild } from '../webApp.mjs';
-import { exportWeb } from '../webBuild.mjs';
+import { exportWeb, standinSettings } from '../webBuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(import.meta.url);
@@ -39,7 +39,7 @@ export async function runAuditBench(dir = process.env.BENCH_WEB_DIR) {
     if (work) {
       console.log('bench: building the web app for the audits ...');
       if ((await exportWeb(work, standin.url, { quiet: true })) !== 0) throw new Error('the web export failed');
-      await finishWebBuild(work);
+      await finishWebBuild(work, standinSettings(standin.url));
     }
     server = await serveStatic(dir ?? work, 0);
     const lhr = await audit(`${server.url}/`);

@@ -223,7 +223,7 @@ export async function runPlayerInputBench() {
     for (const side of builds) {
       const code = await side.build(side.out);
       if (code !== 0) throw new Error(`the web export of ${side.name} failed (${code})`);
-      await finishWebBuild(side.out);
+      await finishWebBuild(side.out, standinSettings(standin.url));
       side.server = await serveStatic(side.out, 0);
       servers.push(side.server);
       side.rows = { tap: [], key: [], ratio: [], drag: [], swipe: [], afterSwipe: [], slid: 0 };

@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../serveStatic.mjs';
 import { finishWebBuild } from '../webApp.mjs';
-import { exportWeb, findChromium } from '../webBuild.mjs';
+import { exportWeb, findChromium, standinSettings } from '../webBuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(import.meta.url);
@@ -116,7 +116,7 @@ export async function runRingsBench() {
   let browser;
   try {
     if ((await exportWeb(outDir, standin.url, { quiet: true })) !== 0) throw new Error('the web export failed');
-    await finishWebBuild(outDir);
+    await finishWebBuild(outDir, standinSettings(standin.url));
     server = await serveStatic(outDir, 0);
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--js-flags=--expose-gc'] });
     const few = await measure(browser, server.url, standin.url, 10);

@@ -21,6 +21,7 @@ declare const globalThis: {
     fonts: Record<string, string>;
     fallbackFaces: string;
     failure: { line: string; reload: string };
+    search: { address: string; headers: Record<string, string> };
   }>;
 };
 
@@ -36,6 +37,8 @@ const { fontSources } = require('../../src/theme') as typeof import('../../src/t
 const { fallbackFaceRules } = require('../../src/theme/fallbackFaces') as typeof import('../../src/theme/fallbackFaces');
 const { loadFirstRoute } = require('../../src/app/lazyRoutes') as typeof import('../../src/app/lazyRoutes');
 const { ONBOARDING } = require('../../src/storage') as typeof import('../../src/storage');
+const { commonHeadersOf, INSTAGRAM_SEARCH } = require('../../src/services/storyService') as typeof import('../../src/services/storyService');
+const { settings } = require('../../src/config/settings') as typeof import('../../src/config/settings');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 AppRegistry.registerComponent('Lumvane', () => App);
@@ -73,5 +76,8 @@ globalThis.__renderFrame = async (language, onboardingPage) => {
     fallbackFaces: fallbackFaceRules(),
     // What the page says, in this language, should the app's files never arrive.
     failure: { line: t('appDidNotLoad'), reload: t('reloadPage') },
+    // The request a search submitted on the frame makes first, the text's encoding appended:
+    // the page's script makes it before the app runs, and the app takes its reply.
+    search: { address: INSTAGRAM_SEARCH(''), headers: commonHeadersOf(settings) },
   };
 };

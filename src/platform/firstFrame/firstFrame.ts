@@ -8,6 +8,7 @@ export const firstFrameImpl = {
   onboardingPage: () => 0,
   drawsOverFrame: () => false,
   beginDraw: () => {},
+  keptReply: () => undefined,
   claim: () => {},
   handOver: () => Promise.resolve(),
 } satisfies FirstFrame;

@@ -15,7 +15,27 @@ type KeptInput =
   | { type: 'press' | 'focus' | 'enter'; at: Place }
   | { type: 'text'; at: Place; value: string; start: number | null; end: number | null };
 
-type PageFrame = FirstFrameFacts & { takeInputs?: () => KeptInput[]; drawing?: boolean };
+type PageFrame = FirstFrameFacts & {
+  takeInputs?: () => KeptInput[];
+  drawing?: boolean;
+  /** Requests the page's script made for the app, by address (tools/firstFrame.mjs). */
+  replies?: Map<string, Promise<Response>>;
+};
+
+// A kept reply answers the app's first requests only: one asked for later must be asked anew.
+const KEPT_REPLIES_MS = 5000;
+
+/** `reply`, or a rejection as a fetch gives once `signal` aborts. */
+function givenUpWith(reply: Promise<Response>, signal?: AbortSignal | null): Promise<Response> {
+  if (!signal) return reply;
+  const aborted = () => new DOMException('The request was given up', 'AbortError');
+  if (signal.aborted) return Promise.reject(aborted());
+  return new Promise((resolve, reject) => {
+    const onAbort = () => reject(aborted());
+    signal.addEventListener('abort', onAbort, { once: true });
+    reply.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
 
 declare const window: Window & { __firstFrame?: PageFrame; __appClaims?: () => void };
 
@@ -47,8 +67,15 @@ function whenDrawn(): Promise<void> {
   });
 }
 
-/** A turn for the app to draw what the input before changed (a field opening the search, say). */
+/** A frame and a task after it: the first draw's effects (listeners, the focus a screen gives itself) have run. */
 const nextTurn = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * A task of its own for the next input: what the one before changed (a field opening the
+ * search, say) is an update React commits at the end of that input's event, as it does for a
+ * person's, so no frame need be waited for between them.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // The field's own setter: React tracks the value written through the element's property.
 const setFieldValue = (field: HTMLInputElement | HTMLTextAreaElement, value: string) => {
@@ -90,6 +117,13 @@ export const firstFrameImpl = {
   drawsOverFrame() {
     return frameFacts() !== undefined || (globalThis as { __renderingFirstFrame?: boolean }).__renderingFirstFrame === true;
   },
+  keptReply(address, signal) {
+    const replies = frameFacts()?.replies;
+    const reply = replies?.get(address);
+    if (!replies || !reply) return undefined;
+    replies.delete(address);
+    return givenUpWith(reply, signal);
+  },
   beginDraw() {
     const frame = frameFacts();
     if (frame) frame.drawing = true;
@@ -105,7 +139,9 @@ export const firstFrameImpl = {
     await nextTurn();
     for (const input of takeInputs()) {
       replay(input);
-      await nextTurn();
+      await nextTask();
     }
+    const replies = frameFacts()?.replies;
+    if (replies) setTimeout(() => replies.clear(), KEPT_REPLIES_MS);
   },
 } satisfies FirstFrame;

@@ -44,6 +44,13 @@ export interface FirstFrame {
    * over, so from now on the script keeps presses for the app instead of answering them itself.
    */
   beginDraw(): void;
+  /**
+   * The reply to a request the page's script made for a person before the app ran (the search
+   * of a text submitted on the frame), taken once: the app's own request for that address
+   * would only ask again. Undefined where the script made none; `signal` gives it up as it
+   * would give up the app's request.
+   */
+  keptReply(address: string, signal?: AbortSignal | null): Promise<Response> | undefined;
   /** Tells the page that the app has started, so that it never says the app did not load. */
   claim(): void;
   /**
