@@ -319,8 +319,24 @@ describe('what a person does on the frame before the app runs', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('searches on an Enter pressed in the frame', async () => {
-    app = await openApp({ onboarded: true, holdBundle: true });
+  it('searches on an Enter pressed in the frame, its results in the first draw, the field focused after it', async () => {
+    app = await openApp({
+      onboarded: true,
+      holdBundle: true,
+      // What the root shows when the app first draws into it, and whether the search's
+      // placeholders ever showed.
+      init: () => {
+        const marks = { rowAtTakeover: null as boolean | null, placeholders: false };
+        (window as unknown as { __marks: typeof marks }).__marks = marks;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="search-placeholders"]')) marks.placeholders = true;
+          const first = document.querySelector('#root [data-testid]');
+          if (marks.rowAtTakeover === null && first && Object.keys(first).some((key) => key.startsWith('__reactFiber'))) {
+            marks.rowAtTakeover = document.querySelector('[data-testid="search-item-tessa"]') !== null;
+          }
+        }).observe(document, { subtree: true, childList: true, attributes: true });
+      },
+    });
     const { page } = app;
     await throttle(app);
     await frameDrawn(page);
@@ -330,7 +346,19 @@ describe('what a person does on the frame before the app runs', () => {
     await page.keyboard.press('Enter');
     app.releaseBundle();
     await page.getByTestId('search-item-tessa').waitFor();
-    expect((await fieldState(page)).value).toBe('tessa');
+    await page.waitForFunction(() => document.activeElement === document.querySelector('[data-testid="search-input"]'));
+    expect(await fieldState(page)).toEqual({ value: 'tessa', caret: [5, 5], focused: true });
+    await shot(page, 'first-frame-search-first-draw.png');
+    expect(await page.evaluate(() => (window as unknown as { __marks: unknown }).__marks)).toEqual({ rowAtTakeover: true, placeholders: false });
+    // The search goes on as the app's own: cancelled, the field empties and the title comes back.
+    await page.getByTestId('search-cancel').click();
+    await page.waitForFunction(() => {
+      const cancel = document.querySelector<HTMLElement>('[data-testid="search-cancel-box"]');
+      return cancel !== null && getComputedStyle(cancel).opacity === '0';
+    });
+    await expect(page.getByRole('heading', { name: 'Search' })).toBeVisible();
+    expect((await fieldState(page)).value).toBe('');
+    await shot(page, 'first-frame-search-cancelled.png');
     expect(app.errors).toEqual([]);
   });
 

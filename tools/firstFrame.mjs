@@ -548,6 +548,7 @@ export function pickFrame(frames, key, columnWidth) {
       page: 0,
       replies,
       takeInputs,
+      peekInputs: () => inputs.slice(),
     };
     if (!onboarded) page = 0;
     // A frame's picture (the onboarding's cover; the home frame has none) is its largest

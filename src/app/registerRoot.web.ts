@@ -4,6 +4,10 @@ import { startTransition, type ComponentType } from 'react';
 import { languageReady } from '../i18n';
 import { firstFrame } from '../platform/firstFrame';
 
+// How long the first draw waits for a search submitted on the frame: the page asked for it long
+// before, so it is in or about to be; past this the Enter is done again on the app instead.
+const FIRST_SEARCH_WAIT_MS = 150;
+
 /** A task of its own for what comes next: the page answers a tap in between. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -25,6 +29,13 @@ export function registerRoot(name: string, loadApp: () => ComponentType): void {
     const component = loadApp();
     AppRegistry.registerComponent(name, () => component);
     await nextTask();
+    // A search submitted on the frame, its reply asked for by the page and most likely in: the
+    // first draw shows its results, rather than drawing the screen over three times as the
+    // field's focus, text and Enter are done again.
+    const submitted = firstFrame.submittedSearch();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the home screen's, read with the routes'
+    const { answerFirstSearch } = require('../pages/home/firstSearch') as typeof import('../pages/home/firstSearch');
+    const answered = submitted !== null && (await answerFirstSearch(submitted, FIRST_SEARCH_WAIT_MS));
     // The app's first draw takes that frame over, or replaces it in one commit, its pictures
     // drawn from memory either way; what was done on the frame is then done on the app. A
     // first screen whose code did not come draws something else than the frame: anew.
@@ -35,6 +46,6 @@ export function registerRoot(name: string, loadApp: () => ComponentType): void {
     // react-native-web takes the page's element and whether to hydrate; React Native's own types know neither.
     const parameters = { rootTag: document.getElementById('root'), hydrate: routeReady && firstFrame.canHydrate() };
     startTransition(() => AppRegistry.runApplication(name, parameters as unknown as Parameters<typeof AppRegistry.runApplication>[1]));
-    void firstFrame.handOver();
+    void firstFrame.handOver(answered ? submitted : null);
   })();
 }

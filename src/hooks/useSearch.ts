@@ -61,11 +61,12 @@ export async function searchAccounts(text: string, onAnswer: (found: UserRecord[
   return found;
 }
 
-export function useSearch() {
-  const [searchResult, setSearchResult] = useState<UserRecord[]>([]);
+/** `answered`: the results of a search answered before the first draw, shown from it. */
+export function useSearch(answered?: UserRecord[]) {
+  const [searchResult, setSearchResult] = useState<UserRecord[]>(() => answered ?? []);
   const [isLoading, setIsLoading] = useState(false);
   /** The search shown last was answered, and found no account: the screen says so. */
-  const [nothingFound, setNothingFound] = useState(false);
+  const [nothingFound, setNothingFound] = useState(() => answered?.length === 0);
   // Only the search submitted last may change the state; an older one that ends late still
   // writes its results to the cache.
   const latestSearch = useRef(0);

@@ -116,17 +116,21 @@ export function SearchHeader({ title = {}, field = {}, events, recent, searchedT
   const [cancelWidth, setCancelWidth] = useState(0);
   const activeWidth = Math.min(windowWidth - 90, restWidth - 5 - Math.ceil(cancelWidth));
 
-  const [titleHeight] = useState(() => new Animated.Value(TITLE_HEIGHT));
-  const [titleOpacity] = useState(() => new Animated.Value(1));
-  const [fieldWidth] = useState(() => new Animated.Value(restWidth));
-  const [cancelOpacity] = useState(() => new Animated.Value(0));
+  // A search shown from the first draw (one submitted before the app ran) starts folded, as
+  // the search it leads to is drawn, with nothing to animate.
+  const [startedWith] = useState(searchedText);
+  const startsFolded = startedWith !== null;
+  const [titleHeight] = useState(() => new Animated.Value(startsFolded ? 0 : TITLE_HEIGHT));
+  const [titleOpacity] = useState(() => new Animated.Value(startsFolded ? 0 : 1));
+  const [fieldWidth] = useState(() => new Animated.Value(startsFolded ? activeWidth : restWidth));
+  const [cancelOpacity] = useState(() => new Animated.Value(startsFolded ? 1 : 0));
 
-  const [text, setText] = useState('');
-  const [active, setActive] = useState(false);
-  const [hasText, setHasText] = useState(false);
+  const [text, setText] = useState(startedWith?.text ?? '');
+  const [active, setActive] = useState(startsFolded);
+  const [hasText, setHasText] = useState(() => (startedWith?.text ?? '') !== '');
   const [focused, setFocused] = useState(false);
   // The title row has folded away: out of sight, and so out of the Tab order and the screen reader's.
-  const [folded, setFolded] = useState(false);
+  const [folded, setFolded] = useState(startsFolded);
   const inputRef = useRef<TextInputInstance>(null);
   const rowRefs = useRef(new Map<string, HostInstance>());
   // Where the focus goes once a deletion made from the keyboard has redrawn the list: a row's
@@ -135,7 +139,7 @@ export function SearchHeader({ title = {}, field = {}, events, recent, searchedT
   const { list: recentList, load: loadSearchHistory, remove: removeRecent } = recent;
 
   // The width the field was last folded to; null while unfolded.
-  const foldedWidth = useRef<number | null>(null);
+  const foldedWidth = useRef<number | null>(startsFolded ? activeWidth : null);
   const setAnimate = useCallback(
     (target: number) => {
       const folding = target === 0;
@@ -179,7 +183,7 @@ export function SearchHeader({ title = {}, field = {}, events, recent, searchedT
   }, [restWidth, fieldWidth]);
 
   // Applied once per object: a later change of the window width must not undo a cancel.
-  const appliedSearch = useRef<{ text: string } | null>(null);
+  const appliedSearch = useRef<{ text: string } | null>(startedWith);
   useEffect(() => {
     if (!searchedText || appliedSearch.current === searchedText) return;
     appliedSearch.current = searchedText;

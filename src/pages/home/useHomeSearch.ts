@@ -1,16 +1,19 @@
 import { useCallback, useState } from 'react';
 
 import { useSearch } from '../../hooks/useSearch';
+import { takeFirstSearch } from './firstSearch';
 
 /**
  * The home screen's search: whether the body shows results or favourites, and how the
- * header's field drives it. Typing alone never searches; submitting does.
+ * header's field drives it. Typing alone never searches; submitting does. A search submitted
+ * before the app ran (`firstSearch`) is shown from the first draw, as one from a link is.
  */
 export function useHomeSearch() {
-  const { searchResult, isLoading, nothingFound, handleSearch } = useSearch();
-  const [searchMode, setSearchMode] = useState(false);
+  const [first] = useState(takeFirstSearch);
+  const { searchResult, isLoading, nothingFound, handleSearch } = useSearch(first?.results);
+  const [searchMode, setSearchMode] = useState(first !== null);
   /** The text the header shows for a search it did not start itself; a new object each time. */
-  const [linkedSearch, setLinkedSearch] = useState<{ text: string } | null>(null);
+  const [linkedSearch, setLinkedSearch] = useState<{ text: string } | null>(() => (first ? { text: first.text } : null));
 
   const onSubmitEditing = useCallback(
     (text: string) => {

@@ -9,6 +9,7 @@ export const firstFrameImpl = {
   drawsOverFrame: () => false,
   beginDraw: () => {},
   keptReply: () => undefined,
+  submittedSearch: () => null,
   claim: () => {},
   handOver: () => Promise.resolve(),
 } satisfies FirstFrame;

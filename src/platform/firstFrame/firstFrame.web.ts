@@ -17,10 +17,15 @@ type KeptInput =
 
 type PageFrame = FirstFrameFacts & {
   takeInputs?: () => KeptInput[];
+  /** What has been kept so far, still being kept. */
+  peekInputs?: () => KeptInput[];
   drawing?: boolean;
   /** Requests the page's script made for the app, by address (tools/firstFrame.mjs). */
   replies?: Map<string, Promise<Response>>;
 };
+
+// The home screen's search field, as the page's script names where an input went.
+const SEARCH_FIELD = 'search-input';
 
 // A kept reply answers the app's first requests only: one asked for later must be asked anew.
 const KEPT_REPLIES_MS = 5000;
@@ -117,7 +122,7 @@ export const firstFrameImpl = {
   drawsOverFrame() {
     return frameFacts() !== undefined || (globalThis as { __renderingFirstFrame?: boolean }).__renderingFirstFrame === true;
   },
-  keptReply(address, signal) {
+  keptReply(address: string, signal?: AbortSignal | null) {
     const replies = frameFacts()?.replies;
     const reply = replies?.get(address);
     if (!replies || !reply) return undefined;
@@ -131,13 +136,32 @@ export const firstFrameImpl = {
   claim() {
     if (typeof window !== 'undefined') window.__appClaims?.();
   },
-  async handOver() {
+  submittedSearch() {
+    const inputs = frameFacts()?.peekInputs?.() ?? [];
+    let submitted: string | null = null;
+    let typed: string | null = null;
+    for (const input of inputs) {
+      if (input.at.id !== SEARCH_FIELD || input.at.path.length > 0) continue;
+      if (input.type === 'text') typed = input.value;
+      else if (input.type === 'enter' && typed !== null) submitted = typed;
+    }
+    return submitted;
+  },
+  async handOver(answered: string | null = null) {
     const takeInputs = frameFacts()?.takeInputs;
     if (!takeInputs) return;
     await whenDrawn();
     // Effects of the first draw (listeners, the focus a screen gives itself) come first.
     await nextTurn();
+    // The Enter that submitted the search the first draw shows is not done again.
+    let skip = answered;
+    let typed: string | null = null;
     for (const input of takeInputs()) {
+      if (input.type === 'text') typed = input.value;
+      if (input.type === 'enter' && skip !== null && typed === skip) {
+        skip = null;
+        continue;
+      }
       replay(input);
       await nextTask();
     }

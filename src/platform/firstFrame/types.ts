@@ -54,8 +54,14 @@ export interface FirstFrame {
   /** Tells the page that the app has started, so that it never says the app did not load. */
   claim(): void;
   /**
-   * Once the app's first draw is on the page: takes what a person did on the frame before it
-   * (presses, focus, text with its caret, Enter) and does it again on the app, in order.
+   * The text last submitted (Enter) in the home screen's search field on the frame, so far;
+   * null where none was. The app may answer it before its first draw (`handOver`).
    */
-  handOver(): Promise<void>;
+  submittedSearch(): string | null;
+  /**
+   * Once the app's first draw is on the page: takes what a person did on the frame before it
+   * (presses, focus, text with its caret, Enter) and does it again on the app, in order; but
+   * for the Enter that submitted `answered`, a search the first draw already shows.
+   */
+  handOver(answered?: string | null): Promise<void>;
 }

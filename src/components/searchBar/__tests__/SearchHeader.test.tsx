@@ -301,6 +301,16 @@ describe('fold and unfold', () => {
     expect(style('search-field-box').width).toBe(WIDTH - 40 - 5 - cancelTextWidth);
   });
 
+  it('a search handed in from the first draw is drawn folded at once, its text in the field, with nothing to animate', () => {
+    renderHeader({ searchedText: { text: 'tessa' } });
+    // No timer has run: this is the first draw itself.
+    expect(style('search-title-row')).toMatchObject({ height: 0, opacity: 0 });
+    expect(style('search-field-box').width).toBe(WIDTH - 90);
+    expect(style('search-cancel-box').opacity).toBe(1);
+    expect(input().props.value).toBe('tessa');
+    expect(screen.getByTestId('search-clear')).toBeTruthy();
+  });
+
   it('cancel dismisses the keyboard, empties the field, reports inactive and unfolds', async () => {
     const calls: string[] = [];
     jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => void calls.push('dismiss'));
