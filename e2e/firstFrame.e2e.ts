@@ -86,7 +86,7 @@ interface Visit {
 const PHONE = { width: 390, height: 844 };
 const SMALL = { width: 320, height: 640 };
 const FIRST_VISIT = { onboarded: false, screen: 'onboarding', kept: true } as const;
-const ONBOARDED = { onboarded: true, screen: 'home', kept: false } as const;
+const ONBOARDED = { onboarded: true, screen: 'home', kept: true } as const;
 
 const VISITS: Visit[] = [
   { label: 'a first visit', ...FIRST_VISIT, locale: 'en-US', viewport: PHONE, language: 'en', dir: 'ltr', texts: ['#1 Stories App', 'GET STARTED'] },
@@ -140,9 +140,10 @@ describe('the first frame in the page', () => {
     await shot(page, `first-frame-${visit.screen}-${visit.language}-${visit.viewport.width}-after.png`);
 
     // Every element of the frame is where React draws it (the cover's pulse aside, which swells
-    // it by a few pixels about its centre from the moment React runs it).
+    // it by a few pixels about its centre from the moment React runs it, and the favourites'
+    // place, empty while they load, which gives way to them or to the note that there are none).
     for (const [id, box] of Object.entries(before)) {
-      if (id === 'onboarding-cover-image') continue;
+      if (id === 'onboarding-cover-image' || id === 'favorites-loading') continue;
       expect([id, after[id]]).toEqual([id, box]);
     }
     expect(await page.evaluate(() => (window as unknown as { __states: boolean[] }).__states)).not.toContain(false);
@@ -433,8 +434,9 @@ describe("the onboarding's pages before the app runs", () => {
     await throttle(app);
     await frameDrawn(page);
     await page.getByRole('button', { name: start }).tap();
-    // Answered by the page itself: the app's script has not even arrived.
-    expect(await title(page)).toBe(second);
+    // Answered by the page itself (once the later pages' small file is there, at once after
+    // it): the app's script has not even arrived.
+    await page.waitForFunction((text) => document.querySelector('[data-testid="onboarding-title"]')?.textContent === text, second);
     expect(await drawnByReact(page)).toBe(false);
     await page.getByRole('button', { name: go }).tap();
     expect(await title(page)).toBe(third);

@@ -21,13 +21,14 @@
 // - The export's script tags become preloads, and the page's script starts the scripts: at
 //   once, or on a first visit once the cover is on screen (the cover is drawn shown, its texts
 //   fade in later), so the page's first paint is the cover whatever the bundle does meanwhile.
-// - A frame that holds all the app draws first (the onboarding page) is hydrated: React takes
-//   its elements over, so its fades and its picture carry on. The home frame leaves the
-//   favourites' note out, so React draws that screen anew, in one commit, in the same place.
+// - A frame that holds all the app draws first (an onboarding page, the home screen with its
+//   favourites still loading) is hydrated: React takes its elements over, so its fades and its
+//   picture carry on, and so do a field's text, caret and focus.
 // - The page's script keeps what a person does on the frame until the app takes over, and the
 //   app does it again (src/platform/firstFrame); should the app's scripts never start the app,
 //   the script says so in the visitor's language, or runs the worker's copy of them.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -62,9 +63,10 @@ const SIZES = [
   { width: 377, height: 811 },
 ];
 const MARK = 'data-first-frame';
-// Left out of the frame: what the home screen shows of the favourites, which depends on what the
-// visitor has stored (their tiles, or the note that there are none, come once the app runs).
-const LEFT_OUT = ['favorites-empty', 'favorites-loading'];
+// Left out of the frame: what the home screen shows of the favourites once it has read what the
+// visitor has stored (the note that there are none; their tiles are not drawn without them).
+// Their place while they load, empty, is what the app draws first, so the frame holds it.
+const LEFT_OUT = ['favorites-empty'];
 // react-native-web's own sheet, which it takes over as it does a server render's: it keeps its
 // rules in groups whose order decides between them, and a second sheet would undo that order.
 const STYLE_ID = 'react-native-stylesheet';
@@ -491,25 +493,52 @@ export function pickFrame(frames, key, columnWidth) {
     for (let i = 0; i < texts.length; i += 1) html += texts[i] + screen.parts[i + 1];
     return html;
   };
-  // The onboarding's pages are all in the frame, so its button answers at once: the page's
-  // script shows the next page itself, and the app starts on the page a person reached. Only
-  // while nothing else waits to be done again (a press before it belongs to the page it was
-  // made on), before the app's first draw has begun (it takes these elements over), and not
-  // from the last page, whose button ends the onboarding: that press is the app's to answer.
+  // The onboarding's button answers at once: the page's script shows the next page itself,
+  // and the app starts on the page a person reached. Only while nothing else waits to be done
+  // again (a press before it belongs to the page it was made on), before the app's first draw
+  // has begun (it takes these elements over), and not from the last page, whose button ends
+  // the onboarding: that press is the app's to answer. The later pages come in a small file
+  // of their own (`laterPages`), fetched as the frame is drawn, so the page itself stays
+  // within a new connection's first round trip: a press before it is here waits for it, kept.
   let page = -1;
-  function turnPage(target) {
-    const frame = window.__firstFrame;
-    if (page < 0 || !frame || frame.drawing || inputs.length > 0) return false;
-    const next = frames[frames.onboardingPages[page + 1]];
-    if (!next || !target.closest('[data-testid="onboarding-button-block"]')) return false;
+  let laterPages = null;
+  let waitingPress = null;
+  const canTurn = () => page >= 0 && window.__firstFrame && !window.__firstFrame.drawing && keeping;
+  const show = (next) => {
     unpress();
     rootElement.innerHTML = markupOf(next);
     page += 1;
+    const frame = window.__firstFrame;
     frame.page = page;
     // The new page's fades start now, as the app's would on arriving there.
     frame.at = performance.now();
+  };
+  function turnPage(target) {
+    const name = frames.onboardingPages[page + 1];
+    if (!canTurn() || inputs.length > 0 || !name || !target.closest('[data-testid="onboarding-button-block"]')) return false;
+    if (laterPages) {
+      show(laterPages[name]);
+      return true;
+    }
+    waitingPress = { type: 'press', at: describe(target) };
+    inputs.push(waitingPress);
     return true;
   }
+  const laterPagesCame = () => {
+    laterPages = window.__firstFramePages || null;
+    const press = waitingPress;
+    waitingPress = null;
+    if (!laterPages || !press || !canTurn() || inputs.length !== 1 || inputs[0] !== press) return;
+    inputs.pop();
+    show(laterPages[frames.onboardingPages[page + 1]]);
+  };
+  const fetchLaterPages = () => {
+    const script = document.createElement('script');
+    script.src = frames.laterPages;
+    script.async = true;
+    script.onload = laterPagesCame;
+    document.head.appendChild(script);
+  };
 
   let startsLater = false;
   try {
@@ -567,15 +596,12 @@ export function pickFrame(frames, key, columnWidth) {
       faces.textContent = frames.faces;
       document.head.appendChild(faces);
     };
+    if (!onboarded && frames.laterPages) fetchLaterPages();
     // The later pages' pictures, for a page turned before the app runs: fetched once this
     // page's picture shows, at the lowest priority, so they share the line with nothing.
     const fetchLaterPictures = () => {
       if (onboarded) return;
-      for (const name of frames.onboardingPages.slice(1)) {
-        for (const hint of frames[name].preload) {
-          if (hint.as === 'image') document.head.appendChild(Object.assign(document.createElement('link'), { rel: 'prefetch', href: hint.href }));
-        }
-      }
+      for (const href of frames.laterPictures) document.head.appendChild(Object.assign(document.createElement('link'), { rel: 'prefetch', href }));
     };
     if (picture && picture.decode) {
       const shownNow = () => {
@@ -719,11 +745,19 @@ export async function renderFirstFrames({ quiet = false } = {}) {
       // elements stay, so do its fades and pictures); one with parts left out is replaced.
       frames[screen] = { ...splitTexts(markup), hydrate: whole, preload };
     }
+    // The later onboarding pages go to a file of their own (`laterPagesFile`).
+    const later = {};
+    for (const name of ONBOARDING_SCREENS.slice(1)) {
+      later[name] = frames[name];
+      delete frames[name];
+    }
+    const laterPictures = Object.values(later).flatMap((screen) => screen.preload.filter((hint) => hint.as === 'image').map((hint) => hint.href));
     const sheet = frameCss(css, used, generated);
     const faces = fontFaces(sheet, fonts);
     if (!quiet) console.log(`first frame: ${Object.keys(frames).length} screens x ${LANGUAGES.length} languages rendered in ${Date.now() - started} ms`);
     return {
-      frames: { ...frames, onboardingPages: ONBOARDING_SCREENS, search, languages: LANGUAGES, rightToLeft: [...rightToLeft], failure, deadline: SCRIPTS_DEADLINE, faces: faces.join('\n') },
+      later,
+      frames: { ...frames, onboardingPages: ONBOARDING_SCREENS, laterPictures, search, languages: LANGUAGES, rightToLeft: [...rightToLeft], failure, deadline: SCRIPTS_DEADLINE, faces: faces.join('\n') },
       css: sheet,
       fallbackFaces,
       onboardingKey,
@@ -733,14 +767,27 @@ export async function renderFirstFrames({ quiet = false } = {}) {
   }
 }
 
+/**
+ * The page's script as it is sent: minified. The page's first paint waits for the whole page,
+ * and a page that fits the first round trip of a new connection (about 14 KB compressed) paints
+ * a round trip sooner on a slow line than one that does not.
+ */
+export async function minifiedScript(script, parameters) {
+  const { minify } = require('terser');
+  // Called with names that stand for its arguments: a function nobody calls would be dropped.
+  const names = parameters.map((_, index) => `__firstFrameArgument${index}`);
+  const { code } = await minify(`(${script})(${names.join(',')});`, { ecma: 2017, compress: { passes: 2 }, mangle: true, format: { comments: false } });
+  return names.reduce((out, name, index) => out.split(name).join(parameters[index]), code);
+}
+
 /** The tags the page gets: the frame's styles in the head, the frame and its script in the body. */
-export function firstFrameTags({ frames, css, fallbackFaces, onboardingKey }) {
+export async function firstFrameTags({ frames, css, fallbackFaces, onboardingKey }) {
   // The faces' local stand-ins at once: they download nothing, and the frame's first paint
   // breaks its lines where the app's faces will (src/theme/fallbackFaces.ts).
   const fallbacks = fallbackFaces ? `<style id="${FALLBACK_STYLE_ID}">${fallbackFaces}</style>\n` : '';
   return {
     head: `${fallbacks}<style id="${STYLE_ID}">${css}</style>`,
-    body: `<script ${MARK}>(${pickFrame})(${scriptSafe(frames)}, ${JSON.stringify(onboardingKey)}, ${COLUMN_WIDTH});</script>`,
+    body: `<script ${MARK}>${await minifiedScript(pickFrame, [scriptSafe(frames), JSON.stringify(onboardingKey), String(COLUMN_WIDTH)])}</script>`,
   };
 }
 
@@ -767,6 +814,23 @@ export function preloadScripts(html) {
   return { html: out.replace('</head>', `${preloads}\n</head>`), scripts };
 }
 
+const LATER_PAGES = /^firstFramePages-[0-9a-f]{32}\.js$/;
+
+/**
+ * Writes the onboarding's later pages (`renderFirstFrames`) as a script that hands them to the
+ * page's script, under a name that changes with them (served as immutable, precached by the
+ * worker); a second run drops the first's. Returns its address.
+ */
+export function writeLaterPages(outDir, later) {
+  const dir = join(outDir, '_expo/static/js/web');
+  for (const name of existsSync(dir) ? readdirSync(dir) : []) if (LATER_PAGES.test(name)) rmSync(join(dir, name));
+  const code = `window.__firstFramePages=${scriptSafe(later)};\n`;
+  const name = `firstFramePages-${createHash('md5').update(code).digest('hex')}.js`;
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, name), code);
+  return `/_expo/static/js/web/${name}`;
+}
+
 /** Puts the first frame into the export's index.html; a second run replaces the first's. */
 export async function addFirstFrame(outDir, options) {
   const file = join(resolve(outDir), 'index.html');
@@ -778,10 +842,11 @@ export async function addFirstFrame(outDir, options) {
   );
   let { html } = preloaded;
   const rendered = await renderFirstFrames(options);
+  rendered.frames.laterPages = writeLaterPages(resolve(outDir), rendered.later);
   rendered.frames.tables = tableFiles(resolve(outDir));
   for (const [screen, links] of Object.entries(screenFiles(resolve(outDir)))) rendered.frames[screen].preload.push(...links);
   rendered.frames.scripts = preloaded.scripts;
-  const tags = firstFrameTags(rendered);
+  const tags = await firstFrameTags(rendered);
   html = html.replace('</head>', `${tags.head}\n</head>`);
   // Right after the root element, before the bundle's script tag, so it runs first.
   html = html.replace('<div id="root"></div>', `<div id="root"></div>\n${tags.body}`);

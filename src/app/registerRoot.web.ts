@@ -44,7 +44,7 @@ export function registerRoot(name: string, loadApp: () => ComponentType): void {
     // As a transition: the first draw is done in slices, and between them the page's script
     // keeps keeping what a person does on the frame, instead of one task of the whole draw.
     // react-native-web takes the page's element and whether to hydrate; React Native's own types know neither.
-    const parameters = { rootTag: document.getElementById('root'), hydrate: routeReady && firstFrame.canHydrate() };
+    const parameters = { rootTag: document.getElementById('root'), hydrate: routeReady && !answered && firstFrame.canHydrate() };
     startTransition(() => AppRegistry.runApplication(name, parameters as unknown as Parameters<typeof AppRegistry.runApplication>[1]));
     void firstFrame.handOver(answered ? submitted : null);
   })();

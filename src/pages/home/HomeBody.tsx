@@ -120,8 +120,7 @@ export function HomeBody({
   }
 
   if (favorites.length > 0) return <FavoriteTiles favorites={favorites} onPressUser={onPressUser} rings={rings} />;
-  // Nothing to see while they load; the first frame of the page leaves this out as well, since
-  // what takes its place depends on what the visitor has stored.
+  // Nothing to see while they load: the web page's first frame draws this place empty too.
   if (favoritesLoading) return <View testID="favorites-loading" />;
   return (
     <View testID="favorites-empty" style={styles.empty}>

@@ -93,7 +93,13 @@ function replay(input: KeptInput): void {
   const element = elementAt(input.at);
   if (!element) return;
   if (input.type === 'press') element.click();
-  else if (input.type === 'focus') element.focus();
+  else if (input.type === 'focus') {
+    // A field the app took over keeps the focus it had on the frame, but the app never heard
+    // of it: it hears it now, the focus staying where it is (moving it away and back would
+    // close a phone's keyboard, and a script may not open it again).
+    if (document.activeElement === element) element.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    else element.focus();
+  }
   else if (input.type === 'enter') {
     element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true }));
   } else if (input.type === 'text' && (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)) {
