@@ -199,7 +199,9 @@ function addToIndex(outDir) {
  * cache is keyed by them when it starts.
  */
 async function drawFirstFrame(dir, env) {
-  const fromFiles = require('@expo/env').parseProjectEnv(root, { mode: 'production', silent: true }).env;
+  // Expo's own reader of the files, as the Expo CLI has it.
+  const expoEnv = require(require.resolve('@expo/env', { paths: [dirname(require.resolve('expo/package.json'))] }));
+  const fromFiles = expoEnv.parseProjectEnv(root, { mode: 'production', silent: true }).env;
   const code = await new Promise((done) => {
     const child = spawn(process.execPath, [join(root, 'tools/firstFrame.mjs'), dir, '--quiet'], {
       cwd: root,
