@@ -456,6 +456,26 @@ describe("the onboarding's pages before the app runs", () => {
     await shot(page, `first-frame-onboarding-turned-${locale}.png`);
   });
 
+  it.each(['Enter', 'Space'])('turns on %s pressed on the focused button, as the app does', async (key) => {
+    app = await openApp({ onboarded: false, locale: 'en-US', holdBundle: true });
+    const { page } = app;
+    await throttle(app);
+    await frameDrawn(page);
+    await page.getByRole('button', { name: 'GET STARTED' }).focus();
+    await page.keyboard.press(key);
+    await page.waitForFunction(() => document.querySelector('[data-testid="onboarding-title"]')?.textContent === 'Save your favorite stories');
+    expect(await drawnByReact(page)).toBe(false);
+    // The last page's button, pressed from the keyboard before the app runs, ends the onboarding once it does.
+    await page.getByRole('button', { name: 'Continue' }).focus();
+    await page.keyboard.press(key);
+    await page.getByRole('button', { name: 'Continue' }).focus();
+    await page.keyboard.press(key);
+    expect(await title(page)).toBe('Watch limitless');
+    app.releaseBundle();
+    await page.getByTestId('search-input').waitFor();
+    expect(app.errors).toEqual([]);
+  });
+
   it("keeps a press on the last page's button, and the app ends the onboarding with it", async () => {
     app = await openApp({ onboarded: false, locale: 'en-US', holdBundle: true });
     const { page } = app;

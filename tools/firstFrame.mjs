@@ -427,6 +427,10 @@ export function pickFrame(frames, key, columnWidth) {
     if (last && last.type === 'text' && JSON.stringify(last.at) === JSON.stringify(at)) inputs[inputs.length - 1] = text;
     else inputs.push(text);
   };
+  // A press on a control: the onboarding's button turns the page, anything else is kept.
+  const press = (target) => {
+    if (!turnPage(target)) inputs.push({ type: 'press', at: describe(target) });
+  };
   const unpress = () => {
     for (const node of Array.prototype.slice.call(document.querySelectorAll('[data-first-frame-pressed]'))) node.removeAttribute('data-first-frame-pressed');
   };
@@ -442,7 +446,7 @@ export function pickFrame(frames, key, columnWidth) {
       if (!target || isField(target)) return;
       event.preventDefault();
       event.stopPropagation();
-      if (!turnPage(target)) inputs.push({ type: 'press', at: describe(target) });
+      press(target);
     },
     focusin(event) {
       if (inFrame(event.target) && isField(event.target)) inputs.push({ type: 'focus', at: describe(event.target) });
@@ -455,7 +459,17 @@ export function pickFrame(frames, key, columnWidth) {
       if (field && inFrame(field) && isField(field)) keepText(field);
     },
     keydown(event) {
-      if (event.key !== 'Enter' || event.isComposing || !inFrame(event.target) || !isField(event.target)) return;
+      if (event.isComposing || !inFrame(event.target)) return;
+      // The frame's buttons are the app's elements with a role, which a key does not click as
+      // it clicks a button of the browser's own: Enter (and Space on a button) presses them.
+      const target = control(event.target);
+      const role = target && !isField(target) && target.tagName !== 'BUTTON' && target.tagName !== 'A' ? target.getAttribute('role') : null;
+      if (target === event.target && (event.key === 'Enter' ? role !== null : event.key === ' ' && role === 'button')) {
+        event.preventDefault();
+        press(target);
+        return;
+      }
+      if (event.key !== 'Enter' || !isField(event.target)) return;
       event.preventDefault();
       keepText(event.target);
       inputs.push({ type: 'enter', at: describe(event.target) });
