@@ -6,8 +6,7 @@ import type { PictureProps, PictureSource } from './types';
 
 /** The address of a picture: a bundled one's file, or the address it names. */
 export function pictureAddress(source: PictureSource): string | null {
-  if (source === null) return null;
-  return typeof source === 'number' ? bundledFileAddress(source) : source.uri || null;
+  return source === null ? null : bundledFileAddress(source);
 }
 
 const FILLS_THE_BOX: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' };

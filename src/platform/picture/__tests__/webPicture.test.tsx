@@ -22,6 +22,11 @@ describe('a picture in a browser', () => {
     expect(drawnPicture()?.props.src).toBe(address);
   });
 
+  it('draws a bundled file as the web export hands it out: its address with its size', () => {
+    render(<Picture source={{ uri: '/assets/assets/images/search.22d6.png', width: 17, height: 17 } as never} />);
+    expect(drawnPicture()?.props.src).toBe('/assets/assets/images/search.22d6.png');
+  });
+
   it('fills its box, cut to it unless told to fit inside, the box keeping the style (radius, border) and the test id', () => {
     const { rerender } = render(<Picture testID="avatar" source={{ uri: 'https://media.test/a.jpg' }} style={{ width: 45, height: 45, borderRadius: 22.5 }} />);
     expect(drawnPicture()?.props.style).toMatchObject({ position: 'absolute', width: '100%', height: '100%', objectFit: 'cover' });
