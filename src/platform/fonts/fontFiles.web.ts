@@ -6,10 +6,9 @@ const pending = new Map<string, Promise<void>>();
 
 /**
  * A browser is handed the face as a `@font-face` rule of the page's own, as the page's first
- * frame declares the faces it draws in (a rule other code can read the file's address from),
- * and the same face is fetched through the page's font set: no font library in the page's
+ * frame declares the faces it draws in, and asked to fetch it: no font library in the page's
  * first file. A face whose fetch failed is declared anew when asked again, for a browser never
- * fetches a failed face a second time.
+ * fetches a failed rule a second time.
  */
 export const fontFilesImpl = {
   isLoaded: (family) => loaded.has(family),
@@ -20,22 +19,20 @@ export const fontFilesImpl = {
     // The file's module is a number to the types, as on the phones; the web export makes it the address.
     const address = bundledFileAddress(file as unknown as BundledFile);
     if (!address) return Promise.reject(new Error(`No file for the font ${family}`));
-    const source = `url(${JSON.stringify(address)})`;
     const rule = document.createElement('style');
-    rule.textContent = `@font-face{font-family:${JSON.stringify(family)};src:${source};font-display:${display}}`;
+    rule.textContent = `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(address)});font-display:${display}}`;
     document.head.appendChild(rule);
-    const face = new FontFace(family, source, { display });
-    // The DOM typings lack the set's own methods (it is a setlike); browsers have had them for years.
-    const fonts = document.fonts as unknown as { add(face: FontFace): void; delete(face: FontFace): void };
-    fonts.add(face);
-    const loading = face.load().then(
-      () => {
-        loaded.add(family);
+    const loading = document.fonts.load(`16px ${JSON.stringify(family)}`).then(
+      (faces) => {
         pending.delete(family);
+        if (!faces.some((face) => face.status === 'loaded')) {
+          rule.remove();
+          throw new Error(`The font ${family} could not be fetched: ${address}`);
+        }
+        loaded.add(family);
       },
       (error: unknown) => {
         pending.delete(family);
-        fonts.delete(face);
         rule.remove();
         throw error;
       },
