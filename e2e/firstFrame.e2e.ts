@@ -221,6 +221,29 @@ describe('the first frame in the page', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it("an onboarded visit: the frame draws the field's magnifier, and the app's takeover draws the same file in the same place, fetched once", async () => {
+    app = await openApp({ onboarded: true, locale: 'en-US', viewport: PHONE, holdBundle: true });
+    const { page } = app;
+    const magnifier = () =>
+      page.evaluate(() => {
+        const picture = document.querySelector<HTMLImageElement>('#root [data-testid="search-header"] img');
+        const box = picture?.getBoundingClientRect();
+        return picture && box ? { drawn: picture.complete && picture.naturalWidth > 0, file: new URL(picture.src).pathname, x: box.x, y: box.y, width: box.width } : null;
+      });
+    await frameDrawn(page);
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#root [data-testid="search-header"] img')?.complete === true);
+    const inFrame = await magnifier();
+    expect(await drawnByReact(page)).toBe(false);
+    expect(inFrame).toMatchObject({ drawn: true, width: 17, file: expect.stringMatching(/^\/assets\/assets\/images\/search\.[0-9a-f]{32}(@\dx)?\.png$/) });
+    app.releaseBundle();
+    await takenOver(page);
+    // Drawn at once from the browser's memory: no wait for a load of its own.
+    expect(await magnifier()).toEqual(inFrame);
+    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => /\/images\/search\./.test(entry.name)).length);
+    expect(fetched).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+
   // The onboarding at 320 too: its title breaks onto a second line in the faces' stand-ins as in
   // the faces themselves, so nothing grows when they arrive.
   // And on a slow line, where the faces arrive well after the app has taken over.

@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pageLanguage } from '../i18n';
-import { WebDialogHost } from '../platform/alert/WebDialogHost';
+import { DialogHost } from '../platform/alert/DialogHost';
 import { GestureRoot } from '../platform/gestures/GestureRoot';
 import { LanguageRoot } from '../platform/language/LanguageRoot';
 import { notifications } from '../platform/notifications';
@@ -68,7 +68,7 @@ export default function App() {
               </NavigationContainer>
             </ErrorBoundary>
           </AppColumn>
-          <WebDialogHost />
+          <DialogHost />
         </LanguageRoot>
       </GestureRoot>
     </ThemeProvider>

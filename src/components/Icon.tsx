@@ -1,7 +1,7 @@
-import { isLoaded } from 'expo-font';
 import { useEffect, useReducer, type ReactElement } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { fontFiles } from '../platform/fonts';
 import type { DRAWN_GLYPHS, FontGlyphSet } from './drawnGlyphs';
 import { AntDesign, EvilIcons, Feather } from './glyphSets';
 
@@ -54,7 +54,7 @@ interface FontGlyphs {
 /** A set with its cut-down font (src/components/glyphSets.ts). */
 function fontSet(set: FontGlyphs): GlyphSet {
   const Glyphs = set as unknown as (props: AnyGlyphProps) => ReactElement;
-  return { draw: (p) => <Glyphs {...(p as AnyGlyphProps)} />, loadFont: () => set.loadFont(), ready: () => isLoaded(set.getFontFamily()) };
+  return { draw: (p) => <Glyphs {...(p as AnyGlyphProps)} />, loadFont: () => set.loadFont(), ready: () => fontFiles.isLoaded(set.getFontFamily()) };
 }
 
 /**
@@ -117,8 +117,7 @@ export function Icon(typed: IconProps) {
     };
   });
 
-  // The set loads a missing font itself when it is first drawn and leaves that failure (a
-  // dropped connection on the web) unhandled, so it is drawn only once its font is there.
+  // Drawn only once its font is there: the set would otherwise ask for it again on its own.
   if (!fontReady) return <Text />;
   return set.draw(props);
 }

@@ -1,8 +1,6 @@
-import { LuckiestGuy_400Regular } from '@expo-google-fonts/luckiest-guy';
-import { McLaren_400Regular } from '@expo-google-fonts/mclaren';
-import { FontDisplay, isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { fontFiles } from '../platform/fonts';
 import { addGlyphFallbacks } from './glyphFallback';
 import { FONT_FAMILIES } from './theme';
 
@@ -15,8 +13,9 @@ export type FontFamily = (typeof FONT_FAMILIES)[keyof typeof FONT_FAMILIES];
  */
 export const fontSources: Record<FontFamily, number> = {
   [FONT_FAMILIES.font1]: require('../../assets/fonts/MochiyPopOne-Regular.ttf'),
-  [FONT_FAMILIES.font2]: LuckiestGuy_400Regular,
-  [FONT_FAMILIES.font3]: McLaren_400Regular,
+  // The files themselves, not the packages' entries: those bring a font loader's hook along.
+  [FONT_FAMILIES.font2]: require('@expo-google-fonts/luckiest-guy/400Regular/LuckiestGuy_400Regular.ttf'),
+  [FONT_FAMILIES.font3]: require('@expo-google-fonts/mclaren/McLaren_400Regular.ttf'),
 };
 
 const loading = new Map<FontFamily, Promise<void>>();
@@ -27,13 +26,13 @@ const loading = new Map<FontFamily, Promise<void>>();
  * the platform's face.
  */
 export function loadFontFamily(family: FontFamily): Promise<void> {
-  if (isLoaded(family)) return Promise.resolve();
+  if (fontFiles.isLoaded(family)) return Promise.resolve();
   let pending = loading.get(family);
   if (!pending) {
     // In the browser, text in a face still on its way shows in the platform's face meanwhile
     // ("swap") instead of staying invisible for up to three seconds; the phones embed the
     // files, so they never wait.
-    pending = loadAsync({ [family]: { uri: fontSources[family], display: FontDisplay.SWAP } }).then(
+    pending = fontFiles.load(family, fontSources[family], 'swap').then(
       () => {
         try {
           addGlyphFallbacks();
@@ -58,7 +57,7 @@ export function loadFontFamily(family: FontFamily): Promise<void> {
  */
 export function useFontFamilies(families: readonly FontFamily[]): boolean {
   const key = families.join('|');
-  const [settledKey, setSettledKey] = useState(() => (families.every((family) => isLoaded(family)) ? key : null));
+  const [settledKey, setSettledKey] = useState(() => (families.every((family) => fontFiles.isLoaded(family)) ? key : null));
   useEffect(() => {
     let live = true;
     void Promise.all(key.split('|').map((family) => loadFontFamily(family as FontFamily))).then(() => {

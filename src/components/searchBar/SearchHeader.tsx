@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -17,6 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Picture } from '../../platform/picture';
 import { isLayoutRightToLeft, lookUpAgain, t } from '../../i18n';
 import { device } from '../../platform/device';
 import { keys } from '../../platform/keys';
@@ -315,7 +315,7 @@ export function SearchHeader({ title = {}, field = {}, events, recent, searchedT
             onSubmitEditing={handleOnSubmitEditing}
           />
         </Animated.View>
-        <Image source={magnifier} style={styles.magnifier} pointerEvents="none" accessibilityLabel="" />
+        <Picture source={magnifier} style={styles.magnifier} pointerEvents="none" accessibilityLabel="" />
         {active && hasText && (
           <Pressable
             testID="search-clear"
@@ -387,7 +387,7 @@ function RecentRow({
     // Two buttons side by side, never one inside the other: a button may not hold another.
     <View style={styles.recentRow}>
       <Pressable ref={openRef} testID={`recent-row-${entry.username}`} accessibilityRole="button" style={styles.recentOpen} onPress={onPress}>
-        <Image source={uri ? { uri } : null} style={styles.recentAvatar} accessible={false} accessibilityLabel="" />
+        <Picture source={uri ? { uri } : null} style={styles.recentAvatar} accessible={false} accessibilityLabel="" />
         <View style={styles.recentNames}>
           <Text style={styles.recentUsername} numberOfLines={1}>
             {displayText(entry.username)}

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../platform/picture';
 import { t } from '../../i18n';
 import { usableMediaUrl } from '../../services/records';
 import type { RingState } from '../../services/storyRing';
@@ -72,7 +72,7 @@ export function FavoriteItem({ avatar, username, name, isPrivate = false, ring =
         end={{ x: 1, y: 0 }}
         style={styles.ring}
       >
-        <Image testID="favorite-item-avatar" source={uri ? { uri } : null} style={styles.picture} accessibilityLabel="" />
+        <Picture testID="favorite-item-avatar" source={uri ? { uri } : null} style={styles.picture} accessibilityLabel="" />
         {isPrivate && <PrivateLock size={11} style={styles.lock} />}
       </LinearGradient>
       <View style={styles.texts}>

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../platform/picture';
 import { t } from '../../i18n';
 import { usableMediaUrl } from '../../services/records';
 import { BRAND_GRADIENT } from '../../theme';
@@ -38,7 +38,7 @@ export function SearchItem({ avatar, username, fullName, isVerified = false, isP
     >
       <View style={styles.avatarBlock}>
         <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 1 }} end={{ x: 1, y: 0 }} style={styles.ring}>
-          <Image
+          <Picture
             testID="search-item-avatar"
             source={uri ? { uri } : null}
             style={styles.avatar}
@@ -53,7 +53,7 @@ export function SearchItem({ avatar, username, fullName, isVerified = false, isP
           <Text style={styles.username} numberOfLines={1}>
             {name}
           </Text>
-          {isVerified && <Image testID="verified-badge" source={verifiedBadge} style={styles.badge} accessibilityLabel={t('Verified')} />}
+          {isVerified && <Picture testID="verified-badge" source={verifiedBadge} style={styles.badge} accessibilityLabel={t('Verified')} />}
           {isPrivate && <PrivateLock style={styles.badge} />}
         </View>
         {secondLine ? (

@@ -1,12 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { StoredKey } from '../../storage/keys';
 import type { KeyValueStore } from './types';
 
+// The page's own storage, as the storage library's web version keeps it, without that library
+// in the page's first file: each call answers in a promise, a failure (storage turned off for the
+// site, a full quota) as its rejection. Read where asked for: the global, not `window`'s, since
+// the build's server render of the first frame has no window.
 export const storeImpl: KeyValueStore = {
-  read: (key) => AsyncStorage.getItem(key),
-  // The same storage AsyncStorage's web version writes, which answers in the same turn. The
-  // global, not `window`'s: the build's server render of the first frame has no window.
+  read: async (key) => localStorage.getItem(key),
+  // The same storage, answering in the same turn.
   readAtOnce(key) {
     try {
       return localStorage.getItem(key);
@@ -15,9 +16,9 @@ export const storeImpl: KeyValueStore = {
       return undefined;
     }
   },
-  write: (key, text) => AsyncStorage.setItem(key, text),
-  remove: (key) => AsyncStorage.removeItem(key),
-  clear: () => AsyncStorage.clear(),
+  write: async (key, text) => localStorage.setItem(key, text),
+  remove: async (key) => localStorage.removeItem(key),
+  clear: async () => localStorage.clear(),
   subscribe(key, onChange) {
     // The browser sends `storage` to every other tab of the origin after a change there (never
     // to the tab that made it); a clear comes with a null key.

@@ -7,7 +7,30 @@ import { storeImpl as nativeStore } from '../store';
 // eslint-disable-next-line import/no-duplicates
 import { storeImpl as webStore } from '../store.web';
 
-afterEach(() => AsyncStorage.clear());
+/** A page's storage as a browser keeps it: text under a key, gone when removed or cleared. */
+function pageStorage(): Storage {
+  const values = new Map<string, string>();
+  return {
+    get length() {
+      return values.size;
+    },
+    key: (index) => [...values.keys()][index] ?? null,
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, String(value)),
+    removeItem: (key) => void values.delete(key),
+    clear: () => values.clear(),
+  };
+}
+
+const page = globalThis as unknown as { localStorage?: Storage };
+const pageStorageBefore = page.localStorage;
+beforeEach(() => {
+  page.localStorage = pageStorage();
+});
+afterEach(() => {
+  page.localStorage = pageStorageBefore;
+  return AsyncStorage.clear();
+});
 
 describe.each([
   ['phone', nativeStore],
@@ -23,6 +46,25 @@ describe.each([
     expect(await store.read(LOCAL_SEARCH_HISTORY)).toBe('[2]');
     await store.clear();
     expect(await store.read(LOCAL_SEARCH_HISTORY)).toBeNull();
+  });
+});
+
+describe('the web store on a page whose storage refuses', () => {
+  it.each([
+    ['a read', () => webStore.read(FAVORITES_STORAGE)],
+    ['a write (a full quota, say)', () => webStore.write(FAVORITES_STORAGE, '[1]')],
+    ['a removal', () => webStore.remove(FAVORITES_STORAGE)],
+    ['a clear', () => webStore.clear()],
+  ])('reports %s as a rejection, not a throw, and a read at once as unknown', async (_label, call) => {
+    const refused = new DOMException('The operation is insecure.', 'SecurityError');
+    const refuse = () => {
+      throw refused;
+    };
+    page.localStorage = { ...pageStorage(), getItem: refuse, setItem: refuse, removeItem: refuse, clear: refuse };
+    let answer: Promise<unknown> | undefined;
+    expect(() => (answer = call())).not.toThrow();
+    await expect(answer).rejects.toBe(refused);
+    expect(webStore.readAtOnce(FAVORITES_STORAGE)).toBeUndefined();
   });
 });
 

@@ -1,0 +1,2 @@
+// A browser has no system alert the app can word and style: the page draws them itself.
+export { WebDialogHost as DialogHost } from './WebDialogHost';
