@@ -43,8 +43,12 @@ function precached(): string[] {
 describe('making the web export installable', () => {
   it('precaches the shell, the fonts drawn, the icon fonts and the icons, from the export itself', () => {
     finish();
+    // The first frame's later onboarding pages, named after what they hold: for a first visit offline too.
+    const later = precached().filter((url) => /^_expo\/static\/js\/web\/firstFramePages-[0-9a-f]{32}\.js$/.test(url));
+    expect(later).toHaveLength(1);
     expect(precached()).toEqual(
       [
+        ...later,
         'index.html',
         'manifest.webmanifest',
         `_expo/static/js/web/index-${HASH}.js`,
