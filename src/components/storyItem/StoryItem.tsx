@@ -23,7 +23,6 @@ import { SoundButton } from './SoundButton';
 import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
 import { useAccountAhead } from './useAccountAhead';
-import { filledFraction } from './storyClock';
 import { frameStyles, styles } from './styles';
 import { usePlayerCursor } from './usePlayerCursor';
 import { usePlayerDrag } from './usePlayerDrag';
@@ -192,7 +191,6 @@ export function StoryItem({
     onTimeUp: nextStory,
     held: holds.isPressed,
   });
-  const shownFraction = onScreen ? filledFraction(clock, onScreen) : 0;
   const barKeys = useMemo(() => keysOf(mediaList), [mediaList]);
   const showEmpty = isOpen && !loading && stories.length === 0;
   // How long ago the item on screen was posted; the media list has the records' order.
@@ -272,7 +270,9 @@ export function StoryItem({
                 <ProgressBar
                   key={barKeys[index]}
                   width={bars.width}
-                  filled={index < cursor.index ? 1 : isOnScreen(entry, index, cursor) ? shownFraction : 0}
+                  filled={index < cursor.index ? 1 : 0}
+                  // The item on screen's bar follows the clock by itself, without a draw of the player.
+                  progress={onScreen !== undefined && isOnScreen(entry, index, cursor) ? clock.progress : undefined}
                   label={t('Story {{index}} of {{count}}', { index: index + 1, count: mediaList.length })}
                 />
               );

@@ -1,2 +1,2 @@
-export { useLoopStyle, useMovingFrame } from './motion';
-export type { Loop, MovingFrame, MovingFrameInput } from './types';
+export { useBarFill, useLoopStyle, useMovingFrame } from './motion';
+export type { BarFill, BarFillInput, Fraction, Loop, MovingFrame, MovingFrameInput } from './types';

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { Loop, MovingFrame, MovingFrameInput } from './types';
+import { clampShare } from './share';
+import type { BarFill, BarFillInput, Fraction, Loop, MovingFrame, MovingFrameInput } from './types';
 
 /**
  * Phones: the loop runs on the native animation driver, so the JavaScript thread draws nothing
@@ -45,4 +46,15 @@ export function useMovingFrame({ x, y, height, maxShrink }: MovingFrameInput): M
     return { transform: [{ translateX: x }, { translateY: y }, { scale }] };
   }, [x, y, height, maxShrink]);
   return { ref: undefined, style };
+}
+
+const listenToNothing: Fraction['listen'] = () => () => {};
+
+/**
+ * Phones: the bar alone draws itself again at each change of its share; the player around it
+ * does not.
+ */
+export function useBarFill({ progress, filled }: BarFillInput): BarFill {
+  const share = useSyncExternalStore(progress ? progress.listen : listenToNothing, progress ? progress.read : () => filled);
+  return { fraction: clampShare(share), attachFill: undefined, attachTrack: undefined };
 }

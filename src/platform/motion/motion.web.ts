@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, type HostInstance, type ViewStyle } from 'react-native';
 
-import type { Loop, MovingFrame, MovingFrameInput } from './types';
+import { clampShare } from './share';
+import type { BarFill, BarFillInput, Loop, MovingFrame, MovingFrameInput } from './types';
 
 /** CSS animation properties, which react-native-web takes and React Native's style types do not list. */
 const webStyle = (style: Record<string, unknown>) => style as ViewStyle;
@@ -95,4 +96,37 @@ export function useMovingFrame({ x, y, height, maxShrink }: MovingFrameInput): M
     [x, y],
   );
   return { ref, style: undefined };
+}
+
+/**
+ * The browser: each change of the share is written straight into the fill's width and the
+ * track's value, so React draws nothing per tick. A draw of the bar for another reason draws
+ * the share as it is then, and the element is brought up to date after it, in case the share
+ * moved in between.
+ */
+export function useBarFill({ progress, filled, width }: BarFillInput): BarFill {
+  const fill = useRef<HTMLElement | null>(null);
+  const track = useRef<HTMLElement | null>(null);
+  const across = useRef(width);
+  const attachFill = useCallback((view: HostInstance | null) => {
+    fill.current = view as unknown as HTMLElement | null;
+  }, []);
+  const attachTrack = useCallback((view: HostInstance | null) => {
+    track.current = view as unknown as HTMLElement | null;
+  }, []);
+
+  const draw = useCallback((value: number) => {
+    const share = clampShare(value);
+    fill.current?.style.setProperty('width', `${share * across.current}px`);
+    track.current?.setAttribute('aria-valuenow', String(Math.round(share * 100)));
+  }, []);
+
+  useLayoutEffect(() => {
+    across.current = width;
+    if (progress) draw(progress.read());
+  });
+  // Heard from the commit on, so no tick falls between the draw and the first change heard.
+  useLayoutEffect(() => (progress ? progress.listen(draw) : undefined), [progress, draw]);
+
+  return { fraction: clampShare(progress ? progress.read() : filled), attachFill, attachTrack };
 }

@@ -9,7 +9,8 @@ import { createFakeReview } from '../../../platform/review/fake';
 import { ThemeProvider } from '../../../theme';
 import { TAP_MS } from '../pressRule';
 import { StoryItem } from '../StoryItem';
-import { filledWidths, image, luna, mediaReady, mediaUrl, onScreen, overlayOpacity, touchAt } from './fixtures';
+import * as holdsHook from '../usePlayerHolds';
+import { advance, barWidths, filledWidths, image, luna, mediaReady, mediaUrl, onScreen, overlayOpacity, touchAt } from './fixtures';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -71,5 +72,28 @@ describe('a press on the media area', () => {
     fireEvent(area, 'responderRelease', touchAt(300, 400, 3_300));
     // A hold only resumes.
     expect(onScreen()).toBe(mediaUrl('a.jpg'));
+  });
+});
+
+describe('the bar of the item on screen', () => {
+  it('fills tick by tick while the player is not drawn again, up to the step at the end of its time', async () => {
+    // The player calls its hold hook once at every draw.
+    const draws = jest.spyOn(holdsHook, 'usePlayerHolds');
+    await countedPlayer();
+    const atReady = draws.mock.calls.length;
+    const seen: number[] = [];
+    for (let tick = 0; tick < 30; tick += 1) {
+      advance(100);
+      seen.push(filledWidths()[0]);
+    }
+    expect(new Set(seen).size).toBe(30);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(draws.mock.calls.length).toBe(atReady);
+    advance(500);
+    // The time up steps, and the step is drawn.
+    expect(onScreen()).toBe(mediaUrl('b.jpg'));
+    expect(draws.mock.calls.length).toBeGreaterThan(atReady);
+    expect(filledWidths()).toEqual([barWidths()[0], 0]);
+    draws.mockRestore();
   });
 });
