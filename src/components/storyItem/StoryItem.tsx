@@ -120,7 +120,7 @@ export function StoryItem({
   // then (a second tap of the one that opened the player, say) neither steps nor closes.
   const stepForward = loading ? noop : nextStory;
   const holds = usePlayerHolds({ nextStory: stepForward, prevStory, onClose: close, frameWidth: storyFrame.width });
-  const { setPaused } = holds;
+  const { setPaused, attachHeader, attachFooter } = holds;
   const drag = usePlayerDrag({
     width: storyFrame.width,
     height: storyFrame.height,
@@ -262,7 +262,7 @@ export function StoryItem({
           ) : null}
         </PressSurface>
 
-        <Animated.View style={[styles.header, { opacity: holds.overlayOpacity }]} pointerEvents="box-none" testID="story-header">
+        <Animated.View ref={attachHeader} style={[styles.header, holds.headerFade]} pointerEvents="box-none" testID="story-header">
           <View style={styles.bars} pointerEvents="none">
             {mediaList.slice(bars.start, bars.end).map((entry, offset) => {
               const index = bars.start + offset;
@@ -333,7 +333,7 @@ export function StoryItem({
           </View>
         ) : null}
 
-        <Animated.View style={[styles.footer, { opacity: holds.overlayOpacity }]} pointerEvents="box-none" testID="story-footer">
+        <Animated.View ref={attachFooter} style={[styles.footer, holds.footerFade]} pointerEvents="box-none" testID="story-footer">
           {actions.save !== null ? (
             <Pressable
               style={styles.footerButton}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { device } from '../../platform/device';
-import { type Loop, useLoopStyle } from '../../platform/motion';
+import { type Loop, useFollowedOpacity, useLoopStyle } from '../../platform/motion';
 
 export const FADE_MS = 300;
 export const FADE_OUT_DELAY_MS = 500;
@@ -48,7 +48,10 @@ export function useOverlayFade() {
   );
 
   useEffect(() => () => fade.current?.stop(), []);
-  return { overlayOpacity, setAnimateOpacity };
+  // The header and the footer each follow it, without a draw of either at each frame of a fade.
+  const header = useFollowedOpacity(overlayOpacity);
+  const footer = useFollowedOpacity(overlayOpacity);
+  return { attachHeader: header.ref, headerFade: header.style, attachFooter: footer.ref, footerFade: footer.style, setAnimateOpacity };
 }
 
 /**

@@ -22,7 +22,7 @@ interface Moves {
  */
 export function usePlayerHolds({ nextStory, prevStory, onClose, frameWidth }: Moves) {
   const [isPaused, setPaused] = useState(false);
-  const { overlayOpacity, setAnimateOpacity } = useOverlayFade();
+  const { setAnimateOpacity, ...overlay } = useOverlayFade();
   const pressStart = useRef<PressPoint | null>(null);
   const becomesHold = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -80,5 +80,5 @@ export function usePlayerHolds({ nextStory, prevStory, onClose, frameWidth }: Mo
     [release, onClose, nextStory, prevStory, frameWidth],
   );
 
-  return { isPaused, isPressed, setPaused, overlayOpacity, hold, release, onPressIn, onPressOut };
+  return { isPaused, isPressed, setPaused, ...overlay, hold, release, onPressIn, onPressOut };
 }

@@ -1,2 +1,2 @@
-export { useBarFill, useLoopStyle, useMovingFrame } from './motion';
-export type { BarFill, BarFillInput, Fraction, Loop, MovingFrame, MovingFrameInput } from './types';
+export { useBarFill, useFollowedOpacity, useLoopStyle, useMovingFrame } from './motion';
+export type { BarFill, BarFillInput, FollowedOpacity, Fraction, Loop, MovingFrame, MovingFrameInput } from './types';

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { clampShare } from './share';
-import type { BarFill, BarFillInput, Fraction, Loop, MovingFrame, MovingFrameInput } from './types';
+import type { BarFill, BarFillInput, FollowedOpacity, Fraction, Loop, MovingFrame, MovingFrameInput } from './types';
 
 /**
  * Phones: the loop runs on the native animation driver, so the JavaScript thread draws nothing
@@ -57,4 +57,10 @@ const listenToNothing: Fraction['listen'] = () => () => {};
 export function useBarFill({ progress, filled }: BarFillInput): BarFill {
   const share = useSyncExternalStore(progress ? progress.listen : listenToNothing, progress ? progress.read : () => filled);
   return { fraction: clampShare(share), attachFill: undefined, attachTrack: undefined };
+}
+
+/** Phones: Animated drives the opacity from the style. */
+export function useFollowedOpacity(value: Animated.Value): FollowedOpacity {
+  const style = useMemo(() => ({ opacity: value }), [value]);
+  return { ref: undefined, style };
 }

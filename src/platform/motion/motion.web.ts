@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet, type HostInstance, type ViewStyle } from 'react-native';
+import { type Animated, StyleSheet, type HostInstance, type ViewStyle } from 'react-native';
 
 import { clampShare } from './share';
-import type { BarFill, BarFillInput, Loop, MovingFrame, MovingFrameInput } from './types';
+import type { BarFill, BarFillInput, FollowedOpacity, Loop, MovingFrame, MovingFrameInput } from './types';
 
 /** CSS animation properties, which react-native-web takes and React Native's style types do not list. */
 const webStyle = (style: Record<string, unknown>) => style as ViewStyle;
@@ -129,4 +129,34 @@ export function useBarFill({ progress, filled, width }: BarFillInput): BarFill {
   useLayoutEffect(() => (progress ? progress.listen(draw) : undefined), [progress, draw]);
 
   return { fraction: clampShare(progress ? progress.read() : filled), attachFill, attachTrack };
+}
+
+/**
+ * The browser: each step of the value is written straight into the element's opacity, as the
+ * moving frame's offsets are: Animated would otherwise draw the view again at every frame of a
+ * fade.
+ */
+export function useFollowedOpacity(value: Animated.Value): FollowedOpacity {
+  const followed = useRef<{ element: HTMLElement; stop: () => void } | null>(null);
+  useEffect(() => () => followed.current?.stop(), []);
+  const ref = useCallback(
+    (view: HostInstance | null) => {
+      const element = view as unknown as HTMLElement | null;
+      if (followed.current?.element === element) return;
+      followed.current?.stop();
+      followed.current = null;
+      if (!element) return;
+      const write = (opacity: number) => {
+        // Fully shown is the element as it was first drawn, with no opacity of its own.
+        element.style.opacity = opacity === 1 ? '' : String(opacity);
+      };
+      // Where the value stands as the element comes, in case it comes mid-way.
+      const now = (value as unknown as { __getValue?: () => number }).__getValue?.();
+      if (typeof now === 'number') write(now);
+      const listening = value.addListener(({ value: opacity }) => write(opacity));
+      followed.current = { element, stop: () => value.removeListener(listening) };
+    },
+    [value],
+  );
+  return { ref, style: undefined };
 }

@@ -43,3 +43,11 @@ export interface BarFill {
   attachFill: ((view: HostInstance | null) => void) | undefined;
   attachTrack: ((view: HostInstance | null) => void) | undefined;
 }
+
+/** A view whose opacity follows an animated value. */
+export interface FollowedOpacity {
+  /** For the view, where the platform writes each change to it directly. */
+  ref: ((view: HostInstance | null) => void) | undefined;
+  /** Its style, where the platform draws the opacity from a style. */
+  style: object | undefined;
+}

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { Animated, StyleSheet, type HostInstance } from 'react-native';
 
-import { useBarFill, useLoopStyle, useMovingFrame } from '../motion.web';
+import { useBarFill, useFollowedOpacity, useLoopStyle, useMovingFrame } from '../motion.web';
 import type { BarFillInput, Fraction } from '../types';
 
 describe('the moving frame in the browser', () => {
@@ -139,5 +139,38 @@ describe('a bar filled in the browser', () => {
     bar.hook.rerender({ progress: null, filled: 1, width: 100 });
     expect(bar.hook.result.current.fraction).toBe(1);
     expect(clock.listeners.size).toBe(0);
+  });
+});
+
+describe('an opacity followed in the browser', () => {
+  it('writes each step of a fade into the element, none once it is gone, and takes up a value already mid-way', () => {
+    jest.useFakeTimers();
+    try {
+      const value = new Animated.Value(1);
+      const hook = renderHook(() => useFollowedOpacity(value));
+      expect(hook.result.current.style).toBeUndefined();
+      const element = { style: { opacity: '' } };
+      hook.result.current.ref?.(element as unknown as HostInstance);
+      const seen = new Set<string>();
+      const watch = setInterval(() => seen.add(element.style.opacity), 16);
+      Animated.timing(value, { toValue: 0, duration: 300, useNativeDriver: false }).start();
+      jest.advanceTimersByTime(600);
+      clearInterval(watch);
+      expect(seen.size).toBeGreaterThan(3);
+      expect(element.style.opacity).toBe('0');
+      // Shown again, it carries no opacity of its own.
+      value.setValue(1);
+      expect(element.style.opacity).toBe('');
+      value.setValue(0.5);
+      const next = { style: { opacity: '' } };
+      hook.result.current.ref?.(null);
+      hook.result.current.ref?.(next as unknown as HostInstance);
+      expect(next.style.opacity).toBe('0.5');
+      value.setValue(0.2);
+      expect(element.style.opacity).toBe('0.5');
+      expect(next.style.opacity).toBe('0.2');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
