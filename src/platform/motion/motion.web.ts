@@ -100,30 +100,38 @@ export function useMovingFrame({ x, y, height, maxShrink }: MovingFrameInput): M
 
 /**
  * The browser: each change of the share is written straight into the fill's width and the
- * track's value, so React draws nothing per tick. A draw of the bar for another reason draws
- * the share as it is then, and the element is brought up to date after it, in case the share
- * moved in between.
+ * track's value, so React draws nothing per tick. After each draw of the bar the element is
+ * brought to the share it should show, as React leaves alone what it drew the same as before:
+ * the last share written while following the clock would otherwise stay once the bar shows a
+ * fixed one.
  */
 export function useBarFill({ progress, filled, width }: BarFillInput): BarFill {
   const fill = useRef<HTMLElement | null>(null);
   const track = useRef<HTMLElement | null>(null);
   const across = useRef(width);
+  // What the elements show, as last written here; nothing yet.
+  const drawn = useRef({ share: Number.NaN, width: Number.NaN });
   const attachFill = useCallback((view: HostInstance | null) => {
     fill.current = view as unknown as HTMLElement | null;
+    drawn.current = { share: Number.NaN, width: Number.NaN };
   }, []);
   const attachTrack = useCallback((view: HostInstance | null) => {
     track.current = view as unknown as HTMLElement | null;
+    drawn.current = { share: Number.NaN, width: Number.NaN };
   }, []);
 
   const draw = useCallback((value: number) => {
     const share = clampShare(value);
-    fill.current?.style.setProperty('width', `${share * across.current}px`);
+    const wide = across.current;
+    if (drawn.current.share === share && drawn.current.width === wide) return;
+    drawn.current = { share, width: wide };
+    fill.current?.style.setProperty('width', `${share * wide}px`);
     track.current?.setAttribute('aria-valuenow', String(Math.round(share * 100)));
   }, []);
 
   useLayoutEffect(() => {
     across.current = width;
-    if (progress) draw(progress.read());
+    draw(progress ? progress.read() : filled);
   });
   // Heard from the commit on, so no tick falls between the draw and the first change heard.
   useLayoutEffect(() => (progress ? progress.listen(draw) : undefined), [progress, draw]);

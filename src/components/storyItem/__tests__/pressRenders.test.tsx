@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { installFake } from '../../../platform/adapter';
+import { keys } from '../../../platform/keys';
+import { createFakeKeys } from '../../../platform/keys/fake';
 import { prefetch } from '../../../platform/prefetch';
 import { createFakePrefetch } from '../../../platform/prefetch/fake';
 import { review } from '../../../platform/review';
@@ -46,6 +48,32 @@ describe('a press on the media area', () => {
     expect(commits.count).toBe(before);
     fireEvent(area, 'responderRelease', touchAt(x, 400, 1_080));
     expect(onScreen()).toBe(mediaUrl('b.jpg'));
+  });
+
+  it('steps on a quick tap in as many commits as the Right key takes, none before the release', async () => {
+    const keysFake = installFake(keys, createFakeKeys());
+    const commits = await countedPlayer();
+    const area = screen.getByTestId('story-media');
+    const beforeKey = commits.count;
+    act(() => {
+      keysFake.press({ key: 'ArrowRight', type: 'down', repeat: false, shift: false });
+    });
+    const byKey = commits.count - beforeKey;
+    expect(onScreen()).toBe(mediaUrl('b.jpg'));
+    act(() => {
+      keysFake.press({ key: 'ArrowLeft', type: 'down', repeat: false, shift: false });
+    });
+    mediaReady();
+    expect(onScreen()).toBe(mediaUrl('a.jpg'));
+    const beforeTap = commits.count;
+    fireEvent(area, 'responderGrant', touchAt(300, 400, 5_000));
+    act(() => {
+      jest.advanceTimersByTime(80);
+    });
+    expect(commits.count).toBe(beforeTap);
+    fireEvent(area, 'responderRelease', touchAt(300, 400, 5_080));
+    expect(onScreen()).toBe(mediaUrl('b.jpg'));
+    expect(commits.count - beforeTap).toBe(byKey);
   });
 
   it('holds the bar from its start, becomes a hold drawn once it outlasts a tap, and fades the overlay later still', async () => {

@@ -138,7 +138,20 @@ describe('a bar filled in the browser', () => {
     expect(bar.lastWidth()).toEqual(['width', '75px']);
     bar.hook.rerender({ progress: null, filled: 1, width: 100 });
     expect(bar.hook.result.current.fraction).toBe(1);
+    expect(bar.lastWidth()).toEqual(['width', '100px']);
     expect(clock.listeners.size).toBe(0);
+  });
+
+  it('shows a fixed share once it no longer follows the clock, over what it last wrote', () => {
+    // React draws the fill as it drew it before (empty), so it writes nothing itself: the share
+    // written while following the clock must not stay.
+    const clock = share(0);
+    const bar = filledBar({ progress: clock.progress, filled: 0, width: 100 });
+    clock.set(0.4);
+    expect(bar.lastWidth()).toEqual(['width', '40px']);
+    bar.hook.rerender({ progress: null, filled: 0, width: 100 });
+    expect(bar.lastWidth()).toEqual(['width', '0px']);
+    expect(bar.lastValue()).toEqual(['aria-valuenow', '0']);
   });
 });
 
