@@ -254,3 +254,24 @@ describe('a press of up to a quarter second is a tap', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe("a finger's tap on the picture", () => {
+  it('steps, and the browser sends no mouse events or click after it to be handled again', async () => {
+    app = await openApp({ onboarded: true, isMobile: true });
+    const { page } = app;
+    const driver = await driverFor(page, 'touch');
+    await openLuna(page);
+    // Only the tap on the picture: the one on the search result before it is another's.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { afterTouch: string[] }).afterTouch = seen;
+      for (const type of ['mousedown', 'mouseup', 'click']) document.addEventListener(type, () => seen.push(type), true);
+    });
+    await play(page, 'touch', driver, 'tap right');
+    await waitForMedia(page, 'luna-2.png');
+    // A turn for the browser's own tap, which would follow the touch's end, to arrive.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))));
+    expect(await page.evaluate(() => (window as unknown as { afterTouch: string[] }).afterTouch)).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -23,7 +23,6 @@ import { SoundButton } from './SoundButton';
 import type { StoryMedia } from './storyMedia';
 import { StoryMediaView } from './StoryMediaView';
 import { useAccountAhead } from './useAccountAhead';
-import { filledFraction } from './storyClock';
 import { frameStyles, styles } from './styles';
 import { usePlayerCursor } from './usePlayerCursor';
 import { usePlayerDrag } from './usePlayerDrag';
@@ -121,7 +120,7 @@ export function StoryItem({
   // then (a second tap of the one that opened the player, say) neither steps nor closes.
   const stepForward = loading ? noop : nextStory;
   const holds = usePlayerHolds({ nextStory: stepForward, prevStory, onClose: close, frameWidth: storyFrame.width });
-  const { setPaused } = holds;
+  const { setPaused, attachHeader, attachFooter } = holds;
   const drag = usePlayerDrag({
     width: storyFrame.width,
     height: storyFrame.height,
@@ -192,7 +191,6 @@ export function StoryItem({
     onTimeUp: nextStory,
     held: holds.isPressed,
   });
-  const shownFraction = onScreen ? filledFraction(clock, onScreen) : 0;
   const barKeys = useMemo(() => keysOf(mediaList), [mediaList]);
   const showEmpty = isOpen && !loading && stories.length === 0;
   // How long ago the item on screen was posted; the media list has the records' order.
@@ -264,7 +262,7 @@ export function StoryItem({
           ) : null}
         </PressSurface>
 
-        <Animated.View style={[styles.header, { opacity: holds.overlayOpacity }]} pointerEvents="box-none" testID="story-header">
+        <Animated.View ref={attachHeader} style={[styles.header, holds.headerFade]} pointerEvents="box-none" testID="story-header">
           <View style={styles.bars} pointerEvents="none">
             {mediaList.slice(bars.start, bars.end).map((entry, offset) => {
               const index = bars.start + offset;
@@ -272,7 +270,9 @@ export function StoryItem({
                 <ProgressBar
                   key={barKeys[index]}
                   width={bars.width}
-                  filled={index < cursor.index ? 1 : isOnScreen(entry, index, cursor) ? shownFraction : 0}
+                  filled={index < cursor.index ? 1 : 0}
+                  // The item on screen's bar follows the clock by itself, without a draw of the player.
+                  progress={onScreen !== undefined && isOnScreen(entry, index, cursor) ? clock.progress : undefined}
                   label={t('Story {{index}} of {{count}}', { index: index + 1, count: mediaList.length })}
                 />
               );
@@ -333,7 +333,7 @@ export function StoryItem({
           </View>
         ) : null}
 
-        <Animated.View style={[styles.footer, { opacity: holds.overlayOpacity }]} pointerEvents="box-none" testID="story-footer">
+        <Animated.View ref={attachFooter} style={[styles.footer, holds.footerFade]} pointerEvents="box-none" testID="story-footer">
           {actions.save !== null ? (
             <Pressable
               style={styles.footerButton}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { device } from '../../platform/device';
-import { type Loop, useLoopStyle } from '../../platform/motion';
+import { type Loop, useFollowedOpacity, useLoopStyle } from '../../platform/motion';
 
 export const FADE_MS = 300;
 export const FADE_OUT_DELAY_MS = 500;
@@ -21,7 +21,8 @@ export function useOverlayFade() {
   const fade = useRef<Animated.CompositeAnimation | null>(null);
 
   const setAnimateOpacity = useCallback(
-    (target: number = 0) => {
+    /** `fadeOutDelay`: how long a fade out waits, for a hold that has already waited part of it. */
+    (target: number = 0, fadeOutDelay: number = FADE_OUT_DELAY_MS) => {
       fade.current?.stop();
       fade.current = null;
       // Already there (a tap's release, whose fade never began): no animation, so nothing is
@@ -34,9 +35,12 @@ export function useOverlayFade() {
       fade.current = Animated.timing(overlayOpacity, {
         toValue: target,
         duration: FADE_MS,
-        delay: target === 0 ? FADE_OUT_DELAY_MS : 0,
+        delay: target === 0 ? Math.max(0, fadeOutDelay) : 0,
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: false,
+        // Not an interaction to wait for: a fade under way would hold back the work the
+        // screens put off until interactions end, and let it all loose at the press's end.
+        isInteraction: false,
       });
       fade.current.start();
     },
@@ -44,7 +48,10 @@ export function useOverlayFade() {
   );
 
   useEffect(() => () => fade.current?.stop(), []);
-  return { overlayOpacity, setAnimateOpacity };
+  // The header and the footer each follow it, without a draw of either at each frame of a fade.
+  const header = useFollowedOpacity(overlayOpacity);
+  const footer = useFollowedOpacity(overlayOpacity);
+  return { attachHeader: header.ref, headerFade: header.style, attachFooter: footer.ref, footerFade: footer.style, setAnimateOpacity };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isLayoutRightToLeft } from '../../i18n';
-import { useOverlayFade } from './playerAnimations';
+import { FADE_OUT_DELAY_MS, useOverlayFade } from './playerAnimations';
 import { decidePress, type PressPoint, TAP_MS } from './pressRule';
 
 interface Moves {
@@ -22,7 +22,7 @@ interface Moves {
  */
 export function usePlayerHolds({ nextStory, prevStory, onClose, frameWidth }: Moves) {
   const [isPaused, setPaused] = useState(false);
-  const { overlayOpacity, setAnimateOpacity } = useOverlayFade();
+  const { setAnimateOpacity, ...overlay } = useOverlayFade();
   const pressStart = useRef<PressPoint | null>(null);
   const becomesHold = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -54,11 +54,13 @@ export function usePlayerHolds({ nextStory, prevStory, onClose, frameWidth }: Mo
     (point: PressPoint) => {
       pressStart.current = point;
       stopWaiting();
-      // The fade waits longer than a tap lasts, so it can start now: a tap cancels it unseen.
-      setAnimateOpacity(0);
+      // Nothing starts before the press is a hold, not even the overlay's fade: a tap's
+      // release then has nothing to stop, and steps as a key does.
       becomesHold.current = setTimeout(() => {
         becomesHold.current = null;
         setPaused(true);
+        // The fade starts when the press began plus its delay, as a hold's from the keys does.
+        setAnimateOpacity(0, FADE_OUT_DELAY_MS - TAP_MS);
       }, TAP_MS);
     },
     [setAnimateOpacity, stopWaiting],
@@ -78,5 +80,5 @@ export function usePlayerHolds({ nextStory, prevStory, onClose, frameWidth }: Mo
     [release, onClose, nextStory, prevStory, frameWidth],
   );
 
-  return { isPaused, isPressed, setPaused, overlayOpacity, hold, release, onPressIn, onPressOut };
+  return { isPaused, isPressed, setPaused, ...overlay, hold, release, onPressIn, onPressOut };
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { CLOCK_START, type ClockState, delayUntilTick, type Playback, tick, type TimedItem } from './storyClock';
+import type { Fraction } from '../../platform/motion';
+import { CLOCK_START, delayUntilTick, filledFraction, type Playback, tick, type TimedItem } from './storyClock';
 
 export interface StoryClockInput {
   /** Names the item on screen (a new one starts from 0); null while none is. */
@@ -16,15 +17,51 @@ export interface StoryClockInput {
   held?: () => boolean;
 }
 
+/** How full the bar of the item on screen is, told to whoever listens (its bar) and to nobody else. */
+interface ItemProgress extends Fraction {
+  /** The item now on screen: its share starts from nothing, and nobody is told. */
+  showing(key: string | null): void;
+  /** The share of `key`, told to the listeners while that item is still the one on screen. */
+  set(key: string | null, value: number): void;
+}
+
+function createItemProgress(key: string | null): ItemProgress {
+  let shown = { key, value: 0 };
+  const listeners = new Set<(value: number) => void>();
+  return {
+    read: () => shown.value,
+    listen(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    showing(next) {
+      if (next !== shown.key) shown = { key: next, value: 0 };
+    },
+    set(of, value) {
+      if (of !== shown.key || value === shown.value) return;
+      shown = { key: of, value };
+      listeners.forEach((listener) => listener(value));
+    },
+  };
+}
+
+export interface StoryClock {
+  /** How full the bar of the item on screen is, from 0 to 1; it changes without a draw of the player. */
+  progress: Fraction;
+}
+
 /**
  * The player's clock: ticks the item on screen by the timing rule (`storyClock`). Only one tick
  * is pending at a time; a tick under way when the clock stops still lands its step, and one
- * that fires for an item no longer on screen has no effect.
+ * that fires for an item no longer on screen has no effect. Its ticks draw nothing themselves:
+ * the bar listens to `progress`, and the player is drawn again only when the time is up.
  */
-export function useStoryClock({ itemKey, running, item, playback, onTimeUp, held }: StoryClockInput): ClockState {
-  const [shown, setShown] = useState<{ key: string | null; state: ClockState }>({ key: itemKey, state: CLOCK_START });
-  // A new item starts from nothing.
-  if (shown.key !== itemKey) setShown({ key: itemKey, state: CLOCK_START });
+export function useStoryClock({ itemKey, running, item, playback, onTimeUp, held }: StoryClockInput): StoryClock {
+  const [progress] = useState(() => createItemProgress(itemKey));
+  // A new item starts from nothing, from the draw that shows it: its bar reads that share.
+  progress.showing(itemKey);
 
   // Timer callbacks act on the clock as it is when they fire, not as it was when they started.
   const latest = useRef({ running, itemKey, item, playback, onTimeUp, held, state: CLOCK_START, mounted: true });
@@ -61,7 +98,7 @@ export function useStoryClock({ itemKey, running, item, playback, onTimeUp, held
       }
       const next = tick(clock.state, clock.item, clock.playback ? clock.playback() : null);
       clock.state = next.state;
-      setShown({ key: clock.itemKey, state: next.state });
+      progress.set(clock.itemKey, filledFraction(next.state, clock.item));
       if (next.timeUp) {
         schedule.startedAt = Date.now();
         schedule.fired = 0;
@@ -74,7 +111,7 @@ export function useStoryClock({ itemKey, running, item, playback, onTimeUp, held
     schedule.startedAt = Date.now();
     schedule.fired = schedule.timer === null ? 0 : -1;
     if (schedule.timer === null) arm();
-  }, [running, itemKey]);
+  }, [running, itemKey, progress]);
 
   useEffect(() => {
     const clock = latest.current;
@@ -86,5 +123,5 @@ export function useStoryClock({ itemKey, running, item, playback, onTimeUp, held
     };
   }, []);
 
-  return shown.key === itemKey ? shown.state : CLOCK_START;
+  return { progress };
 }

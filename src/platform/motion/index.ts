@@ -1,2 +1,2 @@
-export { useLoopStyle, useMovingFrame } from './motion';
-export type { Loop, MovingFrame, MovingFrameInput } from './types';
+export { useBarFill, useFollowedOpacity, useLoopStyle, useMovingFrame } from './motion';
+export type { BarFill, BarFillInput, FollowedOpacity, Fraction, Loop, MovingFrame, MovingFrameInput } from './types';

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { Loop, MovingFrame, MovingFrameInput } from './types';
+import { clampShare } from './share';
+import type { BarFill, BarFillInput, FollowedOpacity, Fraction, Loop, MovingFrame, MovingFrameInput } from './types';
 
 /**
  * Phones: the loop runs on the native animation driver, so the JavaScript thread draws nothing
@@ -44,5 +45,22 @@ export function useMovingFrame({ x, y, height, maxShrink }: MovingFrameInput): M
     const scale = y.interpolate({ inputRange: [0, Math.max(1, height)], outputRange: [1, 1 - maxShrink], extrapolate: 'clamp' });
     return { transform: [{ translateX: x }, { translateY: y }, { scale }] };
   }, [x, y, height, maxShrink]);
+  return { ref: undefined, style };
+}
+
+const listenToNothing: Fraction['listen'] = () => () => {};
+
+/**
+ * Phones: the bar alone draws itself again at each change of its share; the player around it
+ * does not.
+ */
+export function useBarFill({ progress, filled }: BarFillInput): BarFill {
+  const share = useSyncExternalStore(progress ? progress.listen : listenToNothing, progress ? progress.read : () => filled);
+  return { fraction: clampShare(share), attachFill: undefined, attachTrack: undefined };
+}
+
+/** Phones: Animated drives the opacity from the style. */
+export function useFollowedOpacity(value: Animated.Value): FollowedOpacity {
+  const style = useMemo(() => ({ opacity: value }), [value]);
   return { ref: undefined, style };
 }

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, type HostInstance, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { type Animated, StyleSheet, type HostInstance, type ViewStyle } from 'react-native';
 
-import type { Loop, MovingFrame, MovingFrameInput } from './types';
+import { clampShare } from './share';
+import type { BarFill, BarFillInput, FollowedOpacity, Loop, MovingFrame, MovingFrameInput } from './types';
 
 /** CSS animation properties, which react-native-web takes and React Native's style types do not list. */
 const webStyle = (style: Record<string, unknown>) => style as ViewStyle;
@@ -93,6 +94,77 @@ export function useMovingFrame({ x, y, height, maxShrink }: MovingFrameInput): M
       return undefined;
     },
     [x, y],
+  );
+  return { ref, style: undefined };
+}
+
+/**
+ * The browser: each change of the share is written straight into the fill's width and the
+ * track's value, so React draws nothing per tick. After each draw of the bar the element is
+ * brought to the share it should show, as React leaves alone what it drew the same as before:
+ * the last share written while following the clock would otherwise stay once the bar shows a
+ * fixed one.
+ */
+export function useBarFill({ progress, filled, width }: BarFillInput): BarFill {
+  const fill = useRef<HTMLElement | null>(null);
+  const track = useRef<HTMLElement | null>(null);
+  const across = useRef(width);
+  // What the elements show, as last written here; nothing yet.
+  const drawn = useRef({ share: Number.NaN, width: Number.NaN });
+  const attachFill = useCallback((view: HostInstance | null) => {
+    fill.current = view as unknown as HTMLElement | null;
+    drawn.current = { share: Number.NaN, width: Number.NaN };
+  }, []);
+  const attachTrack = useCallback((view: HostInstance | null) => {
+    track.current = view as unknown as HTMLElement | null;
+    drawn.current = { share: Number.NaN, width: Number.NaN };
+  }, []);
+
+  const draw = useCallback((value: number) => {
+    const share = clampShare(value);
+    const wide = across.current;
+    if (drawn.current.share === share && drawn.current.width === wide) return;
+    drawn.current = { share, width: wide };
+    fill.current?.style.setProperty('width', `${share * wide}px`);
+    track.current?.setAttribute('aria-valuenow', String(Math.round(share * 100)));
+  }, []);
+
+  useLayoutEffect(() => {
+    across.current = width;
+    draw(progress ? progress.read() : filled);
+  });
+  // Heard from the commit on, so no tick falls between the draw and the first change heard.
+  useLayoutEffect(() => (progress ? progress.listen(draw) : undefined), [progress, draw]);
+
+  return { fraction: clampShare(progress ? progress.read() : filled), attachFill, attachTrack };
+}
+
+/**
+ * The browser: each step of the value is written straight into the element's opacity, as the
+ * moving frame's offsets are: Animated would otherwise draw the view again at every frame of a
+ * fade.
+ */
+export function useFollowedOpacity(value: Animated.Value): FollowedOpacity {
+  const followed = useRef<{ element: HTMLElement; stop: () => void } | null>(null);
+  useEffect(() => () => followed.current?.stop(), []);
+  const ref = useCallback(
+    (view: HostInstance | null) => {
+      const element = view as unknown as HTMLElement | null;
+      if (followed.current?.element === element) return;
+      followed.current?.stop();
+      followed.current = null;
+      if (!element) return;
+      const write = (opacity: number) => {
+        // Fully shown is the element as it was first drawn, with no opacity of its own.
+        element.style.opacity = opacity === 1 ? '' : String(opacity);
+      };
+      // Where the value stands as the element comes, in case it comes mid-way.
+      const now = (value as unknown as { __getValue?: () => number }).__getValue?.();
+      if (typeof now === 'number') write(now);
+      const listening = value.addListener(({ value: opacity }) => write(opacity));
+      followed.current = { element, stop: () => value.removeListener(listening) };
+    },
+    [value],
   );
   return { ref, style: undefined };
 }

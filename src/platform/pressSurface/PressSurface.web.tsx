@@ -55,9 +55,15 @@ export function PressSurface({ onPressIn, onPressOut, onPressMove, style, testID
 
     // A mouse drag over the picture would start the browser's own drag of it, which cancels the press.
     const noDrag = (event: DragEvent) => event.preventDefault();
+    // A finger's press is the pointer events' alone: the browser's mouse events and click that
+    // follow a tap would only be handled again, after the step, before its frame is drawn.
+    const noMouseAfterTouch = (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault();
+    };
 
     element.addEventListener('pointerdown', down);
     element.addEventListener('dragstart', noDrag);
+    element.addEventListener('touchstart', noMouseAfterTouch, { passive: false });
     element.addEventListener('pointermove', move);
     element.addEventListener('pointerup', up);
     element.addEventListener('pointercancel', up);
@@ -65,6 +71,7 @@ export function PressSurface({ onPressIn, onPressOut, onPressMove, style, testID
       element.removeEventListener('pointermove', move);
       element.removeEventListener('pointerdown', down);
       element.removeEventListener('dragstart', noDrag);
+      element.removeEventListener('touchstart', noMouseAfterTouch);
       element.removeEventListener('pointerup', up);
       element.removeEventListener('pointercancel', up);
     };

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { ProgressBar } from '../../ProgressBar';
-import { filledFraction, type Playback, VIDEO_END_MARGIN_S } from '../storyClock';
+import { type Playback, VIDEO_END_MARGIN_S } from '../storyClock';
 import { useStoryClock } from '../useStoryClock';
 
 interface BarProps {
@@ -18,8 +18,8 @@ function noop(): void {}
 /** The player's clock driving one bar, as the player wires them: the item on screen, or none. */
 function ClockedBar({ isActive = false, isPaused = false, duration, width = 100, nextStory = noop, playback }: BarProps) {
   const item = { duration, isVideo: playback !== undefined };
-  const state = useStoryClock({ itemKey: isActive ? 'item' : null, running: !isPaused, item, playback, onTimeUp: nextStory });
-  return <ProgressBar width={width} filled={isActive ? filledFraction(state, item) : 0} />;
+  const { progress } = useStoryClock({ itemKey: isActive ? 'item' : null, running: !isPaused, item, playback, onTimeUp: nextStory });
+  return <ProgressBar width={width} progress={isActive ? progress : undefined} />;
 }
 
 beforeEach(() => {
