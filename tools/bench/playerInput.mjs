@@ -1,9 +1,10 @@
 // `npm run bench player-input`: how quickly the player answers a finger and a key, and how
 // smoothly it follows a drag, in the built web app at 4x CPU (CDP Emulation.setCPUThrottlingRate),
 // headless Chromium at 390 x 844 with touch. Each run opens luna's stories from a search, then:
-// - a tap on the right of the picture and a press of the Right key, in turn (the tap first in one
-//   run, the key in the next), each from the input's own event time (the tap's lift; a tap lasts
-//   80 ms) to the first frame after the next item's picture is in the page;
+// - three taps on the right of the picture and three presses of the Right key, in turn (the tap
+//   first in one pair, the key in the next), each from the input's own event time (the tap's
+//   lift; a tap lasts 80 ms) to the first frame after the next item's picture is in the page;
+//   the run's figure for each is the median of its three;
 // - a slow drag down that springs back, and a quick swipe to the next account: frames dropped
 //   while the finger moves and in the 800 ms after the swipe, counted from the page's
 //   requestAnimationFrame ticks against a 60 Hz display.
@@ -34,6 +35,15 @@ const VIEWPORT = { width: 390, height: 844 };
 const FRAME_MS = 1000 / 60;
 const AFTER_SWIPE_MS = 800;
 const TAP_MS = 80;
+// Taps and keys per run; the run's figure for each is their median.
+const PAIRS = 3;
+
+const median = (values) => {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
 
 /** Inside the page: input times, each story picture as it enters the page, and every frame. */
 function watchPlayerInput() {
@@ -158,12 +168,17 @@ async function oneRun(browser, url, round) {
     // luna's next picture fetched ahead and the player settled.
     await page.waitForTimeout(800);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    const result = {};
-    for (const which of round % 2 === 0 ? ['tap', 'key'] : ['key', 'tap']) {
-      result[which] = which === 'tap' ? await tapAnswer(page, cdp) : await keyAnswer(page);
-      await page.waitForTimeout(300);
-      await backToFirst(page);
+    // Each input PAIRS times in turn (the tap first in one round, the key in the next): one of
+    // each alone is at the mercy of whatever else the page was doing at that moment.
+    const times = { tap: [], key: [] };
+    for (let pair = 0; pair < PAIRS; pair += 1) {
+      for (const which of (round + pair) % 2 === 0 ? ['tap', 'key'] : ['key', 'tap']) {
+        times[which].push(which === 'tap' ? await tapAnswer(page, cdp) : await keyAnswer(page));
+        await page.waitForTimeout(300);
+        await backToFirst(page);
+      }
     }
+    const result = { tap: median(times.tap), key: median(times.key) };
     // Slow, short of a close: the frame follows and springs back.
     const dragWindow = await fingerDrag(page, cdp, { x: VIEWPORT.width / 2, y: 300 }, { dx: 0, dy: 90 }, 30, 20);
     await page.waitForTimeout(600);
