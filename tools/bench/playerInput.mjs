@@ -50,7 +50,9 @@ function watchPlayerInput() {
   window.__input = { inputs: [], shown: [], frames: [] };
   const marks = window.__input;
   for (const type of ['pointerup', 'keydown', 'pointerdown']) {
-    window.addEventListener(type, (event) => marks.inputs.push({ type, at: event.timeStamp }), { capture: true, passive: true });
+    // The input's own time, and when the page got it: a touch reaches the page a frame or so
+    // after it happened, a key at once, whatever the page does with them.
+    window.addEventListener(type, (event) => marks.inputs.push({ type, at: event.timeStamp, got: performance.now() }), { capture: true, passive: true });
   }
   let shown = '';
   new MutationObserver(() => {
@@ -113,7 +115,7 @@ async function answer(page, type, since, next) {
   const drawn = await shownAfter(page, next, since);
   const marks = await marksOf(page);
   const input = marks.inputs.filter((mark) => mark.type === type && mark.at > since).pop();
-  return input ? drawn.at - input.at : Number.NaN;
+  return input ? { fromInput: drawn.at - input.at, fromPage: drawn.at - input.got } : { fromInput: Number.NaN, fromPage: Number.NaN };
 }
 
 async function tapAnswer(page, cdp) {
@@ -170,15 +172,17 @@ async function oneRun(browser, url, round) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     // Each input PAIRS times in turn (the tap first in one round, the key in the next): one of
     // each alone is at the mercy of whatever else the page was doing at that moment.
-    const times = { tap: [], key: [] };
+    const times = { tap: [], key: [], tapInPage: [], keyInPage: [] };
     for (let pair = 0; pair < PAIRS; pair += 1) {
       for (const which of (round + pair) % 2 === 0 ? ['tap', 'key'] : ['key', 'tap']) {
-        times[which].push(which === 'tap' ? await tapAnswer(page, cdp) : await keyAnswer(page));
+        const { fromInput, fromPage } = which === 'tap' ? await tapAnswer(page, cdp) : await keyAnswer(page);
+        times[which].push(fromInput);
+        times[`${which}InPage`].push(fromPage);
         await page.waitForTimeout(300);
         await backToFirst(page);
       }
     }
-    const result = { tap: median(times.tap), key: median(times.key) };
+    const result = { tap: median(times.tap), key: median(times.key), tapInPage: median(times.tapInPage), keyInPage: median(times.keyInPage) };
     // Slow, short of a close: the frame follows and springs back.
     const dragWindow = await fingerDrag(page, cdp, { x: VIEWPORT.width / 2, y: 300 }, { dx: 0, dy: 90 }, 30, 20);
     await page.waitForTimeout(600);
@@ -218,6 +222,7 @@ function printRows(title, rows) {
   console.log('| What | Tap or figure | Key | Ratio | Goal |');
   console.log('|---|---|---|---|---|');
   console.log(`| input to the next item drawn: a tap vs the Right key | ${summary(rows.tap, 0, ' ms')} | ${summary(rows.key, 0, ' ms')} | ${summary(rows.ratio)} | at most 1.1 |`);
+  console.log(`| same, from the page getting the input (the browser's delivery of a touch left out) | ${summary(rows.tapInPage, 0, ' ms')} | ${summary(rows.keyInPage, 0, ' ms')} | ${summary(rows.ratioInPage)} | |`);
   console.log(`| frames dropped during a slow drag down | ${summary(rows.drag, 0, ' %')} | | | none on a quiet machine |`);
   console.log(`| frames dropped during a quick swipe to the next account | ${summary(rows.swipe, 0, ' %')} | | | none on a quiet machine |`);
   console.log(`| frames dropped in the ${AFTER_SWIPE_MS} ms after the swipe (the slide; it reached the next account in ${rows.slid} of ${rows.tap.length}) | ${summary(rows.afterSwipe, 0, ' %')} | | | none on a quiet machine |`);
@@ -241,7 +246,7 @@ export async function runPlayerInputBench() {
       await finishWebBuild(side.out, standinSettings(standin.url));
       side.server = await serveStatic(side.out, 0);
       servers.push(side.server);
-      side.rows = { tap: [], key: [], ratio: [], drag: [], swipe: [], afterSwipe: [], slid: 0 };
+      side.rows = { tap: [], key: [], ratio: [], tapInPage: [], keyInPage: [], ratioInPage: [], drag: [], swipe: [], afterSwipe: [], slid: 0 };
     }
     console.log('bench: built');
     browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox', '--disable-gpu'] });
@@ -254,6 +259,9 @@ export async function runPlayerInputBench() {
         rows.tap.push(result.tap);
         rows.key.push(result.key);
         rows.ratio.push(result.tap / result.key);
+        rows.tapInPage.push(result.tapInPage);
+        rows.keyInPage.push(result.keyInPage);
+        rows.ratioInPage.push(result.tapInPage / result.keyInPage);
         rows.drag.push(result.drag);
         rows.swipe.push(result.swipe);
         rows.afterSwipe.push(result.afterSwipe);

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Picture } from '../../platform/picture';
 import { video, type PlayStart } from '../../platform/video';
 import { usableMediaUrl } from '../../services/records';
 import type { StoryMedia } from './storyMedia';
@@ -122,8 +122,11 @@ export function StoryMediaView({ entry, isPaused, muted = false, onReady, onVide
       />
     );
   }
+  // The picture adapter's: in a browser the step draws the next picture (fetched ahead, so in the
+  // browser's cache) in the step's own commit, where the image library's transitions take a
+  // second commit, and a frame more.
   return (
-    <Image
+    <Picture
       source={{ uri: url }}
       style={styles.fill}
       contentFit="cover"
