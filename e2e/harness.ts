@@ -156,7 +156,8 @@ const APP_DRAWS = `(() => {
   return element === null || Object.keys(element).some((key) => key.startsWith('__reactFiber'));
 })()`;
 
-async function untilAppDraws(page: Page): Promise<void> {
+/** Until the app has taken the page over from its first frame (which draws the same screens before the app runs). */
+export async function untilAppDraws(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const deadline = Date.now() + 10_000;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppUnderTest } from './harness';
+import { openApp, untilAppDraws, type AppUnderTest } from './harness';
 import { FAVORITES_KEY, HISTORY_KEY } from './keys';
 import { afterEach, describe, expect, it } from './testApi';
 import { untilQuiet } from './waits';
@@ -118,6 +118,7 @@ describe("the browser's own navigation", () => {
     await page.getByLabel('Close').click();
     await settle(page);
     await page.reload();
+    await untilAppDraws(page);
     await page.getByTestId('home-screen').waitFor();
     await settle(page);
     expect(await shown(page)).toEqual(HOME);
@@ -133,7 +134,9 @@ describe("the browser's own navigation", () => {
     await page.getByTestId('home-screen').waitFor();
     await open(page);
     await page.reload();
-    await page.getByTestId('home-screen').waitFor();
+    // The page's first frame draws the home screen before the app runs, and the app opens the address's layer over it.
+    await untilAppDraws(page);
+    await expect.poll(() => shown(page)).toEqual(opened);
     await settle(page);
     expect(await shown(page)).toEqual(opened);
     expect(pathOf(page)).toBe(path);
