@@ -118,6 +118,11 @@ export function Icon(typed: IconProps) {
   });
 
   // Drawn only once its font is there: the set would otherwise ask for it again on its own.
-  if (!fontReady) return <Text />;
+  // Meanwhile (or for good, when the font cannot load: offline, say) the glyph's place keeps
+  // its size, so the button around it can still be seen and pressed.
+  if (!fontReady) {
+    const size = props.size ?? DEFAULT_ICON_SIZE;
+    return <Text testID="glyph-pending" style={[props.style, { width: size, height: size }]} />;
+  }
   return set.draw(props);
 }

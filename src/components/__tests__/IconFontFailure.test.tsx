@@ -23,6 +23,8 @@ describe('Icon whose glyph font cannot load', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(unhandled).toEqual([]);
     expect(screen.queryByTestId('glyph')).toBeNull();
+    // Its place keeps the glyph's size: a button holding only this glyph can still be pressed.
+    expect(StyleSheet.flatten(screen.getByTestId('glyph-pending').props.style)).toMatchObject({ width: 12, height: 12 });
 
     // Any later draw asks again.
     view.rerender(<Icon iconType="EvilIcon" name="close" size={20} testID="glyph" />);
