@@ -105,6 +105,7 @@ export function HomeScreen({ navigation, route }: StackScreenProps<RootStackPara
             textColor: '#fff',
             cancelText: t('cancel'),
             cancelColor: '#fff',
+            startText: home.startText,
           }}
           events={{
             onSubmitEditing: home.onSubmitEditing,

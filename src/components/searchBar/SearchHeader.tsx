@@ -57,6 +57,8 @@ export interface SearchHeaderField {
   textColor?: string;
   cancelText?: string;
   cancelColor?: string;
+  /** Text already in the field as the header is first drawn (typed before the app ran): it starts with it, at rest. */
+  startText?: string;
 }
 
 /** What the header reports to its owner. */
@@ -125,9 +127,9 @@ export function SearchHeader({ title = {}, field = {}, events, recent, searchedT
   const [fieldWidth] = useState(() => new Animated.Value(startsFolded ? activeWidth : restWidth));
   const [cancelOpacity] = useState(() => new Animated.Value(startsFolded ? 1 : 0));
 
-  const [text, setText] = useState(startedWith?.text ?? '');
+  const [text, setText] = useState(() => startedWith?.text ?? field.startText ?? '');
   const [active, setActive] = useState(startsFolded);
-  const [hasText, setHasText] = useState(() => (startedWith?.text ?? '') !== '');
+  const [hasText, setHasText] = useState(() => (startedWith?.text ?? field.startText ?? '') !== '');
   const [focused, setFocused] = useState(false);
   // The title row has folded away: out of sight, and so out of the Tab order and the screen reader's.
   const [folded, setFolded] = useState(startsFolded);

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useSearch } from '../../hooks/useSearch';
+import { firstFrame } from '../../platform/firstFrame';
 import { takeFirstSearch } from './firstSearch';
 
 /**
@@ -10,6 +11,9 @@ import { takeFirstSearch } from './firstSearch';
  */
 export function useHomeSearch() {
   const [first] = useState(takeFirstSearch);
+  // Text typed into the field on the web page's first frame: the field the app takes over
+  // starts with it, so it stays as it was.
+  const [startText] = useState(() => (first ? undefined : (firstFrame.typedSearch() ?? undefined)));
   const { searchResult, isLoading, nothingFound, handleSearch } = useSearch(first?.results);
   const [searchMode, setSearchMode] = useState(first !== null);
   /** The text the header shows for a search it did not start itself; a new object each time. */
@@ -48,5 +52,5 @@ export function useHomeSearch() {
     [handleSearch],
   );
 
-  return { searchMode, searchResult, isSearching: isLoading, nothingFound, linkedSearch, onSubmitEditing, handleOnActive, handleOnRemove, showSearch };
+  return { searchMode, searchResult, isSearching: isLoading, nothingFound, linkedSearch, startText, onSubmitEditing, handleOnActive, handleOnRemove, showSearch };
 }

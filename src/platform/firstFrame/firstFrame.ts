@@ -10,6 +10,7 @@ export const firstFrameImpl = {
   beginDraw: () => {},
   keptReply: () => undefined,
   submittedSearch: () => null,
+  typedSearch: () => null,
   claim: () => {},
   handOver: () => Promise.resolve(),
 } satisfies FirstFrame;

@@ -103,6 +103,11 @@ function replay(input: KeptInput): void {
   else if (input.type === 'enter') {
     element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true }));
   } else if (input.type === 'text' && (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)) {
+    // A field the app took over holds the text already, and React, which read it from there,
+    // would take the same text for no change and later put back its own empty value: it is
+    // told of an empty field first (through the element's own property, which React follows),
+    // so the text then reads as typed.
+    element.value = '';
     setFieldValue(element, input.value);
     element.dispatchEvent(new Event('input', { bubbles: true }));
     if (input.start !== null && input.end !== null) element.setSelectionRange(input.start, input.end);
@@ -141,6 +146,13 @@ export const firstFrameImpl = {
   },
   claim() {
     if (typeof window !== 'undefined') window.__appClaims?.();
+  },
+  typedSearch() {
+    let typed: string | null = null;
+    for (const input of frameFacts()?.peekInputs?.() ?? []) {
+      if (input.type === 'text' && input.at.id === SEARCH_FIELD && input.at.path.length === 0) typed = input.value;
+    }
+    return typed;
   },
   submittedSearch() {
     const inputs = frameFacts()?.peekInputs?.() ?? [];

@@ -53,6 +53,8 @@ export interface FirstFrame {
   keptReply(address: string, signal?: AbortSignal | null): Promise<Response> | undefined;
   /** Tells the page that the app has started, so that it never says the app did not load. */
   claim(): void;
+  /** The text in the home screen's search field on the frame, so far; null where none was typed. */
+  typedSearch(): string | null;
   /**
    * The text last submitted (Enter) in the home screen's search field on the frame, so far;
    * null where none was. The app may answer it before its first draw (`handOver`).

@@ -301,6 +301,17 @@ describe('fold and unfold', () => {
     expect(style('search-field-box').width).toBe(WIDTH - 40 - 5 - cancelTextWidth);
   });
 
+  it('text typed before the app ran is in the field from the first draw, the header at rest', () => {
+    const { calls } = renderHeader({ field: { startText: 'tes' } });
+    expect(input().props.value).toBe('tes');
+    expect(style('search-title-row').opacity).toBe(1);
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(calls).toEqual([]);
+    // Typed on from there, as any text.
+    fireEvent.changeText(input(), 'tessa');
+    expect(input().props.value).toBe('tessa');
+  });
+
   it('a search handed in from the first draw is drawn folded at once, its text in the field, with nothing to animate', () => {
     renderHeader({ searchedText: { text: 'tessa' } });
     // No timer has run: this is the first draw itself.
