@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated, type HostInstance, Pressable, Text, View } from 'react-native';
 
 import { useAppAway } from '../../hooks/useAppAway';
 import { useLayerFocus } from '../../hooks/useLayerFocus';
 import { t } from '../../i18n';
+import { Picture } from '../../platform/picture';
 import { PressSurface } from '../../platform/pressSurface';
 import type { StoryRecord, UserRecord } from '../../services/records';
 import { useTheme } from '../../theme';
@@ -282,7 +282,7 @@ export function StoryItem({
             {/* Where the name and the sound offer do not both fit, the offer goes on a line below. */}
             <View style={styles.userAndOffer} pointerEvents="box-none">
               <View style={styles.user} pointerEvents="none">
-                {header.avatarUrl ? <Image source={{ uri: header.avatarUrl }} style={styles.avatar} accessibilityLabel="" /> : <View style={styles.avatar} />}
+                {header.avatarUrl ? <Picture source={{ uri: header.avatarUrl }} style={styles.avatar} accessibilityLabel="" /> : <View style={styles.avatar} />}
                 <View style={styles.nameAndAge}>
                   <Text style={styles.username} numberOfLines={1}>
                     {username}
