@@ -479,35 +479,30 @@ describe("the onboarding's pages before the app runs", () => {
     await shot(page, `first-frame-onboarding-turned-${locale}.png`);
   });
 
-  it.each(['Enter', 'Space'])('turns on %s pressed on the focused button, as the app does', async (key) => {
+  /** Presses a button of the frame by its name: with the mouse, or focused and from the keyboard. */
+  const byClick = (page: Page, name: string) => page.getByRole('button', { name }).click();
+  const byKey = (key: string) => async (page: Page, name: string) => {
+    await page.getByRole('button', { name }).focus();
+    await page.keyboard.press(key);
+  };
+  it.each([
+    ['a click', byClick],
+    ['Enter', byKey('Enter')],
+    ['Space', byKey('Space')],
+  ])("turns the pages on %s, keeps it on the last page's button, and the app ends the onboarding with it", async (_label, press) => {
     app = await openApp({ onboarded: false, locale: 'en-US', holdBundle: true });
     const { page } = app;
     await throttle(app);
     await frameDrawn(page);
-    await page.getByRole('button', { name: 'GET STARTED' }).focus();
-    await page.keyboard.press(key);
+    await press(page, 'GET STARTED');
     await page.waitForFunction(() => document.querySelector('[data-testid="onboarding-title"]')?.textContent === 'Save your favorite stories');
     expect(await drawnByReact(page)).toBe(false);
-    // The last page's button, pressed from the keyboard before the app runs, ends the onboarding once it does.
-    await page.getByRole('button', { name: 'Continue' }).focus();
-    await page.keyboard.press(key);
-    await page.getByRole('button', { name: 'Continue' }).focus();
-    await page.keyboard.press(key);
+    await press(page, 'Continue');
     expect(await title(page)).toBe('Watch limitless');
-    app.releaseBundle();
-    await page.getByTestId('search-input').waitFor();
-    expect(app.errors).toEqual([]);
-  });
-
-  it("keeps a press on the last page's button, and the app ends the onboarding with it", async () => {
-    app = await openApp({ onboarded: false, locale: 'en-US', holdBundle: true });
-    const { page } = app;
-    await throttle(app);
-    await frameDrawn(page);
-    await page.getByRole('button', { name: 'GET STARTED' }).click();
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('button', { name: 'Continue' }).click();
+    // The last page's button ends the onboarding: the app's to answer once it runs.
+    await press(page, 'Continue');
     expect(await title(page)).toBe('Watch limitless');
+    expect(await drawnByReact(page)).toBe(false);
     app.releaseBundle();
     await page.getByTestId('search-input').waitFor();
     expect(app.errors).toEqual([]);
