@@ -94,6 +94,9 @@ async function openFavourites(pointer: PointerKind, width: number) {
 
 /** A swipe across the middle of the frame, by `share` of its width, slow enough to be followed. */
 async function swipe(page: Page, driver: Driver, share: number) {
+  // The next account's picture can show while the frame still slides in: a swipe starts where
+  // the frame has come to rest, not where it was passing.
+  await untilStill(page.getByTestId('story-media'));
   const area = await mediaArea(page);
   const from = { x: area.x + area.width * (share < 0 ? 0.8 : 0.2), y: area.y + area.height / 2 };
   await drag(page, driver, from, { dx: area.width * share, dy: 0 }, { steps: 12, pauseMs: 30 });
