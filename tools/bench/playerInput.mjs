@@ -7,12 +7,14 @@
 //   the run's figure for each is the median of its three;
 // - a slow drag down that springs back, and a quick swipe to the next account: frames dropped
 //   while the finger moves and in the 800 ms after the swipe, counted from the page's
-//   requestAnimationFrame ticks against a 60 Hz display.
+//   requestAnimationFrame ticks against a 60 Hz display (counted only then: see watchPlayerInput).
+// Each round also times the same taps and keys on a bare page that only swaps the two pictures:
+// the browser's own floor, which a touch's longer way into the page keeps above a key's.
 // The machine's load average is printed before and after: on a busy machine frames drop anyway.
 // BENCH_RUNS runs (at least 7). BENCH_COMPARE_SRC=<a checkout of other code> builds that too and
 // runs the two in turn, so both meet the same load. Prints figures; passes or fails nothing.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -64,12 +66,21 @@ function watchPlayerInput() {
     // Drawn: the frame that paints the change (its script runs just before the paint).
     requestAnimationFrame(() => marks.shown.push({ name, seenAt, at: performance.now() }));
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+  // Frames are counted only while a drag is measured: a page that asks for every frame is one
+  // Chromium draws in step with the display, and it then holds a touch back to the next frame
+  // (a bare page with such a loop takes a tap in 31 ms and a key in 15, without it in 12 and 4).
+  // Left running, the count itself would be timed as the player's answer to a tap.
+  let counting = false;
   const tick = (at) => {
+    if (!counting) return;
     marks.frames.push(at);
     if (marks.frames.length > 4000) marks.frames.splice(0, 2000);
     requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
+  marks.countFrames = (on) => {
+    if (on && !counting) requestAnimationFrame(tick);
+    counting = on;
+  };
 }
 
 /** Frames a 60 Hz display would have drawn between `from` and `to` that the page did not tick. */
@@ -156,6 +167,22 @@ async function fingerDrag(page, cdp, from, { dx, dy }, steps, pauseMs) {
   return { start, end: lift ? lift.at : await now(page) };
 }
 
+/** PAIRS taps and keys in turn (the tap first in one round, the key in the next): the medians. */
+async function inputTimes(page, cdp, round) {
+  // One of each alone is at the mercy of whatever else the page was doing at that moment.
+  const times = { tap: [], key: [], tapInPage: [], keyInPage: [] };
+  for (let pair = 0; pair < PAIRS; pair += 1) {
+    for (const which of (round + pair) % 2 === 0 ? ['tap', 'key'] : ['key', 'tap']) {
+      const { fromInput, fromPage } = which === 'tap' ? await tapAnswer(page, cdp) : await keyAnswer(page);
+      times[which].push(fromInput);
+      times[`${which}InPage`].push(fromPage);
+      await page.waitForTimeout(300);
+      await backToFirst(page);
+    }
+  }
+  return { tap: median(times.tap), key: median(times.key), tapInPage: median(times.tapInPage), keyInPage: median(times.keyInPage) };
+}
+
 async function oneRun(browser, url, round) {
   const { context, page, cdp } = await newSession(browser);
   try {
@@ -170,19 +197,9 @@ async function oneRun(browser, url, round) {
     // luna's next picture fetched ahead and the player settled.
     await page.waitForTimeout(800);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    // Each input PAIRS times in turn (the tap first in one round, the key in the next): one of
-    // each alone is at the mercy of whatever else the page was doing at that moment.
-    const times = { tap: [], key: [], tapInPage: [], keyInPage: [] };
-    for (let pair = 0; pair < PAIRS; pair += 1) {
-      for (const which of (round + pair) % 2 === 0 ? ['tap', 'key'] : ['key', 'tap']) {
-        const { fromInput, fromPage } = which === 'tap' ? await tapAnswer(page, cdp) : await keyAnswer(page);
-        times[which].push(fromInput);
-        times[`${which}InPage`].push(fromPage);
-        await page.waitForTimeout(300);
-        await backToFirst(page);
-      }
-    }
-    const result = { tap: median(times.tap), key: median(times.key), tapInPage: median(times.tapInPage), keyInPage: median(times.keyInPage) };
+    const result = await inputTimes(page, cdp, round);
+    await page.evaluate(() => window.__input.countFrames(true));
+    await page.waitForTimeout(200);
     // Slow, short of a close: the frame follows and springs back.
     const dragWindow = await fingerDrag(page, cdp, { x: VIEWPORT.width / 2, y: 300 }, { dx: 0, dy: 90 }, 30, 20);
     await page.waitForTimeout(600);
@@ -195,6 +212,40 @@ async function oneRun(browser, url, round) {
     result.afterSwipe = droppedIn(frames, swipeWindow.end, swipeWindow.end + AFTER_SWIPE_MS);
     result.slid = (await page.getByText('lunatic.cat').count()) > 0;
     return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The browser's own floor: a page that only swaps one picture for the other on a lift on its
+ * right half or on the Right key. A touch travels further than a key before the page has it,
+ * and its frame comes later; this is what no page's code takes away.
+ */
+const BARE_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>html,body{margin:0;height:100%;background:#000}#pic{position:fixed;inset:0;touch-action:none}#pic img{width:100%;height:100%;object-fit:cover}</style></head>
+<body><div id="pic" data-testid="story-media"><img src="luna-1.png" alt=""></div><script>
+const img = document.querySelector('#pic img');
+const show = (n) => { img.src = 'luna-' + n + '.png'; };
+new Image().src = 'luna-2.png';
+document.getElementById('pic').addEventListener('pointerup', (e) => show(e.clientX > innerWidth / 2 ? 2 : 1));
+document.addEventListener('keydown', (e) => { if (e.key === 'ArrowRight') show(2); if (e.key === 'ArrowLeft') show(1); });
+</script></body></html>`;
+
+function writeBarePage(dir) {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'index.html'), BARE_PAGE);
+  for (const name of ['luna-1.png', 'luna-2.png']) copyFileSync(join(root, 'tools/standin/media', name), join(dir, name));
+}
+
+async function bareRun(browser, url, round) {
+  const { context, page, cdp } = await newSession(browser);
+  try {
+    await page.goto(url);
+    await shownAfter(page, 'luna-1.png', 0);
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    return await inputTimes(page, cdp, round);
   } finally {
     await context.close();
   }
@@ -217,15 +268,44 @@ function exportOther(src, outDir, env) {
   });
 }
 
-function printRows(title, rows) {
+function printRows(title, rows, bare) {
   console.log(`\n${title}: the player's input at CPU ${CPU}x, median (min–max) over ${rows.tap.length} runs; 390 x 844, touch.`);
   console.log('| What | Tap or figure | Key | Ratio | Goal |');
   console.log('|---|---|---|---|---|');
   console.log(`| input to the next item drawn: a tap vs the Right key | ${summary(rows.tap, 0, ' ms')} | ${summary(rows.key, 0, ' ms')} | ${summary(rows.ratio)} | at most 1.1 |`);
   console.log(`| same, from the page getting the input (the browser's delivery of a touch left out) | ${summary(rows.tapInPage, 0, ' ms')} | ${summary(rows.keyInPage, 0, ' ms')} | ${summary(rows.ratioInPage)} | |`);
+  // Each run against the bare page's run of the same round.
+  const over = (mine, floor) => mine.map((value, index) => value - floor[index]);
+  const tapOver = over(rows.tap, bare.tap);
+  const keyOver = over(rows.key, bare.key);
+  console.log(`| what the app adds to the bare page's answer (input to drawn, run by run) | ${summary(tapOver, 0, ' ms')} | ${summary(keyOver, 0, ' ms')} | ${summary(tapOver.map((value, index) => value / keyOver[index]))} | |`);
   console.log(`| frames dropped during a slow drag down | ${summary(rows.drag, 0, ' %')} | | | none on a quiet machine |`);
   console.log(`| frames dropped during a quick swipe to the next account | ${summary(rows.swipe, 0, ' %')} | | | none on a quiet machine |`);
   console.log(`| frames dropped in the ${AFTER_SWIPE_MS} ms after the swipe (the slide; it reached the next account in ${rows.slid} of ${rows.tap.length}) | ${summary(rows.afterSwipe, 0, ' %')} | | | none on a quiet machine |`);
+}
+
+function printBareRows(bare) {
+  console.log(`\nthe bare page (one picture swapped for another, nothing else): the browser's own floor at CPU ${CPU}x over ${bare.tap.length} runs.`);
+  console.log('| What | Tap | Key | Ratio |');
+  console.log('|---|---|---|---|');
+  console.log(`| input to the next picture drawn | ${summary(bare.tap, 0, ' ms')} | ${summary(bare.key, 0, ' ms')} | ${summary(bare.ratio)} |`);
+  console.log(`| same, from the page getting the input | ${summary(bare.tapInPage, 0, ' ms')} | ${summary(bare.keyInPage, 0, ' ms')} | ${summary(bare.ratioInPage)} |`);
+}
+
+const newRows = () => ({ tap: [], key: [], ratio: [], tapInPage: [], keyInPage: [], ratioInPage: [], drag: [], swipe: [], afterSwipe: [], slid: 0 });
+
+function addResult(rows, result) {
+  rows.tap.push(result.tap);
+  rows.key.push(result.key);
+  rows.ratio.push(result.tap / result.key);
+  rows.tapInPage.push(result.tapInPage);
+  rows.keyInPage.push(result.keyInPage);
+  rows.ratioInPage.push(result.tapInPage / result.keyInPage);
+  if (result.drag === undefined) return;
+  rows.drag.push(result.drag);
+  rows.swipe.push(result.swipe);
+  rows.afterSwipe.push(result.afterSwipe);
+  if (result.slid) rows.slid += 1;
 }
 
 export async function runPlayerInputBench() {
@@ -246,30 +326,25 @@ export async function runPlayerInputBench() {
       await finishWebBuild(side.out, standinSettings(standin.url));
       side.server = await serveStatic(side.out, 0);
       servers.push(side.server);
-      side.rows = { tap: [], key: [], ratio: [], tapInPage: [], keyInPage: [], ratioInPage: [], drag: [], swipe: [], afterSwipe: [], slid: 0 };
+      side.rows = newRows();
     }
+    const bare = { name: 'the bare page', dir: join(work, 'bare'), rows: newRows() };
+    writeBarePage(bare.dir);
+    bare.server = await serveStatic(bare.dir, 0);
+    servers.push(bare.server);
     console.log('bench: built');
     browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox', '--disable-gpu'] });
     console.log(busyLine('before'));
     for (let round = 0; round < RUNS; round += 1) {
-      const order = round % 2 === 0 ? builds : [...builds].reverse();
-      for (const side of order) {
-        const result = await oneRun(browser, `${side.server.url}/`, round);
-        const { rows } = side;
-        rows.tap.push(result.tap);
-        rows.key.push(result.key);
-        rows.ratio.push(result.tap / result.key);
-        rows.tapInPage.push(result.tapInPage);
-        rows.keyInPage.push(result.keyInPage);
-        rows.ratioInPage.push(result.tapInPage / result.keyInPage);
-        rows.drag.push(result.drag);
-        rows.swipe.push(result.swipe);
-        rows.afterSwipe.push(result.afterSwipe);
-        if (result.slid) rows.slid += 1;
+      const sides = [bare, ...builds];
+      for (const side of round % 2 === 0 ? sides : [...sides].reverse()) {
+        const result = side === bare ? await bareRun(browser, `${bare.server.url}/index.html`, round) : await oneRun(browser, `${side.server.url}/`, round);
+        addResult(side.rows, result);
       }
     }
     console.log(busyLine('after'));
-    for (const side of builds) printRows(side.name, side.rows);
+    printBareRows(bare.rows);
+    for (const side of builds) printRows(side.name, side.rows, bare.rows);
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
