@@ -88,6 +88,23 @@ const setFieldValue = (field: HTMLInputElement | HTMLTextAreaElement, value: str
   Object.getOwnPropertyDescriptor(prototype, 'value')?.set?.call(field, value);
 };
 
+const inSearchField = (input: KeptInput) => input.at.id === SEARCH_FIELD && input.at.path.length === 0;
+
+/**
+ * The search field's text as last typed on the frame, and each Enter that submitted a text there
+ * (an Enter on an empty field submits nothing): the text and where the Enter is among the inputs.
+ */
+function searchField(inputs: KeptInput[]) {
+  let typed: string | null = null;
+  const submissions: { text: string; index: number }[] = [];
+  for (const [index, input] of inputs.entries()) {
+    if (!inSearchField(input)) continue;
+    if (input.type === 'text') typed = input.value;
+    else if (input.type === 'enter' && typed !== null) submissions.push({ text: typed, index });
+  }
+  return { typed, submitted: submissions.at(-1)?.text ?? null, submissions };
+}
+
 /** Does one kept input again on the app's element, as a person would. */
 function replay(input: KeptInput): void {
   const element = elementAt(input.at);
@@ -148,22 +165,10 @@ export const firstFrameImpl = {
     if (typeof window !== 'undefined') window.__appClaims?.();
   },
   typedSearch() {
-    let typed: string | null = null;
-    for (const input of frameFacts()?.peekInputs?.() ?? []) {
-      if (input.type === 'text' && input.at.id === SEARCH_FIELD && input.at.path.length === 0) typed = input.value;
-    }
-    return typed;
+    return searchField(frameFacts()?.peekInputs?.() ?? []).typed;
   },
   submittedSearch() {
-    const inputs = frameFacts()?.peekInputs?.() ?? [];
-    let submitted: string | null = null;
-    let typed: string | null = null;
-    for (const input of inputs) {
-      if (input.at.id !== SEARCH_FIELD || input.at.path.length > 0) continue;
-      if (input.type === 'text') typed = input.value;
-      else if (input.type === 'enter' && typed !== null) submitted = typed;
-    }
-    return submitted;
+    return searchField(frameFacts()?.peekInputs?.() ?? []).submitted;
   },
   async handOver(answered: string | null = null) {
     const takeInputs = frameFacts()?.takeInputs;
@@ -172,14 +177,10 @@ export const firstFrameImpl = {
     // Effects of the first draw (listeners, the focus a screen gives itself) come first.
     await nextTurn();
     // The Enter that submitted the search the first draw shows is not done again.
-    let skip = answered;
-    let typed: string | null = null;
-    for (const input of takeInputs()) {
-      if (input.type === 'text') typed = input.value;
-      if (input.type === 'enter' && skip !== null && typed === skip) {
-        skip = null;
-        continue;
-      }
+    const inputs = takeInputs();
+    const done = searchField(inputs).submissions.find(({ text }) => text === answered)?.index;
+    for (const [index, input] of inputs.entries()) {
+      if (index === done) continue;
       replay(input);
       await nextTask();
     }
