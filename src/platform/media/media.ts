@@ -1,9 +1,8 @@
-import { cacheDirectory, createDownloadResumable } from 'expo-file-system/legacy';
-// The root entry of expo-media-library throws on import outside the phones, and its root
-// save is a stub in this SDK: only the legacy entry saves.
-import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+// The legacy calls of the file system and the photo library (the root save of the photo library
+// is a stub in this SDK), made on their native modules.
+import { cacheDirectory, createDownloadResumable, requestPermissionsAsync, saveToLibraryAsync } from './nativeLibrary';
 import type { MediaAdapter } from './types';
 
 function barePath(uri: string): string {

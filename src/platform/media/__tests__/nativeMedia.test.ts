@@ -1,5 +1,3 @@
-import { createDownloadResumable } from 'expo-file-system/legacy';
-import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
 import { PermissionsAndroid } from 'react-native';
 
 import { createStorySaver } from '../../../components/storyItem/saveStoryItem';
@@ -8,12 +6,17 @@ import { alerts } from '../../alert';
 import { createFakeAlert } from '../../alert/fake';
 import { media } from '../../media';
 import { androidLibraryAccess, iosLibraryAccess, mediaImpl } from '../media';
+import { createDownloadResumable, requestPermissionsAsync, saveToLibraryAsync } from '../nativeLibrary';
 
-// The libraries' own jest stand-ins answer nothing. Here the download task behaves as the
+// The native modules' own jest stand-ins answer nothing. Here the download task behaves as the
 // native one does: it ends with the status and the file, and a cancelled task ends without
-// a result.
-jest.mock('expo-file-system/legacy', () => ({ cacheDirectory: 'file:///data/cache/', createDownloadResumable: jest.fn() }));
-jest.mock('expo-media-library/legacy', () => ({ requestPermissionsAsync: jest.fn(), saveToLibraryAsync: jest.fn() }));
+// a result (the calls made of the native modules are nativeLibrary.test.ts's).
+jest.mock('../nativeLibrary', () => ({
+  cacheDirectory: 'file:///data/cache/',
+  createDownloadResumable: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  saveToLibraryAsync: jest.fn(),
+}));
 
 const createTask = createDownloadResumable as jest.Mock;
 const askLibrary = requestPermissionsAsync as jest.Mock;
