@@ -62,7 +62,9 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
       beside,
       step(step) {
         const target = beside(step);
-        if (target) navigation.setParams({ username: target.username, reached: true });
+        if (!target) return null;
+        navigation.setParams({ username: target.username, reached: true });
+        return target.username;
       },
     };
   }, [from, shownName, runStopped, navigation]);
@@ -74,7 +76,8 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
     <StoryItem
       isOpen
       selectedUser={user}
-      selectedStories={ownStories ? selectedStories : NO_STORIES}
+      // None yet is always the same none: a load's start then draws nothing of the player again.
+      selectedStories={ownStories && selectedStories.length > 0 ? selectedStories : NO_STORIES}
       isLoading={isLoading || !ownStories}
       loadFailed={ownStories && failed}
       isFavorite={isFavorite}

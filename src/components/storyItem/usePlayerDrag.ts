@@ -45,8 +45,8 @@ export interface PlayerDragInput {
   canStep(step: AccountStep): boolean;
   /** A slide toward that account has begun: what it will show can be fetched meanwhile. */
   willStep?(step: AccountStep): void;
-  /** Moves to that account, once the frame has slid out. */
-  stepAccount(step: AccountStep): void;
+  /** Moves to that account, once the frame has slid out; its name, where it tells. */
+  stepAccount(step: AccountStep): string | null | void;
   /** Called when a swipe to the next account finds none: the end of the run. */
   swipedPastEnd(): void;
 }
@@ -70,8 +70,8 @@ export function usePlayerDrag(input: PlayerDragInput) {
   // The step of a slide still on its way out: a press or a step before it is out makes it at once.
   const leaving = useRef<AccountStep | null>(null);
   // A frame slid out, off screen on the side it comes in from, waiting for the next account to
-  // be drawn in it: the account it left, and the wait's limit.
-  const arriving = useRef<{ from: string; limit: ReturnType<typeof setTimeout> } | null>(null);
+  // be drawn in it: the account it left, the one it steps to (where told), and the wait's limit.
+  const arriving = useRef<{ from: string; to: string | null; limit: ReturnType<typeof setTimeout> } | null>(null);
   const latest = useRef(input);
   useEffect(() => {
     latest.current = input;
@@ -116,14 +116,15 @@ export function usePlayerDrag(input: PlayerDragInput) {
    * Makes the step of a slide still on its way out, at once: each quick step counts. The run
    * may have ended meanwhile: a step past its end then ends it, as a swipe there does.
    */
-  const finishLeaving = useCallback(() => {
+  const finishLeaving = useCallback((): string | null => {
     const step = leaving.current;
     leaving.current = null;
-    if (step === null) return;
+    if (step === null) return null;
     running.current?.stop();
     const actions = latest.current;
-    if (actions.canStep(step)) actions.stepAccount(step);
-    else if (step === 'next') actions.swipedPastEnd();
+    if (actions.canStep(step)) return actions.stepAccount(step) ?? null;
+    if (step === 'next') actions.swipedPastEnd();
+    return null;
   }, []);
 
   /**
@@ -141,7 +142,7 @@ export function usePlayerDrag(input: PlayerDragInput) {
       latest.current.willStep?.(step);
       run(slideTo(out), () => {
         const from = latest.current.account;
-        finishLeaving();
+        const to = finishLeaving();
         offsetX.setValue(-out);
         // Off screen, the frame shows the account it left until the next one is drawn in it;
         // it slides in with that account, never with the one before under the new name.
@@ -149,17 +150,18 @@ export function usePlayerDrag(input: PlayerDragInput) {
           stopArriving();
           run(slideTo(0));
         };
-        arriving.current = { from, limit: setTimeout(slideIn, ARRIVAL_WAIT_MS) };
+        arriving.current = { from, to, limit: setTimeout(slideIn, ARRIVAL_WAIT_MS) };
       });
     },
     [run, slideTo, offsetX, finishLeaving, stopArriving],
   );
 
   // The next account drawn: in the same commit, before the browser paints, the slide in starts.
+  // After two quick steps it is the second's account, not the first's drawn on the way.
   const { account } = input;
   useLayoutEffect(() => {
     const waiting = arriving.current;
-    if (!waiting || waiting.from === account) return;
+    if (!waiting || (waiting.to !== null ? waiting.to !== account : waiting.from === account)) return;
     stopArriving();
     run(slideTo(0));
   }, [account, run, slideTo, stopArriving]);

@@ -24,7 +24,10 @@ function setUp({ next = true, previous = true } = {}) {
         close: () => done.push('close'),
         canStep: (step: AccountStep) => (step === 'next' ? next : previous),
         willStep: (step: AccountStep) => done.push(`toward ${step}`),
-        stepAccount: (step: AccountStep) => done.push(`step ${step}`),
+        stepAccount: (step: AccountStep) => {
+          done.push(`step ${step}`);
+          return step === 'next' ? 'lunatic.cat' : 'luna_travels';
+        },
         swipedPastEnd: () => done.push('past the end'),
       }),
     { initialProps: { account: 'luna' } },
@@ -99,6 +102,9 @@ describe('the slide between accounts', () => {
     gesture(hook, swipeLeft);
     expect(done).toEqual(['hold', 'resume', 'toward next', 'step next']);
     // Slid out long ago, out to the left; it waits off screen.
+    expect(slidesTo()).toEqual([-WIDTH]);
+    // Another account on the way (the first of two quick steps) is not the one it waits for.
+    hook.rerender({ account: 'luna_travels' });
     expect(slidesTo()).toEqual([-WIDTH]);
     hook.rerender({ account: 'lunatic.cat' });
     expect(slidesTo()).toEqual([-WIDTH, 0]);
