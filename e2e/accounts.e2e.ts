@@ -352,8 +352,13 @@ describe('from one account to the next', () => {
     await playing(page, 'luna_travels');
     await swipe(page, driver, -0.6);
     await playing(page, 'lunatic.cat');
+    // Back to an account already begun: it goes on at its first item not seen, the video.
     await swipe(page, driver, 0.6);
-    await playing(page, 'luna_travels');
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('[data-testid="story-media"] video');
+      return shown !== null && (shown.getAttribute('src') ?? '').endsWith('/luna_travels-2.mp4');
+    });
+    await page.getByTestId('story-header').getByText('luna_travels', { exact: true }).waitFor();
     const seams = await page.evaluate(() => {
       const { wrong, names } = (window as unknown as { seams: { wrong: string[]; names: Set<string> } }).seams;
       return { wrong, names: [...names].sort() };
