@@ -76,8 +76,7 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
     <StoryItem
       isOpen
       selectedUser={user}
-      // None yet is always the same none: a load's start then draws nothing of the player again.
-      selectedStories={ownStories && selectedStories.length > 0 ? selectedStories : NO_STORIES}
+      selectedStories={ownStories ? selectedStories : NO_STORIES}
       isLoading={isLoading || !ownStories}
       loadFailed={ownStories && failed}
       isFavorite={isFavorite}
