@@ -305,4 +305,66 @@ describe('from one account to the next', () => {
     expect((await storyRequests(app)).filter((path) => path === '/stories-pk/1102')).toHaveLength(1);
     expect((await mediaRequests(app)).filter((path) => path.endsWith('/orbit.bea-1.png')).length).toBeGreaterThan(0);
   });
+
+  // Each account's name beside its own picture, bars and avatar at every draw: the frame waits
+  // off screen while the next account is drawn, and never slides in with the one before.
+  it.each(['touch', 'mouse'] as const)('a %s swipe between accounts never draws one account under the name of another', async (pointer) => {
+    app = await openApp({ onboarded: true, isMobile: pointer === 'touch', viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    const driver = await driverFor(page, pointer);
+    const field = page.getByTestId('search-input');
+    await field.click();
+    await field.fill('luna');
+    await field.press('Enter');
+    await tapOn(page, driver, 'search-item-luna');
+    await playing(page, 'luna');
+    await page.evaluate(() => {
+      // Items per account, as the stand-in has them.
+      const items: Record<string, number> = { luna: 3, luna_travels: 2, 'lunatic.cat': 1 };
+      const wrong: string[] = [];
+      const names = new Set<string>();
+      const check = () => {
+        const header = document.querySelector('[data-testid="story-header"]');
+        if (!header) return;
+        const label = Array.from(header.querySelectorAll('div')).find((element) => element.childElementCount === 0 && (element.textContent ?? '') in items);
+        const name = label?.textContent ?? '';
+        if (name === '') return;
+        names.add(name);
+        const media = document.querySelector('[data-testid="story-media"] img, [data-testid="story-media"] video');
+        const file = (media?.getAttribute('src') ?? '').split('/').pop() ?? '';
+        if (file !== '' && !file.startsWith(`${name}-`)) wrong.push(`${name} over ${file}`);
+        for (const avatar of Array.from(header.querySelectorAll('img'))) {
+          const source = (avatar.getAttribute('src') ?? '').split('/').pop() ?? '';
+          if (source !== '' && !source.startsWith(`avatar-${name}.`)) wrong.push(`${name} beside ${source}`);
+        }
+        const bars = header.querySelectorAll('[data-testid="progress-bar"]').length;
+        if (bars !== 0 && bars !== items[name]) wrong.push(`${name} with ${bars} bars`);
+      };
+      new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      const frame = () => {
+        check();
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      (window as unknown as { seams: { wrong: string[]; names: Set<string> } }).seams = { wrong, names };
+    });
+    await swipe(page, driver, -0.6);
+    await playing(page, 'luna_travels');
+    await swipe(page, driver, -0.6);
+    await playing(page, 'lunatic.cat');
+    // Back to an account already begun: it goes on at its first item not seen, the video.
+    await swipe(page, driver, 0.6);
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('[data-testid="story-media"] video');
+      return shown !== null && (shown.getAttribute('src') ?? '').endsWith('/luna_travels-2.mp4');
+    });
+    await page.getByTestId('story-header').getByText('luna_travels', { exact: true }).waitFor();
+    const seams = await page.evaluate(() => {
+      const { wrong, names } = (window as unknown as { seams: { wrong: string[]; names: Set<string> } }).seams;
+      return { wrong, names: [...names].sort() };
+    });
+    expect(seams.names).toEqual(['luna', 'luna_travels', 'lunatic.cat']);
+    expect(seams.wrong).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
 });

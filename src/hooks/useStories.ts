@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 
 import { alerts } from '../platform/alert';
 import { storiesForDisplay, validateStoryUser, type StoryRecord, type UserRecord } from '../services/records';
@@ -50,38 +50,44 @@ export function useStories() {
     const myView = ++view.current;
     const myLoad = ++load.current;
     const isShown = () => myView === view.current;
-    setIsLoading(true);
-    setSelectedUser(user);
-    setSelectedStories([]);
-    setFailed(false);
+    // Each change of what the player shows is drawn in a render that gives way to the frames
+    // of a slide between accounts; the changes that belong together are drawn together (never
+    // the loading flag gone before the stories are in).
+    startTransition(() => {
+      setIsLoading(true);
+      setSelectedUser(user);
+      setSelectedStories([]);
+      setFailed(false);
+    });
     if (user.is_private === true) {
-      setIsLoading(false);
+      startTransition(() => setIsLoading(false));
       report.loaded();
       return;
     }
     const { pk } = user;
+    let stories: StoryRecord[];
     try {
-      let stories: StoryRecord[];
-      try {
-        // Through the stories layer, which answers from the cache and shares a request already
-        // under way for the account (its ring's, or the run's fetch ahead).
-        stories = await cachedOrFetchedStories(pk);
-      } catch {
-        // The client has logged the failure already.
+      // Through the stories layer, which answers from the cache and shares a request already
+      // under way for the account (its ring's, or the run's fetch ahead).
+      stories = await cachedOrFetchedStories(pk);
+    } catch {
+      // The client has logged the failure already.
+      startTransition(() => {
         if (isShown()) {
           setSelectedStories([]);
           setFailed(true);
-          report.failed();
         }
-        return;
-      }
-      if (isShown()) {
-        setSelectedStories(storiesForDisplay(stories));
-        report.loaded();
-      }
-    } finally {
-      if (myLoad === load.current) setIsLoading(false);
+        if (myLoad === load.current) setIsLoading(false);
+      });
+      if (isShown()) report.failed();
+      return;
     }
+    const shown = isShown();
+    startTransition(() => {
+      if (shown) setSelectedStories(storiesForDisplay(stories));
+      if (myLoad === load.current) setIsLoading(false);
+    });
+    if (shown) report.loaded();
   }, []);
 
   return { selectedStories, selectedUser, isLoading, failed, loadStories };

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 
 import { openedLists, type RootStackParamList } from '../app/routes';
 import { StoryItem, type AccountRun } from '../components/storyItem/StoryItem';
@@ -19,7 +19,10 @@ const NO_STORIES: StoryRecord[] = [];
  * closed or moved to another account is dropped.
  */
 export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackParamList, 'Player'>) {
-  const { username, run: runId, reached = false } = route.params;
+  // A step to another account changes the route at once (the address follows), but the player
+  // draws the account it names in a render of its own that gives way to the frames of the
+  // slide: the frame waits off screen until that account is drawn.
+  const { username, run: runId, reached = false } = useDeferredValue(route.params);
   // The list the account was opened from, and the record of the account there; an account
   // named by a link or a notification, or after a reload, plays alone and is looked up by name.
   const from = openedLists.find(runId) ?? PLAYS_ALONE;
@@ -59,7 +62,9 @@ export function PlayerScreen({ route, navigation }: StackScreenProps<RootStackPa
       beside,
       step(step) {
         const target = beside(step);
-        if (target) navigation.setParams({ username: target.username, reached: true });
+        if (!target) return null;
+        navigation.setParams({ username: target.username, reached: true });
+        return target.username;
       },
     };
   }, [from, shownName, runStopped, navigation]);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated, type HostInstance, Pressable, Text, View } from 'react-native';
 
 import { useAppAway } from '../../hooks/useAppAway';
@@ -83,7 +83,7 @@ function unplayableText(why: GaveUp, isVideo: boolean) {
 }
 
 /** The full-screen story player: one account's items one after another. */
-export function StoryItem({
+function StoryItemView({
   isOpen = false,
   onClose = noop,
   selectedStories = NO_STORIES,
@@ -122,6 +122,7 @@ export function StoryItem({
   const holds = usePlayerHolds({ nextStory: stepForward, prevStory, onClose: close, frameWidth: storyFrame.width });
   const { setPaused, attachHeader, attachFooter } = holds;
   const drag = usePlayerDrag({
+    account: username,
     width: storyFrame.width,
     height: storyFrame.height,
     pressIn: holds.onPressIn,
@@ -129,6 +130,7 @@ export function StoryItem({
     release: holds.release,
     close,
     canStep: (step) => (step === 'next' ? nextAccount : previousAccount) !== null,
+    willStep: (step) => ahead.slidingTo(step === 'next' ? nextAccount : previousAccount),
     stepAccount: (step) => run?.step(step),
     swipedPastEnd: close,
   });
@@ -161,7 +163,7 @@ export function StoryItem({
   const inFront = useInFront(isOpen);
   const isHeld = holds.isPaused || isAway || inFront;
   usePrefetchAhead({ isOpen, mediaList, currentIndex: cursor.index, isReady, isAway });
-  useAccountAhead({
+  const ahead = useAccountAhead({
     next: nextAccount,
     onLastItem: isReady && mediaList.length > 0 && cursor.index === mediaList.length - 1,
     isOpen,
@@ -374,5 +376,11 @@ export function StoryItem({
     </View>
   );
 }
+
+/**
+ * Drawn again only when what it is handed changes: the route's own change at a step to another
+ * account draws the screen around it, and the player waits for the account to be drawn.
+ */
+export const StoryItem = memo(StoryItemView);
 
 export default StoryItem;

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 
 import type { StoryRecord } from '../../services/records';
 import { seenIdsOf, seenStories as seenRecord } from './seenStories';
@@ -88,7 +88,10 @@ export function usePlayerCursor({ stories: handed, account, atEnd, atStart }: Pl
     }
   }, [stories, cursor, atStart]);
 
-  const markReady = useCallback(() => setReady(true), []);
+  // What follows the media's ready report (the clock, the seen mark, the fetch of the next item)
+  // is drawn in a render that gives way to the frames of a slide still under way; a step
+  // meanwhile still clears it, as the updates keep their order.
+  const markReady = useCallback(() => startTransition(() => setReady(true)), []);
 
   return { stories, isLeftOver: stories !== handed, mediaList: current.mediaList, cursor, isReady, markReady, nextStory, prevStory };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { isLayoutRightToLeft } from '../../i18n';
@@ -21,10 +21,17 @@ const FLICK_MS = 100;
 
 /** How long the frame takes to slide out of the window, and the next account's to slide in. */
 export const SLIDE_MS = 180;
+/**
+ * The frame waits off screen for the next account to be drawn before it slides in, but no
+ * longer than this: a draw that never comes must not leave the player empty.
+ */
+export const ARRIVAL_WAIT_MS = 600;
 /** A swipe toward no account moves the frame only this much of the way: it gives, then springs back. */
 const RESISTANCE = 0.3;
 
 export interface PlayerDragInput {
+  /** The account drawn in the frame: the slide in waits until the account stepped to is. */
+  account: string;
   width: number;
   height: number;
   /** The press began: it holds the item, as every press does. */
@@ -36,8 +43,10 @@ export interface PlayerDragInput {
   close(): void;
   /** Whether there is an account that way to slide to. */
   canStep(step: AccountStep): boolean;
-  /** Moves to that account, once the frame has slid out. */
-  stepAccount(step: AccountStep): void;
+  /** A slide toward that account has begun: what it will show can be fetched meanwhile. */
+  willStep?(step: AccountStep): void;
+  /** Moves to that account, once the frame has slid out; its name, where it tells. */
+  stepAccount(step: AccountStep): string | null | void;
   /** Called when a swipe to the next account finds none: the end of the run. */
   swipedPastEnd(): void;
 }
@@ -60,11 +69,24 @@ export function usePlayerDrag(input: PlayerDragInput) {
   const running = useRef<Animated.CompositeAnimation | null>(null);
   // The step of a slide still on its way out: a press or a step before it is out makes it at once.
   const leaving = useRef<AccountStep | null>(null);
+  // A frame slid out, off screen on the side it comes in from, waiting for the next account to
+  // be drawn in it: the account it left, the one it steps to (where told), and the wait's limit.
+  const arriving = useRef<{ from: string; to: string | null; limit: ReturnType<typeof setTimeout> } | null>(null);
   const latest = useRef(input);
   useEffect(() => {
     latest.current = input;
   });
-  useEffect(() => () => running.current?.stop(), []);
+  const stopArriving = useCallback(() => {
+    if (arriving.current) clearTimeout(arriving.current.limit);
+    arriving.current = null;
+  }, []);
+  useEffect(
+    () => () => {
+      running.current?.stop();
+      stopArriving();
+    },
+    [stopArriving],
+  );
 
   const run = useCallback((animation: Animated.CompositeAnimation, then?: () => void) => {
     running.current?.stop();
@@ -94,14 +116,15 @@ export function usePlayerDrag(input: PlayerDragInput) {
    * Makes the step of a slide still on its way out, at once: each quick step counts. The run
    * may have ended meanwhile: a step past its end then ends it, as a swipe there does.
    */
-  const finishLeaving = useCallback(() => {
+  const finishLeaving = useCallback((): string | null => {
     const step = leaving.current;
     leaving.current = null;
-    if (step === null) return;
+    if (step === null) return null;
     running.current?.stop();
     const actions = latest.current;
-    if (actions.canStep(step)) actions.stepAccount(step);
-    else if (step === 'next') actions.swipedPastEnd();
+    if (actions.canStep(step)) return actions.stepAccount(step) ?? null;
+    if (step === 'next') actions.swipedPastEnd();
+    return null;
   }, []);
 
   /**
@@ -112,21 +135,41 @@ export function usePlayerDrag(input: PlayerDragInput) {
   const slide = useCallback(
     (step: AccountStep) => {
       finishLeaving();
+      stopArriving();
       const { width } = latest.current;
       const out = (step === 'next') !== isLayoutRightToLeft() ? -width : width;
       leaving.current = step;
+      latest.current.willStep?.(step);
       run(slideTo(out), () => {
-        finishLeaving();
+        const from = latest.current.account;
+        const to = finishLeaving();
         offsetX.setValue(-out);
-        run(slideTo(0));
+        // Off screen, the frame shows the account it left until the next one is drawn in it;
+        // it slides in with that account, never with the one before under the new name.
+        const slideIn = () => {
+          stopArriving();
+          run(slideTo(0));
+        };
+        arriving.current = { from, to, limit: setTimeout(slideIn, ARRIVAL_WAIT_MS) };
       });
     },
-    [run, slideTo, offsetX, finishLeaving],
+    [run, slideTo, offsetX, finishLeaving, stopArriving],
   );
+
+  // The next account drawn: in the same commit, before the browser paints, the slide in starts.
+  // After two quick steps it is the second's account, not the first's drawn on the way.
+  const { account } = input;
+  useLayoutEffect(() => {
+    const waiting = arriving.current;
+    if (!waiting || (waiting.to !== null ? waiting.to !== account : waiting.from === account)) return;
+    stopArriving();
+    run(slideTo(0));
+  }, [account, run, slideTo, stopArriving]);
 
   const onPressIn = useCallback(
     (point: PressPoint) => {
       finishLeaving();
+      stopArriving();
       running.current?.stop();
       // A frame at rest is left alone: setting it again would draw it again at every press.
       for (const offset of [offsetX, offsetY]) {
@@ -137,7 +180,7 @@ export function usePlayerDrag(input: PlayerDragInput) {
       drag.current = { start: point, axis: 'undecided', samples: [{ ...point }] };
       latest.current.pressIn(point);
     },
-    [offsetX, offsetY, finishLeaving],
+    [offsetX, offsetY, finishLeaving, stopArriving],
   );
 
   const onPressMove = useCallback(

@@ -11,7 +11,8 @@ import { requestReview } from './reviewPrompt';
 export interface AccountRun {
   /** The account a step that way leads to, or null where the list ends. */
   beside(step: AccountStep): UserRecord | null;
-  step(step: AccountStep): void;
+  /** Steps that way; the name of the account stepped to, where it tells. */
+  step(step: AccountStep): string | null | void;
 }
 
 /**

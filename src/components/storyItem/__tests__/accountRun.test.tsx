@@ -34,7 +34,9 @@ function runOf(next: UserRecord | null, previous: UserRecord | null = null) {
   const steps: AccountStep[] = [];
   const run: AccountRun = {
     beside: (step) => (step === 'next' ? next : previous),
-    step: (step) => steps.push(step),
+    step: (step) => {
+      steps.push(step);
+    },
   };
   return { run, steps };
 }

@@ -48,6 +48,22 @@ describe('fetching the next account ahead', () => {
     expect(await env.paths('/stories-pk/')).toHaveLength(1);
   });
 
+  it('fetches the account a slide is on its way to from the slide’s start, whatever item shows, and once', async () => {
+    quietConsole();
+    const { fake, result } = setup({ next: BEA, onLastItem: false });
+    act(() => result.current.slidingTo(TRAVELS));
+    await waitFor(() => expect(fake.state.fetched).toHaveLength(1));
+    expect(fake.state.fetched[0]).toEqual({ kind: 'image', url: expect.stringMatching(/\/media\/luna_travels-1\.png$/) });
+    expect(await env.paths('/stories-pk/')).toEqual(['/stories-pk/1002']);
+    // A slide back and forth asks for nothing twice; one toward no account, or a private one, asks nothing.
+    act(() => result.current.slidingTo(TRAVELS));
+    act(() => result.current.slidingTo(null));
+    act(() => result.current.slidingTo(account('luna.private', 1004, { is_private: true })));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await env.paths('/stories-pk/')).toEqual(['/stories-pk/1002']);
+    expect(fake.state.fetched).toHaveLength(1);
+  });
+
   it('fetches a video first item as a video', async () => {
     quietConsole();
     await env.standin.control({ storiesBody: { items: [{ id: 'v', media_type: 2, video_versions: [{ url: 'https://cdn.test/v.mp4' }] }] } });

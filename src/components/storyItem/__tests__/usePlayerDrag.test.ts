@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import type { AccountStep } from '../accountSequence';
-import { SLIDE_MS, usePlayerDrag } from '../usePlayerDrag';
+import { ARRIVAL_WAIT_MS, SLIDE_MS, usePlayerDrag } from '../usePlayerDrag';
 
 const WIDTH = 400;
 const HEIGHT = 800;
@@ -11,18 +12,25 @@ afterEach(() => jest.useRealTimers());
 
 function setUp({ next = true, previous = true } = {}) {
   const done: string[] = [];
-  const hook = renderHook(() =>
-    usePlayerDrag({
-      width: WIDTH,
-      height: HEIGHT,
-      pressIn: () => done.push('hold'),
-      pressOut: () => done.push('tap rules'),
-      release: () => done.push('resume'),
-      close: () => done.push('close'),
-      canStep: (step: AccountStep) => (step === 'next' ? next : previous),
-      stepAccount: (step: AccountStep) => done.push(`step ${step}`),
-      swipedPastEnd: () => done.push('past the end'),
-    }),
+  const hook = renderHook(
+    ({ account }: { account: string }) =>
+      usePlayerDrag({
+        account,
+        width: WIDTH,
+        height: HEIGHT,
+        pressIn: () => done.push('hold'),
+        pressOut: () => done.push('tap rules'),
+        release: () => done.push('resume'),
+        close: () => done.push('close'),
+        canStep: (step: AccountStep) => (step === 'next' ? next : previous),
+        willStep: (step: AccountStep) => done.push(`toward ${step}`),
+        stepAccount: (step: AccountStep) => {
+          done.push(`step ${step}`);
+          return step === 'next' ? 'lunatic.cat' : 'luna_travels';
+        },
+        swipedPastEnd: () => done.push('past the end'),
+      }),
+    { initialProps: { account: 'luna' } },
   );
   return { done, hook };
 }
@@ -62,17 +70,66 @@ describe('the player drags', () => {
     // Shorter than a tap, up or down, the tap rules decide: a step, or the quick close.
     ['a 50 ms press ending 100 lower is still a tap', [[25, 0, 50], [50, 0, 100]], {}, ['hold', 'tap rules']],
     ['a 50 ms flick up is a tap too', [[25, 0, -150], [50, 0, -300]], {}, ['hold', 'tap rules']],
-    ['a 60 ms flick sideways is a swipe, not a tap', [[30, -60, 0], [60, -120, 0]], {}, ['hold', 'resume', 'step next']],
-    ['a swipe to the left past a quarter moves to the next account', steady(800, -150, 10, 200), {}, ['hold', 'resume', 'step next']],
-    ['a flick to the right moves to the previous one', steady(100, 80, 0), {}, ['hold', 'resume', 'step previous']],
+    ['a 60 ms flick sideways is a swipe, not a tap', [[30, -60, 0], [60, -120, 0]], {}, ['hold', 'resume', 'toward next', 'step next']],
+    ['a swipe to the left past a quarter moves to the next account', steady(800, -150, 10, 200), {}, ['hold', 'resume', 'toward next', 'step next']],
+    ['a flick to the right moves to the previous one', steady(100, 80, 0), {}, ['hold', 'resume', 'toward previous', 'step previous']],
     ['a short slow swipe springs back', steady(800, -60, 0, 200), {}, ['hold', 'resume']],
     ['a swipe to the left at the last account ends the run', steady(800, -200, 0), { next: false }, ['hold', 'resume', 'past the end']],
     ['a swipe to the right at the first springs back', steady(800, 200, 0), { previous: false }, ['hold', 'resume']],
     // Once a press has gone sideways it stays a swipe, however it ends.
-    ['a swipe that turns down is still a swipe', [[100, -30, 0], [200, -150, 120], [900, -150, 260]], {}, ['hold', 'resume', 'step next']],
+    ['a swipe that turns down is still a swipe', [[100, -30, 0], [200, -150, 120], [900, -150, 260]], {}, ['hold', 'resume', 'toward next', 'step next']],
   ])('%s', (_label, moves, accounts, expected) => {
     const { done, hook } = setUp(accounts);
     gesture(hook, moves);
     expect(done).toEqual(expected);
+  });
+});
+
+/** The places the frame was sent to across (the slides' ends), in order. */
+function slidesTo(): number[] {
+  return jest.mocked(Animated.timing).mock.calls.map(([, config]) => config.toValue as number);
+}
+
+describe('the slide between accounts', () => {
+  const swipeLeft = steady(800, -150, 10, 200);
+  beforeEach(() => {
+    jest.spyOn(Animated, 'timing');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('keeps the frame off screen, the account it left in it, until the next account is drawn, then slides it in', () => {
+    const { done, hook } = setUp();
+    gesture(hook, swipeLeft);
+    expect(done).toEqual(['hold', 'resume', 'toward next', 'step next']);
+    // Slid out long ago, out to the left; it waits off screen.
+    expect(slidesTo()).toEqual([-WIDTH]);
+    // Another account on the way (the first of two quick steps) is not the one it waits for.
+    hook.rerender({ account: 'luna_travels' });
+    expect(slidesTo()).toEqual([-WIDTH]);
+    hook.rerender({ account: 'lunatic.cat' });
+    expect(slidesTo()).toEqual([-WIDTH, 0]);
+  });
+
+  it('slides in after a while even when no account is drawn', () => {
+    const { hook } = setUp();
+    gesture(hook, swipeLeft);
+    hook.rerender({ account: 'luna' });
+    expect(slidesTo()).toEqual([-WIDTH]);
+    act(() => {
+      jest.advanceTimersByTime(ARRIVAL_WAIT_MS);
+    });
+    expect(slidesTo()).toEqual([-WIDTH, 0]);
+  });
+
+  it('leaves a frame a press took over where the finger has it when the account is drawn', () => {
+    const { done, hook } = setUp();
+    gesture(hook, swipeLeft);
+    act(() => hook.result.current.onPressIn({ time: 5000, x: 200, y: 300 }));
+    hook.rerender({ account: 'lunatic.cat' });
+    act(() => {
+      jest.advanceTimersByTime(ARRIVAL_WAIT_MS * 2);
+    });
+    expect(slidesTo()).toEqual([-WIDTH]);
+    expect(done.at(-1)).toBe('hold');
   });
 });
