@@ -316,7 +316,9 @@ describe('from one account to the next', () => {
     await field.click();
     await field.fill('luna');
     await field.press('Enter');
-    await tapOn(page, driver, 'search-item-luna');
+    // The row is pressed once it is still: the header folds away above the results as they come.
+    const row = page.getByTestId('search-item-luna');
+    await (pointer === 'touch' ? row.tap() : row.click());
     await playing(page, 'luna');
     await page.evaluate(() => {
       // Items per account, as the stand-in has them.
