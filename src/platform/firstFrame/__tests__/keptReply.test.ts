@@ -1,23 +1,16 @@
 import { firstFrameImpl } from '../firstFrame.web';
 
+import { withPageWindow } from '../../../test/pageWindow';
+
 type PageWindow = { __firstFrame?: { replies?: Map<string, Promise<Response>> } };
-const page = globalThis as unknown as { window?: PageWindow };
 
 const SEARCH = 'http://127.0.0.1:4010/web/search/topsearch/?context=blended&query=tessa';
 
 describe("the replies the page's script asked for on the frame", () => {
-  let hadWindow: boolean;
-  beforeEach(() => {
-    hadWindow = 'window' in globalThis;
-    if (!hadWindow) page.window = globalThis as unknown as PageWindow;
-  });
-  afterEach(() => {
-    delete page.window?.__firstFrame;
-    if (!hadWindow) delete page.window;
-  });
+  const pageWindow = withPageWindow<PageWindow>('__firstFrame');
 
   const keep = (address: string, reply: Promise<Response>) => {
-    page.window!.__firstFrame = { replies: new Map([[address, reply]]) };
+    pageWindow().__firstFrame = { replies: new Map([[address, reply]]) };
   };
 
   it('gives the reply for its address once; the next request for it asks anew', async () => {
@@ -32,7 +25,7 @@ describe("the replies the page's script asked for on the frame", () => {
     ['none was made', undefined],
     ['the frame made none', {}],
   ])('is undefined where %s', (_label, frame) => {
-    page.window!.__firstFrame = frame;
+    pageWindow().__firstFrame = frame;
     expect(firstFrameImpl.keptReply(SEARCH)).toBeUndefined();
   });
 

@@ -1,9 +1,10 @@
 import { firstFrameImpl } from '../firstFrame.web';
 
+import { withPageWindow } from '../../../test/pageWindow';
+
 type Place = { id: string | null; path: number[] };
 type Input = { type: 'press' | 'focus' | 'enter'; at: Place } | { type: 'text'; at: Place; value: string; start: number | null; end: number | null };
 type PageWindow = { __firstFrame?: { peekInputs?: () => Input[] } };
-const page = globalThis as unknown as { window?: PageWindow };
 
 const field: Place = { id: 'search-input', path: [] };
 const text = (value: string, at: Place = field): Input => ({ type: 'text', at, value, start: value.length, end: value.length });
@@ -12,15 +13,7 @@ const focus: Input = { type: 'focus', at: field };
 const press = (id: string): Input => ({ type: 'press', at: { id, path: [] } });
 
 describe('the search typed and submitted on the frame, read before the app draws', () => {
-  let hadWindow: boolean;
-  beforeEach(() => {
-    hadWindow = 'window' in globalThis;
-    if (!hadWindow) page.window = globalThis as unknown as PageWindow;
-  });
-  afterEach(() => {
-    delete page.window?.__firstFrame;
-    if (!hadWindow) delete page.window;
-  });
+  const pageWindow = withPageWindow<PageWindow>('__firstFrame');
 
   it.each<[string, Input[], string | null, string | null]>([
     ['nothing done', [], null, null],
@@ -32,7 +25,7 @@ describe('the search typed and submitted on the frame, read before the app draws
     ['text and an Enter inside another element', [text('x', { id: 'search-input', path: [0] }), enter({ id: 'search-input', path: [0] })], null, null],
     ['a press elsewhere between', [text('tessa'), press('favorite-tile-luna'), enter()], 'tessa', 'tessa'],
   ])('%s', (_label, inputs, typed, submitted) => {
-    page.window!.__firstFrame = { peekInputs: () => inputs };
+    pageWindow().__firstFrame = { peekInputs: () => inputs };
     expect(firstFrameImpl.typedSearch()).toBe(typed);
     expect(firstFrameImpl.submittedSearch()).toBe(submitted);
   });
