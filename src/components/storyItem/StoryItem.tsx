@@ -60,6 +60,8 @@ export type { AccountRun } from './usePlayerRun';
 
 /** An account with nothing to show is passed over after this long, when the run goes on past it. */
 export const EMPTY_ACCOUNT_MS = 1500;
+// How soon an empty account's moment, run out under a finger or a slide, is looked at again.
+const PASS_OVER_RECHECK_MS = 100;
 
 const NO_STORIES: StoryRecord[] = [];
 const NO_MEDIA: StoryMedia[] = [];
@@ -209,12 +211,22 @@ function StoryItemView({
   const { onReady } = useSeenMarks({ username, stories, shown: onScreen, markReady });
 
   // An account with nothing to show would stop the run: it is shown a moment, then passed over.
-  const passOver = showEmpty && nextAccount !== null;
+  // A hold keeps it as it keeps an item, and its moment starts again once let go. A finger on
+  // the frame, or a slide the finger began, is left to end first: the run never moves on under
+  // a drag, nor steps again for a swipe that is already stepping.
+  const passOver = showEmpty && nextAccount !== null && !isHeld;
+  const { isPressed } = holds;
+  const { isSliding } = drag;
   useEffect(() => {
     if (!passOver) return undefined;
-    const timer = setTimeout(atEnd, EMPTY_ACCOUNT_MS);
+    let timer: ReturnType<typeof setTimeout>;
+    const due = () => {
+      if (isPressed() || isSliding()) timer = setTimeout(due, PASS_OVER_RECHECK_MS);
+      else atEnd();
+    };
+    timer = setTimeout(due, EMPTY_ACCOUNT_MS);
     return () => clearTimeout(timer);
-  }, [passOver, atEnd]);
+  }, [passOver, atEnd, isPressed, isSliding]);
 
   return (
     <View

@@ -252,5 +252,8 @@ export function usePlayerDrag(input: PlayerDragInput) {
   // on the web by writes to its transform, not by drawing the player again at every move.
   const frame = useMovingFrame({ x: offsetX, y: offsetY, height: input.height, maxShrink: MAX_SHRINK });
 
-  return { attachFrame: frame.ref, frameStyle: frame.style, onPressIn, onPressMove, onPressOut, slide };
+  // A slide on its way out, or a frame off screen waiting to slide in: the account is being left.
+  const isSliding = useCallback(() => leaving.current !== null || arriving.current !== null, []);
+
+  return { attachFrame: frame.ref, frameStyle: frame.style, onPressIn, onPressMove, onPressOut, slide, isSliding };
 }

@@ -12,6 +12,7 @@ import type { AccountStep } from '../accountSequence';
 import type { StoryRecord, UserRecord } from '../../../services/records';
 import { playerWindow } from '../layout';
 import { EMPTY_ACCOUNT_MS, type AccountRun } from '../StoryItem';
+import { SLIDE_MS } from '../usePlayerDrag';
 import { advance, image, mediaReady, mediaUrl, onScreen, press, renderPlayer, settle, touchAt, video } from './fixtures';
 
 const IMAGE_MS = 3400;
@@ -94,6 +95,43 @@ describe('playing on from one account to the next', () => {
     expect(steps).toEqual([]);
     advance(100);
     expect(steps).toEqual(['next']);
+  });
+
+  // A finger on the frame keeps the account under it: the run moves on once it is let go, and
+  // a swipe made as the moment runs out steps once, not once for the moment and again for itself.
+  describe('an account with nothing to show, under a finger', () => {
+    it('stays while held past its moment, and is passed over a moment after the release', async () => {
+      const { run, steps } = runOf(account('cy'));
+      await renderPlayer({ selectedStories: [], isLoading: false, run });
+      press({ heldMs: EMPTY_ACCOUNT_MS * 2, x: playerWindow.width / 2 });
+      expect(steps).toEqual([]);
+      advance(EMPTY_ACCOUNT_MS - 100);
+      expect(steps).toEqual([]);
+      advance(100);
+      expect(steps).toEqual(['next']);
+    });
+
+    it.each([
+      ['a quick swipe', 100],
+      ['a slow swipe', 600],
+    ])('steps once for %s that ends as its moment runs out', async (_label, lastingMs) => {
+      const { run, steps } = runOf(account('cy'));
+      const view = await renderPlayer({ selectedStories: [], isLoading: false, run });
+      const area = screen.getByTestId('story-media');
+      advance(EMPTY_ACCOUNT_MS - lastingMs / 2);
+      fireEvent(area, 'responderGrant', touchAt(300, 400, 80_000));
+      for (let i = 1; i <= 5; i += 1) {
+        advance(lastingMs / 5);
+        fireEvent(area, 'responderMove', touchAt(300 - (playerWindow.width * 0.5 * i) / 5, 400, 80_000 + (lastingMs * i) / 5));
+      }
+      fireEvent(area, 'responderRelease', touchAt(300 - playerWindow.width * 0.5, 400, 80_000 + lastingMs));
+      advance(SLIDE_MS + 20);
+      expect(steps).toEqual(['next']);
+      // The screen hands the player the account stepped to, which loads.
+      view.update({ selectedStories: [], isLoading: true, selectedUser: account('cy'), run: runOf(null).run });
+      advance(EMPTY_ACCOUNT_MS * 2);
+      expect(steps).toEqual(['next']);
+    });
   });
 
   it('keeps an empty account on screen when it plays alone', async () => {
