@@ -49,7 +49,6 @@ export function useStories() {
     }
     const myView = ++view.current;
     const myLoad = ++load.current;
-    const isShown = () => myView === view.current;
     // Each change of what the player shows is drawn in a render that gives way to the frames
     // of a slide between accounts; the changes that belong together are drawn together (never
     // the loading flag gone before the stories are in).
@@ -65,29 +64,26 @@ export function useStories() {
       return;
     }
     const { pk } = user;
-    let stories: StoryRecord[];
+    let stories: StoryRecord[] | null;
     try {
       // Through the stories layer, which answers from the cache and shares a request already
       // under way for the account (its ring's, or the run's fetch ahead).
       stories = await cachedOrFetchedStories(pk);
     } catch {
       // The client has logged the failure already.
-      startTransition(() => {
-        if (isShown()) {
-          setSelectedStories([]);
-          setFailed(true);
-        }
-        if (myLoad === load.current) setIsLoading(false);
-      });
-      if (isShown()) report.failed();
-      return;
+      stories = null;
     }
-    const shown = isShown();
+    // A load whose view has passed drops what it found.
+    const shown = myView === view.current;
     startTransition(() => {
-      if (shown) setSelectedStories(storiesForDisplay(stories));
+      if (shown) {
+        setSelectedStories(stories === null ? [] : storiesForDisplay(stories));
+        setFailed(stories === null);
+      }
       if (myLoad === load.current) setIsLoading(false);
     });
-    if (shown) report.loaded();
+    if (shown && stories === null) report.failed();
+    else if (shown) report.loaded();
   }, []);
 
   return { selectedStories, selectedUser, isLoading, failed, loadStories };

@@ -129,7 +129,7 @@ export function SearchHeader({ title = {}, field = {}, events, recent, searchedT
 
   const [text, setText] = useState(() => startedWith?.text ?? field.startText ?? '');
   const [active, setActive] = useState(startsFolded);
-  const [hasText, setHasText] = useState(() => (startedWith?.text ?? field.startText ?? '') !== '');
+  const [hasText, setHasText] = useState(text !== '');
   const [focused, setFocused] = useState(false);
   // The title row has folded away: out of sight, and so out of the Tab order and the screen reader's.
   const [folded, setFolded] = useState(startsFolded);

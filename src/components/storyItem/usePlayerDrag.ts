@@ -132,6 +132,12 @@ export function usePlayerDrag(input: PlayerDragInput) {
    * side; it shows the loading ring until that account's stories are in. Reading leftwards, the
    * next account lies to the left, and the frame leaves to the right.
    */
+  /** The wait off screen is over: the frame slides in. */
+  const arrive = useCallback(() => {
+    stopArriving();
+    run(slideTo(0));
+  }, [stopArriving, run, slideTo]);
+
   const slide = useCallback(
     (step: AccountStep) => {
       finishLeaving();
@@ -146,14 +152,10 @@ export function usePlayerDrag(input: PlayerDragInput) {
         offsetX.setValue(-out);
         // Off screen, the frame shows the account it left until the next one is drawn in it;
         // it slides in with that account, never with the one before under the new name.
-        const slideIn = () => {
-          stopArriving();
-          run(slideTo(0));
-        };
-        arriving.current = { from, to, limit: setTimeout(slideIn, ARRIVAL_WAIT_MS) };
+        arriving.current = { from, to, limit: setTimeout(arrive, ARRIVAL_WAIT_MS) };
       });
     },
-    [run, slideTo, offsetX, finishLeaving, stopArriving],
+    [run, slideTo, offsetX, finishLeaving, stopArriving, arrive],
   );
 
   // The next account drawn: in the same commit, before the browser paints, the slide in starts.
@@ -161,10 +163,8 @@ export function usePlayerDrag(input: PlayerDragInput) {
   const { account } = input;
   useLayoutEffect(() => {
     const waiting = arriving.current;
-    if (!waiting || (waiting.to !== null ? waiting.to !== account : waiting.from === account)) return;
-    stopArriving();
-    run(slideTo(0));
-  }, [account, run, slideTo, stopArriving]);
+    if (waiting && (waiting.to !== null ? waiting.to === account : waiting.from !== account)) arrive();
+  }, [account, arrive]);
 
   const onPressIn = useCallback(
     (point: PressPoint) => {
